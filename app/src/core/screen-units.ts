@@ -1,0 +1,25 @@
+/**
+ * Design units of a 375 × 812 screen. Widths, "w" sizes and "sp" font sizes scale with the
+ * screen width; "h" sizes with the height. Text follows the smaller of the two factors.
+ */
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+
+let screenWidthPx = DESIGN_WIDTH;
+let screenHeightPx = DESIGN_HEIGHT;
+
+/** Called by the host when the viewport changes; views re-read units on their next render. */
+export function setScreenSize(widthPx: number, heightPx: number): void {
+  if (widthPx > 0) screenWidthPx = widthPx;
+  if (heightPx > 0) screenHeightPx = heightPx;
+}
+
+export const screenWidth = (): number => screenWidthPx;
+export const screenHeight = (): number => screenHeightPx;
+
+const widthFactor = () => screenWidthPx / DESIGN_WIDTH;
+const heightFactor = () => screenHeightPx / DESIGN_HEIGHT;
+
+export const w = (designUnits: number): number => designUnits * widthFactor();
+export const h = (designUnits: number): number => designUnits * heightFactor();
+export const sp = (designUnits: number): number => designUnits * Math.min(widthFactor(), heightFactor());
