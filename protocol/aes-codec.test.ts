@@ -1,0 +1,58 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { aesDecrypt, aesEncrypt, tryAesDecrypt } from './aes-codec';
+import { DEV_AES_IV, DEV_AES_KEY } from './dev-keys';
+
+const key = DEV_AES_KEY;
+const iv = DEV_AES_IV;
+
+describe('AES codec', () => {
+  // Vectors made with `openssl enc -aes-128-cbc -K <hex key> -iv <hex iv> -base64`.
+  const vectors = [
+    { plain: '{"type":"hot","page":1}', cipher: 'u5lg6WOihLhwWCq1jUpgHNAElSmQMYesr6iizWwSPjQ=' },
+    { plain: '红楼梦', cipher: 'vHTcD2aGvgIyP8MAtVj6HA==' },
+    { plain: '0123456789abcdef', cipher: 'RhBG3XRgDl3EsSxIYr3272eUqITKClqFHMH+pVvZIvI=' },
+  ];
+  it.each(vectors)('matches the reference cipher for $plain', ({ plain, cipher }) => {
+    expect(aesEncrypt(plain, key, iv)).toBe(cipher);
+    expect(aesDecrypt(cipher, key, iv)).toBe(plain);
+  });
+
+  it('round-trips any text, including long chapters', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 300 }), (text) => {
+        expect(aesDecrypt(aesEncrypt(text, key, iv), key, iv)).toBe(text);
+      }),
+    );
+    const chapter = '天地玄黄宇宙洪荒。\n'.repeat(20_000);
+    expect(aesDecrypt(aesEncrypt(chapter, key, iv), key, iv)).toBe(chapter);
+  });
+
+  it('leaves empty text alone both ways', () => {
+    expect(aesEncrypt('', key, iv)).toBe('');
+    expect(aesDecrypt('', key, iv)).toBe('');
+  });
+
+  const undecryptable = [
+    { name: 'plain JSON', text: '{"code":200,"msg":"","data":null}' },
+    { name: 'Base64 that is not whole blocks', text: 'aGVsbG8=' },
+    { name: 'Base64 without padding', text: 'u5lg6WOihLhwWCq1jUpgHNAElSmQMYesr6iizWwSPjQ' },
+    { name: 'Base64 with white space', text: 'vHTcD2aGvgIy P8MAtVj6HA==' },
+    { name: 'whole blocks with bad padding', text: 'AAAAAAAAAAAAAAAAAAAAAA==' },
+    { name: 'the URL-safe alphabet', text: 'u5lg6WOihLhwWCq1jUpgHNAElSmQMYesr6iizWwSPjQ_' },
+  ];
+  it.each(undecryptable)('returns $name unchanged, and the strict form says it failed', ({ text }) => {
+    expect(aesDecrypt(text, key, iv)).toBe(text);
+    expect(tryAesDecrypt(text, key, iv)).toBeUndefined();
+  });
+
+  it('does not decrypt with another key', () => {
+    const cipher = aesEncrypt('{"id":1}', key, iv);
+    expect(tryAesDecrypt(cipher, 'Aaaaaaaaaaaaaaa1', iv)).not.toBe('{"id":1}');
+  });
+
+  it('returns the input when the key or IV is not 16 bytes', () => {
+    expect(aesEncrypt('abc', 'short', iv)).toBe('abc');
+    expect(aesDecrypt(vectors[0].cipher, key, '密钥密钥密钥密钥密钥密钥密钥密钥')).toBe(vectors[0].cipher);
+  });
+});
