@@ -28,8 +28,7 @@ export function hostService<T>(name: string): HostService<T> {
 
 /** A result the caller must look at, for failures the outside world causes. */
 export type HostResult<T, K extends string = string> =
-  | { ok: true; value: T }
-  | { ok: false; error: { kind: K; message?: string } };
+  { ok: true; value: T } | { ok: false; error: { kind: K; message?: string } };
 
 export const ok = <T>(value: T): HostResult<T, never> => ({ ok: true, value });
 export const fail = <K extends string>(kind: K, message?: string): HostResult<never, K> => ({

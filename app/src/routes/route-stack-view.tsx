@@ -1,0 +1,77 @@
+import { observer } from 'mobx-react-lite';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { appNavigator, type RouteEntry } from '../core/navigator';
+import { onSystemBack } from '../core/system-back';
+
+interface RouteContextValue {
+  entry: RouteEntry;
+  isTop: boolean;
+}
+
+const RouteContext = createContext<RouteContextValue | undefined>(undefined);
+
+/** The route entry the calling page belongs to. */
+export function useRouteEntry(): RouteEntry | undefined {
+  return useContext(RouteContext)?.entry;
+}
+
+/**
+ * Lets the page see the system back action while it is on top; the handler returns true to
+ * consume it (refuse leaving, or do something else instead).
+ */
+export function useSystemBack(handler: () => boolean): void {
+  const isTop = useContext(RouteContext)?.isTop ?? true;
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => (isTop ? onSystemBack(() => latest.current()) : undefined), [isTop]);
+}
+
+interface RoutePageProps {
+  entry: RouteEntry;
+  isTop: boolean;
+  depthFromTop: number;
+  slidesIn: boolean;
+}
+
+const RoutePage = ({ entry, isTop, depthFromTop, slidesIn }: RoutePageProps) => {
+  const page = useRef<ReactNode>(null);
+  const slideClass = useRef(slidesIn ? ' route-page--slide-in' : '');
+  // Built once per entry: pages keep their state while other routes cover them.
+  if (page.current === null) page.current = appNavigator.definition(entry.name)?.page(entry) ?? null;
+  return (
+    <RouteContext.Provider value={{ entry, isTop }}>
+      <div
+        className={`route-page${slideClass.current}`}
+        data-route={entry.name}
+        aria-hidden={!isTop}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          visibility: depthFromTop > 1 ? 'hidden' : 'visible',
+          pointerEvents: isTop ? 'auto' : 'none',
+        }}
+      >
+        {page.current}
+      </div>
+    </RouteContext.Provider>
+  );
+};
+
+/** Every entry of the stack stays mounted; the top one slides in from the right. */
+export const RouteStackView = observer(() => {
+  const stack = appNavigator.stack;
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {stack.map((entry, index) => (
+        <RoutePage
+          key={entry.key}
+          entry={entry}
+          isTop={index === stack.length - 1}
+          depthFromTop={stack.length - 1 - index}
+          slidesIn={index > 0}
+        />
+      ))}
+    </div>
+  );
+});
