@@ -1,0 +1,32 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const appRoot = fileURLToPath(new URL('.', import.meta.url));
+
+// The app's images live under app/assets and are served as /assets/…; hashed build output goes
+// to /static/ so the two never collide.
+export default defineConfig(async () => {
+  const plugins = [react()];
+  try {
+    const { appAssetsPlugin } = await import('../scripts/app-assets-plugin');
+    plugins.push(appAssetsPlugin());
+  } catch {
+    // The asset plugin is optional while the asset pipeline is being built.
+  }
+  return {
+    root: appRoot,
+    base: '/',
+    envPrefix: ['VITE_', 'VELLUMO_'],
+    plugins,
+    build: {
+      outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
+      emptyOutDir: true,
+      assetsDir: 'static',
+      target: 'es2022',
+    },
+    worker: { format: 'es' as const },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'espeak-ng'] },
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  };
+});

@@ -1,0 +1,8 @@
+// Every test: unit, component and server tests, then the browser journeys against a build.
+import { ensureInstalled, run } from './ensure-installed.mjs';
+
+ensureInstalled();
+const unit = run('npx', ['vitest', 'run']);
+const built = run('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn']);
+const e2e = built === 0 ? run('npx', ['vitest', 'run', '--config', 'tests/e2e/vitest.config.ts']) : 1;
+process.exit(unit || built || e2e);
