@@ -1,0 +1,32 @@
+import { clockHost } from '../clock';
+import { deviceInfoHost } from '../device-info';
+import { preferencesHost } from '../preferences-store';
+import { FakeClock } from './fake-clock';
+import { FakeDeviceInfo, type FakeDeviceOptions } from './fake-device-info';
+import { type MemoryPreferencesOptions, MemoryPreferencesStore } from './memory-preferences-store';
+
+export interface FakeBasicsOptions {
+  /** The clock's start: a local time of day ("23:00"), a date or epoch milliseconds. */
+  time?: string | Date | number;
+  preferences?: MemoryPreferencesOptions;
+  device?: FakeDeviceOptions;
+}
+
+export interface FakeBasics {
+  clock: FakeClock;
+  preferences: MemoryPreferencesStore;
+  device: FakeDeviceInfo;
+}
+
+/** Installs fresh fakes of the clock, preferences store and device information and returns them. */
+export function installFakeBasics(options: FakeBasicsOptions = {}): FakeBasics {
+  const basics: FakeBasics = {
+    clock: new FakeClock(options.time),
+    preferences: new MemoryPreferencesStore(options.preferences),
+    device: new FakeDeviceInfo(options.device),
+  };
+  clockHost.install(basics.clock);
+  preferencesHost.install(basics.preferences);
+  deviceInfoHost.install(basics.device);
+  return basics;
+}

@@ -1,0 +1,206 @@
+import { LoginResult } from '../model/login-result';
+import { clockHost } from '../platform/clock';
+import { deviceInfoHost } from '../platform/device-info';
+import { SpUtil } from './sp-util';
+
+/** Every preference key of the app; nothing else spells them. */
+export const PreferenceKey = {
+  token: 'token',
+  userInfo: 'user_info',
+  touristInfo: 'tourist_info',
+  privacyStatus: 'privacy_status',
+  teenageModeOnOff: 'teenage_mode_on_off',
+  teenageModePwd: 'teenage_mode_pwd',
+  businessId: 'business_id',
+  devicesIdUuid: 'devices_id_uuid',
+  searchHistory: 'searchHistory',
+} as const;
+
+const pinScheme = 'pbkdf2';
+const pinIterations = 100_000;
+const pinSaltBytes = 16;
+const pinDigestBits = 256;
+// A stored count beyond this is corrupt data; refusing it keeps a check from hanging the UI.
+const maxPinIterations = 10_000_000;
+
+const done = async (write: Promise<boolean | undefined>): Promise<boolean> => (await write) ?? false;
+
+function toBase64(bytes: Uint8Array): string {
+  return btoa(String.fromCharCode(...bytes));
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
+  try {
+    return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+  } catch {
+    return undefined;
+  }
+}
+
+async function pinDigest(
+  pin: string,
+  salt: Uint8Array<ArrayBuffer>,
+  iterations: number,
+): Promise<Uint8Array> {
+  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, [
+    'deriveBits',
+  ]);
+  const bits = await crypto.subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
+    key,
+    pinDigestBits,
+  );
+  return new Uint8Array(bits);
+}
+
+/** Compares in time independent of where the digests first differ. */
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let difference = 0;
+  for (let i = 0; i < a.length; i++) difference |= a[i] ^ b[i];
+  return difference === 0;
+}
+
+/** The stored PIN text "pbkdf2$<iterations>$<salt base64>$<digest base64>", taken apart. */
+function parsePinRecord(
+  text: string,
+): { iterations: number; salt: Uint8Array<ArrayBuffer>; digest: Uint8Array } | undefined {
+  const parts = text.split('$');
+  if (parts.length !== 4 || parts[0] !== pinScheme || !/^\d+$/.test(parts[1])) return undefined;
+  const iterations = Number(parts[1]);
+  const salt = fromBase64(parts[2]);
+  const digest = fromBase64(parts[3]);
+  if (
+    iterations < 1 ||
+    iterations > maxPinIterations ||
+    !salt?.length ||
+    digest?.length !== pinDigestBits / 8
+  ) {
+    return undefined;
+  }
+  return { iterations, salt, digest };
+}
+
+const dayMs = 24 * 60 * 60 * 1000;
+const nightStartMs = 22 * 60 * 60 * 1000;
+const nightEndMs = 6 * 60 * 60 * 1000;
+
+/** Named reads and writes for every preference key, and the small user-state helpers. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the app's utility holders are static classes by convention
+export class UserUtil {
+  static saveToken(token: string): Promise<boolean> {
+    return done(SpUtil.putString(PreferenceKey.token, token));
+  }
+
+  static getToken(): string {
+    return SpUtil.getString(PreferenceKey.token);
+  }
+
+  static saveUserInfo(user: LoginResult): Promise<boolean> {
+    return done(SpUtil.putObject(PreferenceKey.userInfo, user.toJson()));
+  }
+
+  /** The logged-in account; none when absent, empty or unreadable. */
+  static getUserInfo(): LoginResult | undefined {
+    return SpUtil.getObj(PreferenceKey.userInfo, LoginResult.fromJson);
+  }
+
+  static saveTouristInfo(tourist: LoginResult): Promise<boolean> {
+    return done(SpUtil.putObject(PreferenceKey.touristInfo, tourist.toJson()));
+  }
+
+  static getTouristInfo(): LoginResult | undefined {
+    return SpUtil.getObj(PreferenceKey.touristInfo, LoginResult.fromJson);
+  }
+
+  /**
+   * Falls back to the tourist account after a log-out: its token becomes "token" and the record
+   * itself "user_info". Without a stored tourist record it changes nothing and answers false.
+   */
+  static async clearUserInfo(): Promise<boolean> {
+    const tourist = UserUtil.getTouristInfo();
+    if (!tourist) return false;
+    await UserUtil.saveToken(tourist.token);
+    return UserUtil.saveUserInfo(tourist);
+  }
+
+  static savePrivacyStatus(): Promise<boolean> {
+    return done(SpUtil.putBool(PreferenceKey.privacyStatus, true));
+  }
+
+  static getPrivacyStatus(): boolean {
+    return SpUtil.getBool(PreferenceKey.privacyStatus);
+  }
+
+  static saveTeenageModeOnOff(on: boolean): Promise<boolean> {
+    return done(SpUtil.putBool(PreferenceKey.teenageModeOnOff, on));
+  }
+
+  static getTeenageModeOnOff(): boolean {
+    return SpUtil.getBool(PreferenceKey.teenageModeOnOff);
+  }
+
+  /** Stores a fresh random salt and the PBKDF2-SHA256 digest of the PIN; never the PIN itself. */
+  static async saveTeenageModePwd(pin: string): Promise<boolean> {
+    const salt = crypto.getRandomValues(new Uint8Array(pinSaltBytes));
+    const digest = await pinDigest(pin, salt, pinIterations);
+    const text = [pinScheme, String(pinIterations), toBase64(salt), toBase64(digest)].join('$');
+    return done(SpUtil.putString(PreferenceKey.teenageModePwd, text));
+  }
+
+  /** The stored salt-and-digest text; "" when no password is set. */
+  static getTeenageModePwd(): string {
+    return SpUtil.getString(PreferenceKey.teenageModePwd);
+  }
+
+  /** True exactly when `pin` is the password set; false when none is set or the record is unreadable. */
+  static async checkTeenageModePwd(pin: string): Promise<boolean> {
+    const record = parsePinRecord(UserUtil.getTeenageModePwd());
+    if (!record) return false;
+    return sameBytes(await pinDigest(pin, record.salt, record.iterations), record.digest);
+  }
+
+  static saveBusinessId(businessId: string): Promise<boolean> {
+    return done(SpUtil.putString(PreferenceKey.businessId, businessId));
+  }
+
+  static getBusinessId(): string {
+    return SpUtil.getString(PreferenceKey.businessId);
+  }
+
+  /** Stores the list as given; the search page keeps it newest first, unique, at most 10. */
+  static saveSearchHistory(history: readonly string[]): Promise<boolean> {
+    return done(SpUtil.putStringList(PreferenceKey.searchHistory, history));
+  }
+
+  static getSearchHistory(): string[] {
+    return SpUtil.getStringList(PreferenceKey.searchHistory);
+  }
+
+  /** The installation's device id, made once (a random UUID v4) and kept with the app's data. */
+  static async getDeviceUUID(): Promise<string> {
+    const stored = SpUtil.getString(PreferenceKey.devicesIdUuid);
+    if (stored !== '') return stored;
+    const id = deviceInfoHost.get().randomUuid();
+    await SpUtil.putString(PreferenceKey.devicesIdUuid, id);
+    return id;
+  }
+
+  static getModel(): Promise<string> {
+    return deviceInfoHost.get().modelName();
+  }
+
+  /** The teenage-mode night: strictly after 22:00:00 or strictly before 06:00:00 local time. */
+  static isNowBetweenEveningAndMorning(): boolean {
+    const now = clockHost.get().now();
+    const sinceMidnightMs =
+      (((now.getHours() * 60 + now.getMinutes()) * 60 + now.getSeconds()) * 1000 + now.getMilliseconds()) %
+      dayMs;
+    return sinceMidnightMs > nightStartMs || sinceMidnightMs < nightEndMs;
+  }
+
+  /** Eleven digits, the first 1 and the second 3 to 9; nothing around them. */
+  static isValidChinesePhoneNumber(text: string): boolean {
+    return /^1[3-9]\d{9}$/.test(text);
+  }
+}
