@@ -38,9 +38,11 @@ describe('before the store is open', () => {
     expect(await SpUtil.putObject('user_info', { id: 1 })).toBeUndefined();
     expect(await SpUtil.putStringList('searchHistory', ['a'])).toBeUndefined();
     expect(fakes.preferences.values.size).toBe(0);
-    expect([SpUtil.getBool('privacy_status'), SpUtil.getString('token'), SpUtil.getStringList('searchHistory')]).toEqual(
-      [false, '', []],
-    );
+    expect([
+      SpUtil.getBool('privacy_status'),
+      SpUtil.getString('token'),
+      SpUtil.getStringList('searchHistory'),
+    ]).toEqual([false, '', []]);
     expect(SpUtil.getObject('user_info')).toBeUndefined();
   });
 });
@@ -55,7 +57,11 @@ describe('reads of stored values', () => {
     await SpUtil.putString('s', '书');
     await SpUtil.putStringList('l', ['甲', '乙']);
     await SpUtil.putObject('o', { id: 3, token: 'x' });
-    expect([SpUtil.getBool('b'), SpUtil.getString('s'), SpUtil.getStringList('l')]).toEqual([true, '书', ['甲', '乙']]);
+    expect([SpUtil.getBool('b'), SpUtil.getString('s'), SpUtil.getStringList('l')]).toEqual([
+      true,
+      '书',
+      ['甲', '乙'],
+    ]);
     expect(SpUtil.getObject('o')).toEqual({ id: 3, token: 'x' });
     expect(SpUtil.getObj('o', LoginResult.fromJson)?.token).toBe('x');
   });
@@ -83,10 +89,10 @@ describe('reads of stored values', () => {
   it('give the default for a value of another kind', async () => {
     await SpUtil.putString('privacy_status', 'true');
     await SpUtil.putBool('token', true);
-    expect([SpUtil.getBool('privacy_status'), SpUtil.getString('token'), SpUtil.getStringList('token')]).toEqual([
-      false,
-      '',
-      [],
-    ]);
+    expect([
+      SpUtil.getBool('privacy_status'),
+      SpUtil.getString('token'),
+      SpUtil.getStringList('token'),
+    ]).toEqual([false, '', []]);
   });
 });
