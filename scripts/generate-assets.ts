@@ -1,0 +1,62 @@
+// Draws every image the app names and the consent-mark animations:
+//   npm run assets            render all
+//   npm run assets -- home/   render only names containing "home/"
+// The PNGs are committed, so building the app never needs this step.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import { accountImages } from '../app/assets/src/account-images';
+import { checkAnimations } from '../app/assets/src/check-animation';
+import { homeImages } from '../app/assets/src/home-images';
+import { listenBookImages } from '../app/assets/src/listenbook-images';
+import { type AssetDrawing, cjkFont, type Draw } from '../app/assets/src/svg-kit';
+import { allAssetImageNames } from '../app/src/widgets/asset-gen-image';
+
+/** Device scale the PNGs are drawn for; the app shows them at design size. */
+export const renderScale = 3;
+
+const assetsRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'assets');
+
+export const drawings: Record<string, Draw> = { ...homeImages, ...listenBookImages, ...accountImages };
+
+export function renderPng(drawing: AssetDrawing, scale = renderScale): Buffer {
+  const resvg = new Resvg(drawing.svg, {
+    fitTo: { mode: 'width', value: Math.round(drawing.width * scale) },
+    font: { loadSystemFonts: true, defaultFontFamily: cjkFont },
+    shapeRendering: 2,
+    textRendering: 1,
+  });
+  return resvg.render().asPng();
+}
+
+function main(filter: string | undefined): void {
+  const known = new Set<string>(allAssetImageNames);
+  const drawn = Object.keys(drawings);
+  const undrawn = allAssetImageNames.filter((name) => !(name in drawings));
+  const unknown = drawn.filter((name) => !known.has(name));
+  if (undrawn.length > 0 || unknown.length > 0) {
+    throw new Error(
+      `drawings out of step with AssetGenImage: missing ${undrawn.join(', ') || '-'}; extra ${unknown.join(', ') || '-'}`,
+    );
+  }
+  let count = 0;
+  for (const name of allAssetImageNames) {
+    if (filter && !name.includes(filter)) continue;
+    const file = join(assetsRoot, 'images', `${name}.png`);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, renderPng(drawings[name]()));
+    count++;
+  }
+  mkdirSync(join(assetsRoot, 'json'), { recursive: true });
+  for (const [fileName, animation] of Object.entries(checkAnimations())) {
+    writeFileSync(join(assetsRoot, 'json', fileName), `${JSON.stringify(animation)}\n`);
+  }
+  console.log(
+    `rendered ${count} images at ${renderScale}x and ${Object.keys(checkAnimations()).length} animations`,
+  );
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main(process.argv[2]);
+}
