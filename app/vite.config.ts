@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
+const packageVersion: string = JSON.parse(
+  readFileSync(fileURLToPath(new URL('../package.json', import.meta.url)), 'utf8'),
+).version;
 
 // The app's images live under app/assets and are served as /assets/…; hashed build output goes
 // to /static/ so the two never collide.
@@ -19,6 +23,9 @@ export default defineConfig(async () => {
     base: '/',
     envPrefix: ['VITE_', 'VELLUMO_'],
     plugins,
+    define: {
+      'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? packageVersion),
+    },
     build: {
       outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
       emptyOutDir: true,

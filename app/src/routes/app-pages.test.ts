@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { AppPages } from './app-pages';
+
+describe('route table', () => {
+  it('holds the 23 routes in table order', () => {
+    expect(AppPages.pages.map((route) => route.name)).toEqual([
+      '/splash',
+      '/main',
+      '/home',
+      '/mine',
+      '/webView',
+      '/login',
+      '/phoneLogin',
+      '/individualCenter',
+      '/feedback',
+      '/aboutUs',
+      '/teenageMode',
+      '/setPwd',
+      '/confirmPwd',
+      '/openOrCloseTeenageMode',
+      '/novelIntroduction',
+      '/readBook',
+      '/listenNovelDetails',
+      '/novelSearch',
+      '/newBookRank',
+      '/novelClassification',
+      '/novelClassificationDetails',
+      '/myBookshelf',
+      '/bookshelfManage',
+    ]);
+  });
+
+  it('gives "/webView" and "/novelIntroduction" no binding', () => {
+    const unbound = AppPages.pages.filter((route) => !route.binding).map((route) => route.name);
+    expect(unbound).toContain('/webView');
+    expect(unbound).toContain('/novelIntroduction');
+  });
+});
