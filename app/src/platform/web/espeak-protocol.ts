@@ -1,0 +1,15 @@
+/** Messages between the page and a speech worker. */
+export interface SpeechJobRequest {
+  id: number;
+  text: string;
+  /** eSpeak NG voice name ("cmn"). */
+  voice: string;
+  wordsPerMinute: number;
+  /** 0–200, 100 normal. */
+  amplitude: number;
+  /** 0–99, 50 normal. */
+  pitch: number;
+}
+
+export type SpeechJobResponse =
+  { id: number; ok: true; wav: Uint8Array; synthesisMs: number } | { id: number; ok: false; message: string };
