@@ -1,0 +1,161 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
+/**
+ * The app-wide loading indicator and its toasts, plus the overlay toast of the exit hint.
+ * Framework-free state: the React layers in `widgets/loading-layer.tsx` draw it.
+ */
+
+export type LoadingKind = 'busy' | 'toast' | 'success' | 'error';
+
+/** What the loading layer shows now. `key` changes with every show so a view can restart its fade-in. */
+export interface LoadingEntry {
+  readonly key: number;
+  readonly kind: LoadingKind;
+  /** The busy indicator has no text; a toast's text may be "" (a server message that was absent). */
+  readonly text: string;
+}
+
+export interface EdgeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** How the indicator and toasts look; set once at start-up by `Config.initLoading()`. */
+export interface LoadingStyle {
+  readonly toastPosition: 'center' | 'top' | 'bottom';
+  /** Space around the text, design units. */
+  readonly textPadding: EdgeInsets;
+  readonly fontSize: number;
+  /** Space inside the box, design units. */
+  readonly contentPaddingHorizontal: number;
+  readonly contentPaddingVertical: number;
+  /** Short asset names ("common/icon_toast_success"). */
+  readonly successIcon: string;
+  readonly errorIcon: string;
+  readonly iconSize: number;
+  readonly iconFit: 'cover' | 'contain';
+  readonly displayDurationMs: number;
+}
+
+export const defaultLoadingStyle: LoadingStyle = {
+  toastPosition: 'center',
+  textPadding: { left: 0, top: 0, right: 0, bottom: 0 },
+  fontSize: 15,
+  contentPaddingHorizontal: 20,
+  contentPaddingVertical: 15,
+  successIcon: '',
+  errorIcon: '',
+  iconSize: 40,
+  iconFit: 'contain',
+  displayDurationMs: 2000,
+};
+
+class LoadingFacade {
+  current: LoadingEntry | null = null;
+  style: LoadingStyle = defaultLoadingStyle;
+  private nextKey = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable<LoadingFacade, 'put'>(this, {
+      current: observableRef,
+      style: observableRef,
+      put: action,
+      configure: action,
+    });
+  }
+
+  /**
+   * True while the busy indicator or a toast is on screen. Playback and chapter changes are
+   * ignored while it holds, so repeated taps cannot start a second load.
+   */
+  get isShow(): boolean {
+    return this.current !== null;
+  }
+
+  configure(style: Partial<LoadingStyle>): void {
+    this.style = { ...this.style, ...style };
+  }
+
+  /** The busy indicator; it stays until `dismiss()` or until a toast replaces it. */
+  show(status = ''): void {
+    this.put('busy', status, undefined);
+  }
+
+  dismiss(): void {
+    this.put(null, '', undefined);
+  }
+
+  /** A plain text toast that replaces whatever is shown and goes away by itself. */
+  showToast(text: string, durationMs?: number): void {
+    this.put('toast', text, durationMs ?? this.style.displayDurationMs);
+  }
+
+  showSuccess(text: string, durationMs?: number): void {
+    this.put('success', text, durationMs ?? this.style.displayDurationMs);
+  }
+
+  showError(text: string, durationMs?: number): void {
+    this.put('error', text, durationMs ?? this.style.displayDurationMs);
+  }
+
+  private put(kind: LoadingKind | null, text: string, durationMs: number | undefined): void {
+    // One shared overlay: whatever comes last replaces what is there, and its own timer alone decides.
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.current = kind === null ? null : { key: this.nextKey++, kind, text };
+    if (kind !== null && durationMs !== undefined) {
+      const key = this.current!.key;
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        if (this.current?.key === key) this.put(null, '', undefined);
+      }, durationMs);
+    }
+  }
+}
+
+export const Loading = new LoadingFacade();
+
+export interface OverlayToastEntry {
+  readonly key: number;
+  readonly text: string;
+}
+
+/** The short hint above the bottom of the screen (the exit hint of the main shell). */
+class OverlayToastFacade {
+  current: OverlayToastEntry | null = null;
+  private nextKey = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable<OverlayToastFacade, 'set'>(this, { current: observableRef, set: action });
+  }
+
+  get isShow(): boolean {
+    return this.current !== null;
+  }
+
+  show(text: string, durationMs = 2000): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    const entry = { key: this.nextKey++, text };
+    this.set(entry);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (this.current === entry) this.set(null);
+    }, durationMs);
+  }
+
+  dismiss(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.set(null);
+  }
+
+  private set(entry: OverlayToastEntry | null): void {
+    this.current = entry;
+  }
+}
+
+export const OverlayToast = new OverlayToastFacade();

@@ -1,0 +1,22 @@
+/** A colour as a 32-bit ARGB integer (0xAARRGGBB), the form every colour of the app is written in. */
+export type Argb = number;
+
+const channel = (argb: Argb, shift: number): number => Math.floor(argb / 2 ** shift) % 256;
+
+/** The CSS form of an ARGB colour: `rgba(r, g, b, a)` with alpha rounded to 3 decimals. */
+export function cssColor(argb: Argb): string {
+  const alpha = Math.round((channel(argb, 24) / 255) * 1000) / 1000;
+  return `rgba(${channel(argb, 16)}, ${channel(argb, 8)}, ${channel(argb, 0)}, ${alpha})`;
+}
+
+/** The same colour with its alpha replaced by `opacity` (0…1). */
+export function withOpacity(argb: Argb, opacity: number): Argb {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return alpha * 2 ** 24 + (argb % 2 ** 24);
+}
+
+/** A left-to-right CSS gradient through the colours; one colour gives a flat fill. */
+export function cssLinearGradient(colors: readonly Argb[]): string {
+  if (colors.length === 1) return `linear-gradient(to right, ${cssColor(colors[0])}, ${cssColor(colors[0])})`;
+  return `linear-gradient(to right, ${colors.map(cssColor).join(', ')})`;
+}
