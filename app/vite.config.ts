@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type PluginOption } from 'vite';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 const packageVersion: string = JSON.parse(
@@ -11,7 +11,7 @@ const packageVersion: string = JSON.parse(
 // The app's images live under app/assets and are served as /assets/…; hashed build output goes
 // to /static/ so the two never collide.
 export default defineConfig(async () => {
-  const plugins = [react()];
+  const plugins: PluginOption[] = [react()];
   try {
     const { appAssetsPlugin } = await import('../scripts/app-assets-plugin');
     plugins.push(appAssetsPlugin());
