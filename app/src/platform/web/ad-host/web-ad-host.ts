@@ -1,0 +1,264 @@
+import {
+  AdAction,
+  AdChannel,
+  AdMessage,
+  AdMethod,
+  AdType,
+  FEED_VIEW_TYPE,
+  FlowWire,
+} from '../../../ad_bridge/ad-wire';
+import type { ChannelMap, ChannelValue } from '../../ad-channels';
+import {
+  type AdHostSettings,
+  DEFAULT_AD_HOST_SETTINGS,
+  loadSettings,
+  sanitizeSettings,
+  saveSettings,
+} from './ad-host-settings';
+import type { WebChannelHub } from './channel-hub';
+import { FeedAdView } from './feed-ad-view';
+import { interstitialScreen } from './interstitial-screen';
+import { rewardVideoScreen } from './reward-video-screen';
+import { creativeFor } from './simulated-creatives';
+import { type SplashLook, splashAdScreen } from './splash-ad-screen';
+
+export interface AdHostLogEntry {
+  atMs: number;
+  kind: 'call' | 'event' | 'flow' | 'message';
+  text: string;
+}
+
+const SDK_VERSION = '6.8.1.2-web-sim';
+const LOG_LIMIT = 200;
+const SHOW_DELAY_MS = 300;
+
+const text = (value: ChannelValue | undefined, fallback = ''): string =>
+  typeof value === 'string' ? value : fallback;
+
+/**
+ * The web stand-in for the native ad-mediation SDK. It answers the bridge's method calls,
+ * reports the start-up work flow and every ad's events (always echoing the app's `adUUID`),
+ * and shows simulated ads in its own layer above the page.
+ */
+export class WebAdHost {
+  private current: AdHostSettings;
+  private readonly entries: AdHostLogEntry[] = [];
+  private readonly changeListeners = new Set<() => void>();
+  private initArgs: ChannelMap = {};
+  private privacyAgreed = false;
+  private splashCalls = 0;
+  private splashShowing: Promise<void> | undefined;
+  private rewardShowing = false;
+  private interstitialShowing = false;
+  private readonly interstitialQueue: string[] = [];
+
+  constructor(
+    private readonly hub: WebChannelHub,
+    private readonly layer: HTMLElement,
+    private readonly storage?: Storage,
+    private readonly businessId = 'SIM-73003',
+  ) {
+    this.current = loadSettings(storage);
+    hub.setMethodCallHandler(AdChannel.method, (method, args) => this.onMethod(method, args ?? {}));
+    hub.setMessageHandler(AdChannel.message, (message) => this.onMessage(message));
+    hub.registerViewFactory(FEED_VIEW_TYPE, (params, viewId) => this.makeFeedView(params, viewId));
+  }
+
+  get settings(): Readonly<AdHostSettings> {
+    return this.current;
+  }
+
+  get log(): readonly AdHostLogEntry[] {
+    return this.entries;
+  }
+
+  /** Changes some settings; unknown keys and mistyped values are ignored. */
+  set(changes: Partial<AdHostSettings>): AdHostSettings {
+    this.current = sanitizeSettings(changes, this.current);
+    saveSettings(this.storage, this.current);
+    this.changed();
+    return this.current;
+  }
+
+  reset(): AdHostSettings {
+    return this.set({ ...DEFAULT_AD_HOST_SETTINGS });
+  }
+
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /** What the SDK sends when the app comes back from the background. */
+  requestHotSplash(): void {
+    this.sendAdEvent(AdType.nativeToApp, AdAction.startHotSplashAd, '');
+  }
+
+  private onMethod(method: string, args: ChannelMap): unknown {
+    this.record('call', `${method} ${JSON.stringify(args)}`);
+    // An absent SDK answers nothing at all.
+    if (this.current.off) return null;
+    switch (method) {
+      case AdMethod.initAd:
+        this.initArgs = args;
+        this.privacyAgreed = args.isAgreement === true;
+        return true;
+      case AdMethod.initAdForSplash:
+        setTimeout(() => this.startWorkFlow(), 50);
+        return true;
+      case AdMethod.showSplashAd:
+        return this.showSplash();
+      case AdMethod.showRewardVideoAd:
+        return this.showReward(text(args.adUUID));
+      case AdMethod.showInterstitialAd:
+        return this.showInterstitial(text(args.adUUID));
+      case AdMethod.getBusinessId:
+        return this.businessId;
+      case AdMethod.getApiVersion:
+        return SDK_VERSION;
+      default:
+        return null;
+    }
+  }
+
+  private onMessage(message: ChannelValue): null {
+    this.record('message', String(message));
+    if (message === AdMessage.agreePrivacy) this.privacyAgreed = true;
+    return null;
+  }
+
+  // The privacy stage comes first when the user has not agreed yet; the app then carries on by
+  // itself once it sends the agreement. Sending "startover" as well would start it up twice.
+  private startWorkFlow(): void {
+    if (this.current.off) return;
+    this.sendFlow(this.privacyAgreed ? FlowWire.startOver : FlowWire.privacy);
+  }
+
+  // One splash ad per cold start. The app's "startHome" handler asks again, so the second call
+  // gets one more "startHome" (after the ad, if it still shows) and later calls get nothing.
+  private showSplash(): boolean {
+    this.splashCalls += 1;
+    if (this.splashCalls === 1) {
+      const screen = splashAdScreen(this.splashLook(), creativeFor('splash'), this.current.splashSeconds);
+      this.layer.append(screen.element);
+      this.splashShowing = screen.done.then(() => {
+        this.remove(screen.element);
+        this.splashShowing = undefined;
+        this.sendFlow(FlowWire.startHome);
+      });
+      return true;
+    }
+    if (this.splashCalls === 2) {
+      const after = this.splashShowing ?? Promise.resolve();
+      void after.then(() => setTimeout(() => this.sendFlow(FlowWire.startHome), 0));
+      return true;
+    }
+    return false;
+  }
+
+  private showReward(adUUID: string): boolean {
+    if (this.current.failNextReward || this.rewardShowing) {
+      if (this.current.failNextReward) this.set({ failNextReward: false });
+      setTimeout(() => this.sendAdEvent(AdType.reward, AdAction.onInValid, adUUID), 100);
+      return false;
+    }
+    this.rewardShowing = true;
+    setTimeout(() => {
+      const screen = rewardVideoScreen(creativeFor(adUUID), this.current.rewardSeconds, {
+        onReward: () => this.sendAdEvent(AdType.reward, AdAction.onReward, adUUID),
+        onClose: (rewarded) => {
+          this.remove(screen);
+          this.rewardShowing = false;
+          this.sendAdEvent(AdType.reward, rewarded ? AdAction.onClose : AdAction.onInValid, adUUID);
+        },
+      });
+      this.layer.append(screen);
+      this.sendAdEvent(AdType.reward, AdAction.onShow, adUUID);
+    }, SHOW_DELAY_MS);
+    return true;
+  }
+
+  private showInterstitial(adUUID: string): boolean {
+    if (this.current.interstitialsNeverLoad) return true;
+    setTimeout(() => {
+      this.sendAdEvent(AdType.interstitial, AdAction.onLoaded, adUUID);
+      this.interstitialQueue.push(adUUID);
+      this.presentNextInterstitial();
+    }, this.current.interstitialLoadMs);
+    return true;
+  }
+
+  // Interstitials asked for while one is on screen wait their turn.
+  private presentNextInterstitial(): void {
+    if (this.interstitialShowing) return;
+    const adUUID = this.interstitialQueue.shift();
+    if (adUUID === undefined) return;
+    this.interstitialShowing = true;
+    const screen = interstitialScreen(creativeFor(adUUID), () => {
+      this.remove(screen);
+      this.interstitialShowing = false;
+      this.sendAdEvent(AdType.interstitial, AdAction.onClose, adUUID);
+      this.presentNextInterstitial();
+    });
+    this.layer.append(screen);
+    this.sendAdEvent(AdType.interstitial, AdAction.onShow, adUUID);
+  }
+
+  private makeFeedView(params: ChannelMap, viewId: number): FeedAdView {
+    const adUUID = text(params.adUUID);
+    const view = new FeedAdView(viewId, adUUID);
+    if (!this.current.off && !this.current.feedsNeverLoad) {
+      setTimeout(() => {
+        if (view.isDisposed || this.current.off || this.current.feedsNeverLoad) return;
+        view.showCard(creativeFor(adUUID), () => this.sendAdEvent(AdType.feed, AdAction.onFinished, adUUID));
+        this.sendAdEvent(AdType.feed, AdAction.onLoaded, adUUID);
+      }, this.current.feedLoadMs);
+    }
+    return view;
+  }
+
+  private splashLook(): SplashLook {
+    const margin = Number.parseFloat(text(this.initArgs.progressMarginBottom, '225'));
+    return {
+      backgroundUrl: new URL(
+        text(this.initArgs.splashBackground, 'assets/images/splash/bg_splash.png'),
+        document.baseURI,
+      ).href,
+      progressColor: text(this.initArgs.progressColor, '#FFFFFF'),
+      progressText: text(this.initArgs.progressText, '加载中...'),
+      progressTextColor: text(this.initArgs.progressTextColor, '#FFFFFF'),
+      progressBackgroundColor: text(this.initArgs.progressBackgroundColor, '#40FFFFFF'),
+      progressMarginBottom: Number.isFinite(margin) ? margin : 225,
+    };
+  }
+
+  private sendFlow(stage: string): void {
+    if (this.current.off) return;
+    this.record('flow', stage);
+    this.hub.emit(AdChannel.workFlow, stage);
+  }
+
+  private sendAdEvent(adType: string, action: string, adUUID: string, argument: ChannelMap = {}): void {
+    if (this.current.off) return;
+    this.record('event', `${adType} ${action} ${adUUID}`);
+    this.hub.emit(AdChannel.event, { adType, action, adUUID, argument });
+  }
+
+  // The screen fades out; it stops being an ad (for taps and for tests) at once.
+  private remove(screen: HTMLElement): void {
+    screen.removeAttribute('data-ad');
+    screen.inert = true;
+    screen.classList.add('vah-leaving');
+    setTimeout(() => screen.remove(), 160);
+  }
+
+  private record(kind: AdHostLogEntry['kind'], line: string): void {
+    this.entries.push({ atMs: Date.now(), kind, text: line });
+    if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT);
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of this.changeListeners) listener();
+  }
+}
