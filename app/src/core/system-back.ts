@@ -5,21 +5,30 @@
  */
 export type BackHandler = () => boolean;
 
-const handlers: BackHandler[] = [];
+/**
+ * Dialog handlers see the action before page handlers, whatever the order they registered in:
+ * a page that re-registers when it comes back on top must not get ahead of its open dialog.
+ */
+export type BackLayer = 'page' | 'dialog';
 
-/** Registers a handler above every earlier one; call the returned function to remove it. */
-export function onSystemBack(handler: BackHandler): () => void {
-  handlers.push(handler);
+const handlers: Record<BackLayer, BackHandler[]> = { page: [], dialog: [] };
+
+/** Registers a handler above every earlier one of its layer; call the returned function to remove it. */
+export function onSystemBack(handler: BackHandler, layer: BackLayer = 'page'): () => void {
+  const list = handlers[layer];
+  list.push(handler);
   return () => {
-    const index = handlers.lastIndexOf(handler);
-    if (index >= 0) handlers.splice(index, 1);
+    const index = list.lastIndexOf(handler);
+    if (index >= 0) list.splice(index, 1);
   };
 }
 
-/** Offers the back action to the handlers, newest first; true when one consumed it. */
+/** Offers the back action to the dialog handlers, then the page handlers, newest first; true when one consumed it. */
 export function dispatchSystemBack(): boolean {
-  for (let i = handlers.length - 1; i >= 0; i--) {
-    if (handlers[i]()) return true;
+  for (const list of [handlers.dialog, handlers.page]) {
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (list[i]()) return true;
+    }
   }
   return false;
 }

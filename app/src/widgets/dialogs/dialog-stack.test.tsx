@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../core/navigator';
-import { dispatchSystemBack } from '../../core/system-back';
+import { dispatchSystemBack, onSystemBack } from '../../core/system-back';
 import { useDialogClose } from './dialog-context';
 import { DialogLayer } from './dialog-layer';
 import { closeAllDialogs, closeTopDialog, isDialogOpen, showBottomSheet, showDialog } from './dialog-stack';
@@ -135,5 +135,23 @@ describe('dialogs and routes', () => {
     await expect(handle).resolves.toBeUndefined();
     expect(screen.queryByText('旧页')).toBeNull();
     expect(back()).toBe(false);
+  });
+});
+
+describe('dialogs and page back handlers', () => {
+  it('an open dialog sees the back action before a page handler registered after it', () => {
+    act(() => {
+      showDialog(() => <p>协议</p>, { backDismissible: false });
+    });
+    // A page coming back on top registers its handler again, later than the dialog's.
+    let pageSawBack = false;
+    const remove = onSystemBack(() => {
+      pageSawBack = true;
+      return true;
+    });
+    back();
+    remove();
+    expect(pageSawBack).toBe(false);
+    expect(screen.getByText('协议')).toBeTruthy();
   });
 });

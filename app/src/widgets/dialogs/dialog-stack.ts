@@ -107,7 +107,7 @@ class DialogStack {
       if (!this.isVisible(entry)) return false;
       if (entry.backDismissible) close(undefined);
       return true;
-    });
+    }, 'dialog');
     this.add(entry);
     return Object.assign(promise, { id, close });
   }
