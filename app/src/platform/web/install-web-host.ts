@@ -1,5 +1,6 @@
 import { displayHost } from '../display';
 import { systemNavigationHost } from '../system-navigation';
+import { installWebAdHost } from './ad-host/install';
 import { installWebBasics } from './install-web-host-basics';
 import { createWebDisplay } from './web-display';
 import { createWebSystemNavigation } from './web-system-navigation';
@@ -9,4 +10,5 @@ export function installWebHost(): void {
   installWebBasics();
   displayHost.install(createWebDisplay());
   systemNavigationHost.install(createWebSystemNavigation());
+  installWebAdHost();
 }
