@@ -1,0 +1,16 @@
+import type { AccountStore } from '../store/account-store';
+import type { CatalogueStore } from '../store/catalogue-store';
+import type { ResponseCipher } from './envelope';
+import type { SmsCodes } from './sms-codes';
+import type { WechatAuthorisations } from './wechat-authorisations';
+
+/** What the content and report hosts' routes work with. */
+export interface ApiContext {
+  catalogue: CatalogueStore;
+  accounts: AccountStore;
+  smsCodes: SmsCodes;
+  wechat: WechatAuthorisations;
+  cipher: ResponseCipher;
+  /** Where an issued SMS code goes, since nothing can send one here; absent keeps codes out of the log. */
+  logSmsCode?: (phone: string, code: string) => void;
+}

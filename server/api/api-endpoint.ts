@@ -1,0 +1,71 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { tryAesDecrypt } from '../../protocol/aes-codec';
+import { TOKEN_HEADER } from '../../protocol/common-parameters';
+import type { UserRow } from '../store/account-store';
+import { onHost } from '../virtual-hosts';
+import type { ApiContext } from './api-context';
+import { failure, sendEnvelope, success } from './envelope';
+import { notLoggedIn, Rejection } from './rejection';
+import { RequestParams } from './request-params';
+
+/** One call to a content endpoint, with its decrypted parameters and the caller's session. */
+export class ApiCall {
+  constructor(
+    readonly params: RequestParams,
+    private readonly request: FastifyRequest,
+    private readonly context: ApiContext,
+  ) {}
+
+  /** This host's own address, e.g. http://api.localhost:8080, for links back to it (covers). */
+  get origin(): string {
+    return `${this.request.protocol}://${this.request.host}`;
+  }
+
+  /** The "token" header as sent, if any. */
+  get token(): string | undefined {
+    const value = this.request.headers[TOKEN_HEADER];
+    if (value === undefined || value === '') return undefined;
+    if (typeof value !== 'string' || value.length > 256) throw new Rejection(401, '登录信息无效，请重新登录');
+    return value;
+  }
+
+  /** The caller's account when the token is live; no token or a stale one gives undefined. */
+  optionalUser(): UserRow | undefined {
+    const token = this.token;
+    return token === undefined ? undefined : this.context.accounts.userForToken(token);
+  }
+
+  /** The caller's account; endpoints that act for a user refuse callers without a live token. */
+  user(): UserRow {
+    const token = this.token;
+    if (token === undefined) throw notLoggedIn();
+    const user = this.context.accounts.userForToken(token);
+    if (!user) throw new Rejection(401, '登录已失效，请重新登录');
+    return user;
+  }
+}
+
+/**
+ * Registers a POST endpoint on the content host: the body's caller parameters are AES-decrypted on
+ * read, the handler's result goes out as the data of a 200 envelope, and a Rejection as an envelope
+ * with its code. Both travel in the server's response mode.
+ */
+export function apiEndpoint(
+  app: FastifyInstance,
+  context: ApiContext,
+  path: string,
+  handler: (call: ApiCall) => unknown,
+): void {
+  const { key, iv } = context.cipher;
+  const decrypt = (text: string) => tryAesDecrypt(text, key, iv);
+  app.post(path, onHost('api'), async (request, reply) => {
+    try {
+      const call = new ApiCall(RequestParams.fromBody(request.body, decrypt), request, context);
+      return sendEnvelope(reply, success(await handler(call)), context.cipher);
+    } catch (error) {
+      if (error instanceof Rejection)
+        return sendEnvelope(reply, failure(error.code, error.msg), context.cipher);
+      throw error;
+    }
+  });
+}

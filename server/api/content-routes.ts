@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify';
+import { CATEGORY_NAMES, isThemeType } from '../../protocol/catalogue-terms';
+import type { BookPage, Page } from '../store/catalogue-store';
+import { onHost } from '../virtual-hosts';
+import type { ApiContext } from './api-context';
+import { type ApiCall, apiEndpoint } from './api-endpoint';
+import { bookJson, chapterJson, chapterTextJson, listJson } from './book-json';
+import { avatarSvg, coverSvg } from './covers';
+import { badParameter, Rejection } from './rejection';
+import { idRule, pageRule, pageSizeRule } from './request-params';
+
+const maxSearchLength = 50;
+const maxIdsPerCall = 200;
+
+function readPage(call: ApiCall): Page {
+  return { page: call.params.int('page', pageRule), pageSize: call.params.int('pageSize', pageSizeRule) };
+}
+
+function listOf(call: ApiCall, page: BookPage) {
+  return listJson(
+    page.total,
+    page.books.map((book) => bookJson(book, call.origin)),
+  );
+}
+
+/** "12" or "12,57": the ids of addCollect, each a positive integer. */
+function readIdList(text: string): number[] {
+  const parts = text.split(',').map((part) => part.trim());
+  if (parts.length > maxIdsPerCall || parts.some((part) => !/^\d{1,15}$/.test(part) || Number(part) < 1)) {
+    throw badParameter('id');
+  }
+  return [...new Set(parts.map(Number))];
+}
+
+/** The book lists, book pages, chapters and bookshelf of the content host, plus the generated images. */
+export function registerContentRoutes(app: FastifyInstance, context: ApiContext): void {
+  const { catalogue, accounts } = context;
+
+  apiEndpoint(app, context, '/audiobook/bookHome', (call) => {
+    const type = call.params.requiredText('type', 20);
+    const page = readPage(call);
+    if (type === 'hot') return listOf(call, catalogue.hot(page.pageSize));
+    if (type === 'new') return listOf(call, catalogue.newest(page));
+    if (type === 'tj') return listOf(call, catalogue.recommended(page));
+    if (isThemeType(type)) return listOf(call, catalogue.theme(type, page));
+    throw new Rejection(400, '未知的书单类型');
+  });
+
+  apiEndpoint(app, context, '/audiobook/categoryRank', (call) => {
+    const categoryId = call.params.int('category_id', { min: 1, max: CATEGORY_NAMES.length });
+    return listOf(call, catalogue.category(categoryId, readPage(call)));
+  });
+
+  apiEndpoint(app, context, '/audiobook/seachBook', (call) => {
+    const page = readPage(call);
+    const query = call.params.text('seach', maxSearchLength)?.trim();
+    // The pipeline drops a blank query, so "no query" finds nothing rather than everything.
+    if (!query) return listJson(0, []);
+    return listOf(call, catalogue.search(query, page));
+  });
+
+  apiEndpoint(app, context, '/audiobook/collectList', (call) => {
+    const user = call.user();
+    const page = readPage(call);
+    const shelf = accounts.collection(user.id, page);
+    return listJson(
+      shelf.total,
+      shelf.books.map((book) => bookJson(book, call.origin, 1)),
+    );
+  });
+
+  apiEndpoint(app, context, '/audiobook/addCollect', (call) => {
+    const user = call.user();
+    const collect = call.params.int('is_collect', { min: 0, max: 1 });
+    const ids = readIdList(call.params.requiredText('id', 4000));
+    // Check every id before changing anything, so a bad id in a list stores nothing.
+    if (ids.some((id) => !catalogue.bookExists(id))) throw new Rejection(404, '书籍不存在');
+    accounts.setCollected(user.id, ids, collect === 1);
+    return null;
+  });
+
+  apiEndpoint(app, context, '/audiobook/showBookInfo', (call) => {
+    const bookId = call.params.int('id', idRule);
+    const book = catalogue.book(bookId);
+    if (!book) throw new Rejection(404, '书籍不存在');
+    const user = call.optionalUser();
+    const isBookcase = user && accounts.isCollected(user.id, bookId) ? 1 : 0;
+    return {
+      ...bookJson(book, call.origin, isBookcase),
+      chapter_id: catalogue.chapters(bookId).map(chapterJson),
+    };
+  });
+
+  apiEndpoint(app, context, '/audiobook/showChapter', (call) => {
+    const chapter = catalogue.chapter(call.params.int('chapter_id', idRule));
+    if (!chapter) throw new Rejection(404, '章节不存在');
+    return chapterTextJson(chapter);
+  });
+
+  app.get<{ Params: { file: string } }>('/covers/:file', onHost('api'), async (request, reply) => {
+    const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
+    const book = match ? catalogue.book(Number(match[1])) : undefined;
+    if (!book) return reply.code(404).type('text/plain; charset=utf-8').send('封面不存在');
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .send(coverSvg(book.id, book.book_name, book.author));
+  });
+
+  app.get<{ Params: { file: string } }>('/avatars/:file', onHost('api'), async (request, reply) => {
+    const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
+    if (!match) return reply.code(404).type('text/plain; charset=utf-8').send('头像不存在');
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .send(avatarSvg(Number(match[1])));
+  });
+}

@@ -1,0 +1,58 @@
+// Generated book covers: a colour taken from the book id, the title set vertically in large characters
+// and the author at the foot. 300 × 400, the 3 : 4 shape of the app's book cells.
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+/** Golden-angle steps keep neighbouring ids far apart on the colour wheel. */
+export function coverHue(bookId: number): number {
+  return Math.round((bookId * 137.508) % 360);
+}
+
+export function coverSvg(bookId: number, title: string, author: string): string {
+  const hue = coverHue(bookId);
+  const chars = [...title].slice(0, 16);
+  // One column up to eight characters, two columns beyond.
+  const columns =
+    chars.length > 8
+      ? [chars.slice(0, Math.ceil(chars.length / 2)), chars.slice(Math.ceil(chars.length / 2))]
+      : [chars];
+  const size = columns.length === 1 ? Math.min(44, Math.floor(260 / Math.max(chars.length, 1))) : 30;
+  const columnX = columns.length === 1 ? [150] : [175, 125];
+  const glyphs = columns
+    .flatMap((column, c) =>
+      column.map(
+        (char, i) =>
+          `<text x="${columnX[c]}" y="${70 + i * (size + 4)}" font-size="${size}">${escapeXml(char)}</text>`,
+      ),
+    )
+    .join('');
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400">',
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">',
+    `<stop offset="0" stop-color="hsl(${hue},55%,48%)"/><stop offset="1" stop-color="hsl(${hue},60%,26%)"/>`,
+    '</linearGradient></defs>',
+    '<rect width="300" height="400" fill="url(#g)"/>',
+    `<rect x="18" y="18" width="264" height="364" fill="none" stroke="hsl(${hue},40%,85%)" stroke-width="2" opacity="0.6"/>`,
+    '<g fill="#fff" text-anchor="middle" dominant-baseline="central" font-weight="700"',
+    ' font-family="Noto Serif CJK SC, Noto Sans CJK SC, serif">',
+    glyphs,
+    '</g>',
+    `<text x="150" y="356" fill="hsl(${hue},30%,90%)" font-size="18" text-anchor="middle"`,
+    ` font-family="Noto Sans CJK SC, sans-serif">${escapeXml(author)}</text>`,
+    '</svg>',
+  ].join('');
+}
+
+/** A round placeholder avatar for simulated WeChat accounts. */
+export function avatarSvg(userId: number): string {
+  const hue = coverHue(userId + 7);
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">',
+    `<circle cx="60" cy="60" r="60" fill="hsl(${hue},50%,55%)"/>`,
+    '<text x="60" y="62" fill="#fff" font-size="52" text-anchor="middle" dominant-baseline="central"',
+    ' font-family="Noto Sans CJK SC, sans-serif">微</text>',
+    '</svg>',
+  ].join('');
+}

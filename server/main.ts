@@ -1,0 +1,78 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEV_AES_IV, DEV_AES_KEY } from '../protocol/dev-keys';
+import { startServer } from './app';
+
+// `npm run server`: the stand-in hosts on one port, configured from the environment.
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function fromRepo(value: string): string {
+  return path.resolve(repoRoot, value);
+}
+
+function cipherSetting(name: string, fallback: string): string {
+  const value = process.env[name] ?? fallback;
+  if (new TextEncoder().encode(value).length !== 16) {
+    console.error(`${name} must be 16 characters (16 bytes in UTF-8).`);
+    process.exit(1);
+  }
+  return value;
+}
+
+function portSetting(): number {
+  const text = process.env.PORT ?? '8080';
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    console.error(`PORT must be a port number, not ${JSON.stringify(text)}.`);
+    process.exit(1);
+  }
+  return port;
+}
+
+/** VELLUMO_CATALOGUE, else the shared catalogue beside the repository when it is there. */
+function catalogueSetting(): string | undefined {
+  if (process.env.VELLUMO_CATALOGUE) return fromRepo(process.env.VELLUMO_CATALOGUE);
+  const beside = path.resolve(repoRoot, '..', 'shared', 'catalogue');
+  return fs.existsSync(path.join(beside, 'catalogue.json')) ? beside : undefined;
+}
+
+async function main(): Promise<void> {
+  const dataDir = fromRepo(process.env.VELLUMO_DATA_DIR ?? 'server/data');
+  const catalogueDir = catalogueSetting();
+  const appDir = fromRepo(process.env.VELLUMO_APP_DIR ?? 'dist/app');
+  const server = await startServer({
+    port: portSetting(),
+    host: process.env.HOST ?? '127.0.0.1',
+    dataDir,
+    catalogueDir,
+    aesKey: cipherSetting('VELLUMO_AES_KEY', DEV_AES_KEY),
+    aesIv: cipherSetting('VELLUMO_AES_IV', DEV_AES_IV),
+    plainResponses: process.env.VELLUMO_PLAIN_RESPONSES === '1',
+    appDir,
+    logSmsCodes: process.env.VELLUMO_LOG_SMS_CODES !== '0',
+    extraOrigins: (process.env.VELLUMO_EXTRA_ORIGINS ?? '').split(',').filter((origin) => origin !== ''),
+  });
+  if (server.seed) {
+    const { books, chapters, elapsedMs, source } = server.seed;
+    console.log(`Seeded ${books} books, ${chapters} chapters from ${source} in ${Math.round(elapsedMs)} ms`);
+  }
+  console.log(`Data: ${dataDir}`);
+  console.log(`App:            ${server.origin('app')}/  (from ${appDir})`);
+  console.log(`Content API:    ${server.origin('api')}/`);
+  console.log(`Report host:    ${server.origin('report')}/`);
+  console.log(`Business host:  ${server.origin('biz')}/`);
+  console.log(`Policy pages:   ${server.origin('policy')}/policy?appId=1319&aliasCode=003`);
+  console.log(`Responses: ${process.env.VELLUMO_PLAIN_RESPONSES === '1' ? 'plain JSON' : 'AES text'}`);
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
