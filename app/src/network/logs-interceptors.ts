@@ -1,0 +1,70 @@
+import axios, { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import { isJsonObject } from '../model/json-conversion';
+import { logger } from '../utils/log-util';
+
+/** Keys whose values never reach the log: the login token travels in headers and in login answers. */
+const SECRET_KEYS = new Set(['token']);
+const REDACTED = '***';
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** A copy of a decoded body with every secret value masked, at any depth. */
+export function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets);
+  if (!isJsonObject(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, entry]) => [
+      key,
+      SECRET_KEYS.has(key) ? REDACTED : withoutSecrets(entry),
+    ]),
+  );
+}
+
+function headersWithoutToken(options: InternalAxiosRequestConfig): Record<string, unknown> {
+  const headers: Record<string, unknown> = { ...options.headers.toJSON() };
+  for (const name of Object.keys(headers)) {
+    if (SECRET_KEYS.has(name.toLowerCase())) delete headers[name];
+  }
+  return headers;
+}
+
+/** Writes each request, response and error to the debug log; it runs after `RequestInterceptors`. */
+export class LogsInterceptors {
+  onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    logger.d(`请求数据method = ${(options.method ?? 'get').toUpperCase()}`);
+    logger.f(`请求url = ${axios.getUri(options)}`);
+    logger.d(`请求头headers = ${describe(headersWithoutToken(options))}`);
+    logger.i(`请求参数params = ${describe(options.data)}`);
+    return options;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    logger.d(`响应数据开始code = ${describe(response.status)}`);
+    logger.d(`url = ${describe(response.config?.url)}`);
+    logger.d(`响应数据开始data = ${describe(withoutSecrets(response.data))}`);
+    return response;
+  }
+
+  onError(error: unknown): Promise<never> {
+    const kind = isAxiosError(error)
+      ? (error.code ?? 'ERR_UNKNOWN')
+      : error instanceof Error
+        ? error.name
+        : 'unknown';
+    logger.e(`请求异常:type = ${kind}`);
+    logger.e(`请求异常信息:message = ${error instanceof Error ? error.message : describe(error)}`);
+    if (isAxiosError(error) && error.response) {
+      const { status, data } = error.response;
+      logger.e(`请求异常信息: ${describe({ status, data: withoutSecrets(data) })}`);
+    }
+    return Promise.reject(error);
+  }
+}

@@ -1,0 +1,127 @@
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { GlobalConfig } from '../config/global-config';
+import { Loading } from '../core/loading';
+import { isJsonObject } from '../model/json-conversion';
+import { deviceInfoHost } from '../platform/device-info';
+import { StringExtension } from '../utils/extension/string-extension';
+import { UserUtil } from '../utils/user-util';
+
+/** Sent in plain text to every host, even when blank. */
+const PLAIN_PARAMETER = 'doublePointSecret';
+
+/** The host name of an absolute address, or "" when it has none. */
+function hostNameOf(address: string): string {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return '';
+  }
+}
+
+/** Whether the request goes to the report host, which takes its parameters in plain text and no "model". */
+export function isReportHostRequest(options: InternalAxiosRequestConfig): boolean {
+  const reportHostName = hostNameOf(GlobalConfig.config.reportHost);
+  let requestHostName = '';
+  try {
+    requestHostName = new URL(options.url ?? '', options.baseURL || undefined).hostname;
+  } catch {
+    return false;
+  }
+  return reportHostName !== '' && requestHostName.includes(reportHostName);
+}
+
+/** None, text that is empty once trimmed, an empty list or an empty map. */
+export function isBlankParameter(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (typeof value === 'string') return value.trim() === '';
+  if (Array.isArray(value)) return value.length === 0;
+  if (isJsonObject(value)) return Object.keys(value).length === 0;
+  return false;
+}
+
+/** The text a value is encrypted from: numbers as decimal text, lists and maps as JSON. */
+export function parameterText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * A header whose value is the boolean true. Axios keeps header values as text, so a caller's
+ * `true` arrives here as "true"; both count.
+ */
+function isTrueHeader(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+function responseBodyError(response: AxiosResponse, cause: unknown): AxiosError {
+  const error = new AxiosError(
+    `response body is not JSON: ${cause instanceof Error ? cause.message : String(cause)}`,
+    AxiosError.ERR_BAD_RESPONSE,
+    response.config,
+    response.request,
+  );
+  if (cause instanceof Error) error.cause = cause;
+  return error;
+}
+
+/**
+ * Adds the token and the common parameters to every request, encrypts the caller's parameters,
+ * shows and dismisses the loading indicator, and turns every response body into decoded JSON.
+ */
+export class RequestInterceptors {
+  async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = UserUtil.getToken();
+    if (token !== '' && !options.headers.has('token')) options.headers.set('token', token);
+    if (isTrueHeader(options.headers.get('showLoading'))) Loading.show();
+
+    const config = GlobalConfig.config;
+    const toReportHost = isReportHostRequest(options);
+    const common: Record<string, unknown> = { appClient: config.appClient, channel: config.channel };
+    common.version = await deviceInfoHost.get().appVersionName();
+    if (!toReportHost) common.model = await UserUtil.getModel();
+    common.deviceId = await UserUtil.getDeviceUUID();
+
+    const data: unknown = options.data;
+    if (!isJsonObject(data)) return options;
+    // A caller key equal to a common key takes the common key's place, so the map is built in one object.
+    const outgoing: Record<string, unknown> = { ...common };
+    for (const [key, value] of Object.entries(data)) {
+      if (key === PLAIN_PARAMETER || toReportHost) outgoing[key] = value;
+      else if (isBlankParameter(value)) continue;
+      else outgoing[key] = GlobalConfig.aseStatus ? StringExtension.aesEncrypt(parameterText(value)) : value;
+    }
+    for (const key of Object.keys(data)) delete data[key];
+    Object.assign(data, outgoing);
+    return options;
+  }
+
+  /**
+   * Hands on a response that carries only the request's options and the decoded body: no status,
+   * no headers. Text is decrypted (plain JSON passes decryption unchanged) and decoded; a map is
+   * deep-copied; anything else goes on untouched.
+   * @throws AxiosError (ERR_BAD_RESPONSE) when a text body is not JSON after decryption.
+   */
+  onResponse(response: AxiosResponse): AxiosResponse {
+    if (Loading.isShow) Loading.dismiss();
+    const body: unknown = response.data;
+    let decoded: unknown;
+    try {
+      if (typeof body === 'string') {
+        decoded = JSON.parse(GlobalConfig.aseStatus ? StringExtension.aesDecrypt(body) : body);
+      } else if (isJsonObject(body)) {
+        decoded = JSON.parse(JSON.stringify(body));
+      } else {
+        return response;
+      }
+    } catch (error) {
+      throw responseBodyError(response, error);
+    }
+    return { config: response.config, data: decoded } as AxiosResponse;
+  }
+
+  onError(error: unknown): Promise<never> {
+    if (Loading.isShow) Loading.dismiss();
+    return Promise.reject(error);
+  }
+}

@@ -1,0 +1,5 @@
+import type { AppOrigin } from '../app-origin';
+
+export function createWebAppOrigin(): AppOrigin {
+  return { origin: () => location.origin };
+}

@@ -1,0 +1,19 @@
+import type { AssetBundle } from '../asset-bundle';
+import { fail, ok } from '../host';
+
+/** Assets are served by the app's own origin, at its root, whatever page path the app shows. */
+export function createWebAssetBundle(): AssetBundle {
+  return {
+    async loadString(path) {
+      const address = new URL(path.replace(/^\/+/, ''), `${location.origin}/`);
+      try {
+        const response = await fetch(address, { cache: 'no-cache' });
+        if (response.status === 404) return fail('missing', `${path}: not found`);
+        if (!response.ok) return fail('unreadable', `${path}: HTTP ${response.status}`);
+        return ok(await response.text());
+      } catch (error) {
+        return fail('unreadable', `${path}: ${String(error)}`);
+      }
+    },
+  };
+}
