@@ -103,11 +103,11 @@ function checkPath(width: number, color: Rgba, startFrame: number, endFrame: num
   ];
 }
 
-function popScale(start: number, peak: number, settle: number) {
+// The disc grows to exactly the canvas: any overshoot would be clipped square by the canvas edge.
+function growScale(start: number, end: number) {
   return animated([
     { t: start, s: [0, 0, 100] },
-    { t: peak, s: [112, 112, 100] },
-    { t: settle, s: [100, 100, 100] },
+    { t: end, s: [100, 100, 100] },
   ]);
 }
 
@@ -120,7 +120,7 @@ function priviceCheck() {
   const out = 40;
   return animation('privice_check', out, [
     layer(1, 'check', checkPath(6, rgba('#F43576'), 8, 20), out),
-    layer(2, 'disc', [ellipse(size), fill(rgba('#FFFFFF'))], out, { s: popScale(0, 8, 12) }),
+    layer(2, 'disc', [ellipse(size), fill(rgba('#FFFFFF'))], out, { s: growScale(0, 9) }),
     layer(3, 'ring', [ellipse(ringRadius * 2), stroke(rgba('#FFFFFF'), ringWidth)], out),
   ]);
 }
@@ -141,7 +141,7 @@ function priviceCheck003() {
         { t: 24, s: [0] },
       ]),
     }),
-    layer(3, 'disc', [ellipse(size), fill(rgba('#F43576'))], out, { s: popScale(0, 7, 11) }),
+    layer(3, 'disc', [ellipse(size), fill(rgba('#F43576'))], out, { s: growScale(0, 8) }),
     layer(4, 'ring', [ellipse(ringRadius * 2), fill(rgba('#FFFFFF')), stroke(rgba('#C8C8C8'), ringWidth)], out),
   ]);
 }
