@@ -1,0 +1,3 @@
+import { describeEndpointsAgainstServer } from './testing/endpoint-suite';
+
+describeEndpointsAgainstServer('aes');
