@@ -5,7 +5,7 @@ import type { ApiContext } from './api/api-context';
 import { registerContentRoutes } from './api/content-routes';
 import { failure, type ResponseCipher, sendEnvelope } from './api/envelope';
 import { registerLoginRoutes } from './api/login-routes';
-import { SmsCodes } from './api/sms-codes';
+import { defaultSmsCodeRules, SmsCodes } from './api/sms-codes';
 import { WechatAuthorisations } from './api/wechat-authorisations';
 import { registerAppFiles } from './app-files';
 import { registerBusinessRoutes } from './business-routes';
@@ -40,6 +40,8 @@ export interface ServerOptions {
   extraOrigins?: string[];
   /** Where log lines go; console.log by default. */
   log?: (line: string) => void;
+  /** The clock of sessions, SMS codes and WeChat codes (tests move it forward). */
+  now?: () => number;
 }
 
 export interface RunningServer {
@@ -131,12 +133,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     iv: options.aesIv,
     plainResponses: options.plainResponses ?? false,
   };
-  const smsCodes = new SmsCodes();
+  const now = options.now ?? Date.now;
+  const smsCodes = new SmsCodes(defaultSmsCodeRules, now);
   const context: ApiContext = {
     catalogue: new CatalogueStore(db),
-    accounts: new AccountStore(db),
+    accounts: new AccountStore(db, now),
     smsCodes,
-    wechat: new WechatAuthorisations(),
+    wechat: new WechatAuthorisations(now),
     cipher,
     logSmsCode: options.logSmsCodes ? (phone, code) => log(`短信验证码 ${phone}: ${code}`) : undefined,
   };

@@ -26,7 +26,12 @@ export function rawRequest(
   body?: string | Buffer,
   headers: Record<string, string> = {},
 ): Promise<RawResponse> {
-  const hostName = host === 'app' ? 'localhost' : host.includes('.') ? host : `${host}.localhost`;
+  const hostName =
+    host === 'app' || host === 'localhost' || host.includes('.')
+      ? host === 'app'
+        ? 'localhost'
+        : host
+      : `${host}.localhost`;
   return new Promise((resolve, reject) => {
     const request = http.request(
       { host: '127.0.0.1', port, method, path, headers: { host: `${hostName}:${port}`, ...headers } },
