@@ -1,0 +1,150 @@
+import { ChapterItem } from '../../model/chapter-item';
+import type { JsonObject } from '../../model/json-conversion';
+import { clockHost } from '../../platform/clock';
+import type { SqlRow } from '../../platform/sql-database';
+import { synthesisSucceeded, type TtsEngine, ttsHost } from '../../platform/tts-engine';
+import { LogUtil } from '../../utils/log-util';
+import { MineRepository } from '../request/mine-repository';
+import { DatabaseHelper } from './database-helper';
+import { DownloadUtils } from './download-utils';
+import { applySpeechEngineSettings } from './speech-engine-settings';
+
+export const chapterTable = 'chapterRecord';
+
+/** At most this many UTF-16 code units of a chapter go to the speech engine. */
+export const maxSpeechTextLength = 4000;
+
+/** The part of a chapter's text that is spoken: its first 4000 UTF-16 code units. */
+export const speechText = (content: string): string => content.slice(0, maxSpeechTextLength);
+
+/** An audio file's name: the time in epoch milliseconds, "_", an id, ".wav". */
+export const audioFileName = (nowMs: number, id: number): string => `${nowMs}_${id}.wav`;
+
+/** The server part the chapter store needs; tests put a fake in its place. */
+export type ChapterSource = Pick<MineRepository, 'getChapterInfo'>;
+
+/** `getChapterRecord` found no row: the server did not give the chapter. */
+export class ChapterNotFoundError extends Error {
+  constructor(readonly chapterId: number) {
+    super(`chapter ${chapterId} is not stored and the server did not give it`);
+    this.name = 'ChapterNotFoundError';
+  }
+}
+
+const rowOf = (record: ChapterItem): SqlRow => record.toJson() as SqlRow;
+
+// biome-ignore lint/complexity/noStaticOnlyClass: the app's utility holders are static classes by convention
+export class DataBaseUtils {
+  /** Builds the server client for one fetch. */
+  static chapterSource: () => ChapterSource = () => new MineRepository();
+
+  private static cacheEngine: TtsEngine | undefined;
+  private static cacheEngineReady: Promise<TtsEngine> | undefined;
+  /** The tail of the inserts running per chapter id (see `insertRecord`). */
+  private static readonly insertsInFlight = new Map<number, Promise<void>>();
+
+  static get dbHelper(): DatabaseHelper {
+    return DatabaseHelper.instance;
+  }
+
+  /** The engine instance of synthesis ahead; it shares the platform engine with the playback service's. */
+  static get cacheTtsEngine(): TtsEngine {
+    DataBaseUtils.cacheEngine ??= ttsHost.get().createEngine();
+    return DataBaseUtils.cacheEngine;
+  }
+
+  /**
+   * The cache engine with the playback settings applied. Instances keep their own settings,
+   * so this one waits for synthesis completion itself: otherwise it would answer success
+   * before the file is written and a failed synthesis would be stored as a playable path.
+   */
+  private static readyCacheEngine(): Promise<TtsEngine> {
+    DataBaseUtils.cacheEngineReady ??= (async () => {
+      const engine = DataBaseUtils.cacheTtsEngine;
+      await engine.awaitSynthCompletion(true);
+      await applySpeechEngineSettings(engine);
+      return engine;
+    })();
+    return DataBaseUtils.cacheEngineReady;
+  }
+
+  /** Forgets the engine instance and the running inserts; for tests that install new hosts. */
+  static resetForTests(): void {
+    DataBaseUtils.cacheEngine = undefined;
+    DataBaseUtils.cacheEngineReady = undefined;
+    DataBaseUtils.insertsInFlight.clear();
+    DataBaseUtils.chapterSource = () => new MineRepository();
+  }
+
+  static async queryIsExist(chapterId: number): Promise<boolean> {
+    const db = await DataBaseUtils.dbHelper.database;
+    const rows = await db.rawQuery(`SELECT * FROM ${chapterTable} WHERE chapter_id = ?`, chapterId);
+    return rows.length > 0;
+  }
+
+  /**
+   * Fetches a chapter that is not stored yet and stores it, synthesising its audio first when
+   * `synthesize` is set. A server answer other than 200 stores nothing; a transport failure
+   * rejects.
+   *
+   * Inserts for one chapter run one after another: synthesis ahead and a play request arriving
+   * together would otherwise both pass the existence check and store the chapter twice. The
+   * later one then finds the row and does nothing.
+   */
+  static insertRecord(chapterId: number, synthesize: boolean): Promise<void> {
+    const previous = DataBaseUtils.insertsInFlight.get(chapterId) ?? Promise.resolve();
+    const run = previous.catch(() => undefined).then(() => DataBaseUtils.insertOnce(chapterId, synthesize));
+    const tail = run.catch(() => undefined);
+    DataBaseUtils.insertsInFlight.set(chapterId, tail);
+    void tail.then(() => {
+      if (DataBaseUtils.insertsInFlight.get(chapterId) === tail)
+        DataBaseUtils.insertsInFlight.delete(chapterId);
+    });
+    return run;
+  }
+
+  private static async insertOnce(chapterId: number, synthesize: boolean): Promise<void> {
+    if (await DataBaseUtils.queryIsExist(chapterId)) return;
+    const answer = await DataBaseUtils.chapterSource().getChapterInfo({ chapter_id: chapterId });
+    if (answer.code !== 200 || !answer.data) return;
+    const record = answer.data;
+    if (synthesize) {
+      const directory = await DownloadUtils.getMusicDirectory();
+      const path = `${directory}/${audioFileName(clockHost.get().nowMs(), chapterId)}`;
+      const engine = await DataBaseUtils.readyCacheEngine();
+      const result = await engine.synthesizeToFile(speechText(record.content), path);
+      if (result === synthesisSucceeded) {
+        record.ttsPath = path;
+        LogUtil.d(`音频文件路径：${path}`);
+      }
+    }
+    const db = await DataBaseUtils.dbHelper.database;
+    await db.insert(chapterTable, rowOf(record));
+    LogUtil.d(`=======插入一条章节chapterId为:${chapterId}======`);
+  }
+
+  /**
+   * The stored chapter, fetched and stored first (without audio) when missing.
+   * @throws ChapterNotFoundError when the server did not give it; a transport failure rejects as it came.
+   */
+  static async getChapterRecord(chapterId: number): Promise<ChapterItem> {
+    await DataBaseUtils.insertRecord(chapterId, false);
+    const db = await DataBaseUtils.dbHelper.database;
+    const [row] = await db.rawQuery(`SELECT * FROM ${chapterTable} WHERE chapter_id = ?`, chapterId);
+    if (!row) throw new ChapterNotFoundError(chapterId);
+    return ChapterItem.fromJson(row as JsonObject);
+  }
+
+  /** Stores the record's audio path on every row of its chapter; answers how many changed. */
+  static async updateRecordTTsPath(record: ChapterItem): Promise<number> {
+    const db = await DataBaseUtils.dbHelper.database;
+    const changed = await db.update(
+      chapterTable,
+      { ttsPath: record.ttsPath },
+      'chapter_id = ?',
+      record.chapterId,
+    );
+    LogUtil.d(`更新一条记录id:${changed}`);
+    return changed;
+  }
+}
