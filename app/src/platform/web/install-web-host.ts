@@ -1,7 +1,11 @@
+import { appOriginHost } from '../app-origin';
+import { assetBundleHost } from '../asset-bundle';
 import { displayHost } from '../display';
 import { systemNavigationHost } from '../system-navigation';
 import { installWebAdHost } from './ad-host/install';
 import { installWebBasics } from './install-web-host-basics';
+import { createWebAppOrigin } from './web-app-origin';
+import { createWebAssetBundle } from './web-asset-bundle';
 import { createWebDisplay } from './web-display';
 import { createWebSystemNavigation } from './web-system-navigation';
 
@@ -11,4 +15,6 @@ export function installWebHost(): void {
   displayHost.install(createWebDisplay());
   systemNavigationHost.install(createWebSystemNavigation());
   installWebAdHost();
+  appOriginHost.install(createWebAppOrigin());
+  assetBundleHost.install(createWebAssetBundle());
 }
