@@ -253,7 +253,7 @@ export const accountImages: Record<AccountName, Draw> = {
     doc(
       44,
       44,
-      circle(22, 22, 22, p.accentPale) + glyph('smartphone', { x: 12, y: 12, size: 20, color: p.accent, strokeWidth: 2 }),
+      circle(22, 22, 21.4, p.white, `stroke="${p.accentSoft}" stroke-width="1.2"`) + glyph('smartphone', { x: 12, y: 12, size: 20, color: p.accent, strokeWidth: 2 }),
     ),
   'login/ic_wechat': () =>
     doc(
