@@ -27,10 +27,17 @@ interface AssetMention {
   path: string;
 }
 
+// A view that shows the missing-image box on purpose (a gallery, say) marks the name with
+// this phrase in a comment on the same line or the line above.
+const onPurposeMarker = 'asset-check: missing on purpose';
+
 /** Short names ("home/ic_play") in string literals and full asset paths anywhere in a file. */
 function assetMentions(text: string): Array<{ line: number; path: string }> {
   const found: Array<{ line: number; path: string }> = [];
+  const lines = text.split('\n');
   const lineOf = (index: number) => text.slice(0, index).split('\n').length;
+  const onPurpose = (line: number) =>
+    lines[line - 1].includes(onPurposeMarker) || (line > 1 && lines[line - 2].includes(onPurposeMarker));
   for (const match of text.matchAll(/(['"`])([a-z]+)\/([A-Za-z0-9_]+)\1/g)) {
     if (assetFolders.has(match[2])) {
       found.push({ line: lineOf(match.index), path: `assets/images/${match[2]}/${match[3]}.png` });
@@ -39,7 +46,7 @@ function assetMentions(text: string): Array<{ line: number; path: string }> {
   for (const match of text.matchAll(/assets\/(?:images\/[A-Za-z0-9_/]+\.png|json\/[A-Za-z0-9_]+\.json)/g)) {
     found.push({ line: lineOf(match.index), path: match[0] });
   }
-  return found;
+  return found.filter((mention) => !onPurpose(mention.line));
 }
 
 function missing(paths: string[]): string[] {
@@ -47,12 +54,15 @@ function missing(paths: string[]): string[] {
 }
 
 describe('asset names in the app source', () => {
-  it('finds short names and full paths, and ignores routes and relative imports', () => {
+  it('finds short names and full paths; ignores routes, relative imports and names marked missing on purpose', () => {
     const sample = [
       `const a = 'home/ic_play';`,
       `push("/home"); import x from './home/logic'; const r = "mine/icon_app003";`,
       'const p = `assets/images/listenbook/ic_wuxiao_bg.png`; // and assets/json/privice_check.json',
       `const notAsset = 'text/plain';`,
+      `// ${onPurposeMarker}`,
+      `show('home/ic_not_drawn');`,
+      `show('home/ic_gone'); /* ${onPurposeMarker} */`,
     ].join('\n');
     expect(assetMentions(sample)).toEqual([
       { line: 1, path: 'assets/images/home/ic_play.png' },
