@@ -13,9 +13,10 @@ import { runSqlOperation } from './sqlite-statements';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const databases = new Map<string, Database>();
-let pool: Promise<
-  { ok: true; pool: SAHPoolUtil } | { ok: false; kind: 'locked' | 'unavailable'; message: string }
->;
+type PoolState =
+  { ok: true; pool: SAHPoolUtil } | { ok: false; kind: 'locked' | 'unavailable'; message: string };
+let pool: Promise<PoolState> | undefined;
+let lockHeld = false;
 
 function holdPoolLock(): Promise<boolean> {
   if (!navigator.locks) return Promise.resolve(true);
@@ -32,8 +33,10 @@ function holdPoolLock(): Promise<boolean> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function openPool(): Promise<Awaited<typeof pool>> {
-  if (!(await holdPoolLock())) return { ok: false, kind: 'locked', message: databaseLockedMessage };
+async function openPool(): Promise<PoolState> {
+  // Taken once: a retry after a failed start must not queue behind this worker's own lock.
+  lockHeld ||= await holdPoolLock();
+  if (!lockHeld) return { ok: false, kind: 'locked', message: databaseLockedMessage };
   const sqlite3 = await sqlite3InitModule();
   let lastError: unknown;
   // Right after a reload the previous page's worker may still be letting go of its handles.
@@ -62,7 +65,11 @@ async function openPool(): Promise<Awaited<typeof pool>> {
 async function handle(request: SqlWorkerRequest): Promise<SqlWorkerResponse> {
   pool ??= openPool();
   const opened = await pool;
-  if (!opened.ok) return { id: request.id, ok: false, kind: opened.kind, message: opened.message };
+  if (!opened.ok) {
+    // Not kept: the other tab may close, or storage may come back, before the next open.
+    pool = undefined;
+    return { id: request.id, ok: false, kind: opened.kind, message: opened.message };
+  }
   if (request.kind === 'open') {
     if (!databases.has(request.path))
       databases.set(request.path, new opened.pool.OpfsSAHPoolDb(request.path));
