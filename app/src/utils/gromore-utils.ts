@@ -1,0 +1,139 @@
+import { AdBridge } from '../ad_bridge/ad-bridge';
+import type { AdEvent } from '../ad_bridge/ad-event';
+import { adLog } from '../ad_bridge/ad-log';
+import { AdAction, AdType } from '../ad_bridge/ad-wire';
+import { PlatformException } from '../platform/ad-channels';
+
+/** A publish-only stream of ad ids: a value reaches the listeners of the moment and is then gone. */
+export class AdIdStream {
+  private readonly listeners = new Set<(value: string) => void>();
+
+  listen(listener: (value: string) => void): () => void {
+    const subscription = (value: string) => listener(value);
+    this.listeners.add(subscription);
+    return () => this.listeners.delete(subscription);
+  }
+
+  add(value: string): void {
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
+  get hasListener(): boolean {
+    return this.listeners.size > 0;
+  }
+}
+
+/**
+ * The one facade over the ad bridge: it turns the native ad events into one stream per kind,
+ * each carrying the id of the ad the event belongs to, and shows reward and interstitial ads.
+ */
+export class GroMoreUtils {
+  private static instance: GroMoreUtils | undefined;
+
+  static getInstance(): GroMoreUtils {
+    GroMoreUtils.instance ??= new GroMoreUtils(new AdBridge());
+    return GroMoreUtils.instance;
+  }
+
+  /** Forgets the instance (and its subscription to the bridge); for tests. */
+  static resetForTesting(): void {
+    GroMoreUtils.instance?.cancelEvents?.();
+    GroMoreUtils.instance = undefined;
+  }
+
+  readonly onRewardStream = new AdIdStream();
+  readonly onRewardShowStream = new AdIdStream();
+  readonly onRewardInvalidStream = new AdIdStream();
+  readonly onInterstitialLoadedStream = new AdIdStream();
+  readonly onInterstitialShowStream = new AdIdStream();
+  readonly onInterstitialCloseStream = new AdIdStream();
+  readonly onFeedLoadedStream = new AdIdStream();
+  readonly onFeedFinishedStream = new AdIdStream();
+  /** Nothing listens: a hot-start splash request is only logged. */
+  readonly onHotSplashStream = new AdIdStream();
+
+  private cancelEvents: (() => void) | undefined;
+  private showAd = true;
+
+  constructor(readonly adBridge: AdBridge) {}
+
+  /** Subscribes to the bridge's ad events; a second call keeps the first subscription. */
+  async init(): Promise<void> {
+    this.cancelEvents ??= this.adBridge.addEventListener((event) => this.eventListener(event));
+  }
+
+  /** Whether ads are shown at all; always true in the product, switchable for tests and builds without ads. */
+  async isShowAd(): Promise<boolean> {
+    return this.showAd;
+  }
+
+  setShowAd(on: boolean): void {
+    this.showAd = on;
+  }
+
+  eventListener(event: AdEvent): void {
+    adLog(`dvk----gromore---- ${event.adType} ${event.action}`);
+    const stream = this.streamFor(event);
+    if (stream === undefined) return;
+    stream.add(this.valueFor(event));
+  }
+
+  async showRewardVideoAd(adUUID: string): Promise<void> {
+    await this.show('展示激视频广告', () => this.adBridge.showRewardVideoAd(adUUID));
+  }
+
+  async showInterstitialAd(adUUID: string): Promise<void> {
+    await this.show('展示插屏广告', () => this.adBridge.showInterstitialAd(adUUID));
+  }
+
+  getBusinessId(): Promise<string> {
+    return this.adBridge.getBusinessId();
+  }
+
+  getApiVersion(): Promise<string> {
+    return this.adBridge.getApiVersion();
+  }
+
+  private streamFor({ adType, action }: AdEvent): AdIdStream | undefined {
+    switch (adType) {
+      case AdType.reward:
+        if (action === AdAction.onShow) return this.onRewardShowStream;
+        if (action === AdAction.onInValid) return this.onRewardInvalidStream;
+        if (action === AdAction.onReward) return this.onRewardStream;
+        return undefined;
+      case AdType.interstitial:
+        if (action === AdAction.onLoaded) return this.onInterstitialLoadedStream;
+        if (action === AdAction.onShow) return this.onInterstitialShowStream;
+        if (action === AdAction.onClose) return this.onInterstitialCloseStream;
+        return undefined;
+      case AdType.feed:
+        if (action === AdAction.onLoaded) return this.onFeedLoadedStream;
+        if (action === AdAction.onFinished) return this.onFeedFinishedStream;
+        return undefined;
+      case AdType.nativeToApp:
+        return action === AdAction.startHotSplashAd ? this.onHotSplashStream : undefined;
+      default:
+        return undefined;
+    }
+  }
+
+  // A loaded feed ad with extra data travels as JSON text with its id inside; that text equals
+  // no zone's id, so such an event reveals no zone.
+  private valueFor(event: AdEvent): string {
+    const isFeedLoaded = event.adType === AdType.feed && event.action === AdAction.onLoaded;
+    if (isFeedLoaded && Object.keys(event.argument).length > 0) {
+      return JSON.stringify({ ...event.argument, adUUID: event.adUUID });
+    }
+    return event.adUUID;
+  }
+
+  private async show(what: string, call: () => Promise<boolean>): Promise<void> {
+    try {
+      const shown = await call();
+      adLog(`${what}${shown ? '成功' : '失败'}`);
+    } catch (error) {
+      if (!(error instanceof PlatformException)) throw error;
+      adLog(`${what}失败 code:${error.code} msg:${error.message} details:${String(error.details)}`);
+    }
+  }
+}
