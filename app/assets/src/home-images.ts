@@ -212,8 +212,10 @@ function rankTop(): ReturnType<Draw> {
     glyph('trophy', { x: 232, y: 34, size: 112, color: p.white, strokeWidth: 1.4, opacity: 0.5, rotate: 8 }) +
       sparkle(220, 48, 7, p.white, 0.7) +
       sparkle(355, 60, 4.5, p.white, 0.6) +
-      '<path d="M30 120 Q90 96 150 120 T270 120" fill="none" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="2"/>' +
-      sparkle(48, 70, 5, p.white, 0.7) +
+      // The ranking page has no app-bar title, so its header names it.
+      text('新书榜', { x: 24, y: 112, size: 30, weight: 700, color: p.white, letterSpacing: 4 }) +
+      rect(24, 124, 40, 4, 2, p.white, 'opacity="0.8"') +
+      sparkle(150, 66, 5, p.white, 0.7) +
       circle(120, 50, 2.4, p.white, 'opacity="0.6"'),
   );
 }
