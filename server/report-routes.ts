@@ -11,9 +11,11 @@ export function registerReportRoutes(app: FastifyInstance, context: ApiContext):
   app.post('/tools/getDictionary', onHost('report'), async (request, reply) => {
     try {
       const params = RequestParams.fromBody(request.body, (text) => text);
-      const appClient = params.requiredText('appClient', 20);
+      // "appClient" and "channel" share their names with common parameters: the caller's values take
+      // their place in the body, in plain text like everything sent to this host.
+      const appClient = params.commonValue('appClient');
       const projectId = params.requiredText('projectId', 20);
-      const channel = params.text('channel', 20) ?? APP_IDENTITY.channel;
+      const channel = params.commonValue('channel') ?? APP_IDENTITY.channel;
       if (appClient !== APP_IDENTITY.appClient || projectId !== APP_IDENTITY.projectId) {
         throw new Rejection(404, '未找到应用配置');
       }
@@ -22,7 +24,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ApiContext):
         project_id: Number(APP_IDENTITY.projectId),
         app_client: Number(APP_IDENTITY.appClient),
         channel,
-        model: params.common('model') ?? '',
+        model: params.commonValue('model') ?? '',
         type: 'app_config',
         info: { inReview: false, isVideo: true, service_number: APP_IDENTITY.serviceNumber },
       };

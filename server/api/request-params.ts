@@ -11,42 +11,46 @@ export interface IntRule {
 const integerText = /^-?\d{1,15}$/;
 
 /**
- * The parameters of one request body: common parameters in plain text, the caller's own ones decrypted
- * on first read. `decrypt` answers undefined for text it cannot decrypt; the report host passes the
- * identity because its parameters travel in plain text.
+ * The parameters of one request body: common parameters in plain text, the caller's own ones
+ * decrypted. Every caller parameter must decrypt, even one the endpoint does not read, so a garbled
+ * request is refused as a whole rather than half-understood. `decrypt` answers undefined for text it
+ * cannot decrypt; the report host passes the identity because its parameters travel in plain text.
  */
 export class RequestParams {
   private constructor(
-    private readonly values: Record<string, unknown>,
-    private readonly decrypt: (text: string) => string | undefined,
+    private readonly common: Map<string, string>,
+    private readonly caller: Map<string, string>,
   ) {}
 
   static fromBody(body: unknown, decrypt: (text: string) => string | undefined): RequestParams {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw new Rejection(400, '请求格式错误');
     }
-    const values = body as Record<string, unknown>;
-    for (const [name, value] of Object.entries(values)) {
-      if (isCommonParameter(name) && typeof value !== 'string') throw badParameter(name);
+    const common = new Map<string, string>();
+    const caller = new Map<string, string>();
+    for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
+      if (value === null || value === '') continue;
+      // The pipeline sends every value as text (numbers as their decimal text), so anything else is foreign.
+      if (typeof value !== 'string') throw badParameter(name);
+      if (isCommonParameter(name)) {
+        common.set(name, value);
+        continue;
+      }
+      const plain = isPlainTextParameter(name) ? value : decrypt(value);
+      if (plain === undefined) throw new Rejection(400, `参数无法解密：${name}`);
+      caller.set(name, plain);
     }
-    return new RequestParams(values, decrypt);
+    return new RequestParams(common, caller);
   }
 
-  common(name: string): string | undefined {
-    const value = this.values[name];
-    return typeof value === 'string' ? value : undefined;
+  commonValue(name: string): string | undefined {
+    return this.common.get(name);
   }
 
   /** The caller's value as plain text; absent or empty gives undefined. */
   text(name: string, maxLength: number): string | undefined {
-    if (!Object.hasOwn(this.values, name)) return undefined;
-    const raw = this.values[name];
-    if (raw === null || raw === '') return undefined;
-    // The pipeline sends every value as text (numbers as their decimal text), so anything else is foreign.
-    if (typeof raw !== 'string') throw badParameter(name);
-    const plain = isPlainTextParameter(name) || isCommonParameter(name) ? raw : this.decrypt(raw);
-    if (plain === undefined) throw new Rejection(400, `参数无法解密：${name}`);
-    if (plain.length > maxLength) throw badParameter(name);
+    const plain = this.caller.get(name);
+    if (plain !== undefined && plain.length > maxLength) throw badParameter(name);
     return plain;
   }
 
