@@ -1,4 +1,5 @@
 import { assetBundleHost } from '../platform/asset-bundle';
+import { GroMoreUtils } from '../utils/gromore-utils';
 import type { AbsProjectConfig, PolicyPage } from './project-config/abs-project-config';
 import { ProjectConfig } from './project-config/project-config';
 
@@ -35,12 +36,9 @@ export class GlobalConfig {
     return config;
   }
 
-  /**
-   * Initialises the app-side ad facade before the ad bridge starts.
-   * TODO: call `GroMoreUtils.init()` from utils/gromore-utils once the ad facade exists; until then
-   * there is nothing to initialise and the splash may go on.
-   */
+  /** Initialises the app-side ad facade (its event routing) before the ad bridge starts; answers true. */
   static async initAdConfig(): Promise<boolean> {
+    await GroMoreUtils.getInstance().init();
     return true;
   }
 

@@ -1,11 +1,15 @@
 import type { AssetBundle } from '../asset-bundle';
 import { fail, ok } from '../host';
 
-/** Assets are served by the app's own origin, at its root, whatever page path the app shows. */
+/**
+ * Assets are served by the app's own origin under the build's base path (the root, "/"), whatever
+ * page path the app shows.
+ */
 export function createWebAssetBundle(): AssetBundle {
   return {
     async loadString(path) {
-      const address = new URL(path.replace(/^\/+/, ''), `${location.origin}/`);
+      const base = import.meta.env?.BASE_URL ?? '/';
+      const address = new URL(path.replace(/^\/+/, ''), new URL(base, location.origin));
       try {
         const response = await fetch(address, { cache: 'no-cache' });
         if (response.status === 404) return fail('missing', `${path}: not found`);
