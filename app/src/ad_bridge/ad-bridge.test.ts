@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../platform/ad-channels';
 import { FakeAdChannels } from '../platform/testing/fake-ad-channels';
+import { LogUtil } from '../utils/log-util';
 import { AdBridge } from './ad-bridge';
 import type { AdEvent } from './ad-event';
 import { AdChannel, AdMethod } from './ad-wire';
@@ -10,6 +11,7 @@ let native: FakeAdChannels;
 let bridge: AdBridge;
 
 beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   native = new FakeAdChannels().install();
   bridge = new AdBridge();
 });
@@ -85,10 +87,12 @@ describe('initAd arguments', () => {
   });
 
   it('logs the caller map and the merged map', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const lines: string[] = [];
+    LogUtil.setEnabled(true);
+    LogUtil.setSink((_level, line) => lines.push(line));
     await bridge.initAd({ preloadTime: 1 }, () => {});
-    const lines = debug.mock.calls.map((call) => String(call[0]));
-    debug.mockRestore();
+    LogUtil.setSink(undefined);
+    LogUtil.setEnabled(undefined);
     expect(lines[0]).toBe('in initAd set arguments before: {"preloadTime":1}');
     expect(lines[1]).toMatch(/^in initAd set arguments after: \{"adInitStartTime":.*"preloadTime":1\}$/);
   });

@@ -1,5 +1,5 @@
 import { type ChannelMap, type PlatformView, platformViewHost } from '../platform/ad-channels';
-import { adLog } from './ad-log';
+import { LogUtil } from '../utils/log-util';
 import { FEED_VIEW_TYPE } from './ad-wire';
 
 /**
@@ -27,7 +27,7 @@ export class FeedViewKey {
     if (this.view === undefined) {
       const made = platformViewHost.get().createView(FEED_VIEW_TYPE, creationParams);
       if (!made.ok) {
-        adLog(`feed view ${this.adUUID} not created: ${made.error.kind}`);
+        LogUtil.d(`feed view ${this.adUUID} not created: ${made.error.kind}`);
         return () => {};
       }
       this.view = made.value;

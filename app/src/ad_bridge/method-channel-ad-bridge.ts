@@ -4,9 +4,9 @@ import {
   messageChannelHost,
   methodChannelHost,
 } from '../platform/ad-channels';
+import { LogUtil } from '../utils/log-util';
 import type { AdBridgePlatform } from './ad-bridge-platform';
 import { type AdEventCallback, handleWorkFlowEvent, hanleAdEvent } from './ad-event-handler';
-import { adLog } from './ad-log';
 import { AdChannel, AdMessage, AdMethod } from './ad-wire';
 import type { WorkFlowCallback } from './work-flow-event';
 
@@ -26,8 +26,8 @@ const asText = (answer: unknown): string => (typeof answer === 'string' ? answer
 export class MethodChannelAdBridge implements AdBridgePlatform {
   async initAd(args: ChannelMap, onWorkFlow: WorkFlowCallback): Promise<boolean> {
     const merged: ChannelMap = { ...INIT_AD_DEFAULTS, ...args };
-    adLog(`in initAd set arguments before: ${JSON.stringify(args)}`);
-    adLog(`in initAd set arguments after: ${JSON.stringify(merged)}`);
+    LogUtil.d(`in initAd set arguments before: ${JSON.stringify(args)}`);
+    LogUtil.d(`in initAd set arguments after: ${JSON.stringify(merged)}`);
     const answer = await this.invoke(AdMethod.initAd, merged);
     // Only once the native side has answered: the stages it reports from then on belong to this run.
     this.listenWorkFlow(onWorkFlow);
@@ -66,7 +66,7 @@ export class MethodChannelAdBridge implements AdBridgePlatform {
     messageChannelHost
       .get()
       .send(AdChannel.message, AdMessage.agreePrivacy)
-      .catch((error: unknown) => adLog(`agreePrivacy send failed: ${String(error)}`));
+      .catch((error: unknown) => LogUtil.d(`agreePrivacy send failed: ${String(error)}`));
   }
 
   addEventListener(onEvent: AdEventCallback): () => void {

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdChannel, AdMethod } from '../ad_bridge/ad-wire';
 import { PlatformException } from '../platform/ad-channels';
 import { FakeAdChannels } from '../platform/testing/fake-ad-channels';
 import { type AdIdStream, GroMoreUtils } from './gromore-utils';
+import { LogUtil } from './log-util';
 
 type StreamName = {
   [K in keyof GroMoreUtils]: GroMoreUtils[K] extends AdIdStream ? K : never;
@@ -30,9 +31,13 @@ beforeEach(async () => {
   ads = GroMoreUtils.getInstance();
   await ads.init();
   logLines = [];
-  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void logLines.push(String(line)));
+  LogUtil.setEnabled(true);
+  LogUtil.setSink((_level, line) => logLines.push(line));
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  LogUtil.setSink(undefined);
+  LogUtil.setEnabled(undefined);
+});
 
 /** Pushes one event and returns what each stream carried. */
 function route(event: Record<string, unknown>): Partial<Record<StreamName, string[]>> {

@@ -1,8 +1,8 @@
 import { AdBridge } from '../ad_bridge/ad-bridge';
 import type { AdEvent } from '../ad_bridge/ad-event';
-import { adLog } from '../ad_bridge/ad-log';
 import { AdAction, AdType } from '../ad_bridge/ad-wire';
 import { PlatformException } from '../platform/ad-channels';
+import { LogUtil } from './log-util';
 
 /** A publish-only stream of ad ids: a value reaches the listeners of the moment and is then gone. */
 export class AdIdStream {
@@ -72,7 +72,7 @@ export class GroMoreUtils {
   }
 
   eventListener(event: AdEvent): void {
-    adLog(`dvk----gromore---- ${event.adType} ${event.action}`);
+    LogUtil.d(`dvk----gromore---- ${event.adType} ${event.action}`);
     const stream = this.streamFor(event);
     if (stream === undefined) return;
     stream.add(this.valueFor(event));
@@ -130,10 +130,10 @@ export class GroMoreUtils {
   private async show(what: string, call: () => Promise<boolean>): Promise<void> {
     try {
       const shown = await call();
-      adLog(`${what}${shown ? '成功' : '失败'}`);
+      LogUtil.d(`${what}${shown ? '成功' : '失败'}`);
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
-      adLog(`${what}失败 code:${error.code} msg:${error.message} details:${String(error.details)}`);
+      LogUtil.d(`${what}失败 code:${error.code} msg:${error.message} details:${String(error.details)}`);
     }
   }
 }
