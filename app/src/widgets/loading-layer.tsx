@@ -9,6 +9,9 @@ const keyframes = `
 @keyframes vl-loading-fade { from { opacity: 0 } to { opacity: 1 } }
 `;
 
+/** The spinner's and the fade's keyframes; render once wherever a `LoadingBox` is drawn. */
+export const LoadingKeyframes = () => <style>{keyframes}</style>;
+
 const layer: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -42,7 +45,8 @@ function Spinner() {
   );
 }
 
-function LoadingBox({ entry, style }: { entry: LoadingEntry; style: LoadingStyle }) {
+/** The indicator or toast box itself; the layer places it, the gallery shows it inline. */
+export function LoadingBox({ entry, style }: { entry: LoadingEntry; style: LoadingStyle }) {
   const icon =
     entry.kind === 'busy' ? (
       <Spinner />
@@ -113,7 +117,7 @@ export const LoadingLayer = observer(({ children }: { children?: ReactNode }) =>
       {children}
       {entry && (
         <div data-loading-layer="" style={{ ...layer, ...placement[style.toastPosition], zIndex: 3000 }}>
-          <style>{keyframes}</style>
+          <LoadingKeyframes />
           <LoadingBox entry={entry} style={style} />
         </div>
       )}
@@ -132,7 +136,7 @@ export const OverlayToastLayer = observer(({ children }: { children?: ReactNode 
           data-overlay-toast=""
           style={{ ...layer, justifyContent: 'flex-end', paddingBottom: h(110), zIndex: 2000 }}
         >
-          <style>{keyframes}</style>
+          <LoadingKeyframes />
           <div
             key={toast.key}
             role="status"
