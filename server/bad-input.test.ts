@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { aesEncrypt } from '../protocol/aes-codec';
-import { DEV_AES_IV, DEV_AES_KEY } from '../protocol/dev-keys';
+import { DEV_AES_IV } from '../protocol/dev-keys';
 import { BODY_LIMIT_BYTES } from './app';
 import { rawRequest } from './testing/api-client';
 import { startTestServer, type TestServer } from './testing/test-server';
