@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aesDecrypt, aesEncrypt } from '../../../protocol/aes-codec';
 import { DEV_AES_IV, DEV_AES_KEY } from '../../../protocol/dev-keys';
 import { GlobalConfig } from '../config/global-config';
@@ -8,7 +8,7 @@ import { Loading } from '../core/loading';
 import { MineRepository } from '../pages/request/mine-repository';
 import { appOriginHost } from '../platform/app-origin';
 import { createFakeAppOrigin } from '../platform/testing/fake-app-origin';
-import { installFakeBasics } from '../platform/testing/install-fake-basics';
+import { type FakeBasics, installFakeBasics } from '../platform/testing/install-fake-basics';
 import { type LogLevel, LogUtil } from '../utils/log-util';
 import { SpUtil } from '../utils/sp-util';
 import { UserUtil } from '../utils/user-util';
@@ -26,6 +26,8 @@ type Reply = { status?: number; contentType?: string; body: string } | { error: 
 
 const sent: SentRequest[] = [];
 let reply: Reply;
+/** Set to hold the next answers back until the test lets them go. */
+let gate: Promise<void> | undefined;
 const logLines: { level: LogLevel; line: string }[] = [];
 
 const decrypt = (text: unknown) => aesDecrypt(String(text), DEV_AES_KEY, DEV_AES_IV);
@@ -46,13 +48,15 @@ async function fakeAdapter(config: InternalAxiosRequestConfig): Promise<AxiosRes
     body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
     loadingShown: Loading.isShow,
   });
-  if ('error' in reply) throw reply.error;
-  const status = reply.status ?? 200;
+  const answer = reply;
+  if (gate) await gate;
+  if ('error' in answer) throw answer.error;
+  const status = answer.status ?? 200;
   const response: AxiosResponse = {
-    data: reply.body,
+    data: answer.body,
     status,
     statusText: String(status),
-    headers: { 'content-type': reply.contentType ?? 'text/plain' },
+    headers: { 'content-type': answer.contentType ?? 'text/plain' },
     config,
   };
   if (status >= 300)
@@ -60,6 +64,7 @@ async function fakeAdapter(config: InternalAxiosRequestConfig): Promise<AxiosRes
   return response;
 }
 
+let fakes: FakeBasics;
 const lastSent = () => sent[sent.length - 1];
 const client = () => HttpManager.sharedInstance.client;
 const post = (path: string, data: unknown, headers: Record<string, string | boolean> = {}) =>
@@ -75,7 +80,8 @@ beforeAll(() => {
 
 beforeEach(async () => {
   SpUtil.resetForTesting();
-  installFakeBasics({ device: { model: 'Pixel 7', versionName: '2.3.1' } });
+  fakes = installFakeBasics({ device: { model: 'Pixel 7', versionName: '2.3.1' } });
+  gate = undefined;
   await SpUtil.getInstance();
   sent.length = 0;
   logLines.length = 0;
@@ -283,6 +289,30 @@ describe('the loading indicator', () => {
     await post('/audiobook/bookHome', {});
     await post('/audiobook/bookHome', {}, { showLoading: 'yes' });
     expect(sent.map((request) => request.loadingShown)).toEqual([false, false]);
+  });
+
+  it('is dismissed by the first answer to arrive, whichever request showed it', async () => {
+    let release = () => {};
+    gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    const slow = post('/audiobook/bookHome', {}, { showLoading: true });
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(Loading.isShow).toBe(true);
+    gate = undefined;
+    await post('/audiobook/categoryRank', {});
+    expect(Loading.isShow).toBe(false);
+    release();
+    await slow;
+  });
+
+  it('is dismissed when the device information cannot be read, and the call fails', async () => {
+    fakes.device.appVersionName = () => Promise.reject(new Error('no package information'));
+    await expect(post('/audiobook/bookHome', {}, { showLoading: true })).rejects.toThrow(
+      'no package information',
+    );
+    expect(sent).toEqual([]);
+    expect(Loading.isShow).toBe(false);
   });
 
   const errors = [
