@@ -31,7 +31,8 @@ export async function serveMediaHostPage(): Promise<MediaHostPageServer> {
     configFile: false,
     root: pageRoot,
     base: '/',
-    logLevel: 'warn',
+    // eSpeak NG's glue warns about its Node-only branches; nothing in them runs in a browser.
+    logLevel: 'error',
     build: { outDir, emptyOutDir: true, assetsDir: 'static', target: 'es2022' },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'espeak-ng'] },
