@@ -295,6 +295,7 @@ function ImageViewsZone() {
         {cell(
           '缺失资源',
           <div style={{ background: '#555', padding: 6, borderRadius: 6 }}>
+            {/* asset-check: missing on purpose — shows the stand-in box */}
             <LoadAssetImage name="home/ic_not_drawn" width={48} height={68} />
           </div>,
         )}
