@@ -3,12 +3,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { aesDecrypt, aesEncrypt } from '../../../protocol/aes-codec';
 import { DEV_AES_IV, DEV_AES_KEY } from '../../../protocol/dev-keys';
 import { GlobalConfig } from '../config/global-config';
-import { ProjectConfig } from '../config/project-config/project-config';
 import { Loading } from '../core/loading';
 import { MineRepository } from '../pages/request/mine-repository';
-import { appOriginHost } from '../platform/app-origin';
-import { createFakeAppOrigin } from '../platform/testing/fake-app-origin';
 import { type FakeBasics, installFakeBasics } from '../platform/testing/install-fake-basics';
+import { installFakeProjectConfig } from '../platform/testing/install-fake-project-config';
 import { type LogLevel, LogUtil } from '../utils/log-util';
 import { SpUtil } from '../utils/sp-util';
 import { UserUtil } from '../utils/user-util';
@@ -71,8 +69,7 @@ const post = (path: string, data: unknown, headers: Record<string, string | bool
   client().post(path, data, { headers, responseType: 'json' });
 
 beforeAll(() => {
-  appOriginHost.install(createFakeAppOrigin('http://localhost:8080'));
-  GlobalConfig.initProjectConfig(new ProjectConfig());
+  installFakeProjectConfig('http://localhost:8080');
   client().defaults.adapter = fakeAdapter;
   LogUtil.setEnabled(true);
   LogUtil.setSink((level, line) => logLines.push({ level, line }));
