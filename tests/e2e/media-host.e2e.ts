@@ -1,4 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
 import { chineseChapterText } from './media-host-fixtures';
@@ -67,6 +70,34 @@ describe('chapter database in the browser', () => {
     expect(await host(page, 'chapterRows', 4242)).toEqual([{ ...row, keyId }]);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('keeps rows and audio files when the browser is closed and started again', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'vellumo-profile-'));
+    const launch = () =>
+      chromium.launchPersistentContext(profile, {
+        executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+        headless: true,
+        args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+      });
+    try {
+      let context = await launch();
+      let page = await openHostPage(context);
+      expect(await host(page, 'openDatabase')).toEqual({ ok: true });
+      const row = chapterRow(9001);
+      const keyId = await host(page, 'insertChapter', row);
+      const { path } = await host(page, 'synthesize', '重新启动以后还在。', '1700000000000_9001.wav');
+      await context.close();
+
+      context = await launch();
+      page = await openHostPage(context);
+      expect(await host(page, 'openDatabase')).toEqual({ ok: true });
+      expect(await host(page, 'chapterRows', 9001)).toEqual([{ ...row, keyId }]);
+      expect((await host(page, 'wavInfo', path))?.sampleRate).toBe(22050);
+      await context.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   it('tells a second tab that another tab holds the database, and lets it in once that tab is gone', async () => {
@@ -141,7 +172,7 @@ describe('speech into a WAV file in the Music directory', () => {
       // biome-ignore lint/suspicious/noExplicitAny: page-side call.
       const h = (window as any).__host;
       await h.synthesize('预热', 'warm.wav');
-      return h.synthesize('这里没有目录', '../../nowhere/x.wav');
+      return h.synthesize('这里没有目录', 'not-created/x.wav');
     });
     expect(result.result).toBe(0);
     expect((await host(page, 'engineErrors')).join('\n')).toMatch(/cannot write/);
