@@ -247,6 +247,8 @@ export class WebAdHost {
   // The screen fades out; it stops being an ad (for taps and for tests) at once.
   private remove(screen: HTMLElement): void {
     screen.removeAttribute('data-ad');
+    screen.removeAttribute('role');
+    screen.setAttribute('aria-hidden', 'true');
     screen.inert = true;
     screen.classList.add('vah-leaving');
     setTimeout(() => screen.remove(), 160);
