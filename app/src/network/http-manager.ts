@@ -2,6 +2,7 @@ import axios, {
   AxiosError,
   type AxiosInstance,
   type AxiosResponseHeaders,
+  type InternalAxiosRequestConfig,
   type RawAxiosResponseHeaders,
 } from 'axios';
 import { Api } from './api';
@@ -17,7 +18,7 @@ export const REQUEST_TIMEOUT_MS = 15_000;
  * @throws AxiosError (ERR_BAD_RESPONSE) for a JSON content type whose body does not parse.
  */
 export function decodeResponseBody(
-  this: unknown,
+  this: InternalAxiosRequestConfig | undefined,
   body: unknown,
   headers?: AxiosResponseHeaders | RawAxiosResponseHeaders,
 ): unknown {
