@@ -70,13 +70,14 @@ async function handle(request: SqlWorkerRequest): Promise<SqlWorkerResponse> {
     pool = undefined;
     return { id: request.id, ok: false, kind: opened.kind, message: opened.message };
   }
-  if (request.kind === 'open') {
-    if (!databases.has(request.path))
-      databases.set(request.path, new opened.pool.OpfsSAHPoolDb(request.path));
-    return { id: request.id, ok: true, value: null };
+  // A statement for a file this worker has not opened (the page's worker was restarted after
+  // a crash) opens it again: the file was created by the page's earlier open.
+  let db = databases.get(request.path);
+  if (!db) {
+    db = new opened.pool.OpfsSAHPoolDb(request.path);
+    databases.set(request.path, db);
   }
-  const db = databases.get(request.path);
-  if (!db) return { id: request.id, ok: false, kind: 'sql', message: `database not open: ${request.path}` };
+  if (request.kind === 'open') return { id: request.id, ok: true, value: null };
   return { id: request.id, ok: true, value: runSqlOperation(db, request.operation) };
 }
 

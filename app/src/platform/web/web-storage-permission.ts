@@ -24,8 +24,8 @@ const askedKey = 'vellumo.storagePermissionAsked';
  * - permanentlyDenied: storage is still unusable after the user was asked once; the app
  *   then offers its settings page, which explains how to free or allow storage.
  *
- * Whether the user was asked is remembered in localStorage (in memory when even that is
- * unavailable), so it survives reloads like an Android permission answer does.
+ * A request that found storage unusable is remembered in localStorage (in memory when even
+ * that is unavailable), so the answer survives reloads like an Android permission answer does.
  */
 export class WebStoragePermission implements StoragePermission {
   private askedInMemory = false;
@@ -36,11 +36,11 @@ export class WebStoragePermission implements StoragePermission {
   }
 
   async request(): Promise<PermissionStatus> {
-    const askedBefore = this.wasAsked();
-    this.markAsked();
     await requestDurability();
     if (await storageUsable()) return 'granted';
-    return askedBefore ? 'permanentlyDenied' : 'denied';
+    if (this.wasAsked()) return 'permanentlyDenied';
+    this.markAsked();
+    return 'denied';
   }
 
   async openAppSettings(): Promise<boolean> {
