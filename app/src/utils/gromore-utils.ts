@@ -15,7 +15,16 @@ export class AdIdStream {
   }
 
   add(value: string): void {
-    for (const listener of [...this.listeners]) listener(value);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(value);
+      } catch (error) {
+        // A failing page callback must not keep the event from the other pages; it still surfaces.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
   }
 
   get hasListener(): boolean {

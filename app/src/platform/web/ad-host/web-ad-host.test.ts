@@ -69,10 +69,9 @@ describe('start-up work flow', () => {
         .then((answer) => calls.push(answer));
     });
     expect(first).toBe(true);
-    await wait(500);
-    const splash = screen('splash');
-    expect(splash).not.toBeNull();
-    await wait(2000);
+    await wait(800);
+    expect(screen('splash')?.textContent).toContain('模拟广告');
+    await wait(1500);
     expect(routed).toEqual([]);
     await wait(3000);
     expect({ routed, calls, splashLeft: screen('splash') }).toEqual({
@@ -97,6 +96,7 @@ describe('reward video', () => {
     expect(await bridge.showRewardVideoAd('r-1')).toBe(true);
     await wait(400);
     expect(events).toEqual(['rewardType onShow r-1']);
+    expect(screen('reward')?.textContent).toContain('模拟广告');
     await wait(3000);
     closeOf(screen('reward'))!.click();
     expect(events).toEqual(['rewardType onShow r-1', 'rewardType onReward r-1', 'rewardType onClose r-1']);
@@ -125,6 +125,7 @@ describe('interstitial', () => {
     await bridge.showInterstitialAd('i-1');
     await wait(250);
     expect(events).toEqual(['interstitialType onLoaded i-1', 'interstitialType onShow i-1']);
+    expect(screen('interstitial')?.textContent).toContain('模拟广告');
     closeOf(screen('interstitial'))!.click();
     expect(events.at(-1)).toBe('interstitialType onClose i-1');
   });
