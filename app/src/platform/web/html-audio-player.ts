@@ -184,7 +184,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
 }
 
 export class HtmlAudioPlayerFactory implements AudioPlayerFactory {
+  /** `onCreated` sees every new player, e.g. to wire lock-screen controls to its element. */
+  constructor(private readonly onCreated?: (player: HtmlAudioPlayer) => void) {}
+
   createPlayer(): AudioPlayer {
-    return new HtmlAudioPlayer();
+    const player = new HtmlAudioPlayer();
+    this.onCreated?.(player);
+    return player;
   }
 }
