@@ -13,7 +13,7 @@ const packageVersion: string = JSON.parse(
 export default defineConfig(async () => {
   const plugins: PluginOption[] = [react()];
   try {
-    const { appAssetsPlugin } = await import('../scripts/app-assets-plugin');
+    const { appAssetsPlugin } = await import('../scripts/app-assets-plugin.ts');
     plugins.push(appAssetsPlugin());
   } catch {
     // The asset plugin is optional while the asset pipeline is being built.
