@@ -1,0 +1,61 @@
+import { reaction } from 'mobx';
+import { type MediaSessionAction, mediaSessionActions, mediaSessionHost } from '../../platform/media-session';
+import { chapterHeading } from './chapter-heading';
+import type { PlayConfigsService } from './play-configs-service';
+
+/**
+ * Publishes the current book and chapter to the system's media controls and lets the lock
+ * screen and a headset drive the service. Returns the disposer; without a media-session host
+ * (unit tests of other parts) it does nothing.
+ */
+export function bindMediaSession(service: PlayConfigsService): () => void {
+  if (!mediaSessionHost.isInstalled()) return () => undefined;
+  const session = mediaSessionHost.get();
+  if (!session.available) return () => undefined;
+
+  const actions: Record<MediaSessionAction, () => void> = {
+    play: () => {
+      if (!service.isPlaying.peek()) service.playOrPause();
+    },
+    pause: () => {
+      if (service.isPlaying.peek()) service.playOrPause();
+    },
+    seekbackward: () => void service.back15(),
+    seekforward: () => void service.forward15(),
+    previoustrack: () => void service.previousChapter(),
+    nexttrack: () => void service.nextChapter(),
+  };
+  for (const action of mediaSessionActions) session.setActionHandler(action, actions[action]);
+
+  const stopMetadata = reaction(
+    () => ({
+      book: service.novelItem.value,
+      chapter: service.currentChapter.value,
+      played: service.hasPlayed.value,
+    }),
+    ({ book, chapter, played }) =>
+      session.setMetadata(
+        played
+          ? {
+              title: chapterHeading(chapter),
+              artist: book.name,
+              album: book.author,
+              artworkUrl: book.coverUrl,
+            }
+          : null,
+      ),
+    { fireImmediately: true },
+  );
+  const stopState = reaction(
+    () => ({ playing: service.isPlaying.value, played: service.hasPlayed.value }),
+    ({ playing, played }) => session.setPlaybackState(playing ? 'playing' : played ? 'paused' : 'none'),
+    { fireImmediately: true },
+  );
+  return () => {
+    stopMetadata();
+    stopState();
+    for (const action of mediaSessionActions) session.setActionHandler(action, null);
+    session.setMetadata(null);
+    session.setPlaybackState('none');
+  };
+}

@@ -1,0 +1,590 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Loading } from '../../core/loading';
+import { appNavigator } from '../../core/navigator';
+import { ApiResponseResult } from '../../network/api-response-result';
+import { AppRoutes } from '../../routes/app-routes';
+import { DatabaseHelper } from '../data_base/database-helper';
+import { type Listening, makeBook, startListening, startMs } from './listening-fixture';
+import { firstChapterToast, lastChapterToast, noDataToast } from './play-configs-service';
+import { maxPlayAttempts, playFailedToast } from './speech-pipeline';
+import { TimerSetType } from './timer-set-type';
+
+let t: Listening;
+
+beforeEach(async () => {
+  t = await startListening();
+});
+
+afterEach(() => t.close());
+
+/** Opens a book's introduction page (reRest) and waits for its data. */
+async function openBook(bookId = 7, chapterCount = 5, contentOf?: (n: number) => string) {
+  t.server.addBook(makeBook(bookId, chapterCount, contentOf));
+  await t.service.reRest(bookId);
+  await t.settle();
+}
+
+/** Taps play and lets the pipeline run until the player plays (or gives up). */
+async function tapPlay(options?: { isJump?: boolean }) {
+  t.service.playOrPause(options);
+  await t.settle();
+}
+
+const rows = async (chapterId: number) =>
+  (await DatabaseHelper.instance.database).rawQuery(
+    'SELECT * FROM chapterRecord WHERE chapter_id = ?',
+    chapterId,
+  );
+
+const toast = () => (Loading.current?.kind === 'toast' ? Loading.current.text : undefined);
+const chosen = () => t.service.currentChapter.value.chapterId;
+/** Lets toasts go away, so the next tap is not ignored. */
+const toastsGone = () => t.wait(2100);
+
+describe('the listening states', () => {
+  it('goes from no book through loaded, loading, playing, paused and back, as the table says', async () => {
+    const s = t.service;
+    const state = () => ({
+      chapters: s.chapterList.value.length,
+      needsLoad: s.needsLoad.value,
+      isPlaying: s.isPlaying.value,
+      busy: Loading.current?.kind === 'busy',
+      timer: s.sleepTimer !== undefined,
+    });
+    expect(state()).toEqual({ chapters: 0, needsLoad: true, isPlaying: false, busy: false, timer: false });
+
+    await openBook();
+    expect(state()).toEqual({ chapters: 5, needsLoad: true, isPlaying: false, busy: false, timer: false });
+    expect(s.currentChapter.value).toMatchObject({ chapterId: 701, isSelected: 1 });
+
+    t.media.tts.hold();
+    s.playOrPause();
+    await t.settle();
+    expect(state()).toEqual({ chapters: 5, needsLoad: false, isPlaying: false, busy: true, timer: false });
+    expect(s.hasPlayed.value).toBe(true);
+
+    t.media.tts.release();
+    await t.settle();
+    expect(state()).toEqual({ chapters: 5, needsLoad: false, isPlaying: true, busy: false, timer: true });
+    expect(t.log).toContain('正在播放');
+
+    s.playOrPause();
+    await t.settle();
+    expect(state()).toMatchObject({ isPlaying: false, timer: false });
+    expect(t.player().state).toBe('paused');
+
+    s.playOrPause();
+    await t.settle();
+    expect(state()).toMatchObject({ isPlaying: true, timer: true });
+    expect(t.serviceSyntheses()).toHaveLength(1);
+  });
+
+  it('moves on to the next chapter when the audio ends, playing the file prepared ahead', async () => {
+    await openBook();
+    await tapPlay();
+    expect(t.cacheSyntheses().map((s) => s.fullPath)).toEqual([
+      `/storage/emulated/0/Music/${startMs}_702.wav`,
+    ]);
+    t.player().finishCurrent();
+    await t.settle();
+    expect(chosen()).toBe(702);
+    expect(t.player().state).toBe('playing');
+    expect(t.player().currentPath).toBe(`/storage/emulated/0/Music/${startMs}_702.wav`);
+    expect(t.serviceSyntheses()).toHaveLength(1);
+  });
+
+  it('opening another book stops the audio and keeps the timer option and the rate', async () => {
+    await openBook(7);
+    await tapPlay();
+    t.service.setTimerType(TimerSetType.sixtyMinutesType);
+    await t.service.setSpeechRate(2);
+    await openBook(8, 3);
+    expect(t.player().state).toBe('stopped');
+    expect({
+      book: t.service.bookId.value,
+      chosen: chosen(),
+      isPlaying: t.service.isPlaying.value,
+      needsLoad: t.service.needsLoad.value,
+      timerType: t.service.timerType.value,
+      rate: t.player().playbackRate,
+    }).toEqual({
+      book: 8,
+      chosen: 801,
+      isPlaying: false,
+      needsLoad: true,
+      timerType: 'sixtyMinutesType',
+      rate: 2,
+    });
+  });
+
+  it("does not start the previous book's chapter when another book is opened during its load", async () => {
+    await openBook(7);
+    t.media.tts.hold();
+    t.service.playOrPause();
+    await t.settle();
+    Loading.dismiss();
+    await openBook(8, 3);
+    t.media.tts.release();
+    await t.settle();
+    expect(t.player().played).toEqual([]);
+    expect(t.service.needsLoad.value).toBe(true);
+  });
+});
+
+describe('chapter navigation', () => {
+  const cases = [
+    {
+      name: 'next from the last chapter, ascending',
+      sort: false,
+      at: 4,
+      op: 'next',
+      expected: 705,
+      toast: lastChapterToast,
+    },
+    {
+      name: 'previous from the first chapter, ascending',
+      sort: false,
+      at: 0,
+      op: 'previous',
+      expected: 701,
+      toast: firstChapterToast,
+    },
+    {
+      name: 'next in the middle, ascending',
+      sort: false,
+      at: 2,
+      op: 'next',
+      expected: 704,
+      toast: undefined,
+    },
+    {
+      name: 'next from the last chapter, reversed (now first in the list)',
+      sort: true,
+      at: 4,
+      op: 'next',
+      expected: 705,
+      toast: lastChapterToast,
+    },
+    {
+      name: 'previous from the last chapter, reversed',
+      sort: true,
+      at: 4,
+      op: 'previous',
+      expected: 704,
+      toast: undefined,
+    },
+    {
+      name: 'previous from the first chapter, reversed',
+      sort: true,
+      at: 0,
+      op: 'previous',
+      expected: 701,
+      toast: firstChapterToast,
+    },
+    {
+      name: 'next from the first chapter, reversed',
+      sort: true,
+      at: 0,
+      op: 'next',
+      expected: 702,
+      toast: undefined,
+    },
+  ] as const;
+
+  it.each(cases)('$name', async ({ sort, at, op, expected, toast: edgeToast }) => {
+    await openBook();
+    t.service.catalogIndex.value = at;
+    if (sort) t.service.catalogSort();
+    await (op === 'next' ? t.service.nextChapter() : t.service.previousChapter());
+    await t.settle();
+    expect({ chosen: chosen(), toast: toast() }).toEqual({ chosen: expected, toast: edgeToast });
+  });
+
+  it('follows a simple model of the story position under any sequence of moves, sorts and choices', async () => {
+    await openBook(7, 4);
+    const ops = fc.array(
+      fc.oneof(
+        fc.constant({ op: 'next' as const }),
+        fc.constant({ op: 'previous' as const }),
+        fc.constant({ op: 'sort' as const }),
+        fc.record({ op: fc.constant('choose' as const), position: fc.integer({ min: 0, max: 3 }) }),
+      ),
+      { maxLength: 12 },
+    );
+    await fc.assert(
+      fc.asyncProperty(ops, async (sequence) => {
+        await openBook(7, 4);
+        let storyIndex = 0; // 0-based chapter of the story
+        let ascending = true;
+        for (const step of sequence) {
+          await toastsGone();
+          if (step.op === 'sort') {
+            t.service.catalogSort();
+            ascending = !ascending;
+          } else if (step.op === 'choose') {
+            t.service.catalogIndex.value = step.position;
+            t.service.catalogIndex.refresh();
+            storyIndex = ascending ? step.position : 3 - step.position;
+          } else {
+            const moved = step.op === 'next' ? t.service.nextChapter() : t.service.previousChapter();
+            const target = storyIndex + (step.op === 'next' ? 1 : -1);
+            expect(moved).toBe(target >= 0 && target < 4);
+            if (moved) storyIndex = target;
+          }
+          await t.settle();
+          expect(chosen()).toBe(701 + storyIndex);
+          expect(
+            t.service.chapterList.value.filter((c) => c.isSelected === 1).map((c) => c.chapterId),
+          ).toEqual([701 + storyIndex]);
+        }
+      }),
+      { numRuns: 25 },
+    );
+  });
+});
+
+describe('skips', () => {
+  it.each([
+    { at: 10, to: 0 },
+    { at: 15, to: 0 },
+    { at: 16, to: 1 },
+  ])('back15 at $at s seeks to $to s', async ({ at, to }) => {
+    await openBook();
+    await tapPlay();
+    t.player().advance(at * 1000 + 400);
+    expect(t.service.positionSeconds.value).toBe(at);
+    await t.service.back15();
+    expect(t.player().positionMs).toBe(to * 1000);
+    expect(t.service.positionSeconds.value).toBe(to);
+  });
+
+  it('forward15 seeks 15 s past the whole-second position', async () => {
+    await openBook();
+    await tapPlay();
+    t.player().advance(3700);
+    await t.service.forward15();
+    expect(t.player().positionMs).toBe(18_000);
+  });
+});
+
+describe('the input guard and the bookshelf', () => {
+  it('ignores play while a toast such as "已从书架移除" is on screen', async () => {
+    await openBook();
+    t.service.isCollect.value = true;
+    await t.service.addCollect();
+    expect(toast()).toBe('已从书架移除');
+    t.service.playOrPause();
+    await t.settle();
+    expect({ hasPlayed: t.service.hasPlayed.value, played: t.player().played }).toEqual({
+      hasPlayed: false,
+      played: [],
+    });
+  });
+
+  it('collects with the flag flipped first, a toast and a bookshelf refresh', async () => {
+    await openBook();
+    await t.service.addCollect();
+    expect(t.server.collectRequests).toEqual([{ is_collect: 1, id: '7' }]);
+    expect({
+      isCollect: t.service.isCollect.value,
+      toast: toast(),
+      refreshes: t.bookshelfRefreshes(),
+    }).toEqual({
+      isCollect: true,
+      toast: '已添加至书架',
+      refreshes: 1,
+    });
+  });
+
+  it.each([
+    {
+      name: 'an error answer shows its message',
+      answer: new ApiResponseResult({ code: 500, msg: '收藏失败' }),
+      shown: '收藏失败',
+    },
+    { name: 'an answer without a message shows ""', answer: new ApiResponseResult({ code: 500 }), shown: '' },
+    { name: 'an exception shows nothing', answer: new Error('offline'), shown: undefined },
+  ])('a failing collect still leaves the flag flipped: $name', async ({ answer, shown }) => {
+    await openBook();
+    t.server.collectAnswer = answer;
+    await t.service.addCollect();
+    expect({
+      isCollect: t.service.isCollect.value,
+      toast: toast(),
+      refreshes: t.bookshelfRefreshes(),
+    }).toEqual({
+      isCollect: true,
+      toast: shown,
+      refreshes: 0,
+    });
+  });
+});
+
+describe('the sleep timer', () => {
+  it('stops after 1800 s of playing with "30分钟", not counting a pause in between', async () => {
+    await openBook();
+    t.service.setTimerType(TimerSetType.thirtyMinutesType);
+    await tapPlay();
+    await t.wait(1000_000);
+    t.service.playOrPause();
+    await t.wait(600_000);
+    expect(t.service.timerSeconds.value).toBe(1000);
+    t.service.playOrPause();
+    await t.wait(799_000);
+    expect(t.player().state).toBe('playing');
+    await t.wait(1000);
+    expect({
+      state: t.player().state,
+      seconds: t.service.timerSeconds.value,
+      type: t.service.timerType.value,
+    }).toEqual({
+      state: 'paused',
+      seconds: 1800,
+      type: 'thirtyMinutesType',
+    });
+  });
+
+  it('with "听完本章" the end of the chapter does not start the next one', async () => {
+    await openBook();
+    t.service.setTimerType(TimerSetType.currentChapterType);
+    await tapPlay();
+    t.player().finishCurrent();
+    await t.settle();
+    expect({ chosen: chosen(), state: t.player().state, isPlaying: t.service.isPlaying.value }).toEqual({
+      chosen: 701,
+      state: 'completed',
+      isPlaying: false,
+    });
+    // Play then starts the chapter over, from its stored file.
+    t.service.playOrPause();
+    await t.settle();
+    expect({ chosen: chosen(), state: t.player().state, syntheses: t.serviceSyntheses().length }).toEqual({
+      chosen: 701,
+      state: 'playing',
+      syntheses: 1,
+    });
+  });
+
+  it('at the end of the list shows "已经是最后一章了" and stops', async () => {
+    await openBook(7, 2);
+    t.service.catalogIndex.value = 1;
+    await tapPlay();
+    t.player().finishCurrent();
+    await t.settle();
+    expect({ chosen: chosen(), toast: toast(), isPlaying: t.service.isPlaying.value }).toEqual({
+      chosen: 702,
+      toast: lastChapterToast,
+      isPlaying: false,
+    });
+  });
+});
+
+describe('a book without chapters', () => {
+  it('shows chapter 1 with an empty name; play shows "暂无数据", the moves their edge toasts', async () => {
+    await openBook(9, 0);
+    expect(t.service.currentChapter.value).toMatchObject({ chapterIndex: 1, title: '', chapterId: 0 });
+    t.service.playOrPause();
+    expect(toast()).toBe(noDataToast);
+    await toastsGone();
+    t.service.nextChapter();
+    expect(toast()).toBe(lastChapterToast);
+    await toastsGone();
+    t.service.previousChapter();
+    expect(toast()).toBe(firstChapterToast);
+    expect(t.service.hasPlayed.value).toBe(false);
+  });
+});
+
+describe('speaking a chapter', () => {
+  it('synthesises only the first 4000 characters of a 4500-character chapter into <ms>_<id>.wav', async () => {
+    await openBook(7, 3, (n) => (n === 1 ? '言'.repeat(4500) : '短'));
+    await tapPlay();
+    const [synthesis] = t.serviceSyntheses();
+    expect({ length: synthesis.text.length, path: synthesis.fullPath }).toEqual({
+      length: 4000,
+      path: `/storage/emulated/0/Music/${startMs}_7001.wav`,
+    });
+    expect((await rows(701))[0].ttsPath).toBe(synthesis.fullPath);
+    expect(t.player().durationMs).toBe(400_000);
+  });
+
+  it('re-synthesises a chapter whose stored file was deleted into a new file and updates the row', async () => {
+    await openBook();
+    await tapPlay();
+    const first = `/storage/emulated/0/Music/${startMs}_7001.wav`;
+    expect(t.player().currentPath).toBe(first);
+    t.media.files.removeFile(first);
+    t.clock.advance(5000);
+    t.service.catalogIndex.refresh();
+    t.service.needsLoad.value = true;
+    await tapPlay();
+    const second = `/storage/emulated/0/Music/${startMs + 5000}_7001.wav`;
+    expect(t.serviceSyntheses().map((s) => s.fullPath)).toEqual([first, second]);
+    expect((await rows(701)).map((r) => r.ttsPath)).toEqual([second]);
+    expect(t.player().currentPath).toBe(second);
+  });
+
+  it("in reversed order, playing the second entry prepares the first (the story's next chapter)", async () => {
+    await openBook();
+    t.service.catalogSort();
+    t.service.catalogIndex.value = 1;
+    expect(chosen()).toBe(704);
+    await tapPlay();
+    expect(t.cacheSyntheses().map((s) => s.fullPath)).toEqual([
+      `/storage/emulated/0/Music/${startMs}_705.wav`,
+    ]);
+    expect(await rows(705)).toHaveLength(1);
+  });
+
+  it('does not synthesise the next chapter a second time on resume, even while its synthesis runs', async () => {
+    await openBook();
+    t.media.tts.hold();
+    t.service.playOrPause();
+    await t.settle();
+    t.media.tts.release();
+    t.media.tts.hold(); // the service's synthesis is done; hold the one ahead
+    await t.settle();
+    expect(t.player().state).toBe('playing');
+    t.service.playOrPause();
+    await t.settle();
+    t.service.playOrPause();
+    await t.settle();
+    t.media.tts.release();
+    await t.settle();
+    t.service.playOrPause();
+    await t.settle();
+    t.service.playOrPause();
+    await t.settle();
+    expect(t.cacheSyntheses()).toHaveLength(1);
+    expect(await rows(702)).toHaveLength(1);
+  });
+
+  it('plays a chapter prepared ahead without synthesis', async () => {
+    await openBook();
+    await tapPlay();
+    await toastsGone();
+    t.service.nextChapter();
+    await t.settle();
+    expect(t.serviceSyntheses()).toHaveLength(1);
+    expect(t.player().currentPath).toMatch(/_702\.wav$/);
+  });
+
+  it(`gives up after ${maxPlayAttempts} failed syntheses with a toast, and the next tap tries again`, async () => {
+    await openBook();
+    for (let i = 0; i < maxPlayAttempts; i++) t.media.tts.failNext();
+    await tapPlay();
+    expect(t.serviceSyntheses()).toHaveLength(maxPlayAttempts);
+    expect({ toast: toast(), needsLoad: t.service.needsLoad.value, played: t.player().played }).toEqual({
+      toast: playFailedToast,
+      needsLoad: true,
+      played: [],
+    });
+    expect(t.log.filter((line) => line === '===合成失败====')).toHaveLength(maxPlayAttempts);
+    await toastsGone();
+    await tapPlay();
+    expect(t.player().state).toBe('playing');
+  });
+
+  it('recovers when a failed start of playback succeeds on a later attempt', async () => {
+    await openBook();
+    t.player().failNextPlay();
+    t.player().failNextPlay();
+    await tapPlay();
+    expect(t.player().state).toBe('playing');
+    expect(t.serviceSyntheses()).toHaveLength(1);
+    expect(t.player().played).toHaveLength(3);
+  });
+
+  it('a chapter the server does not give ends the attempt quietly and can be tried again', async () => {
+    await openBook();
+    t.server.books.get(7)!.chapterList = [];
+    await tapPlay();
+    expect(t.log.some((line) => line.startsWith('捕获失败：'))).toBe(true);
+    expect({ shown: Loading.current, needsLoad: t.service.needsLoad.value }).toEqual({
+      shown: null,
+      needsLoad: true,
+    });
+  });
+
+  it('loads nothing when the storage permission is refused', async () => {
+    await openBook();
+    t.media.permission.current = 'denied';
+    t.media.permission.answer = 'denied';
+    await tapPlay();
+    expect({
+      toast: toast(),
+      requests: t.server.chapterRequests,
+      needsLoad: t.service.needsLoad.value,
+    }).toEqual({
+      toast: '请授予存储权限',
+      requests: [],
+      needsLoad: true,
+    });
+  });
+
+  it('applies the engine settings in order and logs the voices', async () => {
+    const engine = t.media.tts.engines[0];
+    expect(engine).toMatchObject({
+      awaitingCompletion: true,
+      rate: 0.5,
+      volume: 1,
+      pitch: 1,
+      language: 'zh-CN',
+    });
+    expect(t.log.find((line) => line.startsWith('声音：'))).toContain('cmn');
+  });
+
+  it('opens the player screen on a play with isJump', async () => {
+    await openBook();
+    await tapPlay({ isJump: true });
+    expect(appNavigator.currentRoute).toBe(AppRoutes.listenNovelDetails);
+  });
+});
+
+describe('lock-screen and headset controls', () => {
+  it('publishes the book and chapter and drives the service from the controls', async () => {
+    await openBook();
+    expect(t.session.metadata).toBeNull();
+    await tapPlay();
+    expect(t.session.metadata).toEqual({
+      title: '第1章  章节1',
+      artist: '书7',
+      album: '作者',
+      artworkUrl: 'http://x/c.png',
+    });
+    expect(t.session.playbackState).toBe('playing');
+
+    t.session.press('pause');
+    await t.settle();
+    expect({ state: t.player().state, shown: t.session.playbackState }).toEqual({
+      state: 'paused',
+      shown: 'paused',
+    });
+    t.session.press('play');
+    await t.settle();
+    expect(t.player().state).toBe('playing');
+
+    t.player().advance(16_000);
+    t.session.press('seekbackward');
+    await t.settle();
+    expect(t.player().positionMs).toBe(1000);
+    t.session.press('seekforward');
+    await t.settle();
+    expect(t.player().positionMs).toBe(16_000);
+
+    t.session.press('nexttrack');
+    await t.settle();
+    expect(t.session.metadata?.title).toBe('第2章  章节2');
+    expect(t.player().currentPath).toMatch(/_702\.wav$/);
+    await toastsGone();
+    t.session.press('previoustrack');
+    await t.settle();
+    expect(chosen()).toBe(701);
+  });
+
+  it('removes its controls when the service closes', async () => {
+    t.service.onClose();
+    expect(t.session.handlers.size).toBe(0);
+  });
+});

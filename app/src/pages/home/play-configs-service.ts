@@ -1,0 +1,310 @@
+import { ServiceController } from '../../core/controller';
+import { AppEvents, eventBus } from '../../core/event-bus';
+import { Loading } from '../../core/loading';
+import { appNavigator } from '../../core/navigator';
+import { ever, type Rx, rx } from '../../core/rx';
+import type { AppConfiguration } from '../../model/app-configuration';
+import { ChapterItem } from '../../model/chapter-item';
+import { NovelItem } from '../../model/novel-item';
+import type { AudioPlayer } from '../../platform/audio-player';
+import type { TtsEngine, TtsVoice } from '../../platform/tts-engine';
+import { AppRoutes } from '../../routes/app-routes';
+import { LogUtil } from '../../utils/log-util';
+import { MineRepository } from '../request/mine-repository';
+import { selectedPosition, storyNeighbour } from './chapter-navigation';
+import { bindMediaSession } from './media-session-binding';
+import { SpeechPipeline } from './speech-pipeline';
+import { TimerSetType, timerSetSeconds } from './timer-set-type';
+
+/** The server calls the service makes; tests put a fake in its place. */
+export type PlayConfigsRepository = Pick<MineRepository, 'getBookInfo' | 'addCollect' | 'appConfig'>;
+
+export const noDataToast = '暂无数据';
+export const lastChapterToast = '已经是最后一章了';
+export const firstChapterToast = '已经是第一章了';
+export const collectedToast = '已添加至书架';
+export const uncollectedToast = '已从书架移除';
+
+/** The chapter shown for a book without chapters: numbered 1, everything else empty. */
+const placeholderChapter = () => new ChapterItem({ chapterIndex: 1 });
+
+/** Sets a value and notifies even when it did not change (a forced refresh). */
+function setAndRefresh<T>(value: Rx<T>, next: T): void {
+  if (value.peek() === next) value.refresh();
+  else value.value = next;
+}
+
+/**
+ * The one app-wide listening service: the current book, its chapter list and the chosen
+ * chapter, the play state, the sleep timer and the speech rate, and every listening action.
+ * Chapter audio comes from the speech pipeline, which reports back through the player's events.
+ */
+export class PlayConfigsService extends ServiceController {
+  readonly appConfiguration = rx<AppConfiguration | undefined>(undefined);
+  readonly backRoute = rx('');
+  readonly hasPlayed = rx(false);
+  readonly bookId = rx(0);
+  readonly novelItem = rx<NovelItem>(NovelItem.blank());
+  readonly chapterList = rx<ChapterItem[]>([]);
+  readonly catalogIndex = rx(0);
+  readonly currentChapter = rx<ChapterItem>(ChapterItem.blank());
+  readonly isAscending = rx(true);
+  readonly isCollect = rx(false);
+  readonly needsLoad = rx(true);
+  readonly isPlaying = rx(false);
+  readonly positionSeconds = rx(0);
+  readonly timerSeconds = rx(0);
+  readonly timerType = rx<TimerSetType>(TimerSetType.closeType);
+  readonly speechRate = rx(1.0);
+
+  readonly pipeline: SpeechPipeline;
+  sleepTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly disposers: (() => void)[] = [];
+
+  constructor(private readonly repository: () => PlayConfigsRepository = () => new MineRepository()) {
+    super();
+    this.pipeline = new SpeechPipeline(this);
+  }
+
+  get ttsEngine(): TtsEngine | undefined {
+    return this.pipeline.ttsEngine;
+  }
+
+  get audioPlayer(): AudioPlayer | undefined {
+    return this.pipeline.audioPlayer;
+  }
+
+  get voices(): readonly TtsVoice[] {
+    return this.pipeline.voices;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.initTtsAndAudioPlayer();
+    this.disposers.push(
+      ever(this.timerSeconds, (seconds) => this.checkSleepTimer(seconds)),
+      ever(this.catalogIndex, () => this.selectChapter()),
+      bindMediaSession(this),
+    );
+  }
+
+  override onClose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
+    this.cancelSleepTimer();
+    this.pipeline.close();
+    super.onClose();
+  }
+
+  initTtsAndAudioPlayer(): Promise<void> {
+    return this.pipeline.initTtsAndAudioPlayer();
+  }
+
+  /** Loads the app-configuration dictionary; any failure leaves it unset. */
+  async loadAppConfigs(): Promise<void> {
+    try {
+      const answer = await this.repository().appConfig();
+      if (answer.code === 200 && answer.data) this.appConfiguration.value = answer.data;
+    } catch {
+      // The dictionary is optional: the pages that read it have defaults.
+    }
+  }
+
+  /** A book's introduction page was built: stop the previous audio and load this book. */
+  async reRest(bookId: number): Promise<void> {
+    this.pipeline.abandonLoad();
+    await this.audioPlayer?.release();
+    this.bookId.value = bookId;
+    this.catalogIndex.value = 0;
+    this.positionSeconds.value = 0;
+    this.isAscending.value = true;
+    void this.getBookInfo();
+  }
+
+  async getBookInfo(): Promise<void> {
+    try {
+      const answer = await this.repository().getBookInfo({ id: this.bookId.peek() });
+      if (answer.code !== 200 || !answer.data) {
+        Loading.showToast(answer.msg ?? '');
+        return;
+      }
+      const book = answer.data;
+      setAndRefresh(this.novelItem, book);
+      setAndRefresh(this.isCollect, book.isBookcase === 1);
+      const chapters = [...book.chapterList];
+      this.chapterList.value = chapters;
+      if (chapters.length > 0) {
+        chapters[0].isSelected = 1;
+        this.currentChapter.value = chapters[0];
+      } else {
+        this.currentChapter.value = placeholderChapter();
+      }
+      this.chapterList.refresh();
+      this.isPlaying.value = false;
+      this.needsLoad.value = true;
+    } catch (error) {
+      LogUtil.d(`获取书籍详情失败：${error}`);
+    }
+  }
+
+  /**
+   * Play or pause; ignored while the loading indicator or a toast is on screen. With
+   * `needsLoad` the current chapter is loaded and played; a chapter that played to its end
+   * starts again. `isJump` opens the player screen without waiting.
+   */
+  playOrPause({ isJump = false }: { isJump?: boolean } = {}): void {
+    if (Loading.isShow) return;
+    if (this.chapterList.peek().length === 0) {
+      Loading.showToast(noDataToast);
+      return;
+    }
+    setAndRefresh(this.hasPlayed, true);
+    const state = this.audioPlayer?.state;
+    if (this.needsLoad.peek() || state === 'completed') {
+      void this.audioPlayer?.release();
+      this.needsLoad.value = false;
+      void this.startPlay(this.currentChapter.peek());
+    } else if (state === 'playing') {
+      void this.pause();
+    } else {
+      void this.resume();
+    }
+    if (isJump) void appNavigator.push(AppRoutes.listenNovelDetails);
+  }
+
+  async pause(): Promise<void> {
+    if (this.audioPlayer?.state !== 'playing') return;
+    this.cancelSleepTimer();
+    await this.audioPlayer.pause();
+  }
+
+  async resume(): Promise<void> {
+    if (this.audioPlayer?.state !== 'paused') return;
+    const resumed = await this.audioPlayer.resume();
+    if (!resumed.ok) LogUtil.d(`恢复播放失败：${resumed.error.kind}`);
+  }
+
+  async forward15(): Promise<void> {
+    await this.audioPlayer?.seek((this.positionSeconds.peek() + 15) * 1000);
+  }
+
+  async back15(): Promise<void> {
+    const target = this.positionSeconds.peek() - 15;
+    await this.audioPlayer?.seek(target > 0 ? target * 1000 : 0);
+  }
+
+  /** Moves to the story's next chapter in either display order; false when it did not move. */
+  nextChapter(): boolean {
+    return this.moveChapter(1, lastChapterToast);
+  }
+
+  previousChapter(): boolean {
+    return this.moveChapter(-1, firstChapterToast);
+  }
+
+  /** The reader jumped to the chapter it put into `catalogIndex`. */
+  readChapter(): void {
+    void this.pause();
+    if (this.chapterList.peek().length === 0) {
+      Loading.showToast(noDataToast);
+      return;
+    }
+    this.selectChapter();
+  }
+
+  /** Reverses the list; the chosen chapter keeps its mark at its new position. */
+  catalogSort(): void {
+    this.isAscending.value = !this.isAscending.peek();
+    this.chapterList.value = [...this.chapterList.peek()].reverse();
+    this.chapterList.refresh();
+  }
+
+  async setSpeechRate(rate: number): Promise<void> {
+    this.speechRate.value = rate;
+    await this.audioPlayer?.setPlaybackRate(rate);
+  }
+
+  /** Flips the bookshelf flag at once and tells the server; the flag stays flipped whatever it answers. */
+  async addCollect(): Promise<void> {
+    const collect = !this.isCollect.peek();
+    this.isCollect.value = collect;
+    try {
+      const answer = await this.repository().addCollect({
+        is_collect: collect ? 1 : 0,
+        id: String(this.bookId.peek()),
+      });
+      if (answer.code === 200) {
+        Loading.showToast(collect ? collectedToast : uncollectedToast);
+        eventBus.emit(AppEvents.refreshBookshelf);
+      } else {
+        Loading.showToast(answer.msg ?? '');
+      }
+    } catch {
+      // Not shown: the flag already shows the user's wish.
+    }
+  }
+
+  readBook(): void {
+    this.isPlaying.value = false;
+    void this.pause();
+    void appNavigator.push(AppRoutes.readBook, { arguments: this.currentChapter.peek() });
+  }
+
+  startPlay(chapter: ChapterItem): Promise<void> {
+    return this.pipeline.startPlay(chapter);
+  }
+
+  cacheNextTwoChapter(): Promise<void> {
+    return this.pipeline.cacheNextTwoChapter();
+  }
+
+  /** Counts seconds of playing: restarted at every playing report, cancelled by a pause. */
+  startTimer(): void {
+    this.cancelSleepTimer();
+    this.sleepTimer = setInterval(() => {
+      this.timerSeconds.value = this.timerSeconds.peek() + 1;
+    }, 1000);
+  }
+
+  cancelSleepTimer(): void {
+    if (this.sleepTimer !== undefined) clearInterval(this.sleepTimer);
+    this.sleepTimer = undefined;
+  }
+
+  /** A timer choice: the option, and a count from 0. */
+  setTimerType(type: TimerSetType): void {
+    this.timerType.value = type;
+    this.timerSeconds.value = 0;
+  }
+
+  private moveChapter(step: 1 | -1, edgeToast: string): boolean {
+    if (Loading.isShow) return false;
+    const chapters = this.chapterList.peek();
+    const target = storyNeighbour(selectedPosition(chapters), step, this.isAscending.peek());
+    if (target < 0 || target >= chapters.length) {
+      Loading.showToast(edgeToast);
+      return false;
+    }
+    setAndRefresh(this.catalogIndex, target);
+    this.needsLoad.value = true;
+    this.playOrPause();
+    return true;
+  }
+
+  /** Moves the mark to the chapter at `catalogIndex` and makes it the current chapter. */
+  private selectChapter(): void {
+    const chapters = this.chapterList.peek();
+    if (chapters.length === 0) return;
+    const index = this.catalogIndex.peek();
+    chapters.forEach((chapter, position) => {
+      chapter.isSelected = position === index ? 1 : 0;
+    });
+    this.chapterList.refresh();
+    const chosen = chapters.find((chapter) => chapter.isSelected === 1);
+    if (chosen) this.currentChapter.value = chosen;
+  }
+
+  private checkSleepTimer(seconds: number): void {
+    const limit = timerSetSeconds[this.timerType.peek()];
+    if (this.isPlaying.peek() && limit !== undefined && seconds === limit) void this.pause();
+  }
+}

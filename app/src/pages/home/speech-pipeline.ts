@@ -1,0 +1,211 @@
+import { Loading } from '../../core/loading';
+import type { ChapterItem } from '../../model/chapter-item';
+import { type AudioPlayer, audioPlayerHost, type PlayerState } from '../../platform/audio-player';
+import { clockHost } from '../../platform/clock';
+import { fileSystemHost } from '../../platform/file-system';
+import { synthesisSucceeded, type TtsEngine, type TtsVoice, ttsHost } from '../../platform/tts-engine';
+import { LogUtil } from '../../utils/log-util';
+import { audioFileName, DataBaseUtils, speechText } from '../data_base/data-base-utils';
+import { DownloadUtils } from '../data_base/download-utils';
+import { applySpeechEngineSettings } from '../data_base/speech-engine-settings';
+import { selectedPosition, storyNeighbour } from './chapter-navigation';
+import type { PlayConfigsService } from './play-configs-service';
+import { TimerSetType } from './timer-set-type';
+
+/** Attempts at synthesising or starting a chapter before the user is told it failed. */
+export const maxPlayAttempts = 3;
+export const playFailedToast = '播放失败，请稍后重试';
+
+/**
+ * Turns the service's chosen chapter into sound: the stored audio file when there is one,
+ * otherwise the first 4000 characters synthesised into a new file in the Music directory.
+ * The player's events drive the service (play state, position, sleep timer, next chapter).
+ */
+export class SpeechPipeline {
+  ttsEngine: TtsEngine | undefined;
+  audioPlayer: AudioPlayer | undefined;
+  voices: readonly TtsVoice[] = [];
+  /** Settled once the engine settings are applied; synthesis waits for it. */
+  private engineReady: Promise<void> = Promise.resolve();
+  /** Bumped by every new load and by a book change: a load that is no longer current stops at its next step. */
+  private generation = 0;
+  private readonly unsubscribes: (() => void)[] = [];
+
+  constructor(private readonly service: PlayConfigsService) {}
+
+  /** Creates the player and the engine and applies the engine settings in order. */
+  initTtsAndAudioPlayer(): Promise<void> {
+    try {
+      const player = audioPlayerHost.get().createPlayer();
+      this.audioPlayer = player;
+      this.unsubscribes.push(
+        player.onPlayerComplete(() => this.onPlayerComplete()),
+        player.onPositionChanged((ms) => {
+          this.service.positionSeconds.value = Math.trunc(ms / 1000);
+        }),
+        player.onStateChanged((state) => this.onPlayerState(state)),
+      );
+      this.ttsEngine = ttsHost.get().createEngine();
+    } catch (error) {
+      LogUtil.d(`播放器初始化失败：${error}`);
+      return Promise.resolve();
+    }
+    const engine = this.ttsEngine;
+    this.engineReady = (async () => {
+      await engine.awaitSynthCompletion(true);
+      this.voices = await engine.getVoices();
+      LogUtil.d(`声音：${JSON.stringify(this.voices)}`);
+      engine.setErrorHandler((message) => LogUtil.d(`错误: ${message}`));
+      await applySpeechEngineSettings(engine);
+    })().catch((error: unknown) => LogUtil.d(`错误: ${error}`));
+    return this.engineReady;
+  }
+
+  close(): void {
+    for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
+    void this.ttsEngine?.stop();
+    void this.audioPlayer?.dispose();
+  }
+
+  /** Drops a load in progress (another book was opened): it will not start playing. */
+  abandonLoad(): void {
+    this.generation++;
+  }
+
+  /** Speaks a chapter after the storage permission is granted (a refusal loads nothing). */
+  startPlay(chapter: ChapterItem): Promise<void> {
+    this.generation++;
+    return this.attempt(chapter, 1, this.generation);
+  }
+
+  private async attempt(chapter: ChapterItem, attempt: number, generation: number): Promise<void> {
+    const granted = await DownloadUtils.requestStoragePermission(() =>
+      this.speak(chapter, attempt, generation),
+    );
+    if (!granted) this.loadFailed(generation);
+  }
+
+  private async speak(chapter: ChapterItem, attempt: number, generation: number): Promise<void> {
+    const current = () => generation === this.generation;
+    try {
+      const record = await DataBaseUtils.getChapterRecord(chapter.chapterId);
+      if (!current()) return;
+      if (!Loading.isShow) Loading.show();
+      const player = this.audioPlayer;
+      if (!player) throw new Error('the audio player is not available');
+
+      if (record.ttsPath !== '' && (await fileSystemHost.get().fileExists(record.ttsPath))) {
+        if (!current()) return;
+        const started = await player.play(record.ttsPath);
+        if (!started.ok) await this.retry(record, attempt, generation, `播放失败：${started.error.kind}`);
+        return;
+      }
+
+      const directory = await DownloadUtils.getMusicDirectory();
+      const path = `${directory}/${audioFileName(clockHost.get().nowMs(), record.id)}`;
+      await this.engineReady;
+      const engine = this.ttsEngine;
+      if (!engine) throw new Error('the speech engine is not available');
+      const result = await engine.synthesizeToFile(speechText(record.content), path);
+      if (!current()) return;
+      if (result !== synthesisSucceeded) {
+        LogUtil.d('===合成失败====');
+        await this.retry(record, attempt, generation, '合成失败');
+        return;
+      }
+      record.ttsPath = path;
+      await DataBaseUtils.updateRecordTTsPath(record);
+      if (!current()) return;
+      const started = await player.play(path);
+      if (!started.ok) await this.retry(record, attempt, generation, `播放失败：${started.error.kind}`);
+    } catch (error) {
+      LogUtil.d(`捕获失败：${error}`);
+      if (Loading.isShow) Loading.dismiss();
+      this.loadFailed(generation);
+    }
+  }
+
+  /** A new attempt for the same chapter, up to `maxPlayAttempts`; then the user is told. */
+  private async retry(
+    record: ChapterItem,
+    attempt: number,
+    generation: number,
+    reason: string,
+  ): Promise<void> {
+    if (generation !== this.generation) return;
+    if (attempt < maxPlayAttempts) {
+      await this.attempt(record, attempt + 1, generation);
+      return;
+    }
+    LogUtil.d(`${reason}，已尝试${attempt}次`);
+    Loading.dismiss();
+    Loading.showToast(playFailedToast);
+    this.loadFailed(generation);
+  }
+
+  /** A failed load leaves the chapter to be loaded again by the next play tap. */
+  private loadFailed(generation: number): void {
+    if (generation === this.generation) this.service.needsLoad.value = true;
+  }
+
+  /** Prepares the story's next chapter ahead (one chapter, despite the name). */
+  async cacheNextTwoChapter(): Promise<void> {
+    const chapters = this.service.chapterList.peek();
+    if (chapters.length < 2) return;
+    const next = storyNeighbour(selectedPosition(chapters), 1, this.service.isAscending.peek());
+    if (next < 0 || next >= chapters.length) return;
+    try {
+      await DataBaseUtils.insertRecord(chapters[next].chapterId, true);
+    } catch (error) {
+      LogUtil.d(`预加载失败：${error}`);
+    }
+  }
+
+  private onPlayerState(state: PlayerState): void {
+    const service = this.service;
+    // The sleep timer counts seconds of playing only, whatever stopped the playing.
+    if (state !== 'playing') service.cancelSleepTimer();
+    switch (state) {
+      case 'playing':
+        service.isPlaying.value = true;
+        Loading.dismiss();
+        LogUtil.d('正在播放');
+        service.startTimer();
+        void this.cacheNextTwoChapter();
+        break;
+      case 'paused':
+        service.isPlaying.value = false;
+        LogUtil.d('暂停播放');
+        break;
+      case 'disposed':
+        LogUtil.d('The player has been disposed and should not be used anymore');
+        break;
+      case 'stopped':
+        LogUtil.d('stop has been called or an error occurred');
+        break;
+      default:
+        break;
+    }
+  }
+
+  private onPlayerComplete(): void {
+    LogUtil.d('播放完成');
+    const service = this.service;
+    if (service.timerType.peek() === TimerSetType.currentChapterType && service.isPlaying.peek()) {
+      void service.pause();
+      this.stoppedAtChapterEnd();
+      return;
+    }
+    if (service.isPlaying.peek() && this.audioPlayer?.state === 'completed') {
+      if (!service.nextChapter()) this.stoppedAtChapterEnd();
+    }
+  }
+
+  /**
+   * The chapter ended and nothing follows (its timer option, or the end of the list): nothing
+   * plays, so the controls show play again, and play starts the chapter over.
+   */
+  private stoppedAtChapterEnd(): void {
+    this.service.isPlaying.value = false;
+  }
+}
