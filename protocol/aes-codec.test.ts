@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { aesDecrypt, aesEncrypt, tryAesDecrypt } from './aes-codec';
 import { DEV_AES_IV, DEV_AES_KEY } from './dev-keys';
 
@@ -54,5 +54,24 @@ describe('AES codec', () => {
   it('returns the input when the key or IV is not 16 bytes', () => {
     expect(aesEncrypt('abc', 'short', iv)).toBe('abc');
     expect(aesDecrypt(vectors[0].cipher, key, '密钥密钥密钥密钥密钥密钥密钥密钥')).toBe(vectors[0].cipher);
+  });
+});
+
+describe("AES codec without Node's Buffer, as in the browser", () => {
+  it('gives the same ciphertext and refuses the same bad input', async () => {
+    vi.resetModules();
+    const saved = globalThis.Buffer;
+    const browserCodec = await (async () => {
+      Reflect.deleteProperty(globalThis, 'Buffer');
+      try {
+        return await import('./aes-codec');
+      } finally {
+        globalThis.Buffer = saved;
+      }
+    })();
+    const chapter = '第一回 天地玄黄。\n'.repeat(5000);
+    expect(browserCodec.aesEncrypt(chapter, key, iv)).toBe(aesEncrypt(chapter, key, iv));
+    expect(browserCodec.aesDecrypt(aesEncrypt(chapter, key, iv), key, iv)).toBe(chapter);
+    expect(browserCodec.tryAesDecrypt('vHTcD2aGvgIy P8MAtVj6HA==', key, iv)).toBeUndefined();
   });
 });

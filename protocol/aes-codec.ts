@@ -2,7 +2,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 
 // AES-128-CBC with PKCS7 padding; key and IV are the UTF-8 bytes of 16-character texts and the
 // ciphertext travels as standard Base64. The same module runs in the app and in the stand-in server,
-// so it stays synchronous and free of Node or DOM-only APIs (btoa/atob exist in both).
+// so it stays synchronous and needs nothing beyond what both offer (btoa/atob, TextEncoder).
 
 const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true });
@@ -16,7 +16,16 @@ function cipherBytes(key: string, iv: string): { key: Uint8Array; iv: Uint8Array
   return { key: keyBytes, iv: ivBytes };
 }
 
+// Node's Buffer converts Base64 about thirty times faster than btoa over a binary string, which
+// matters for the server's chapter answers; browsers take the portable path.
+interface Base64Buffer {
+  from(bytes: Uint8Array): { toString(encoding: 'base64'): string };
+  from(text: string, encoding: 'base64'): Uint8Array;
+}
+const nodeBuffer = (globalThis as { Buffer?: Base64Buffer }).Buffer;
+
 function bytesToBase64(bytes: Uint8Array): string {
+  if (nodeBuffer) return nodeBuffer.from(bytes).toString('base64');
   let binary = '';
   // Chunked so that long chapters do not overflow the argument limit of fromCharCode.
   for (let start = 0; start < bytes.length; start += 0x8000) {
@@ -26,8 +35,9 @@ function bytesToBase64(bytes: Uint8Array): string {
 }
 
 function base64ToBytes(text: string): Uint8Array | undefined {
-  // atob tolerates white space and missing padding; the wire format does not.
+  // atob and Buffer tolerate white space and missing padding; the wire format does not.
   if (text.length % 4 !== 0 || !base64Pattern.test(text)) return undefined;
+  if (nodeBuffer) return new Uint8Array(nodeBuffer.from(text, 'base64'));
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

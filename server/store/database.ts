@@ -24,9 +24,10 @@ CREATE TABLE IF NOT EXISTS books (
   status INTEGER NOT NULL,
   added_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS books_category ON books (category_id, read_count DESC);
-CREATE INDEX IF NOT EXISTS books_theme ON books (theme, read_count DESC);
-CREATE INDEX IF NOT EXISTS books_added ON books (added_at DESC);
+CREATE INDEX IF NOT EXISTS books_category_rank ON books (category_id, read_count DESC, id);
+CREATE INDEX IF NOT EXISTS books_theme_rank ON books (theme, read_count DESC, id);
+CREATE INDEX IF NOT EXISTS books_rank ON books (read_count DESC, id);
+CREATE INDEX IF NOT EXISTS books_newest ON books (added_at DESC, id DESC);
 CREATE TABLE IF NOT EXISTS chapters (
   chapter_id INTEGER PRIMARY KEY,
   book_id INTEGER NOT NULL REFERENCES books (id),
