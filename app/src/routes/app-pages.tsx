@@ -1,4 +1,13 @@
 import type { RouteDefinition } from '../core/navigator';
+import { registry } from '../core/registry';
+import { HomeBinding } from '../pages/home/home-binding';
+import { HomeLogic } from '../pages/home/home-logic';
+import { HomePage } from '../pages/home/home-page';
+import { MainBinding } from '../pages/main/main-binding';
+import { MainPage } from '../pages/main/main-page';
+import { SplashBinding } from '../pages/splash/splash-binding';
+import { SplashPage } from '../pages/splash/splash-page';
+import { WebViewPage } from '../pages/web_view/web-view-page';
 import { AppRoutes } from './app-routes';
 import { PlaceholderPage } from './placeholder-page';
 
@@ -14,11 +23,11 @@ const placeholder = (name: string): RouteDefinition => ({
  */
 export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
   pages: [
-    placeholder(AppRoutes.splash),
-    placeholder(AppRoutes.main),
-    placeholder(AppRoutes.home),
+    { name: AppRoutes.splash, page: () => <SplashPage />, binding: SplashBinding },
+    { name: AppRoutes.main, page: () => <MainPage />, binding: MainBinding },
+    { name: AppRoutes.home, page: () => <HomePage logic={registry.find(HomeLogic)} />, binding: HomeBinding },
     placeholder(AppRoutes.mine),
-    placeholder(AppRoutes.webView),
+    { name: AppRoutes.webView, page: (entry) => <WebViewPage routeArguments={entry.arguments} /> },
     placeholder(AppRoutes.login),
     placeholder(AppRoutes.phoneLogin),
     placeholder(AppRoutes.individualCenter),

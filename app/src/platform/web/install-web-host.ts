@@ -2,12 +2,15 @@ import { appOriginHost } from '../app-origin';
 import { assetBundleHost } from '../asset-bundle';
 import { displayHost } from '../display';
 import { systemNavigationHost } from '../system-navigation';
+import { webViewHost } from '../web-view';
 import { installWebAdHost } from './ad-host/install';
 import { installWebBasics } from './install-web-host-basics';
 import { createWebAppOrigin } from './web-app-origin';
 import { createWebAssetBundle } from './web-asset-bundle';
 import { createWebDisplay } from './web-display';
 import { createWebSystemNavigation } from './web-system-navigation';
+import { webViewFrameHost } from './web-view-frame';
+import { installWebWechat } from './wechat/install';
 
 /** Installs every browser implementation of the host layer; `main.tsx` calls it first. */
 export function installWebHost(): void {
@@ -17,4 +20,6 @@ export function installWebHost(): void {
   installWebAdHost();
   appOriginHost.install(createWebAppOrigin());
   assetBundleHost.install(createWebAssetBundle());
+  installWebWechat();
+  webViewHost.install(webViewFrameHost);
 }

@@ -1,0 +1,159 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  context = await newPhoneContext(browser);
+  // A short splash ad keeps the journey quick; everything else is the stand-in's default.
+  await context.addInitScript(() => {
+    // Init scripts run in every frame; the sandboxed web view frame has no storage.
+    if (window !== window.top) return;
+    sessionStorage.setItem('__adHostSettings', JSON.stringify({ splashSeconds: 2 }));
+    const seen = { consent: false };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-privacy-dialog]')) seen.consent = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+const touristLogins = (page: Page) => {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/login/doRegisterTourist')) calls.push(request.url());
+  });
+  return calls;
+};
+
+/** Closes every interstitial the stand-in shows within `ms`; returns how many were closed. */
+async function closeInterstitials(page: Page, ms: number): Promise<number> {
+  let closed = 0;
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    const ad = page.locator('[data-ad="interstitial"]');
+    if (await ad.count()) {
+      await ad.getByRole('button', { name: '关闭' }).click();
+      await ad.waitFor({ state: 'detached' });
+      closed++;
+    } else {
+      await page.waitForTimeout(100);
+    }
+  }
+  return closed;
+}
+
+const currentRoute = (page: Page) =>
+  page.evaluate(() => {
+    const visible = [...document.querySelectorAll('[data-route]')].filter(
+      (node) => node.getAttribute('aria-hidden') !== 'true',
+    );
+    return visible.at(-1)?.getAttribute('data-route');
+  });
+
+describe('start-up', () => {
+  it('first start: splash, consent, splash ad, then the main shell with its three tabs', async () => {
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const logins = touristLogins(page);
+    await page.goto(inject('appOrigin'));
+    await page.waitForSelector('[data-route="/splash"]');
+    await page.getByText('Vellumo', { exact: true }).waitFor();
+    await screenshot(page, 'start-up-01-splash');
+
+    const dialog = page.locator('[data-privacy-dialog="splash"]');
+    await dialog.waitFor();
+    await dialog.getByText('欢迎来到Vellumo').waitFor();
+    await page.locator('[data-business-id]').waitFor();
+    await screenshot(page, 'start-up-02-consent');
+
+    await dialog.locator('[data-agree]').click();
+    await page.locator('[data-loading-kind="toast"]', { hasText: '请先勾选同意协议' }).waitFor();
+    await screenshot(page, 'start-up-03-consent-untick-toast');
+
+    // The privacy policy opens above the dialog, titled by the page itself; back shows the dialog again.
+    await dialog.locator('[data-policy-link="/policy"]').click();
+    await page.waitForSelector('[data-route="/webView"]');
+    await page.locator('[data-web-title]', { hasText: '隐私政策' }).waitFor();
+    expect(await page.locator('[data-web-view] iframe').getAttribute('sandbox')).toBe('allow-scripts');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'start-up-04-policy-page');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.waitForSelector('[data-route="/webView"]', { state: 'detached' });
+    await dialog.waitFor({ state: 'visible' });
+
+    const row = dialog.locator('[data-consent-row]');
+    await row.click({ position: { x: 6, y: 6 } });
+    expect(await row.getAttribute('aria-checked')).toBe('true');
+    await dialog.locator('[data-consent-mark="ticked"] svg').waitFor();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'start-up-05-consent-ticked');
+    await dialog.locator('[data-agree]').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.locator('[data-ad="splash"]').waitFor();
+    await screenshot(page, 'start-up-06-splash-ad');
+    await page.waitForSelector('[data-route="/main"]');
+    await page.locator('[data-page="home"]').waitFor();
+    expect(await currentRoute(page)).toBe('/main');
+    expect(await page.locator('[data-route="/splash"]').count()).toBe(0);
+    expect(logins).toHaveLength(1);
+
+    // The home tab's start-up queue: two interstitials, no consent any more.
+    await page.locator('[data-ad="interstitial"]').waitFor();
+    await screenshot(page, 'start-up-07-home-interstitial');
+    expect(await closeInterstitials(page, 3000)).toBe(2);
+    expect(await page.locator('[data-privacy-dialog]').count()).toBe(0);
+    await screenshot(page, 'start-up-08-home');
+
+    await page.locator('[data-tab="1"]').click();
+    await page.locator('[data-page="listen-book"]').waitFor();
+    expect(await closeInterstitials(page, 2000)).toBe(1);
+    await screenshot(page, 'start-up-09-listen-book');
+
+    expect(await page.locator('[data-page="mine"]').count()).toBe(0);
+    await page.locator('[data-tab="2"]').click();
+    await page.locator('[data-page="mine"]').waitFor();
+    expect(await closeInterstitials(page, 2000)).toBe(1);
+    await screenshot(page, 'start-up-10-mine');
+
+    await page.locator('[data-tab="0"]').click();
+    await page.locator('[data-tab="1"]').click();
+    expect(await closeInterstitials(page, 1500)).toBe(0);
+    expect(await page.locator('[data-page="home"]').count()).toBe(1);
+
+    // Back once shows the hint; twice within a second leaves the app.
+    await page.goBack();
+    await page.getByText('再按一次退出程序').waitFor();
+    await screenshot(page, 'start-up-11-exit-hint');
+    await page.goBack();
+    await page.getByText('已退出').waitFor();
+
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a second start goes straight to the main shell without the consent', async () => {
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const logins = touristLogins(page);
+    await page.goto(inject('appOrigin'));
+    await page.waitForSelector('[data-route="/main"]', { timeout: 20_000 });
+    await page.locator('[data-page="home"]').waitFor();
+    await screenshot(page, 'start-up-12-second-start');
+    expect(
+      await page.evaluate(() => (window as unknown as { __seen: { consent: boolean } }).__seen.consent),
+    ).toBe(false);
+    expect(logins).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
