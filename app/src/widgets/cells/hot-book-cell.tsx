@@ -1,0 +1,70 @@
+import { screenWidth, sp, w } from '../../core/screen-units';
+import { type NovelItem, NovelItemExtension } from '../../model/novel-item';
+import { cssColor, withOpacity } from '../../style/color';
+import { mColorBlack3, white } from '../../style/style';
+import { LoadImage } from '../load-image';
+import { cellButton, oneLine } from './cell-styles';
+import { openNovelIntroduction } from './open-novel-introduction';
+
+/** Width of a tile: three in a row with gaps of 13 inside a page margin of 16 (CSS pixels). */
+export const hotBookCellWidth = (): number => Math.floor((screenWidth() - w(32) - w(26)) / 3);
+
+/** The serialising-book strip; it reads "连载-" whatever the book's own fields say. */
+export const serialLabel = (book: NovelItem): string => `连载-${NovelItemExtension.wordNumFormat(book)}字`;
+
+export interface HotBookCellProps {
+  book: NovelItem;
+  /** Replaces opening the book's page. */
+  onTap?: (book: NovelItem, backRoute: string) => void;
+  backRoute?: string;
+}
+
+/** A tile of a 3-column grid: the cover with its size strip, the title below. */
+export function HotBookCell({ book, onTap, backRoute }: HotBookCellProps) {
+  const width = hotBookCellWidth();
+  const radius = w(10);
+  return (
+    <button
+      type="button"
+      data-hot-book-cell={book.id}
+      onClick={() => {
+        if (onTap) onTap(book, backRoute ?? '');
+        else void openNovelIntroduction(book.id, backRoute);
+      }}
+      style={{ ...cellButton, width, flexDirection: 'column' }}
+    >
+      <div style={{ position: 'relative', width, height: w(136) }}>
+        <LoadImage url={book.coverUrl} width={width} height={w(136)} radius={radius} />
+        <div
+          style={{
+            ...oneLine,
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            padding: `${w(3)}px ${w(4)}px`,
+            borderRadius: `0 0 ${radius}px ${radius}px`,
+            background: cssColor(withOpacity(0xff333333, 0.4)),
+            color: cssColor(white),
+            fontSize: sp(12),
+            textAlign: 'center',
+          }}
+        >
+          {serialLabel(book)}
+        </div>
+      </div>
+      <div
+        style={{
+          ...oneLine,
+          width: '100%',
+          marginTop: w(6),
+          fontSize: sp(14),
+          fontWeight: 500,
+          color: cssColor(mColorBlack3),
+        }}
+      >
+        {book.name}
+      </div>
+    </button>
+  );
+}

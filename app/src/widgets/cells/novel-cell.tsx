@@ -1,0 +1,52 @@
+import { sp, w } from '../../core/screen-units';
+import { type NovelItem, NovelItemExtension } from '../../model/novel-item';
+import { cssColor } from '../../style/color';
+import { mColorBlack3, mColorBlack6 } from '../../style/style';
+import { LoadImage } from '../load-image';
+import { accentPill, cellButton, clampLines, oneLine } from './cell-styles';
+import { openNovelIntroduction } from './open-novel-introduction';
+
+/** The finished-book label; it reads "完结-" whatever the book's own fields say. */
+export const finishedLabel = (book: NovelItem): string => `完结-${NovelItemExtension.wordNumFormat(book)}字`;
+
+/** The row of a book: cover, title, introduction and size. Shared by `NovelCell` and `BookshelfCell`. */
+export function NovelRow({ book }: { book: NovelItem }) {
+  return (
+    <>
+      <LoadImage url={book.coverUrl} width={w(78)} height={w(105)} radius={w(8)} />
+      <div style={{ marginLeft: w(10), flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ ...oneLine, fontSize: sp(16), fontWeight: 500, color: cssColor(mColorBlack3) }}>
+          {book.name}
+        </div>
+        <div
+          style={{
+            ...clampLines(2),
+            marginTop: w(8),
+            fontSize: sp(14),
+            lineHeight: 1.4,
+            color: cssColor(mColorBlack6),
+          }}
+        >
+          {book.profile}
+        </div>
+        <div style={{ marginTop: w(8) }}>
+          <span style={accentPill()}>{finishedLabel(book)}</span>
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** A list row; a tap opens the book's page, remembering `backRoute` (or ""). */
+export function NovelCell({ book, backRoute }: { book: NovelItem; backRoute?: string }) {
+  return (
+    <button
+      type="button"
+      data-novel-cell={book.id}
+      onClick={() => void openNovelIntroduction(book.id, backRoute)}
+      style={{ ...cellButton, alignItems: 'flex-start' }}
+    >
+      <NovelRow book={book} />
+    </button>
+  );
+}
