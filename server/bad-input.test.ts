@@ -96,13 +96,16 @@ const badValues: [string, Record<string, string>][] = [
   ['/login/doWechatLogin', { code: 'never-issued', isCheckCode: 'yes' }],
 ];
 
-describe('bad input', () => {
+describe.each([
+  { mode: 'AES text', plainResponses: false },
+  { mode: 'plain JSON', plainResponses: true },
+])('bad input answered in $mode', ({ plainResponses }) => {
   let t: TestServer;
   let rowsBefore: ReturnType<TestServer['accountRows']>;
   let token: string;
 
   beforeAll(async () => {
-    t = await startTestServer();
+    t = await startTestServer({ plainResponses });
     const tourist = await t.client.post<{ token: string }>('/login/doRegisterTourist');
     token = tourist.envelope.data!.token;
     rowsBefore = t.accountRows();
@@ -114,6 +117,7 @@ describe('bad input', () => {
 
   function expectRefusedEnvelope(response: { status: number; text: string }) {
     expect(response.status).toBeLessThan(500);
+    expect(response.text.startsWith('{')).toBe(plainResponses);
     const envelope = t.client.decode(response.text);
     expect(envelope.code).not.toBe(200);
     expect(typeof envelope.msg).toBe('string');

@@ -171,6 +171,15 @@ describe('the other hosts', () => {
       },
     );
 
+    it("marks the answer to the app's own POST as readable by the app", async () => {
+      const origin = `http://localhost:${t.server.port}`;
+      const response = await rawRequest(t.server.port, 'api', 'POST', '/login/doRegisterTourist', '{}', {
+        origin,
+        'content-type': 'application/json',
+      });
+      expect(response.headers['access-control-allow-origin']).toBe(origin);
+    });
+
     it.each([
       ['api', 'http://evil.example'],
       ['report', 'http://localhost:1'],
