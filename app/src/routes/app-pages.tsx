@@ -3,6 +3,12 @@ import { registry } from '../core/registry';
 import { HomeBinding } from '../pages/home/home-binding';
 import { HomeLogic } from '../pages/home/home-logic';
 import { HomePage } from '../pages/home/home-page';
+import { PlayConfigsService } from '../pages/home/play-configs-service';
+import {
+  ListenNovelDetailsBinding,
+  ListenNovelDetailsLogic,
+} from '../pages/listen_novel_details/listen-novel-details-logic';
+import { ListenNovelDetailsPage } from '../pages/listen_novel_details/listen-novel-details-page';
 import { MainBinding } from '../pages/main/main-binding';
 import { MainPage } from '../pages/main/main-page';
 import { SplashBinding } from '../pages/splash/splash-binding';
@@ -39,7 +45,16 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     placeholder(AppRoutes.openOrCloseTeenageMode),
     placeholder(AppRoutes.novelIntroduction),
     placeholder(AppRoutes.readBook),
-    placeholder(AppRoutes.listenNovelDetails),
+    {
+      name: AppRoutes.listenNovelDetails,
+      page: () => (
+        <ListenNovelDetailsPage
+          logic={registry.find(ListenNovelDetailsLogic)}
+          service={registry.find(PlayConfigsService)}
+        />
+      ),
+      binding: ListenNovelDetailsBinding,
+    },
     placeholder(AppRoutes.novelSearch),
     placeholder(AppRoutes.newBookRank),
     placeholder(AppRoutes.novelClassification),

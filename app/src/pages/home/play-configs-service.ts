@@ -7,9 +7,11 @@ import type { AppConfiguration } from '../../model/app-configuration';
 import { ChapterItem } from '../../model/chapter-item';
 import { NovelItem } from '../../model/novel-item';
 import type { AudioPlayer } from '../../platform/audio-player';
+import { exposeForTests } from '../../platform/test-hook';
 import type { TtsEngine, TtsVoice } from '../../platform/tts-engine';
 import { AppRoutes } from '../../routes/app-routes';
 import { LogUtil } from '../../utils/log-util';
+import { DataBaseUtils } from '../data_base/data-base-utils';
 import { MineRepository } from '../request/mine-repository';
 import { selectedPosition, storyNeighbour } from './chapter-navigation';
 import { bindMediaSession } from './media-session-binding';
@@ -86,6 +88,7 @@ export class PlayConfigsService extends ServiceController {
       ever(this.catalogIndex, () => this.selectChapter()),
       bindMediaSession(this),
     );
+    exposeForTests('listening', { service: this, navigator: appNavigator, DataBaseUtils });
   }
 
   override onClose(): void {

@@ -1,14 +1,18 @@
 import { appOriginHost } from '../app-origin';
 import { assetBundleHost } from '../asset-bundle';
 import { displayHost } from '../display';
+import { mediaSessionHost } from '../media-session';
 import { systemNavigationHost } from '../system-navigation';
 import { webViewHost } from '../web-view';
 import { installWebAdHost } from './ad-host/install';
 import { installWebBasics } from './install-web-host-basics';
+import { installWebMediaHost } from './install-web-host-media';
 import { createWebAppOrigin } from './web-app-origin';
 import { createWebAssetBundle } from './web-asset-bundle';
 import { createWebDisplay } from './web-display';
+import { WebMediaSession } from './web-media-session';
 import { createWebSystemNavigation } from './web-system-navigation';
+import { installWebTestHook } from './web-test-hook';
 import { webViewFrameHost } from './web-view-frame';
 import { installWebWechat } from './wechat/install';
 
@@ -22,4 +26,7 @@ export function installWebHost(): void {
   assetBundleHost.install(createWebAssetBundle());
   installWebWechat();
   webViewHost.install(webViewFrameHost);
+  installWebMediaHost();
+  mediaSessionHost.install(new WebMediaSession());
+  installWebTestHook();
 }

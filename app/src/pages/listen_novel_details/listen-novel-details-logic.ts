@@ -1,0 +1,91 @@
+import { AdBaseController } from '../../common/ad-base-controller';
+import { Loading } from '../../core/loading';
+import { appNavigator } from '../../core/navigator';
+import { registry } from '../../core/registry';
+import { rx } from '../../core/rx';
+import type { NovelItem } from '../../model/novel-item';
+import { deviceInfoHost } from '../../platform/device-info';
+import { AppRoutes } from '../../routes/app-routes';
+import { PlayConfigsService } from '../home/play-configs-service';
+import { timerSetTypes } from '../home/timer-set-type';
+import { MineRepository } from '../request/mine-repository';
+
+export type RecommendRepository = Pick<MineRepository, 'getBookHomeList'>;
+
+/** The player screen's controller: the timer position, three recommended books and the sheet choices. */
+export class ListenNovelDetailsLogic extends AdBaseController {
+  /** The feed-ad zone's id. */
+  readonly adZoneId: string = deviceInfoHost.get().randomUuid();
+  /** Position of the service's timer option in the `TimerSetType` order; −1 when not found. */
+  readonly timerIndex = rx(-1);
+  readonly recommendList = rx<NovelItem[]>([]);
+
+  constructor(
+    private readonly repository: () => RecommendRepository = () => new MineRepository(),
+    private readonly findService: () => PlayConfigsService = () => registry.find(PlayConfigsService),
+  ) {
+    super();
+  }
+
+  get service(): PlayConfigsService {
+    return this.findService();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.timerIndex.value = timerSetTypes.indexOf(this.service.timerType.peek());
+    void this.getRecommendList();
+  }
+
+  override onClose(): void {
+    // A chapter still being prepared goes on loading and plays when ready.
+    Loading.dismiss();
+    super.onClose();
+  }
+
+  async getRecommendList(): Promise<void> {
+    try {
+      const answer = await this.repository().getBookHomeList({ type: 'tj', page: 1, pageSize: 3 });
+      if (answer.code !== 200) return;
+      this.recommendList.value = [...(answer.data?.list ?? [])];
+      this.recommendList.refresh();
+    } catch {
+      // The section keeps its header only.
+    }
+  }
+
+  /** The timer sheet's choice: the option, and a new count from 0. */
+  chooseTimer(position: number): void {
+    this.timerIndex.value = position;
+    this.service.setTimerType(timerSetTypes[position]);
+  }
+
+  chooseSpeechRate(rate: number): void {
+    void this.service.setSpeechRate(rate);
+  }
+
+  /** The catalogue sheet's choice: load and play that chapter. */
+  chooseChapter(position: number): void {
+    const service = this.service;
+    service.catalogIndex.value = position;
+    service.needsLoad.value = true;
+    service.playOrPause();
+  }
+
+  /**
+   * Replaces the player, and the introduction page it came from, by the recommended book's
+   * introduction page above the list route it was opened from ("/main" for none).
+   */
+  openRecommendation(book: NovelItem): void {
+    const backRoute = this.service.backRoute.peek();
+    const keep = backRoute === '' ? AppRoutes.main : backRoute;
+    void appNavigator.removeUntilAndPush(AppRoutes.novelIntroduction, (entry) => entry.name === keep, {
+      arguments: book.id,
+      parameters: { backRoute },
+    });
+  }
+}
+
+export function ListenNovelDetailsBinding(): void {
+  registry.lazyPut(ListenNovelDetailsLogic, () => new ListenNovelDetailsLogic());
+}

@@ -1,0 +1,236 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { PublicConfig } from '../../common/public-config';
+import { h, screenWidth, sp, w } from '../../core/screen-units';
+import { formatWordNum, type NovelItem } from '../../model/novel-item';
+import { cssColor } from '../../style/color';
+import { white } from '../../style/style';
+import { DefaultScaffold } from '../../widgets/default-scaffold';
+import { LoadAssetImage } from '../../widgets/load-asset-image';
+import { LoadImage } from '../../widgets/load-image';
+import { chapterHeading } from '../home/chapter-heading';
+import type { PlayConfigsService } from '../home/play-configs-service';
+import type { ListenNovelDetailsLogic } from './listen-novel-details-logic';
+import { showCatalogSetDialog } from './widgets/catalog-set-dialog';
+import { plainButton } from './widgets/sheet-frame';
+import { showSpeechSetDialog } from './widgets/speech-set-dialog';
+import { showTimerSetDialog } from './widgets/timer-set-dialog';
+
+interface Props {
+  logic: ListenNovelDetailsLogic;
+  service: PlayConfigsService;
+}
+
+const pageBackground = 0xff111317;
+const settingsBarColor = 0xff242424;
+const settingsLabelColor = 0xffc5c5c5;
+
+const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+const AddToShelfAction = observer(({ service }: { service: PlayConfigsService }) => (
+  <button
+    type="button"
+    data-add-collect=""
+    onClick={() => void service.addCollect()}
+    style={{ ...plainButton, marginRight: w(16), color: cssColor(white), fontSize: sp(14) }}
+  >
+    <LoadAssetImage name="home/ic_add_white" width={w(24)} height={w(24)} />
+    <span>{service.isCollect.value ? '已加入书架' : '加入书架'}</span>
+  </button>
+));
+
+const BookZone = observer(({ service }: { service: PlayConfigsService }) => {
+  const book = service.novelItem.value;
+  const chapter = service.currentChapter.value;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <LoadImage url={book.coverUrl} width={w(106)} height={w(136)} radius={w(10)} fit="cover" />
+      <div
+        data-book-name=""
+        style={{ ...ellipsis, maxWidth: '100%', marginTop: w(10), color: cssColor(white), fontSize: sp(16) }}
+      >
+        {book.name}
+      </div>
+      <div
+        data-chapter-heading=""
+        style={{
+          ...ellipsis,
+          maxWidth: '100%',
+          marginTop: w(12),
+          color: cssColor(white),
+          fontSize: sp(20),
+          fontWeight: 500,
+          whiteSpace: 'pre',
+        }}
+      >
+        {chapterHeading(chapter)}
+      </div>
+    </div>
+  );
+});
+
+function settingItem(icon: string, label: string, onTap: () => void): ReactNode {
+  return (
+    <button
+      type="button"
+      key={label}
+      data-setting={label}
+      onClick={onTap}
+      style={{ ...plainButton, flexDirection: 'column', gap: w(4) }}
+    >
+      <LoadAssetImage name={icon} width={w(28)} height={w(28)} />
+      <span style={{ color: cssColor(settingsLabelColor), fontSize: sp(12) }}>{label}</span>
+    </button>
+  );
+}
+
+function _settingsZone({ logic, service }: Props): ReactNode {
+  return (
+    <div
+      style={{
+        height: w(73),
+        margin: `${w(24)}px ${w(4)}px`,
+        background: cssColor(settingsBarColor),
+        borderRadius: w(12),
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+      }}
+    >
+      {settingItem('home/ic_timer', '定时', () =>
+        showTimerSetDialog({
+          initialIndex: logic.timerIndex.peek(),
+          onSelected: (i) => logic.chooseTimer(i),
+        }),
+      )}
+      {settingItem('home/ic_speech', '语速', () =>
+        showSpeechSetDialog({
+          initialRate: service.speechRate.peek(),
+          onChanged: (rate) => logic.chooseSpeechRate(rate),
+        }),
+      )}
+      {settingItem('home/ic_catalog', '目录', () =>
+        showCatalogSetDialog({
+          service,
+          initialIndex: service.catalogIndex.peek(),
+          onSelected: (p) => logic.chooseChapter(p),
+        }),
+      )}
+    </div>
+  );
+}
+
+function control(icon: string, label: string, size: number, onTap: () => void): ReactNode {
+  return (
+    <button type="button" aria-label={label} data-control={label} onClick={onTap} style={plainButton}>
+      <LoadAssetImage name={icon} width={w(size)} height={w(size)} />
+    </button>
+  );
+}
+
+const PlaybackZone = observer(({ service }: { service: PlayConfigsService }) => (
+  <div style={{ height: w(64), display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+    {control('home/ic_back_15', '后退15秒', 30, () => void service.back15())}
+    {control('home/ic_previous_chapter', '上一章', 30, () => service.previousChapter())}
+    {control(
+      service.isPlaying.value ? 'home/ic_listen_pause' : 'home/ic_listen_play',
+      service.isPlaying.value ? '暂停' : '播放',
+      64,
+      () => service.playOrPause(),
+    )}
+    {control('home/ic_next_chapter', '下一章', 30, () => service.nextChapter())}
+    {control('home/ic_forward_15', '前进15秒', 30, () => void service.forward15())}
+  </div>
+));
+
+/** A recommended book as a tile of a three-column grid. */
+function recommendCell(book: NovelItem, tileWidth: number, onTap: () => void): ReactNode {
+  return (
+    <button
+      type="button"
+      key={book.id}
+      data-recommend={book.id}
+      onClick={onTap}
+      style={{ ...plainButton, flexDirection: 'column', alignItems: 'stretch', width: tileWidth }}
+    >
+      <div style={{ position: 'relative' }}>
+        <LoadImage url={book.coverUrl} width={tileWidth} height={w(136)} radius={w(10)} />
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            padding: `${w(3)}px 0`,
+            background: 'rgba(51, 51, 51, 0.4)',
+            borderBottomLeftRadius: w(10),
+            borderBottomRightRadius: w(10),
+            color: cssColor(white),
+            fontSize: sp(12),
+            textAlign: 'center',
+            ...ellipsis,
+          }}
+        >
+          连载-{formatWordNum(book.wordNum)}字
+        </div>
+      </div>
+      <div
+        style={{
+          ...ellipsis,
+          marginTop: w(6),
+          color: cssColor(white),
+          fontSize: sp(14),
+          fontWeight: 500,
+          textAlign: 'left',
+        }}
+      >
+        {book.name}
+      </div>
+    </button>
+  );
+}
+
+const RecommendZone = observer(({ logic }: { logic: ListenNovelDetailsLogic }) => {
+  const tileWidth = Math.floor((screenWidth() - w(32) - w(26)) / 3);
+  return (
+    <div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
+        <LoadAssetImage name="home/ic_hot" width={w(18)} height={w(18)} />
+        <span style={{ color: cssColor(white), fontSize: sp(16), fontWeight: 500 }}>更多推荐</span>
+      </div>
+      <div style={{ marginTop: w(14), display: 'flex', flexWrap: 'wrap', columnGap: w(13), rowGap: w(13) }}>
+        {logic.recommendList.value.map((book) =>
+          recommendCell(book, tileWidth, () => logic.openRecommendation(book)),
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** The player screen: book and chapter, the settings bar, the five controls, an ad slot and recommendations. */
+export const ListenNovelDetailsPage = observer(({ logic, service }: Props) => (
+  <DefaultScaffold
+    transparentAppBar
+    backgroundColor={pageBackground}
+    actions={[<AddToShelfAction key="collect" service={service} />]}
+    body={
+      <div data-page="listenNovelDetails" style={{ position: 'relative', minHeight: '100%' }}>
+        <LoadAssetImage
+          name="home/ic_listen_top_bg"
+          width={screenWidth()}
+          fit="contain"
+          style={{ position: 'absolute', top: 0, left: 0, height: 'auto', display: 'block' }}
+        />
+        <div style={{ position: 'relative', paddingTop: h(90) }}>
+          <div style={{ padding: `${w(24)}px ${w(16)}px ${w(40)}px` }}>
+            <BookZone service={service} />
+            {_settingsZone({ logic, service })}
+            <PlaybackZone service={service} />
+            {PublicConfig.getSingleZone({ top: w(24), bottom: w(24) }, logic.adZoneId)}
+            <RecommendZone logic={logic} />
+          </div>
+        </div>
+      </div>
+    }
+  />
+));

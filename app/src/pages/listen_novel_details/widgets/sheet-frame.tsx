@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { h, screenWidth, sp, w } from '../../../core/screen-units';
+import { cssColor } from '../../../style/color';
+import { LoadAssetImage } from '../../../widgets/load-asset-image';
+
+export const sheetTitleColor = 0xff1c1c1c;
+export const sheetGreyText = 0xff666666;
+export const sheetBackground = 0xfff9f9f9;
+
+export interface SheetFrameProps {
+  title: string;
+  /** Height in "h" design units. */
+  heightH: number;
+  /** Width of the header's right area, design units. */
+  rightWidth: number;
+  right?: ReactNode;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/** The frame the player's three sheets share: rounded top, a header with the close arrow and the title. */
+export function SheetFrame({ title, heightH, rightWidth, right, onClose, children }: SheetFrameProps) {
+  return (
+    <div
+      data-sheet={title}
+      style={{
+        width: screenWidth(),
+        height: h(heightH),
+        background: cssColor(sheetBackground),
+        borderTopLeftRadius: w(16),
+        borderTopRightRadius: w(16),
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        <button type="button" aria-label="关闭" onClick={onClose} style={{ ...plainButton, padding: w(16) }}>
+          <LoadAssetImage name="home/ic_down_arrow" width={w(24)} height={w(24)} />
+        </button>
+        <div
+          style={{
+            flex: 1,
+            textAlign: 'center',
+            color: cssColor(sheetTitleColor),
+            fontSize: sp(18),
+            fontWeight: 700,
+          }}
+        >
+          {title}
+        </div>
+        <div style={{ width: w(Math.max(rightWidth, 56)), display: 'flex', justifyContent: 'flex-end' }}>
+          {right}
+        </div>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+export const plainButton = {
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  margin: 0,
+  cursor: 'pointer',
+  font: 'inherit',
+  display: 'flex',
+  alignItems: 'center',
+  WebkitTapHighlightColor: 'transparent',
+} as const;
