@@ -16,7 +16,7 @@ import { BUILTIN_CATALOGUE } from './store/builtin-catalogue';
 import { isCatalogueFolder, readCatalogueFolder } from './store/catalogue-source';
 import { CatalogueStore } from './store/catalogue-store';
 import { openServerDatabase, type ServerDatabase } from './store/database';
-import { isSeeded, type SeedReport, seedCatalogue } from './store/seed';
+import { catalogueSource, isSeeded, type SeedReport, seedCatalogue } from './store/seed';
 import { type HostKind, hostKind, virtualHostConstraint } from './virtual-hosts';
 
 export interface ServerOptions {
@@ -50,6 +50,8 @@ export interface RunningServer {
   lastSmsCode(phone: string): string | undefined;
   /** What the first start seeded, or undefined when the database was already seeded. */
   seed: SeedReport | undefined;
+  /** Where the database's catalogue came from (a folder, or the built-in catalogue). */
+  catalogueSource: string;
   close(): Promise<void>;
 }
 
@@ -183,6 +185,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port,
     origin,
     seed,
+    catalogueSource: catalogueSource(db),
     lastSmsCode: (phone) => smsCodes.last(phone),
     close: async () => {
       await app.close();

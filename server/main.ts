@@ -33,7 +33,14 @@ function portSetting(): number {
 
 /** VELLUMO_CATALOGUE, else the shared catalogue beside the repository when it is there. */
 function catalogueSetting(): string | undefined {
-  if (process.env.VELLUMO_CATALOGUE) return fromRepo(process.env.VELLUMO_CATALOGUE);
+  if (process.env.VELLUMO_CATALOGUE) {
+    const dir = fromRepo(process.env.VELLUMO_CATALOGUE);
+    if (!fs.existsSync(path.join(dir, 'catalogue.json'))) {
+      console.error(`VELLUMO_CATALOGUE: no catalogue.json in ${dir}.`);
+      process.exit(1);
+    }
+    return dir;
+  }
   const beside = path.resolve(repoRoot, '..', 'shared', 'catalogue');
   return fs.existsSync(path.join(beside, 'catalogue.json')) ? beside : undefined;
 }
@@ -57,6 +64,8 @@ async function main(): Promise<void> {
   if (server.seed) {
     const { books, chapters, elapsedMs, source } = server.seed;
     console.log(`Seeded ${books} books, ${chapters} chapters from ${source} in ${Math.round(elapsedMs)} ms`);
+  } else {
+    console.log(`Catalogue: ${server.catalogueSource} (seeded earlier; delete ${dataDir} to seed again)`);
   }
   console.log(`Data: ${dataDir}`);
   console.log(`App:            ${server.origin('app')}/  (from ${appDir})`);

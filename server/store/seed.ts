@@ -42,6 +42,13 @@ export function isSeeded(db: ServerDatabase): boolean {
   return db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() !== undefined;
 }
 
+/** What the catalogue was seeded from; empty before seeding. */
+export function catalogueSource(db: ServerDatabase): string {
+  return (
+    (db.prepare("SELECT value FROM meta WHERE key = 'seeded'").pluck().get() as string | undefined) ?? ''
+  );
+}
+
 /**
  * Fills an empty catalogue in one transaction: either every book and chapter lands or none does, so a
  * broken catalogue file never leaves a half-seeded database behind.
