@@ -231,6 +231,12 @@ describe.each(modes)('accounts answering $mode', ({ plainResponses }) => {
       expect((await login('someone-else')).id).not.toBe(first.id);
     });
 
+    it('refuses a code after five minutes', async () => {
+      const code = await wechatCode();
+      clockMs += 5 * 60_000;
+      expect((await t.client.post('/login/doWechatLogin', { code, isCheckCode: 1 })).envelope.code).toBe(400);
+    });
+
     it('refuses codes it never issued', async () => {
       const answer = await t.client.post('/login/doWechatLogin', { code: 'made-up', isCheckCode: 1 });
       expect(answer.envelope.code).toBe(400);
