@@ -1,13 +1,229 @@
-import { useEffect } from 'react';
-import type { HomeLogic } from './home-logic';
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, useEffect } from 'react';
+import { PublicConfig } from '../../common/public-config';
+import { appNavigator } from '../../core/navigator';
+import { registry } from '../../core/registry';
+import { sp, w } from '../../core/screen-units';
+import { AppRoutes } from '../../routes/app-routes';
+import { cssColor } from '../../style/color';
+import { accentColor, mColorBlack3, mColorBlack9, white } from '../../style/style';
+import { ImageUtils } from '../../utils/image-utils';
+import { AssetGenImage } from '../../widgets/asset-gen-image';
+import { HotBookCell } from '../../widgets/cells/hot-book-cell';
+import { NewBookCell } from '../../widgets/cells/new-book-cell';
+import { LoadAssetImage } from '../../widgets/load-asset-image';
+import { LoadImage } from '../../widgets/load-image';
+import { adPlaceholderPosition } from '../../widgets/paging/paged-logic';
+import { type HomeLogic, type MiniPlayerService, miniPlayerLook } from './home-logic';
+import { PlayConfigsService } from './play-configs-service';
 
-// Placeholder: the catalogue of the home tab comes later. The page keeps telling its logic about
-// the first frame, which starts the start-up queue.
-export const HomePage = ({ logic }: { logic: HomeLogic }) => {
+const plainButton: CSSProperties = {
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  font: 'inherit',
+  cursor: 'pointer',
+  display: 'flex',
+  alignItems: 'center',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+function _searchZone() {
+  return (
+    <button
+      type="button"
+      data-home-search=""
+      onClick={() => void appNavigator.push(AppRoutes.novelSearch)}
+      style={{
+        ...plainButton,
+        margin: `0 ${w(16)}px`,
+        height: w(44),
+        borderRadius: w(22),
+        background: cssColor(white),
+        padding: `0 ${w(8)}px 0 ${w(16)}px`,
+        flexShrink: 0,
+      }}
+    >
+      <LoadAssetImage name={AssetGenImage.homeIcSearchGray} width={w(20)} height={w(20)} fit="contain" />
+      <span
+        style={{
+          marginLeft: w(8),
+          flex: 1,
+          textAlign: 'left',
+          fontSize: sp(14),
+          color: cssColor(mColorBlack9),
+        }}
+      >
+        搜索你想看的
+      </span>
+      <LoadAssetImage name={AssetGenImage.homeIcGo} width={w(28)} height={w(28)} fit="contain" />
+    </button>
+  );
+}
+
+const zoneTitle: CSSProperties = { marginLeft: w(6), fontSize: sp(18), fontWeight: 600 };
+
+const HotBooksZone = observer(function HotBooksZone({ logic }: { logic: HomeLogic }) {
+  const books = logic.hotList.value;
+  return (
+    <section data-home-hot="">
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <LoadAssetImage name={AssetGenImage.homeIcHot} width={w(20)} height={w(20)} fit="contain" />
+        <span style={{ ...zoneTitle, color: cssColor(mColorBlack3) }}>精选好书</span>
+        <button
+          type="button"
+          data-home-exchange=""
+          onClick={() => void logic.getHotList()}
+          style={{
+            ...plainButton,
+            marginLeft: 'auto',
+            gap: w(4),
+            color: cssColor(accentColor),
+            fontSize: sp(14),
+          }}
+        >
+          <LoadAssetImage name={AssetGenImage.homeIcRefresh} width={w(16)} height={w(16)} fit="contain" />
+          换一换
+        </button>
+      </div>
+      <div style={{ marginTop: w(14), display: 'flex', flexWrap: 'wrap', columnGap: w(13), rowGap: 0 }}>
+        {books.map((book, position) =>
+          position === adPlaceholderPosition && book.id === 0 ? (
+            <div key="ad" data-home-ad-slot="" style={{ width: '100%' }}>
+              {PublicConfig.getSingleZone({ top: w(13), bottom: w(13) }, logic.adUUID)}
+            </div>
+          ) : (
+            <HotBookCell key={book.id} book={book} />
+          ),
+        )}
+      </div>
+    </section>
+  );
+});
+
+const NewBooksZone = observer(function NewBooksZone({ logic }: { logic: HomeLogic }) {
+  const books = logic.newList.value;
+  return (
+    <section data-home-new="" style={{ marginTop: w(16) }}>
+      <div
+        style={{
+          height: w(44),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${w(12)}px`,
+          background: `center / 100% 100% no-repeat url("${assetUrl(AssetGenImage.homeIcNewBg)}")`,
+          borderRadius: w(8),
+          color: cssColor(white),
+        }}
+      >
+        <LoadAssetImage name={AssetGenImage.homeIcNew} width={w(20)} height={w(20)} fit="contain" />
+        <span style={zoneTitle}>新书速查</span>
+        <button
+          type="button"
+          data-home-all-new=""
+          onClick={() => void appNavigator.push(AppRoutes.newBookRank)}
+          style={{ ...plainButton, marginLeft: 'auto', color: cssColor(white), fontSize: sp(14) }}
+        >
+          查看全部&gt;&gt;
+        </button>
+      </div>
+      <div style={{ marginTop: w(12), display: 'flex', flexWrap: 'wrap', columnGap: w(10), rowGap: w(12) }}>
+        {books.map((book) => (
+          <NewBookCell key={book.id} book={book} />
+        ))}
+      </div>
+    </section>
+  );
+});
+
+/** The floating pill of the playback service: absent until something was played. */
+export const MiniPlayer = observer(function MiniPlayer({
+  logic,
+  service,
+}: {
+  logic: HomeLogic;
+  service: MiniPlayerService;
+}) {
+  const look = miniPlayerLook(service);
+  if (look === 'hidden') return null;
+  return (
+    <button
+      type="button"
+      data-mini-player={look}
+      aria-label={look === 'playing' ? '暂停' : '播放'}
+      onClick={() => logic.tapMiniPlayer(service)}
+      style={{
+        ...plainButton,
+        position: 'absolute',
+        right: w(16),
+        bottom: w(40),
+        width: w(102),
+        height: w(48),
+        borderRadius: w(24),
+        background: cssColor(accentColor),
+        padding: `0 ${w(10)}px 0 ${w(4)}px`,
+        justifyContent: 'space-between',
+        boxShadow: '0 2px 8px rgba(244, 53, 118, 0.35)',
+        zIndex: 3,
+      }}
+    >
+      <LoadImage url={service.novelItem.value.coverUrl} width={w(40)} height={w(40)} radius={w(20)} />
+      <LoadAssetImage
+        name={look === 'playing' ? AssetGenImage.homeIcPause : AssetGenImage.homeIcPlay}
+        width={w(26)}
+        height={w(26)}
+        fit="contain"
+      />
+    </button>
+  );
+});
+
+const assetUrl = (name: string) => ImageUtils.assetUrl(ImageUtils.getImgPath(name));
+
+const playbackService = (): MiniPlayerService | undefined =>
+  registry.isRegistered(PlayConfigsService) ? registry.find(PlayConfigsService) : undefined;
+
+/** The home tab: search entry, hot books, newest books and the mini-player. */
+export const HomePage = ({
+  logic,
+  service = playbackService(),
+}: {
+  logic: HomeLogic;
+  service?: MiniPlayerService;
+}) => {
   useEffect(() => logic.onFirstFrame(), [logic]);
   return (
-    <div data-page="home" style={{ padding: 24, fontSize: 16, color: '#333' }}>
-      精选
+    <div
+      data-page="home"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(white),
+        overflow: 'hidden',
+      }}
+    >
+      <LoadAssetImage
+        name={AssetGenImage.homeIcHomeBg}
+        width={undefined}
+        style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto' }}
+      />
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+        <div style={{ height: w(60), flexShrink: 0 }} />
+        {_searchZone()}
+        <div style={{ height: w(16), flexShrink: 0 }} />
+        <div
+          data-home-scroll=""
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}px` }}
+        >
+          <HotBooksZone logic={logic} />
+          <NewBooksZone logic={logic} />
+          <div style={{ height: w(80) }} />
+        </div>
+      </div>
+      {service && <MiniPlayer logic={logic} service={service} />}
     </div>
   );
 };
