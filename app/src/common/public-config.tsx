@@ -1,0 +1,50 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { AdFeedView } from '../ad_business/feed_ad/ad-feed-view';
+import type { EdgeInsets } from '../core/loading';
+import { registry } from '../core/registry';
+import { w } from '../core/screen-units';
+import { MainLogic } from '../pages/main/main-logic';
+
+/** Height of the single feed-ad zone, in design units. */
+export const SINGLE_ZONE_HEIGHT = 340;
+
+const SingleZone = observer(function SingleZone({
+  margin,
+  adId,
+}: {
+  margin: Partial<EdgeInsets>;
+  adId: string;
+}) {
+  const main = registry.find(MainLogic);
+  if (main.hideFeedAds.value) return null;
+  return (
+    <div
+      data-single-zone={adId}
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        marginTop: margin.top ?? 0,
+        marginRight: margin.right ?? 0,
+        marginBottom: margin.bottom ?? 0,
+        marginLeft: margin.left ?? 0,
+      }}
+    >
+      <AdFeedView adUUID={adId} height={w(SINGLE_ZONE_HEIGHT)} />
+    </div>
+  );
+});
+
+// biome-ignore lint/complexity/noStaticOnlyClass: the app's configuration holders are static classes by convention
+export class PublicConfig {
+  /**
+   * The in-list feed-ad slot: a feed zone 340w high under `adId` (the calling controller's id)
+   * inside `margin` (CSS pixels). Without a main shell it is an empty box; while the shell's
+   * `hideFeedAds` is set it is hidden.
+   */
+  static getSingleZone(margin: Partial<EdgeInsets>, adId: string): ReactNode {
+    if (!registry.isRegistered(MainLogic))
+      return <div data-single-zone-empty="" style={{ width: 0, height: 0 }} />;
+    return <SingleZone margin={margin} adId={adId} />;
+  }
+}
