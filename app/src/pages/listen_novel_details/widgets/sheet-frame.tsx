@@ -35,7 +35,7 @@ export function SheetFrame({ title, heightH, rightWidth, right, onClose, childre
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <button type="button" aria-label="关闭" onClick={onClose} style={{ ...plainButton, padding: w(16) }}>
+        <button type="button" aria-label="收起" onClick={onClose} style={{ ...plainButton, padding: w(16) }}>
           <LoadAssetImage name="home/ic_down_arrow" width={w(24)} height={w(24)} />
         </button>
         <div

@@ -23,13 +23,17 @@ const rateLabels = ['0.5', '1.0', '1.5', '2.0', '2.5', '3.0'];
 /** "语速·1.5倍": the rate with one digit after the point. */
 export const speechRateLabel = (rate: number): string => `语速·${rate.toFixed(1)}倍`;
 
-const sliderCss = (thumbPx: number) => `
-.vl-speech-slider { -webkit-appearance: none; appearance: none; background: transparent; margin: 0; width: 100%; height: 100%; }
-.vl-speech-slider::-webkit-slider-runnable-track { background: transparent; height: 100%; }
+// The native range input keeps keyboard and drag handling; only its track and thumb are restyled.
+const sliderCss = (thumbPx: number, heightPx: number) => {
+  const thumb = `width: ${thumbPx}px; height: ${thumbPx}px; border-radius: 50%; background: ${cssColor(accentColor)}; border: none;`;
+  return `
+.vl-speech-slider { -webkit-appearance: none; appearance: none; background: transparent; margin: 0; width: 100%; height: ${heightPx}px; }
+.vl-speech-slider::-webkit-slider-runnable-track { background: transparent; height: ${heightPx}px; }
 .vl-speech-slider::-moz-range-track { background: transparent; }
-.vl-speech-slider::-webkit-slider-thumb { -webkit-appearance: none; width: ${thumbPx}px; height: ${thumbPx}px; border-radius: 50%; background: ${cssColor(accentColor)}; margin-top: calc((100% - ${thumbPx}px) / 2); border: none; }
-.vl-speech-slider::-moz-range-thumb { width: ${thumbPx}px; height: ${thumbPx}px; border-radius: 50%; background: ${cssColor(accentColor)}; border: none; }
+.vl-speech-slider::-webkit-slider-thumb { -webkit-appearance: none; ${thumb} margin-top: ${(heightPx - thumbPx) / 2}px; }
+.vl-speech-slider::-moz-range-thumb { ${thumb} }
 `;
+};
 
 /** The speech-rate sheet: a slider from 0.5 to 3.0 in steps of 0.5 and "重置"; it closes only by its arrow. */
 export const SpeechSetDialog = observer(function SpeechSetDialog({
@@ -59,7 +63,7 @@ export const SpeechSetDialog = observer(function SpeechSetDialog({
         </button>
       }
     >
-      <style>{sliderCss(w(26))}</style>
+      <style>{sliderCss(w(26), h(30))}</style>
       <div
         data-speech-rate-label=""
         style={{

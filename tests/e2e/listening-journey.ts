@@ -1,0 +1,163 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+/**
+ * Steps of a listening session in the built app, shared by the browser test and the bench:
+ * the app is opened with "?e2e" so that `window.__vellumo.listening` exposes the playback
+ * service, the navigator and the chapter store.
+ */
+
+export interface ChapterState {
+  bookId: number;
+  chapters: number;
+  chosenChapterId: number;
+  chosenTitle: string;
+  isPlaying: boolean;
+  needsLoad: boolean;
+  playerState: string | undefined;
+  route: string;
+  rate: number;
+}
+
+/** Short splash ad, no interstitials: the journey is about listening. */
+export async function prepareContext(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    sessionStorage.setItem(
+      '__adHostSettings',
+      JSON.stringify({ splashSeconds: 1, interstitialsNeverLoad: true }),
+    );
+  });
+}
+
+/** Opens the app, agrees to the privacy consent when it is asked, and waits for the main shell. */
+export async function openToMainShell(page: Page, appOrigin: string): Promise<void> {
+  await page.goto(`${appOrigin}/?e2e`);
+  const dialog = page.locator('[data-privacy-dialog="splash"]');
+  const main = page.locator('[data-route="/main"]');
+  await Promise.race([dialog.waitFor({ timeout: 30_000 }), main.waitFor({ timeout: 30_000 })]);
+  if (await dialog.count()) {
+    await dialog.locator('[data-consent-row]').click({ position: { x: 6, y: 6 } });
+    await dialog.locator('[data-agree]').click();
+  }
+  await main.waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() =>
+    Boolean((window as never as { __vellumo?: { listening?: unknown } }).__vellumo?.listening),
+  );
+}
+
+/** The service's state as the page sees it. */
+export function chapterState(page: Page): Promise<ChapterState> {
+  return page.evaluate(() => {
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    const { service, navigator } = (window as any).__vellumo.listening;
+    const chapter = service.currentChapter.value;
+    return {
+      bookId: service.bookId.value,
+      chapters: service.chapterList.value.length,
+      chosenChapterId: chapter.chapterId,
+      chosenTitle: chapter.title,
+      isPlaying: service.isPlaying.value,
+      needsLoad: service.needsLoad.value,
+      playerState: service.audioPlayer?.state,
+      route: navigator.currentRoute,
+      rate: service.speechRate.value,
+    };
+  });
+}
+
+/**
+ * What "/novelIntroduction" does when it is built: the service drops the previous book and
+ * loads this one with its catalogue. Resolves once the catalogue is there.
+ */
+export async function openBook(page: Page, bookId: number): Promise<ChapterState> {
+  await page.evaluate(async (id) => {
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    const { service, navigator } = (window as any).__vellumo.listening;
+    if (navigator.currentRoute !== '/novelIntroduction')
+      void navigator.push('/novelIntroduction', { arguments: id });
+    service.backRoute.value = '';
+    await service.reRest(id);
+  }, bookId);
+  await page.waitForFunction(
+    (id) => {
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      const { service } = (window as any).__vellumo.listening;
+      return service.bookId.value === id && service.chapterList.value.length > 0 && service.needsLoad.value;
+    },
+    bookId,
+    { timeout: 20_000 },
+  );
+  return chapterState(page);
+}
+
+/** The play button of the introduction page: play with `isJump`, the reward gate passed. */
+export async function tapPlay(page: Page, isJump = true): Promise<void> {
+  await page.evaluate((jump) => {
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    (window as any).__vellumo.listening.service.playOrPause({ isJump: jump });
+  }, isJump);
+}
+
+export async function waitForPlayerState(page: Page, state: string, timeoutMs = 90_000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      const { service } = (window as any).__vellumo.listening;
+      return service.audioPlayer?.state === wanted && (wanted !== 'playing' || service.isPlaying.value);
+    },
+    state,
+    { timeout: timeoutMs, polling: 20 },
+  );
+}
+
+/** The stored row of a chapter (through the chapter store), or null when there is none yet. */
+export function storedChapter(
+  page: Page,
+  chapterId: number,
+): Promise<{ ttsPath: string; content: number } | null> {
+  return page.evaluate(async (id) => {
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    const { DataBaseUtils } = (window as any).__vellumo.listening;
+    if (!(await DataBaseUtils.queryIsExist(id))) return null;
+    const record = await DataBaseUtils.getChapterRecord(id);
+    return { ttsPath: record.ttsPath as string, content: (record.content as string).length };
+  }, chapterId);
+}
+
+/** The stored chapter after `chapterId` in the story, when the book's list has one. */
+export function nextChapterId(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => {
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    const { service } = (window as any).__vellumo.listening;
+    const list = service.chapterList.value;
+    const i = list.findIndex((c: { isSelected: number }) => c.isSelected === 1);
+    return list[service.isAscending.value ? i + 1 : i - 1]?.chapterId;
+  });
+}
+
+/** The RIFF header of a file the app wrote, read straight from the origin private file system. */
+export function wavHeader(
+  page: Page,
+  devicePath: string,
+): Promise<{ riff: string; wave: string; sampleRate: number; channels: number; bytes: number } | null> {
+  return page.evaluate(async (path) => {
+    let directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('device');
+    const parts = path.split('/').filter(Boolean);
+    try {
+      for (const part of parts.slice(0, -1)) directory = await directory.getDirectoryHandle(part);
+      const file = await (await directory.getFileHandle(parts.at(-1)!)).getFile();
+      const view = new DataView(await file.slice(0, 44).arrayBuffer());
+      const text = (offset: number) =>
+        String.fromCharCode(...[0, 1, 2, 3].map((i) => view.getUint8(offset + i)));
+      return {
+        riff: text(0),
+        wave: text(8),
+        channels: view.getUint16(22, true),
+        sampleRate: view.getUint32(24, true),
+        bytes: file.size,
+      };
+    } catch {
+      return null;
+    }
+  }, devicePath);
+}

@@ -1,0 +1,165 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import {
+  chapterState,
+  nextChapterId,
+  openBook,
+  openToMainShell,
+  prepareContext,
+  storedChapter,
+  tapPlay,
+  waitForPlayerState,
+  wavHeader,
+} from './listening-journey';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  context = await newPhoneContext(browser);
+  await prepareContext(context);
+  page = await context.newPage();
+  errors = watchErrors(page);
+  await openToMainShell(page, inject('appOrigin'));
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+const sheet = (title: string) => page.locator(`[data-sheet="${title}"]`);
+
+describe('listening to a book', () => {
+  it('plays a chapter through the real pipeline, pauses, moves on and shows the player with its sheets', async () => {
+    const book = await openBook(page, 1);
+    expect(book.chapters).toBeGreaterThan(2);
+    const first = book.chosenChapterId;
+    expect(await storedChapter(page, first)).toBeNull();
+
+    await tapPlay(page);
+    await page.locator('[data-page="listenNovelDetails"]').waitFor();
+    await page.locator('[data-loading-kind="busy"]').waitFor();
+    await screenshot(page, 'listening-01-player-loading');
+    await waitForPlayerState(page, 'playing');
+
+    // The chapter row is stored with its audio file, a real WAV in the Music directory.
+    const row = await storedChapter(page, first);
+    expect(row?.ttsPath).toMatch(/^\/storage\/emulated\/0\/Music\/\d{13}_\d+\.wav$/);
+    const header = await wavHeader(page, row!.ttsPath);
+    expect(header).toMatchObject({ riff: 'RIFF', wave: 'WAVE', sampleRate: 22050, channels: 1 });
+    expect(header!.bytes).toBeGreaterThan(44 + 22050 * 2);
+    expect(await page.locator('[data-loading-kind="busy"]').count()).toBe(0);
+    const state = await chapterState(page);
+    expect(state).toMatchObject({ route: '/listenNovelDetails', isPlaying: true, needsLoad: false });
+    await page.getByText(`第1章  ${state.chosenTitle}`).waitFor();
+    await page.locator('[data-control="暂停"]').waitFor();
+    await screenshot(page, 'listening-02-player-playing');
+
+    // The next chapter of the story is prepared ahead with its own audio file.
+    const next = (await nextChapterId(page))!;
+    await page.waitForFunction(
+      async (id) => {
+        // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+        const { DataBaseUtils } = (window as any).__vellumo.listening;
+        if (!(await DataBaseUtils.queryIsExist(id))) return false;
+        return (await DataBaseUtils.getChapterRecord(id)).ttsPath !== '';
+      },
+      next,
+      { timeout: 90_000, polling: 250 },
+    );
+
+    await page.locator('[data-control="暂停"]').click();
+    await waitForPlayerState(page, 'paused');
+    await page.locator('[data-control="播放"]').waitFor();
+    expect((await chapterState(page)).isPlaying).toBe(false);
+    await screenshot(page, 'listening-03-player-paused');
+
+    await page.locator('[data-control="下一章"]').click();
+    await waitForPlayerState(page, 'playing', 20_000);
+    const moved = await chapterState(page);
+    expect(moved.chosenChapterId).toBe(next);
+    await page.getByText(`第2章  ${moved.chosenTitle}`).waitFor();
+    await screenshot(page, 'listening-04-next-chapter');
+
+    // The three sheets.
+    await page.locator('[data-setting="目录"]').click();
+    await sheet('目录').waitFor();
+    expect(await sheet('目录').locator('[data-selected="true"]').getAttribute('data-catalog-row')).toBe('1');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'listening-05-catalog-sheet');
+    await sheet('目录').locator('[data-catalog-sort]').click();
+    await sheet('目录').getByText('正序').waitFor();
+    expect(await sheet('目录').locator('[data-selected="true"]').getAttribute('data-catalog-row')).toBe(
+      String(book.chapters - 2),
+    );
+    await screenshot(page, 'listening-06-catalog-sheet-reversed');
+    await sheet('目录')
+      .locator(`[data-catalog-row="${book.chapters - 2}"]`)
+      .click();
+    await sheet('目录').waitFor({ state: 'detached' });
+    expect((await chapterState(page)).chosenChapterId).toBe(next);
+
+    await page.locator('[data-setting="语速"]').click();
+    await sheet('语速设置').waitFor();
+    await sheet('语速设置').getByText('语速·1.0倍').waitFor();
+    const slider = sheet('语速设置').locator('input[type="range"]');
+    await slider.fill('2');
+    await sheet('语速设置').getByText('语速·2.0倍').waitFor();
+    expect((await chapterState(page)).rate).toBe(2);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'listening-07-speech-sheet');
+    await sheet('语速设置').getByText('重置').click();
+    await sheet('语速设置').getByText('语速·1.0倍').waitFor();
+    await sheet('语速设置').getByRole('button', { name: '收起' }).click();
+    await sheet('语速设置').waitFor({ state: 'detached' });
+
+    await page.locator('[data-setting="定时"]').click();
+    await sheet('定时停止播放').waitFor();
+    expect(await sheet('定时停止播放').locator('[data-selected="true"]').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'listening-08-timer-sheet');
+    await sheet('定时停止播放').getByText('30分钟').click();
+    await sheet('定时停止播放').waitFor({ state: 'detached' });
+    await page.locator('[data-setting="定时"]').click();
+    await sheet('定时停止播放').locator('[data-timer-row="2"][data-selected="true"]').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'listening-09-timer-sheet-30-minutes');
+    await sheet('定时停止播放').getByRole('button', { name: '收起' }).click();
+
+    await page.locator('[data-add-collect]').click();
+    await page.getByText('已加入书架').waitFor();
+    await screenshot(page, 'listening-10-collected');
+
+    // Recommendations at the bottom; a tap replaces the player by the new book's introduction.
+    const recommended = page.locator('[data-recommend]');
+    await recommended.first().waitFor();
+    expect(await recommended.count()).toBe(3);
+    await recommended.last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'listening-11-recommendations');
+    const bookId = Number(await recommended.first().getAttribute('data-recommend'));
+    await recommended.first().click();
+    await page.waitForFunction(() =>
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      (window as any).__vellumo.listening.navigator.stack
+        .map((route: { name: string }) => route.name)
+        .join(' '),
+    );
+    const stack = await page.evaluate(() =>
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      (window as any).__vellumo.listening.navigator.stack.map(
+        (route: { name: string; arguments: unknown }) => [route.name, route.arguments],
+      ),
+    );
+    expect(stack).toEqual([
+      ['/main', undefined],
+      ['/novelIntroduction', bookId],
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
