@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAssetsPlugin } from '../../scripts/app-assets-plugin';
 import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
@@ -9,7 +12,8 @@ import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harne
 // their pages, while this checks the host and the reward gate end to end.
 const pageRoot = fileURLToPath(new URL('./pages/ads', import.meta.url));
 
-let server: ViteDevServer;
+let server: PreviewServer;
+let outDir: string;
 let origin: string;
 let browser: Browser;
 let context: BrowserContext;
@@ -17,15 +21,20 @@ let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
+  // Built, not served by the dev server, so no late dependency discovery can reload the page mid-journey.
+  outDir = mkdtempSync(join(tmpdir(), 'vellumo-ads-page-'));
+  const shared = {
+    configFile: false as const,
     root: pageRoot,
     plugins: [appAssetsPlugin()],
-    server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'espeak-ng'] },
-    logLevel: 'warn',
+    logLevel: 'warn' as const,
+  };
+  await build({
+    ...shared,
+    build: { outDir, emptyOutDir: true, assetsDir: 'static', target: 'es2022' },
+    worker: { format: 'es' },
   });
-  await server.listen();
+  server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('the page server has no port');
   origin = `http://127.0.0.1:${address.port}`;
@@ -43,6 +52,7 @@ afterAll(async () => {
   await context?.close();
   await browser?.close();
   await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 const dialog = (name: string) => page.getByRole('dialog', { name });
