@@ -11,6 +11,7 @@ import {
 import { ListenNovelDetailsPage } from '../pages/listen_novel_details/listen-novel-details-page';
 import { MainBinding } from '../pages/main/main-binding';
 import { MainPage } from '../pages/main/main-page';
+import { NovelIntroductionPage } from '../pages/novel_introduction/novel-introduction-page';
 import { SplashBinding } from '../pages/splash/splash-binding';
 import { SplashPage } from '../pages/splash/splash-page';
 import { WebViewPage } from '../pages/web_view/web-view-page';
@@ -43,7 +44,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     placeholder(AppRoutes.setPwd),
     placeholder(AppRoutes.confirmPwd),
     placeholder(AppRoutes.openOrCloseTeenageMode),
-    placeholder(AppRoutes.novelIntroduction),
+    { name: AppRoutes.novelIntroduction, page: (entry) => <NovelIntroductionPage entry={entry} /> },
     placeholder(AppRoutes.readBook),
     {
       name: AppRoutes.listenNovelDetails,

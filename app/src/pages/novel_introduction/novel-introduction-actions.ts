@@ -1,0 +1,61 @@
+import type { ChapterItem } from '../../model/chapter-item';
+import type { PlayConfigsService } from '../home/play-configs-service';
+
+/** What the book page reads from and asks of the playback service. */
+export type IntroductionService = Pick<
+  PlayConfigsService,
+  'reRest' | 'backRoute' | 'needsLoad' | 'isPlaying' | 'currentChapter' | 'catalogIndex' | 'playOrPause'
+>;
+
+/** Runs the action once a reward video granted its reward; nothing otherwise. */
+export type RewardGate = (action: () => void) => unknown;
+
+/** Entering the page: drop the previous book's audio, load this one and remember where the user came from. */
+export function enterNovelIntroduction(
+  service: Pick<IntroductionService, 'reRest' | 'backRoute'>,
+  bookId: unknown,
+  parameters: Readonly<Record<string, string>>,
+): void {
+  void service.reRest(typeof bookId === 'number' ? bookId : Number(bookId) || 0);
+  service.backRoute.value = parameters.backRoute ?? '';
+}
+
+/** The play button, behind the reward video. */
+export function playTapped(service: IntroductionService, gate: RewardGate): void {
+  void gate(() => service.playOrPause({ isJump: true }));
+}
+
+/** A chapter row at list position `position`, behind the reward video: that chapter plays from its start. */
+export function chapterTapped(service: IntroductionService, gate: RewardGate, position: number): void {
+  void gate(() => {
+    // A forced refresh: tapping the chosen chapter again still reloads it.
+    if (service.catalogIndex.peek() === position) service.catalogIndex.refresh();
+    else service.catalogIndex.value = position;
+    service.needsLoad.value = true;
+    service.playOrPause({ isJump: true });
+  });
+}
+
+/** The play pill's three looks. */
+export type PlayPillLook =
+  | { kind: 'start'; text: '开始播放' }
+  | { kind: 'pause'; text: '暂停播放' }
+  | { kind: 'resume'; text: '续播 | '; chapter: string };
+
+/** "第" + index + "章 " + title: the chapter as the resume ticker shows it. */
+export const chapterHeadline = (chapter: ChapterItem): string =>
+  `第${chapter.chapterIndex}章 ${chapter.title}`;
+
+/**
+ * A loaded, paused chapter offers to resume it; otherwise the pill follows the play state
+ * ("暂停播放" while playing, "开始播放" when nothing of this book is loaded yet).
+ */
+export function playPillLook(
+  service: Pick<IntroductionService, 'needsLoad' | 'isPlaying' | 'currentChapter'>,
+): PlayPillLook {
+  const playing = service.isPlaying.value;
+  if (!service.needsLoad.value && !playing) {
+    return { kind: 'resume', text: '续播 | ', chapter: chapterHeadline(service.currentChapter.value) };
+  }
+  return playing ? { kind: 'pause', text: '暂停播放' } : { kind: 'start', text: '开始播放' };
+}
