@@ -3,6 +3,9 @@ import { ensureInstalled, run } from './ensure-installed.mjs';
 
 ensureInstalled();
 const unit = run('npx', ['vitest', 'run']);
-const built = run('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn']);
+// The test build carries the review gallery so the browser tests can screenshot it.
+const built = run('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'], {
+  env: { ...process.env, VITE_GALLERY: '1' },
+});
 const e2e = built === 0 ? run('npx', ['vitest', 'run', '--config', 'tests/e2e/vitest.config.ts']) : 1;
 process.exit(unit || built || e2e);

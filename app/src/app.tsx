@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { appNavigator } from './core/navigator';
 import { setScreenSize } from './core/screen-units';
 import { displayHost } from './platform/display';
+import { launchOptionsHost } from './platform/launch-options';
 import { systemNavigationHost } from './platform/system-navigation';
 import { AppPages } from './routes/app-pages';
 import { AppRoutes } from './routes/app-routes';
@@ -10,6 +11,14 @@ import { DialogLayer } from './widgets/dialogs/dialog-layer';
 import { LoadingLayer, OverlayToastLayer } from './widgets/loading-layer';
 
 export const appTitle = 'Vellumo';
+
+// The review gallery of shared pieces and images: development and test builds only, so that
+// production builds drop it (and the images it bundles) entirely.
+const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
+const GalleryPage = galleryEnabled
+  ? lazy(() => import('./widgets/gallery/gallery-page').then((module) => ({ default: module.GalleryPage })))
+  : undefined;
+export const galleryFragment = '#/__gallery';
 
 /** Starts the navigator on the first route and routes the system back action into it. */
 export function startNavigation(initialRoute: string = AppRoutes.splash): () => void {
@@ -26,7 +35,8 @@ export const MyApp = () => {
   const [size, setSize] = useState(() => displayHost.get().size());
   setScreenSize(size.widthPx, size.heightPx);
   useEffect(() => displayHost.get().onResize(setSize), []);
-  useEffect(() => startNavigation(), []);
+  const showGallery = GalleryPage !== undefined && launchOptionsHost.get().fragment() === galleryFragment;
+  useEffect(() => (showGallery ? undefined : startNavigation()), [showGallery]);
   return (
     <div
       className="app-root"
@@ -40,7 +50,15 @@ export const MyApp = () => {
     >
       <LoadingLayer>
         <OverlayToastLayer>
-          <RouteStackView />
+          {showGallery && GalleryPage ? (
+            <Suspense fallback={null}>
+              <div data-gallery="" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+                <GalleryPage />
+              </div>
+            </Suspense>
+          ) : (
+            <RouteStackView />
+          )}
           <DialogLayer />
         </OverlayToastLayer>
       </LoadingLayer>

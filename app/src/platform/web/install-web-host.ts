@@ -1,6 +1,7 @@
 import { appOriginHost } from '../app-origin';
 import { assetBundleHost } from '../asset-bundle';
 import { displayHost } from '../display';
+import { launchOptionsHost } from '../launch-options';
 import { mediaSessionHost } from '../media-session';
 import { systemNavigationHost } from '../system-navigation';
 import { webViewHost } from '../web-view';
@@ -10,6 +11,7 @@ import { installWebMediaHost } from './install-web-host-media';
 import { createWebAppOrigin } from './web-app-origin';
 import { createWebAssetBundle } from './web-asset-bundle';
 import { createWebDisplay } from './web-display';
+import { createWebLaunchOptions } from './web-launch-options';
 import { WebMediaSession } from './web-media-session';
 import { createWebSystemNavigation } from './web-system-navigation';
 import { installWebTestHook } from './web-test-hook';
@@ -20,6 +22,7 @@ import { installWebWechat } from './wechat/install';
 export function installWebHost(): void {
   installWebBasics();
   displayHost.install(createWebDisplay());
+  launchOptionsHost.install(createWebLaunchOptions());
   systemNavigationHost.install(createWebSystemNavigation());
   installWebAdHost();
   appOriginHost.install(createWebAppOrigin());
