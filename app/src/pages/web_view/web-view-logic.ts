@@ -15,10 +15,17 @@ export interface WebViewArguments {
 /** What the page's web view loads and how it reports back; made by the logic, shown by the page. */
 export class WebViewController {
   constructor(
-    /** The address to load; "" when the argument was not a parseable address. */
+    /** The address to load; "" when the argument was not an http or https address. */
     readonly url: string,
     readonly delegate: WebViewDelegate,
   ) {}
+}
+
+/** Only web addresses load: a "javascript:" or "data:" address would run in the app's frame. */
+export function loadableAddress(url: string): string {
+  if (!URL.canParse(url)) return '';
+  const { protocol } = new URL(url);
+  return protocol === 'http:' || protocol === 'https:' ? url : '';
 }
 
 function readArguments(raw: unknown): Required<WebViewArguments> {
@@ -60,7 +67,7 @@ export class WebViewLogic extends AdBaseController {
     this.showAd = args.showAd;
     this.params = args.params;
     this.pageTitle.value = args.title;
-    this.webController = new WebViewController(URL.canParse(this.webUrl) ? this.webUrl : '', {
+    this.webController = new WebViewController(loadableAddress(this.webUrl), {
       onProgress: (percent) => {
         this.progress.value = Math.min(100, Math.max(0, percent)) / 100;
       },

@@ -1,0 +1,180 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AdChannel, AdMethod } from '../../ad_bridge/ad-wire';
+import { appNavigator } from '../../core/navigator';
+import { registry } from '../../core/registry';
+import { ApiResponseResult } from '../../network/api-response-result';
+import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
+import { installFakeBasics } from '../../platform/testing/install-fake-basics';
+import { AppRoutes } from '../../routes/app-routes';
+import { GroMoreUtils } from '../../utils/gromore-utils';
+import { SpUtil } from '../../utils/sp-util';
+import { UserUtil } from '../../utils/user-util';
+import { DialogLayer } from '../../widgets/dialogs/dialog-layer';
+import { closeAllDialogs } from '../../widgets/dialogs/dialog-stack';
+import { HomeLogic } from './home-logic';
+import { StartFlowController } from './start-flow-controller';
+
+vi.mock('../../widgets/lottie-animation', () => ({ LottieAnimation: () => <span data-lottie="" /> }));
+
+class Flow extends StartFlowController {}
+
+let native: FakeAdChannels;
+
+interface Start {
+  time: string;
+  consent: boolean;
+  teenageMode?: boolean;
+  adsOn?: boolean;
+}
+
+async function setUp({ time, consent, teenageMode = true, adsOn = true }: Start) {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  SpUtil.resetForTesting();
+  installFakeBasics({ time });
+  await SpUtil.getInstance();
+  if (consent) await UserUtil.savePrivacyStatus();
+  await UserUtil.saveTeenageModeOnOff(teenageMode);
+  native = new FakeAdChannels()
+    .install()
+    .answer(AdMethod.showInterstitialAd, true)
+    .answer(AdMethod.getBusinessId, 'B-7');
+  GroMoreUtils.resetForTesting();
+  await GroMoreUtils.getInstance().init();
+  GroMoreUtils.getInstance().setShowAd(adsOn);
+  appNavigator.reset();
+  registry.reset();
+  appNavigator.define([
+    { name: AppRoutes.main, page: () => null },
+    { name: AppRoutes.openOrCloseTeenageMode, page: () => null },
+  ]);
+  void appNavigator.push(AppRoutes.main);
+  render(<DialogLayer />);
+  vi.useFakeTimers();
+}
+
+afterEach(() => {
+  act(() => closeAllDialogs());
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const wait = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
+const interstitialIds = () =>
+  native.callsOf(AdMethod.showInterstitialAd).map((call) => String(call.args?.adUUID));
+const closeInterstitial = (adUUID: string) =>
+  act(() =>
+    native.push(AdChannel.event, { adType: 'interstitialType', action: 'onClose', adUUID, argument: {} }),
+  );
+const consentDialog = () => document.querySelector('[data-privacy-dialog="plain"]');
+const nightLockShown = () => appNavigator.currentRoute === AppRoutes.openOrCloseTeenageMode;
+
+/**
+ * Runs the queue as a user would see it — closing each interstitial, agreeing to a consent
+ * dialog — and writes down each step until nothing more happens.
+ */
+async function runThrough(flow: StartFlowController): Promise<string[]> {
+  const steps: string[] = [];
+  act(() => flow.startFlow());
+  for (let guard = 0; guard < 10; guard++) {
+    await wait(0);
+    const ids = interstitialIds();
+    const pending = ids.length > steps.filter((step) => step === 'interstitial').length;
+    if (pending) {
+      steps.push('interstitial');
+      closeInterstitial(ids.at(-1)!);
+      continue;
+    }
+    if (consentDialog()) {
+      steps.push('privacy');
+      fireEvent.click(consentDialog()!.querySelector('[data-agree]')!);
+      await wait(1000);
+      continue;
+    }
+    await wait(300);
+    if (nightLockShown()) steps.push('night check');
+    break;
+  }
+  return steps;
+}
+
+function startedFlow(): Flow {
+  const flow = new Flow();
+  flow.onInit();
+  return flow;
+}
+
+describe('start-up task queue', () => {
+  it('a first start without consent runs interstitial, interstitial, privacy, interstitial, night check', async () => {
+    await setUp({ time: '23:00', consent: false });
+    expect(await runThrough(startedFlow())).toEqual([
+      'interstitial',
+      'interstitial',
+      'privacy',
+      'interstitial',
+      'night check',
+    ]);
+    expect(UserUtil.getPrivacyStatus()).toBe(true);
+    expect(UserUtil.getBusinessId()).toBe('B-7');
+  });
+
+  it('with the consent already stored there is no privacy step', async () => {
+    await setUp({ time: '23:00', consent: true });
+    expect(await runThrough(startedFlow())).toEqual(['interstitial', 'interstitial', 'night check']);
+  });
+
+  it('gives every interstitial a fresh id and goes on only when that one closed', async () => {
+    await setUp({ time: '12:00', consent: true });
+    act(() => startedFlow().startFlow());
+    await wait(0);
+    const [first] = interstitialIds();
+    closeInterstitial('some-other-ad');
+    closeInterstitial(first);
+    // The native side reporting the close twice must not skip the next interstitial.
+    closeInterstitial(first);
+    await wait(0);
+    const ids = interstitialIds();
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).not.toBe(first);
+  });
+
+  it('with ads switched off it runs straight through to the night check without the bridge', async () => {
+    await setUp({ time: '23:00', consent: true, adsOn: false });
+    act(() => startedFlow().startFlow());
+    await wait(299);
+    expect(nightLockShown()).toBe(false);
+    await wait(1);
+    expect(nightLockShown()).toBe(true);
+    expect(native.calls.filter((call) => call.method === AdMethod.showInterstitialAd)).toEqual([]);
+  });
+});
+
+describe('night check', () => {
+  it.each([
+    { time: '23:00', teenageMode: true, locked: true },
+    { time: '05:59', teenageMode: true, locked: true },
+    { time: '21:00', teenageMode: true, locked: false },
+    { time: '23:00', teenageMode: false, locked: false },
+  ])(
+    'at $time with teenage mode $teenageMode → password page $locked',
+    async ({ time, teenageMode, locked }) => {
+      await setUp({ time, consent: true, teenageMode, adsOn: false });
+      act(() => startedFlow().startFlow());
+      await wait(300);
+      expect(nightLockShown()).toBe(locked);
+    },
+  );
+});
+
+describe('home tab start', () => {
+  it('runs the queue once, however often the first frame is reported', async () => {
+    await setUp({ time: '12:00', consent: true });
+    const home = new HomeLogic(() => ({ getBookHomeList: async () => new ApiResponseResult({ code: 500 }) }));
+    home.onInit();
+    act(() => home.onFirstFrame());
+    act(() => home.onFirstFrame());
+    await wait(0);
+    expect(interstitialIds()).toHaveLength(1);
+  });
+});
