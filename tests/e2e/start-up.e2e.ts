@@ -51,6 +51,10 @@ async function closeInterstitials(page: Page, ms: number): Promise<number> {
   return closed;
 }
 
+// The shell's stack holds one slot per tab; a slot gets content on the tab's first visit.
+const tabPage = (page: Page, index: number) =>
+  page.locator(`[data-route="/main"] [data-stack-child="${index}"] > *`);
+
 const currentRoute = (page: Page) =>
   page.evaluate(() => {
     const visible = [...document.querySelectorAll('[data-route]')].filter(
@@ -102,7 +106,7 @@ describe('start-up', () => {
     await page.locator('[data-ad="splash"]').waitFor();
     await screenshot(page, 'start-up-06-splash-ad');
     await page.waitForSelector('[data-route="/main"]');
-    await page.locator('[data-page="home"]').waitFor();
+    await tabPage(page, 0).waitFor();
     expect(await currentRoute(page)).toBe('/main');
     expect(await page.locator('[data-route="/splash"]').count()).toBe(0);
     expect(logins).toHaveLength(1);
@@ -115,20 +119,20 @@ describe('start-up', () => {
     await screenshot(page, 'start-up-08-home');
 
     await page.locator('[data-tab="1"]').click();
-    await page.locator('[data-page="listen-book"]').waitFor();
+    await tabPage(page, 1).waitFor();
     expect(await closeInterstitials(page, 2000)).toBe(1);
     await screenshot(page, 'start-up-09-listen-book');
 
-    expect(await page.locator('[data-page="mine"]').count()).toBe(0);
+    expect(await tabPage(page, 2).count()).toBe(0);
     await page.locator('[data-tab="2"]').click();
-    await page.locator('[data-page="mine"]').waitFor();
+    await tabPage(page, 2).waitFor();
     expect(await closeInterstitials(page, 2000)).toBe(1);
     await screenshot(page, 'start-up-10-mine');
 
     await page.locator('[data-tab="0"]').click();
     await page.locator('[data-tab="1"]').click();
     expect(await closeInterstitials(page, 1500)).toBe(0);
-    expect(await page.locator('[data-page="home"]').count()).toBe(1);
+    expect(await tabPage(page, 0).count()).toBe(1);
 
     // Back once shows the hint; twice within a second leaves the app.
     await page.goBack();
@@ -147,7 +151,7 @@ describe('start-up', () => {
     const logins = touristLogins(page);
     await page.goto(inject('appOrigin'));
     await page.waitForSelector('[data-route="/main"]', { timeout: 20_000 });
-    await page.locator('[data-page="home"]').waitFor();
+    await tabPage(page, 0).waitFor();
     await screenshot(page, 'start-up-12-second-start');
     expect(
       await page.evaluate(() => (window as unknown as { __seen: { consent: boolean } }).__seen.consent),
