@@ -13,12 +13,14 @@ import { createFakeAssetBundle } from '../../platform/testing/fake-asset-bundle'
 import { FakeWechatSdk } from '../../platform/testing/fake-wechat-sdk';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { AppRoutes } from '../../routes/app-routes';
+import { RouteStackView } from '../../routes/route-stack-view';
 import { GroMoreUtils } from '../../utils/gromore-utils';
 import { SpUtil } from '../../utils/sp-util';
 import { UserUtil } from '../../utils/user-util';
 import { DialogLayer } from '../../widgets/dialogs/dialog-layer';
 import { closeAllDialogs } from '../../widgets/dialogs/dialog-stack';
 import { SplashLogic } from './splash-logic';
+import { SplashPage } from './splash-page';
 
 vi.mock('../../widgets/lottie-animation', () => ({ LottieAnimation: () => <span data-lottie="" /> }));
 
@@ -60,7 +62,7 @@ async function setUp(options: { initAd?: unknown; tourist?: TouristAnswer } = {}
   appNavigator.define([
     {
       name: AppRoutes.splash,
-      page: () => null,
+      page: () => <SplashPage />,
       binding: () =>
         registry.lazyPut(
           SplashLogic,
@@ -76,6 +78,7 @@ async function setUp(options: { initAd?: unknown; tourist?: TouristAnswer } = {}
         ),
     },
     { name: AppRoutes.main, page: () => null },
+    { name: AppRoutes.home, page: () => null },
   ]);
   render(<DialogLayer />);
   vi.useFakeTimers();
@@ -267,5 +270,23 @@ describe('tourist login', () => {
     expect(UserUtil.getTouristInfo()?.id).toBe(tourist ? 77 : undefined);
     // The splash goes on whatever the login did.
     expect(calls(AdMethod.showSplashAd)).toBe(1);
+  });
+});
+
+describe('splash page', () => {
+  beforeEach(() => setUp());
+
+  it('shows the business id once the bridge reports it, and back does nothing', async () => {
+    act(() => void appNavigator.push(AppRoutes.home));
+    const view = render(<RouteStackView />);
+    act(() => void appNavigator.push(AppRoutes.splash));
+    await wait(0);
+    expect(view.container.querySelector('[data-business-id]')).toBeNull();
+    flow('startover');
+    await wait(0);
+    expect(view.container.querySelector('[data-business-id]')!.textContent).toBe('B-9');
+    expect(view.getByText('Vellumo')).toBeDefined();
+    act(() => appNavigator.handleSystemBack());
+    expect(appNavigator.currentRoute).toBe(AppRoutes.splash);
   });
 });
