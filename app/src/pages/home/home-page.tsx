@@ -203,6 +203,8 @@ export const HomePage = ({
         flexDirection: 'column',
         background: cssColor(white),
         overflow: 'hidden',
+        // The floating mini-player must not rise above the routes pushed over the shell.
+        isolation: 'isolate',
       }}
     >
       <LoadAssetImage

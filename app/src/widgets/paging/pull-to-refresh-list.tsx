@@ -188,7 +188,16 @@ export const PullToRefreshList = observer(function PullToRefreshList({
     footerPull <= 0 ? 'none' : footerPull >= w(footer.triggerDistance) ? 'armed' : 'pulling';
 
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', ...style }}>
+    <div
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        overflow: 'hidden',
+        isolation: 'isolate',
+        ...style,
+      }}
+    >
       <div
         ref={scroller}
         data-refresh-list=""
