@@ -17,6 +17,8 @@ const gate = (action: () => void) => {
 };
 
 beforeEach(async () => {
+  // React's act() checks this flag; the listening fixture fakes timers, which hides the environment's own.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   deviceInfoHost.install(new FakeDeviceInfo());
   listening = await startListening();
