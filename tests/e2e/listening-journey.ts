@@ -24,7 +24,7 @@ export async function prepareContext(context: BrowserContext): Promise<void> {
     if (window !== window.top) return;
     sessionStorage.setItem(
       '__adHostSettings',
-      JSON.stringify({ splashSeconds: 1, interstitialsNeverLoad: true }),
+      JSON.stringify({ splashSeconds: 1, rewardSeconds: 1, interstitialsNeverLoad: true }),
     );
   });
 }
@@ -66,17 +66,14 @@ export function chapterState(page: Page): Promise<ChapterState> {
 }
 
 /**
- * What "/novelIntroduction" does when it is built: the service drops the previous book and
- * loads this one with its catalogue. Resolves once the catalogue is there.
+ * Opens a book's "/novelIntroduction" route as a book cell does; the page hands the book to the
+ * playback service, which loads it with its catalogue. Resolves once the catalogue is there.
  */
 export async function openBook(page: Page, bookId: number): Promise<ChapterState> {
-  await page.evaluate(async (id) => {
+  await page.evaluate((id) => {
     // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
-    const { service, navigator } = (window as any).__vellumo.listening;
-    if (navigator.currentRoute !== '/novelIntroduction')
-      void navigator.push('/novelIntroduction', { arguments: id });
-    service.backRoute.value = '';
-    await service.reRest(id);
+    const { navigator } = (window as any).__vellumo.listening;
+    void navigator.push('/novelIntroduction', { arguments: id, parameters: { backRoute: '' } });
   }, bookId);
   await page.waitForFunction(
     (id) => {
@@ -88,6 +85,18 @@ export async function openBook(page: Page, bookId: number): Promise<ChapterState
     { timeout: 20_000 },
   );
   return chapterState(page);
+}
+
+/** The introduction page's play pill, through the reward video, which is watched to its reward. */
+export async function tapPlayPill(page: Page): Promise<void> {
+  await page.locator('[data-play-pill]').click();
+  const reward = page.getByRole('dialog', { name: '激励视频广告' });
+  const player = page.locator('[data-page="listenNovelDetails"]');
+  await Promise.race([reward.waitFor({ timeout: 15_000 }), player.waitFor({ timeout: 15_000 })]);
+  if (await reward.count()) {
+    await reward.getByText('奖励已发放').waitFor({ timeout: 10_000 });
+    await reward.getByRole('button', { name: '关闭' }).click();
+  }
 }
 
 /** The play button of the introduction page: play with `isJump`, the reward gate passed. */

@@ -8,7 +8,7 @@ import {
   openToMainShell,
   prepareContext,
   storedChapter,
-  tapPlay,
+  tapPlayPill,
   waitForPlayerState,
   wavHeader,
 } from './listening-journey';
@@ -41,7 +41,10 @@ describe('listening to a book', () => {
     const first = book.chosenChapterId;
     expect(await storedChapter(page, first)).toBeNull();
 
-    await tapPlay(page);
+    await page.locator('[data-page="novel-introduction"]').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'listening-00-introduction');
+    await tapPlayPill(page);
     await page.locator('[data-page="listenNovelDetails"]').waitFor();
     await page.locator('[data-loading-kind="busy"]').waitFor();
     await screenshot(page, 'listening-01-player-loading');

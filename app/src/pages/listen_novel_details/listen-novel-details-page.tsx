@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { PublicConfig } from '../../common/public-config';
 import { h, screenWidth, sp, w } from '../../core/screen-units';
-import { formatWordNum, type NovelItem } from '../../model/novel-item';
+import type { NovelItem } from '../../model/novel-item';
 import { cssColor } from '../../style/color';
 import { white } from '../../style/style';
+import { hotBookCellWidth, serialLabel } from '../../widgets/cells/hot-book-cell';
 import { DefaultScaffold } from '../../widgets/default-scaffold';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { LoadImage } from '../../widgets/load-image';
@@ -143,7 +144,10 @@ const PlaybackZone = observer(({ service }: { service: PlayConfigsService }) => 
   </div>
 ));
 
-/** A recommended book as a tile of a three-column grid. */
+/**
+ * A recommended book as a hot-book tile. The shared cell draws its title in dark grey for white
+ * pages; on this dark page the title is white, so the tile is drawn here with the cell's measures.
+ */
 function recommendCell(book: NovelItem, tileWidth: number, onTap: () => void): ReactNode {
   return (
     <button
@@ -171,7 +175,7 @@ function recommendCell(book: NovelItem, tileWidth: number, onTap: () => void): R
             ...ellipsis,
           }}
         >
-          连载-{formatWordNum(book.wordNum)}字
+          {serialLabel(book)}
         </div>
       </div>
       <div
@@ -191,7 +195,7 @@ function recommendCell(book: NovelItem, tileWidth: number, onTap: () => void): R
 }
 
 const RecommendZone = observer(({ logic }: { logic: ListenNovelDetailsLogic }) => {
-  const tileWidth = Math.floor((screenWidth() - w(32) - w(26)) / 3);
+  const tileWidth = hotBookCellWidth();
   return (
     <div>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
