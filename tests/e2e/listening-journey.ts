@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 export interface ChapterState {
   bookId: number;
+  bookName: string;
   chapters: number;
   chosenChapterId: number;
   chosenTitle: string;
@@ -53,6 +54,7 @@ export function chapterState(page: Page): Promise<ChapterState> {
     const chapter = service.currentChapter.value;
     return {
       bookId: service.bookId.value,
+      bookName: service.novelItem.value.name,
       chapters: service.chapterList.value.length,
       chosenChapterId: chapter.chapterId,
       chosenTitle: chapter.title,
@@ -97,14 +99,6 @@ export async function tapPlayPill(page: Page): Promise<void> {
     await reward.getByText('奖励已发放').waitFor({ timeout: 10_000 });
     await reward.getByRole('button', { name: '关闭' }).click();
   }
-}
-
-/** The play button of the introduction page: play with `isJump`, the reward gate passed. */
-export async function tapPlay(page: Page, isJump = true): Promise<void> {
-  await page.evaluate((jump) => {
-    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
-    (window as any).__vellumo.listening.service.playOrPause({ isJump: jump });
-  }, isJump);
 }
 
 export async function waitForPlayerState(page: Page, state: string, timeoutMs = 90_000): Promise<void> {

@@ -62,6 +62,14 @@ describe('listening to a book', () => {
     await page.getByText(`第1章  ${state.chosenTitle}`).waitFor();
     await page.locator('[data-control="暂停"]').waitFor();
     await screenshot(page, 'listening-02-player-playing');
+    // The lock screen and a headset see the book and the chapter.
+    expect(
+      await page.evaluate(() => ({
+        title: navigator.mediaSession.metadata?.title,
+        artist: navigator.mediaSession.metadata?.artist,
+        state: navigator.mediaSession.playbackState,
+      })),
+    ).toEqual({ title: `第1章  ${state.chosenTitle}`, artist: state.bookName, state: 'playing' });
 
     // The next chapter of the story is prepared ahead with its own audio file.
     const next = (await nextChapterId(page))!;
@@ -80,6 +88,7 @@ describe('listening to a book', () => {
     await waitForPlayerState(page, 'paused');
     await page.locator('[data-control="播放"]').waitFor();
     expect((await chapterState(page)).isPlaying).toBe(false);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
     await screenshot(page, 'listening-03-player-paused');
 
     await page.locator('[data-control="下一章"]').click();
