@@ -1,6 +1,7 @@
 import type { AnimationItem } from 'lottie-web';
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { ImageUtils } from '../utils/image-utils';
+import { LogUtil } from '../utils/log-util';
 
 export interface LottieAnimationProps {
   /** Asset path of the animation, e.g. "assets/json/privice_check.json". */
@@ -39,6 +40,12 @@ function apply(animation: AnimationItem, wanted: Wanted): void {
  * so screens that never show an animation do not pay for it. A file that fails to load leaves
  * an empty box of the given size.
  */
+// The player needs a 2D canvas when it loads; where there is none the box stays empty and the
+// caller's still mark is what the user sees.
+function reportUnavailablePlayer(error: unknown): void {
+  LogUtil.d(`animation player unavailable: ${error instanceof Error ? error.message : String(error)}`);
+}
+
 export function LottieAnimation({
   path,
   size,
@@ -58,7 +65,8 @@ export function LottieAnimation({
   useEffect(() => {
     let cancelled = false;
     let item: AnimationItem | null = null;
-    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
+    const player = import('lottie-web/build/player/lottie_light');
+    void player.then(({ default: lottie }) => {
       if (cancelled || !container.current) return;
       item = lottie.loadAnimation({
         container: container.current,
@@ -74,7 +82,7 @@ export function LottieAnimation({
         apply(item, wanted.current);
       });
       item.addEventListener('complete', () => completed.current?.());
-    });
+    }, reportUnavailablePlayer);
     return () => {
       cancelled = true;
       animation.current = null;
