@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdChannel, FEED_VIEW_TYPE } from '../ad_bridge/ad-wire';
 import { registry } from '../core/registry';
 import { w } from '../core/screen-units';
+import { type PlayConfigsRepository, PlayConfigsService } from '../pages/home/play-configs-service';
 import { MainLogic } from '../pages/main/main-logic';
 import { FakeAdChannels } from '../platform/testing/fake-ad-channels';
 import { installFakeBasics } from '../platform/testing/install-fake-basics';
@@ -45,6 +46,9 @@ describe('single zone', () => {
   });
 
   it('shows a 340w zone for the id inside the margin, hidden while hideFeedAds is set', async () => {
+    // The shell's playback service asks for the configuration dictionary; here nobody answers.
+    const offline = { appConfig: () => Promise.reject(new Error('offline')) } as unknown as PlayConfigsRepository;
+    registry.lazyPut(PlayConfigsService, () => new PlayConfigsService(() => offline));
     registry.lazyPut(MainLogic, () => new MainLogic());
     const container = await single('s-2');
     const slot = container.querySelector<HTMLElement>('[data-single-zone="s-2"]')!;
