@@ -123,12 +123,15 @@ describe('the listening states', () => {
     t.media.tts.hold();
     t.service.playOrPause();
     await t.settle();
-    Loading.dismiss();
+    expect(Loading.current?.kind).toBe('busy');
     await openBook(8, 3);
+    expect(Loading.current).toBeNull();
     t.media.tts.release();
     await t.settle();
     expect(t.player().played).toEqual([]);
     expect(t.service.needsLoad.value).toBe(true);
+    await tapPlay();
+    expect({ chosen: chosen(), state: t.player().state }).toEqual({ chosen: 801, state: 'playing' });
   });
 });
 

@@ -29,6 +29,8 @@ export class SpeechPipeline {
   private engineReady: Promise<void> = Promise.resolve();
   /** Bumped by every new load and by a book change: a load that is no longer current stops at its next step. */
   private generation = 0;
+  /** The load that put up the busy indicator, so that dropping it also takes the indicator down. */
+  private busyGeneration: number | undefined;
   private readonly unsubscribes: (() => void)[] = [];
 
   constructor(private readonly service: PlayConfigsService) {}
@@ -69,6 +71,7 @@ export class SpeechPipeline {
 
   /** Drops a load in progress (another book was opened): it will not start playing. */
   abandonLoad(): void {
+    if (this.busyGeneration === this.generation && Loading.current?.kind === 'busy') Loading.dismiss();
     this.generation++;
   }
 
@@ -90,7 +93,10 @@ export class SpeechPipeline {
     try {
       const record = await DataBaseUtils.getChapterRecord(chapter.chapterId);
       if (!current()) return;
-      if (!Loading.isShow) Loading.show();
+      if (!Loading.isShow) {
+        Loading.show();
+        this.busyGeneration = generation;
+      }
       const player = this.audioPlayer;
       if (!player) throw new Error('the audio player is not available');
 
