@@ -98,6 +98,7 @@ export async function tapPlayPill(page: Page): Promise<void> {
   if (await reward.count()) {
     await reward.getByText('奖励已发放').waitFor({ timeout: 10_000 });
     await reward.getByRole('button', { name: '关闭' }).click();
+    await reward.waitFor({ state: 'detached' });
   }
 }
 

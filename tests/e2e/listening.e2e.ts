@@ -174,4 +174,42 @@ describe('listening to a book', () => {
     ]);
     expect(errors).toEqual([]);
   });
+
+  it('without usable storage shows "请授予存储权限", loads nothing, and then offers the settings page', async () => {
+    const denied = await newPhoneContext(browser);
+    await prepareContext(denied);
+    const tab = await denied.newPage();
+    const tabErrors = watchErrors(tab);
+    await openToMainShell(tab, inject('appOrigin'));
+    // Storage the browser reports as full: the app cannot cache chapters or audio.
+    await tab.evaluate(() => {
+      navigator.storage.estimate = async () => ({ quota: 1000, usage: 1000 });
+    });
+    const book = await openBook(tab, 1);
+    await tapPlayPill(tab);
+    await tab.locator('[data-page="listenNovelDetails"]').waitFor();
+    await tab.locator('[data-loading-kind="toast"]', { hasText: '请授予存储权限' }).waitFor();
+    await tab.waitForTimeout(500);
+    await screenshot(tab, 'listening-12-storage-denied');
+    expect(await storedChapter(tab, book.chosenChapterId)).toBeNull();
+    expect(await chapterState(tab)).toMatchObject({
+      needsLoad: true,
+      isPlaying: false,
+      playerState: 'stopped',
+    });
+
+    // Asked once already: the next play offers the settings page, which explains how to free storage.
+    await tab.locator('[data-loading-kind="toast"]').waitFor({ state: 'detached' });
+    await tab.locator('[data-control="播放"]').click();
+    await tab.getByText('存储权限已关闭，是否前往设置打开').waitFor();
+    await tab.waitForTimeout(400);
+    await screenshot(tab, 'listening-13-storage-settings-dialog');
+    await tab.getByRole('button', { name: '去设置' }).click();
+    await tab.getByText('存储设置').waitFor();
+    await tab.waitForTimeout(300);
+    await screenshot(tab, 'listening-14-storage-help');
+    expect(await storedChapter(tab, book.chosenChapterId)).toBeNull();
+    expect(tabErrors).toEqual([]);
+    await denied.close();
+  });
 });
