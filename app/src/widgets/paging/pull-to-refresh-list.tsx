@@ -37,7 +37,12 @@ interface Drag {
   distance: number;
   /** Mouse drags scroll the list themselves; touch scrolls natively until an edge is passed. */
   byMouse: boolean;
+  /** How far the pointer travelled; a mouse drag that moved is no click on the row under it. */
+  travel: number;
 }
+
+/** A mouse press that moved less than this (CSS pixels) still counts as a click. */
+const clickSlopPx = 6;
 
 const atTop = (el: HTMLElement) => el.scrollTop <= 0;
 const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
@@ -65,22 +70,22 @@ export const PullToRefreshList = observer(function PullToRefreshList({
   const [footerPull, setFooterPull] = useState(0);
   const headerStatus = controller.headerStatus.value;
   const footerStatus = controller.footerStatus.value;
+  // The header stays a moment after the refresh ended, then leaves; no frame goes without it.
   const [lingering, setLingering] = useState(false);
-  const wasRefreshing = useRef(false);
-
-  // The header stays a moment after the refresh ended, then leaves.
+  const refreshSeen = useRef(false);
+  if (headerStatus === 'refreshing') refreshSeen.current = true;
+  const justEnded = refreshSeen.current && headerStatus !== 'refreshing';
   useEffect(() => {
-    if (headerStatus === 'refreshing') {
-      wasRefreshing.current = true;
-      setLingering(false);
-      return;
-    }
-    if (!wasRefreshing.current) return;
-    wasRefreshing.current = false;
+    if (!justEnded) return;
+    refreshSeen.current = false;
     setLingering(true);
+  }, [justEnded]);
+  useEffect(() => {
+    if (!lingering) return;
     const timer = setTimeout(() => setLingering(false), header.completeDurationMs);
     return () => clearTimeout(timer);
-  }, [headerStatus, header.completeDurationMs]);
+  }, [lingering, header.completeDurationMs]);
+  const completed = lingering || justEnded;
 
   const latest = useRef({ controller, onRefresh, onLoading, header, footer });
   latest.current = { controller, onRefresh, onLoading, header, footer };
@@ -99,7 +104,7 @@ export const PullToRefreshList = observer(function PullToRefreshList({
     };
 
     const start = (y: number, byMouse: boolean) => {
-      drag.current = { lastY: y, pulling: 'none', distance: 0, byMouse };
+      drag.current = { lastY: y, pulling: 'none', distance: 0, byMouse, travel: 0 };
     };
     /** Returns true when the move belongs to a pull and must not scroll the list. */
     const move = (y: number): boolean => {
@@ -107,6 +112,7 @@ export const PullToRefreshList = observer(function PullToRefreshList({
       if (!current) return false;
       const dy = y - current.lastY;
       current.lastY = y;
+      current.travel += Math.abs(dy);
       if (current.pulling === 'none') {
         if (dy > 0 && atTop(el)) current.pulling = 'header';
         else if (dy < 0 && atEnd(el)) current.pulling = 'footer';
@@ -133,6 +139,12 @@ export const PullToRefreshList = observer(function PullToRefreshList({
       setHeaderPull(0);
       setFooterPull(0);
       if (!current) return;
+      if (current.byMouse && current.travel >= clickSlopPx) {
+        // The click that follows this mouseup would land on whatever row is under the pointer.
+        const swallow = (event: MouseEvent) => event.stopPropagation();
+        el.addEventListener('click', swallow, { capture: true, once: true });
+        setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
+      }
       const { controller: refresh, onRefresh: reload, header: head, footer: foot } = latest.current;
       if (current.pulling === 'header' && current.distance >= w(head.triggerDistance)) {
         if (refresh.requestRefresh()) void reload();
@@ -182,8 +194,8 @@ export const PullToRefreshList = observer(function PullToRefreshList({
 
   const trigger = w(header.triggerDistance);
   const refreshing = headerStatus === 'refreshing';
-  const headerShown = refreshing || lingering || headerPull > 0;
-  const discOffset = refreshing || lingering ? trigger : Math.min(headerPull, trigger * 1.6);
+  const headerShown = refreshing || completed || headerPull > 0;
+  const discOffset = refreshing || completed ? trigger : Math.min(headerPull, trigger * 1.6);
   const pull: FooterPull =
     footerPull <= 0 ? 'none' : footerPull >= w(footer.triggerDistance) ? 'armed' : 'pulling';
 
@@ -235,7 +247,7 @@ export const PullToRefreshList = observer(function PullToRefreshList({
       </div>
       {headerShown && (
         <div
-          data-refresh-header={refreshing ? 'refreshing' : lingering ? 'completed' : 'pulling'}
+          data-refresh-header={refreshing ? 'refreshing' : completed ? 'completed' : 'pulling'}
           data-armed={headerPull >= trigger || undefined}
           style={{
             position: 'absolute',
