@@ -165,3 +165,17 @@ export function wavHeader(
     }
   }, devicePath);
 }
+
+/** Waits until a chapter is stored with its audio file, as preparation ahead leaves it. */
+export async function waitForPrepared(page: Page, chapterId: number): Promise<void> {
+  await page.waitForFunction(
+    async (id) => {
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      const { DataBaseUtils } = (window as any).__vellumo.listening;
+      if (!(await DataBaseUtils.queryIsExist(id))) return false;
+      return (await DataBaseUtils.getChapterRecord(id)).ttsPath !== '';
+    },
+    chapterId,
+    { timeout: 90_000, polling: 250 },
+  );
+}

@@ -10,6 +10,7 @@ import {
   storedChapter,
   tapPlayPill,
   waitForPlayerState,
+  waitForPrepared,
   wavHeader,
 } from './listening-journey';
 
@@ -73,16 +74,7 @@ describe('listening to a book', () => {
 
     // The next chapter of the story is prepared ahead with its own audio file.
     const next = (await nextChapterId(page))!;
-    await page.waitForFunction(
-      async (id) => {
-        // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
-        const { DataBaseUtils } = (window as any).__vellumo.listening;
-        if (!(await DataBaseUtils.queryIsExist(id))) return false;
-        return (await DataBaseUtils.getChapterRecord(id)).ttsPath !== '';
-      },
-      next,
-      { timeout: 90_000, polling: 250 },
-    );
+    await waitForPrepared(page, next);
 
     await page.locator('[data-control="暂停"]').click();
     await waitForPlayerState(page, 'paused');
@@ -146,6 +138,28 @@ describe('listening to a book', () => {
     await page.locator('[data-add-collect]').click();
     await page.getByText('已加入书架').waitFor();
     await screenshot(page, 'listening-10-collected');
+
+    // At the end of the audio the story's next chapter starts by itself, from its prepared file.
+    const third = (await nextChapterId(page))!;
+    await waitForPrepared(page, third);
+    await page.evaluate(async () => {
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      const player = (window as any).__vellumo.listening.service.audioPlayer;
+      await player.seek(player.durationMs - 300);
+    });
+    await page.waitForFunction(
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      (id) => (window as any).__vellumo.listening.service.currentChapter.value.chapterId === id,
+      third,
+      { timeout: 10_000 },
+    );
+    await waitForPlayerState(page, 'playing', 10_000);
+    const thirdRow = await storedChapter(page, third);
+    expect(
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      await page.evaluate(() => (window as any).__vellumo.listening.service.audioPlayer.durationMs),
+    ).toBeGreaterThan(1000);
+    expect(thirdRow?.ttsPath).toMatch(new RegExp(`_${third}\\.wav$`));
 
     // Recommendations at the bottom; a tap replaces the player by the new book's introduction.
     const recommended = page.locator('[data-recommend]');

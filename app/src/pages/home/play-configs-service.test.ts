@@ -94,6 +94,16 @@ describe('the listening states', () => {
     expect(t.serviceSyntheses()).toHaveLength(1);
   });
 
+  it('moves on at the end of the audio even while a toast is on screen', async () => {
+    await openBook();
+    await tapPlay();
+    await t.service.addCollect();
+    expect(toast()).toBe('已添加至书架');
+    t.player().finishCurrent();
+    await t.settle();
+    expect({ chosen: chosen(), state: t.player().state }).toEqual({ chosen: 702, state: 'playing' });
+  });
+
   it('opening another book stops the audio and keeps the timer option and the rate', async () => {
     await openBook(7);
     await tapPlay();

@@ -163,9 +163,7 @@ export class PlayConfigsService extends ServiceController {
     setAndRefresh(this.hasPlayed, true);
     const state = this.audioPlayer?.state;
     if (this.needsLoad.peek() || state === 'completed') {
-      void this.audioPlayer?.release();
-      this.needsLoad.value = false;
-      void this.startPlay(this.currentChapter.peek());
+      this.loadCurrentChapter();
     } else if (state === 'playing') {
       void this.pause();
     } else {
@@ -197,11 +195,19 @@ export class PlayConfigsService extends ServiceController {
 
   /** Moves to the story's next chapter in either display order; false when it did not move. */
   nextChapter(): boolean {
-    return this.moveChapter(1, lastChapterToast);
+    return this.moveChapter(1, lastChapterToast, true);
   }
 
   previousChapter(): boolean {
-    return this.moveChapter(-1, firstChapterToast);
+    return this.moveChapter(-1, firstChapterToast, true);
+  }
+
+  /**
+   * The chapter's audio ended: on to the story's next chapter. The on-screen guard is for taps;
+   * a toast that happens to be showing (a bookshelf message, say) must not end the listening.
+   */
+  moveOnAtChapterEnd(): boolean {
+    return this.moveChapter(1, lastChapterToast, false);
   }
 
   /** The reader jumped to the chapter it put into `catalogIndex`. */
@@ -279,8 +285,8 @@ export class PlayConfigsService extends ServiceController {
     this.timerSeconds.value = 0;
   }
 
-  private moveChapter(step: 1 | -1, edgeToast: string): boolean {
-    if (Loading.isShow) return false;
+  private moveChapter(step: 1 | -1, edgeToast: string, guarded: boolean): boolean {
+    if (guarded && Loading.isShow) return false;
     const chapters = this.chapterList.peek();
     const target = storyNeighbour(selectedPosition(chapters), step, this.isAscending.peek());
     if (target < 0 || target >= chapters.length) {
@@ -289,8 +295,16 @@ export class PlayConfigsService extends ServiceController {
     }
     setAndRefresh(this.catalogIndex, target);
     this.needsLoad.value = true;
-    this.playOrPause();
+    if (guarded) this.playOrPause();
+    else this.loadCurrentChapter();
     return true;
+  }
+
+  /** Releases the previous source and speaks the current chapter. */
+  private loadCurrentChapter(): void {
+    void this.audioPlayer?.release();
+    this.needsLoad.value = false;
+    void this.startPlay(this.currentChapter.peek());
   }
 
   /** Moves the mark to the chapter at `catalogIndex` and makes it the current chapter. */

@@ -203,7 +203,7 @@ export class SpeechPipeline {
       return;
     }
     if (service.isPlaying.peek() && this.audioPlayer?.state === 'completed') {
-      if (!service.nextChapter()) this.stoppedAtChapterEnd();
+      if (!service.moveOnAtChapterEnd()) this.stoppedAtChapterEnd();
     }
   }
 
