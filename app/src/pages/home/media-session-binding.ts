@@ -13,13 +13,14 @@ export function bindMediaSession(service: PlayConfigsService): () => void {
   const session = mediaSessionHost.get();
   if (!session.available) return () => undefined;
 
+  // Pause and resume go straight to the player: the on-screen guard keeps taps from starting a
+  // second load, and neither loads anything; a headset press must not be lost to a toast.
   const actions: Record<MediaSessionAction, () => void> = {
     play: () => {
-      if (!service.isPlaying.peek()) service.playOrPause();
+      if (service.audioPlayer?.state === 'paused') void service.resume();
+      else if (!service.isPlaying.peek()) service.playOrPause();
     },
-    pause: () => {
-      if (service.isPlaying.peek()) service.playOrPause();
-    },
+    pause: () => void service.pause(),
     seekbackward: () => void service.back15(),
     seekforward: () => void service.forward15(),
     previoustrack: () => void service.previousChapter(),

@@ -596,6 +596,18 @@ describe('lock-screen and headset controls', () => {
     expect(chosen()).toBe(701);
   });
 
+  it('pauses and resumes from the controls even while a toast is on screen', async () => {
+    await openBook();
+    await tapPlay();
+    await t.service.addCollect();
+    t.session.press('pause');
+    await t.settle();
+    expect(t.player().state).toBe('paused');
+    t.session.press('play');
+    await t.settle();
+    expect({ state: t.player().state, toast: toast() }).toEqual({ state: 'playing', toast: undefined });
+  });
+
   it('removes its controls when the service closes', async () => {
     t.service.onClose();
     expect(t.session.handlers.size).toBe(0);
