@@ -133,7 +133,10 @@ describe('pull-to-refresh list in the browser', () => {
       expect(completedMs).toBeGreaterThanOrEqual(190);
       expect(completedMs).toBeLessThan(400);
       expect(await log(page)).toBe('refresh');
+      // The drags clicked no row; a plain press does.
       expect(await page.getAttribute('[data-taps]', 'data-taps')).toBe('0');
+      await page.locator('[data-row]').nth(2).click();
+      expect(await page.getAttribute('[data-taps]', 'data-taps')).toBe('1');
       expect(errors).toEqual([]);
       await page.close();
     },

@@ -32,19 +32,19 @@ function list() {
 function pointer(scroller: HTMLElement, by: 'touch' | 'mouse', fromY: number) {
   let y = fromY;
   if (by === 'touch') fireEvent.touchStart(scroller, { touches: [{ clientY: y }] });
-  else fireEvent.mouseDown(scroller, { clientY: y, button: 0 });
+  else fireEvent.pointerDown(scroller, { clientY: y, button: 0, pointerType: 'mouse', pointerId: 1 });
   return {
     moveTo(toY: number) {
       const from = y;
       for (let i = 1; i <= 6; i++) {
         y = from + ((toY - from) * i) / 6;
         if (by === 'touch') fireEvent.touchMove(scroller, { touches: [{ clientY: y }] });
-        else fireEvent.mouseMove(window, { clientY: y });
+        else fireEvent.pointerMove(scroller, { clientY: y, pointerType: 'mouse', pointerId: 1 });
       }
     },
     lift() {
       if (by === 'touch') fireEvent.touchEnd(scroller, { touches: [] });
-      else fireEvent.mouseUp(window, { clientY: y });
+      else fireEvent.pointerUp(scroller, { clientY: y, pointerType: 'mouse', pointerId: 1 });
     },
   };
 }

@@ -140,7 +140,7 @@ export const PullToRefreshList = observer(function PullToRefreshList({
       setFooterPull(0);
       if (!current) return;
       if (current.byMouse && current.travel >= clickSlopPx) {
-        // The click that follows this mouseup would land on whatever row is under the pointer.
+        // The click that follows this release would land on whatever row is under the pointer.
         const swallow = (event: MouseEvent) => event.stopPropagation();
         el.addEventListener('click', swallow, { capture: true, once: true });
         setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
@@ -158,19 +158,22 @@ export const PullToRefreshList = observer(function PullToRefreshList({
       const touch = event.touches[0];
       if (touch && move(touch.clientY) && event.cancelable) event.preventDefault();
     };
-    const onMouseMove = (event: MouseEvent) => {
-      if (move(event.clientY)) event.preventDefault();
-    };
-    const onMouseUp = () => {
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-      end();
-    };
-    const onMouseDown = (event: MouseEvent) => {
-      if (event.button !== 0) return;
+    // Mouse drags come as pointer events; touch has its own events above, so touch pointers are left alone.
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse' || event.button !== 0) return;
       start(event.clientY, true);
-      window.addEventListener('mousemove', onMouseMove);
-      window.addEventListener('mouseup', onMouseUp);
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      const current = drag.current;
+      if (event.pointerType !== 'mouse' || !current?.byMouse) return;
+      if (move(event.clientY)) event.preventDefault();
+      // Once it is a drag, keep following the pointer outside the list.
+      if (current.travel >= clickSlopPx && !el.hasPointerCapture?.(event.pointerId))
+        el.setPointerCapture?.(event.pointerId);
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse' || !drag.current?.byMouse) return;
+      end();
     };
 
     el.addEventListener('scroll', onScroll, { passive: true });
@@ -178,7 +181,10 @@ export const PullToRefreshList = observer(function PullToRefreshList({
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     el.addEventListener('touchend', end);
     el.addEventListener('touchcancel', end);
-    el.addEventListener('mousedown', onMouseDown);
+    el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('pointermove', onPointerMove);
+    el.addEventListener('pointerup', onPointerUp);
+    el.addEventListener('pointercancel', onPointerUp);
     return () => {
       detach?.();
       el.removeEventListener('scroll', onScroll);
@@ -186,9 +192,10 @@ export const PullToRefreshList = observer(function PullToRefreshList({
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', end);
       el.removeEventListener('touchcancel', end);
-      el.removeEventListener('mousedown', onMouseDown);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
+      el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('pointermove', onPointerMove);
+      el.removeEventListener('pointerup', onPointerUp);
+      el.removeEventListener('pointercancel', onPointerUp);
     };
   }, [scrollController]);
 
