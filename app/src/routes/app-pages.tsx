@@ -11,7 +11,21 @@ import {
 import { ListenNovelDetailsPage } from '../pages/listen_novel_details/listen-novel-details-page';
 import { MainBinding } from '../pages/main/main-binding';
 import { MainPage } from '../pages/main/main-page';
+import { NewBookRankBinding, NewBookRankLogic } from '../pages/new_book_rank/new-book-rank-logic';
+import { NewBookRankPage } from '../pages/new_book_rank/new-book-rank-page';
+import {
+  NovelClassificationBinding,
+  NovelClassificationLogic,
+} from '../pages/novel_classification/novel-classification-logic';
+import { NovelClassificationPage } from '../pages/novel_classification/novel-classification-page';
+import {
+  NovelClassificationDetailsBinding,
+  NovelClassificationDetailsLogic,
+} from '../pages/novel_classification_details/novel-classification-details-logic';
+import { NovelClassificationDetailsPage } from '../pages/novel_classification_details/novel-classification-details-page';
 import { NovelIntroductionPage } from '../pages/novel_introduction/novel-introduction-page';
+import { NovelSearchBinding, NovelSearchLogic } from '../pages/novel_search/novel-search-logic';
+import { NovelSearchPage } from '../pages/novel_search/novel-search-page';
 import { SplashBinding } from '../pages/splash/splash-binding';
 import { SplashPage } from '../pages/splash/splash-page';
 import { WebViewPage } from '../pages/web_view/web-view-page';
@@ -56,10 +70,26 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
       ),
       binding: ListenNovelDetailsBinding,
     },
-    placeholder(AppRoutes.novelSearch),
-    placeholder(AppRoutes.newBookRank),
-    placeholder(AppRoutes.novelClassification),
-    placeholder(AppRoutes.novelClassificationDetails),
+    {
+      name: AppRoutes.novelSearch,
+      page: () => <NovelSearchPage logic={registry.find(NovelSearchLogic)} />,
+      binding: NovelSearchBinding,
+    },
+    {
+      name: AppRoutes.newBookRank,
+      page: () => <NewBookRankPage logic={registry.find(NewBookRankLogic)} />,
+      binding: NewBookRankBinding,
+    },
+    {
+      name: AppRoutes.novelClassification,
+      page: () => <NovelClassificationPage logic={registry.find(NovelClassificationLogic)} />,
+      binding: NovelClassificationBinding,
+    },
+    {
+      name: AppRoutes.novelClassificationDetails,
+      page: () => <NovelClassificationDetailsPage logic={registry.find(NovelClassificationDetailsLogic)} />,
+      binding: NovelClassificationDetailsBinding,
+    },
     placeholder(AppRoutes.myBookshelf),
     placeholder(AppRoutes.bookshelfManage),
   ],

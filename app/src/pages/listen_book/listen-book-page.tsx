@@ -1,8 +1,158 @@
-import type { ListenBookLogic } from './listen-book-logic';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { appNavigator } from '../../core/navigator';
+import { sp, w } from '../../core/screen-units';
+import { AppRoutes } from '../../routes/app-routes';
+import { cssColor } from '../../style/color';
+import { white } from '../../style/style';
+import { AssetGenImage } from '../../widgets/asset-gen-image';
+import { LoadAssetImage } from '../../widgets/load-asset-image';
+import { LazyIndexedStack } from '../main/lazy-indexed-stack';
+import { type ListenBookLogic, listenBookTabType } from './listen-book-logic';
+import { ListenBookPrimaryPage } from './listen-book-primary-page';
+import { ListenBookSecondaryPage } from './listen-book-secondary-page';
 
-// Placeholder: the listen-book tab's screen comes later.
-export const ListenBookPage = (_props: { logic: ListenBookLogic }) => (
-  <div data-page="listen-book" style={{ padding: 24, fontSize: 16, color: '#333' }}>
-    听书
+const plainButton: CSSProperties = {
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  font: 'inherit',
+  cursor: 'pointer',
+  flexShrink: 0,
+  WebkitTapHighlightColor: 'transparent',
+};
+
+const TabZone = observer(function TabZone({ logic }: { logic: ListenBookLogic }) {
+  const selected = logic.tabController.index.value;
+  return (
+    <div
+      role="tablist"
+      data-listen-tabs=""
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: w(40),
+        display: 'flex',
+        alignItems: 'center',
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {logic.tabs.map((title, index) => {
+        const active = index === selected;
+        if (index === 0) {
+          return (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              aria-selected={active}
+              aria-label={title}
+              data-listen-tab={index}
+              onClick={() => logic.selectTab(index)}
+              style={{ ...plainButton, margin: `0 ${w(6)}px 0 ${w(16)}px` }}
+            >
+              <LoadAssetImage
+                name={AssetGenImage.listenbookIcListenText}
+                width={w(52)}
+                height={w(36)}
+                fit="contain"
+              />
+            </button>
+          );
+        }
+        return (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={active}
+            data-listen-tab={index}
+            onClick={() => logic.selectTab(index)}
+            style={{
+              ...plainButton,
+              position: 'relative',
+              height: '100%',
+              padding: `0 ${w(6)}px`,
+              display: 'flex',
+              alignItems: 'center',
+              color: cssColor(white),
+              fontSize: sp(active ? 20 : 16),
+              fontWeight: active ? 500 : 400,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {title}
+            {active && (
+              <span
+                style={{
+                  position: 'absolute',
+                  left: '50%',
+                  bottom: w(2),
+                  width: w(24),
+                  height: w(3),
+                  marginLeft: -w(12),
+                  borderRadius: w(1.5),
+                  background: cssColor(white),
+                }}
+              />
+            )}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const PagesZone = observer(function PagesZone({ logic }: { logic: ListenBookLogic }) {
+  return (
+    <LazyIndexedStack index={logic.pageController.page.value} style={{ flex: 1, minHeight: 0 }}>
+      {logic.tabs.map((title, index) =>
+        index === 0 ? (
+          <ListenBookPrimaryPage key={title} />
+        ) : (
+          <ListenBookSecondaryPage key={title} type={listenBookTabType(index)} />
+        ),
+      )}
+    </LazyIndexedStack>
+  );
+});
+
+/** The listen-book tab: four tabs, the bookshelf button and the tab pages, built on first showing. */
+export const ListenBookPage = ({ logic }: { logic: ListenBookLogic }) => (
+  <div
+    data-page="listen-book"
+    style={{
+      position: 'relative',
+      width: '100%',
+      height: '100%',
+      display: 'flex',
+      flexDirection: 'column',
+      background: cssColor(white),
+      overflow: 'hidden',
+    }}
+  >
+    <LoadAssetImage
+      name={AssetGenImage.listenbookIcTopBg}
+      width={undefined}
+      style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto' }}
+    />
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div style={{ height: w(58), flexShrink: 0 }} />
+      <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        <TabZone logic={logic} />
+        <button
+          type="button"
+          aria-label="书架"
+          data-open-bookshelf=""
+          onClick={() => void appNavigator.push(AppRoutes.myBookshelf)}
+          style={{ ...plainButton, padding: `0 ${w(16)}px`, display: 'flex', alignItems: 'center' }}
+        >
+          <LoadAssetImage name={AssetGenImage.homeIcAddWhite} width={w(24)} height={w(24)} fit="contain" />
+        </button>
+      </div>
+      <div style={{ height: w(10), flexShrink: 0 }} />
+      <PagesZone logic={logic} />
+    </div>
   </div>
 );

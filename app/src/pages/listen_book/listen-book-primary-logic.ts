@@ -1,0 +1,86 @@
+import { AdBaseController } from '../../common/ad-base-controller';
+import { Loading } from '../../core/loading';
+import { rx } from '../../core/rx';
+import type { NovelItem } from '../../model/novel-item';
+import type { ApiResponseListData } from '../../network/api-response-list-data';
+import type { ApiResponseResult } from '../../network/api-response-result';
+import { deviceInfoHost } from '../../platform/device-info';
+import { LogUtil } from '../../utils/log-util';
+import { NovelClassificationType } from '../novel_classification/novel-classification-type';
+import { MineRepository } from '../request/mine-repository';
+import { TabController } from './tab-page-controllers';
+
+export type ListenBookRepository = Pick<MineRepository, 'getBookHomeList' | 'getCategoryRankList'>;
+
+/** Books in the category strip's grid and in the recommendations. */
+export const primaryListSize = 6;
+
+/**
+ * The "听书" page: six books of the chosen category and six recommendations, each loaded once
+ * when the page is first built; only a tap on another category chip reloads the category grid.
+ */
+export class ListenBookPrimaryLogic extends AdBaseController {
+  tabController!: TabController;
+  readonly adUUID = deviceInfoHost.get().randomUuid();
+  /** Position of the chosen category in `NovelClassificationType.values`. */
+  readonly selectedCategory = rx(0);
+  readonly recommendList = rx<NovelItem[]>([]);
+  readonly categoryList = rx<NovelItem[]>([]);
+
+  constructor(private readonly repository: () => ListenBookRepository = () => new MineRepository()) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.tabController = new TabController(NovelClassificationType.values.length);
+    void this.getCategoryRankList(NovelClassificationType.xianDai);
+    void this.getRecommendList();
+  }
+
+  /** A chip tap; the chosen chip sends nothing again. */
+  selectCategory(index: number): void {
+    const category = NovelClassificationType.values[index];
+    if (!category || index === this.selectedCategory.peek()) return;
+    this.selectedCategory.value = index;
+    this.tabController.animateTo(index);
+    void this.getCategoryRankList(category);
+  }
+
+  async getRecommendList(): Promise<void> {
+    const books = await this.load((repository) =>
+      repository.getBookHomeList({ type: 'tj', page: 1, pageSize: primaryListSize }),
+    );
+    if (books) this.recommendList.value = books;
+  }
+
+  /** Overlapping calls each replace the grid; the answer that arrives last is shown. */
+  async getCategoryRankList(category: NovelClassificationType): Promise<void> {
+    const books = await this.load((repository) =>
+      repository.getCategoryRankList({
+        category_id: category.categoryId,
+        page: 1,
+        pageSize: primaryListSize,
+      }),
+    );
+    if (books) this.categoryList.value = books;
+  }
+
+  /** The books of one answer, or none after a rejected answer (toasted) or a failure (silent). */
+  private async load(
+    request: (repository: ListenBookRepository) => Promise<ApiResponseResult<ApiResponseListData<NovelItem>>>,
+  ): Promise<NovelItem[] | undefined> {
+    try {
+      const answer = await request(this.repository());
+      if (this.isClosed) return undefined;
+      if (answer.code !== 200) {
+        Loading.showToast(answer.msg ?? '');
+        return undefined;
+      }
+      return [...(answer.data?.list ?? [])];
+    } catch (error) {
+      LogUtil.d(`听书列表加载失败：${String(error)}`);
+      return undefined;
+    }
+  }
+}

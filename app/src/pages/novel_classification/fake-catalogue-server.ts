@@ -1,0 +1,58 @@
+import { NovelItem } from '../../model/novel-item';
+import { ApiResponseListData } from '../../network/api-response-list-data';
+import { ApiResponseResult } from '../../network/api-response-result';
+import type { NovelPage } from '../../widgets/paging/paged-logic';
+import type { RequestParams } from '../request/mine-api';
+import type { MineRepository } from '../request/mine-repository';
+
+/** What the fake does with one request: a page of n books, a rejection with a message, or no answer. */
+export type CatalogueAnswer = { books: number } | { rejected: string } | 'unreachable';
+
+type CatalogueEndpoint = 'getBookHomeList' | 'getCategoryRankList' | 'searchBook';
+
+export interface CatalogueRequest {
+  endpoint: CatalogueEndpoint;
+  params: RequestParams;
+}
+
+/**
+ * The catalogue's three list endpoints for controller tests: answers come from a script (a page
+ * of 0 books when it runs dry) and every request is remembered.
+ */
+export class FakeCatalogueServer implements Pick<MineRepository, CatalogueEndpoint> {
+  readonly requests: CatalogueRequest[] = [];
+  readonly script: CatalogueAnswer[] = [];
+  private nextId = 1;
+
+  getBookHomeList(params: RequestParams): Promise<NovelPage> {
+    return this.answer('getBookHomeList', params);
+  }
+
+  getCategoryRankList(params: RequestParams): Promise<NovelPage> {
+    return this.answer('getCategoryRankList', params);
+  }
+
+  searchBook(params: RequestParams): Promise<NovelPage> {
+    return this.answer('searchBook', params);
+  }
+
+  /** The parameters of every request so far. */
+  get sent(): RequestParams[] {
+    return this.requests.map((request) => request.params);
+  }
+
+  private answer(endpoint: CatalogueEndpoint, params: RequestParams): Promise<NovelPage> {
+    this.requests.push({ endpoint, params });
+    const answer = this.script.shift() ?? { books: 0 };
+    if (answer === 'unreachable') return Promise.reject(new Error('connection refused'));
+    if ('rejected' in answer)
+      return Promise.resolve(new ApiResponseResult({ code: 500, msg: answer.rejected }));
+    const list = Array.from({ length: answer.books }, () => {
+      const id = this.nextId++;
+      return new NovelItem({ id, name: `书${id}` });
+    });
+    return Promise.resolve(
+      new ApiResponseResult({ code: 200, data: new ApiResponseListData({ total: 99, list }) }),
+    );
+  }
+}
