@@ -5,12 +5,30 @@ import { HomeLogic } from '../pages/home/home-logic';
 import { HomePage } from '../pages/home/home-page';
 import { PlayConfigsService } from '../pages/home/play-configs-service';
 import {
+  BookshelfManageBinding,
+  BookshelfManageLogic,
+} from '../pages/listen_book/my_bookshelf/bookshelf-manage-logic';
+import { BookshelfManagePage } from '../pages/listen_book/my_bookshelf/bookshelf-manage-page';
+import { MyBookshelfBinding, MyBookshelfLogic } from '../pages/listen_book/my_bookshelf/my-bookshelf-logic';
+import { MyBookshelfPage } from '../pages/listen_book/my_bookshelf/my-bookshelf-page';
+import {
   ListenNovelDetailsBinding,
   ListenNovelDetailsLogic,
 } from '../pages/listen_novel_details/listen-novel-details-logic';
 import { ListenNovelDetailsPage } from '../pages/listen_novel_details/listen-novel-details-page';
 import { MainBinding } from '../pages/main/main-binding';
 import { MainPage } from '../pages/main/main-page';
+import { ConfirmPwdBinding, ConfirmPwdLogic } from '../pages/mine/teenage_mode/confirm-pwd-logic';
+import { ConfirmPwdPage, firstPasswordOf } from '../pages/mine/teenage_mode/confirm-pwd-page';
+import {
+  OpenOrCloseTeenageModeBinding,
+  OpenOrCloseTeenageModeLogic,
+} from '../pages/mine/teenage_mode/open-or-close-teenage-mode-logic';
+import { OpenOrCloseTeenageModePage } from '../pages/mine/teenage_mode/open-or-close-teenage-mode-page';
+import { SetPwdBinding, SetPwdLogic } from '../pages/mine/teenage_mode/set-pwd-logic';
+import { SetPwdPage } from '../pages/mine/teenage_mode/set-pwd-page';
+import { TeenageModeBinding, TeenageModeLogic } from '../pages/mine/teenage_mode/teenage-mode-logic';
+import { TeenageModePage } from '../pages/mine/teenage_mode/teenage-mode-page';
 import { NewBookRankBinding, NewBookRankLogic } from '../pages/new_book_rank/new-book-rank-logic';
 import { NewBookRankPage } from '../pages/new_book_rank/new-book-rank-page';
 import {
@@ -54,10 +72,31 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     placeholder(AppRoutes.individualCenter),
     placeholder(AppRoutes.feedback),
     placeholder(AppRoutes.aboutUs),
-    placeholder(AppRoutes.teenageMode),
-    placeholder(AppRoutes.setPwd),
-    placeholder(AppRoutes.confirmPwd),
-    placeholder(AppRoutes.openOrCloseTeenageMode),
+    {
+      name: AppRoutes.teenageMode,
+      page: () => <TeenageModePage logic={registry.find(TeenageModeLogic)} />,
+      binding: TeenageModeBinding,
+    },
+    {
+      name: AppRoutes.setPwd,
+      page: () => <SetPwdPage logic={registry.find(SetPwdLogic)} />,
+      binding: SetPwdBinding,
+    },
+    {
+      name: AppRoutes.confirmPwd,
+      page: (entry) => (
+        <ConfirmPwdPage
+          logic={registry.find(ConfirmPwdLogic)}
+          firstPassword={firstPasswordOf(entry.arguments)}
+        />
+      ),
+      binding: ConfirmPwdBinding,
+    },
+    {
+      name: AppRoutes.openOrCloseTeenageMode,
+      page: () => <OpenOrCloseTeenageModePage logic={registry.find(OpenOrCloseTeenageModeLogic)} />,
+      binding: OpenOrCloseTeenageModeBinding,
+    },
     { name: AppRoutes.novelIntroduction, page: (entry) => <NovelIntroductionPage entry={entry} /> },
     placeholder(AppRoutes.readBook),
     {
@@ -90,7 +129,15 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
       page: () => <NovelClassificationDetailsPage logic={registry.find(NovelClassificationDetailsLogic)} />,
       binding: NovelClassificationDetailsBinding,
     },
-    placeholder(AppRoutes.myBookshelf),
-    placeholder(AppRoutes.bookshelfManage),
+    {
+      name: AppRoutes.myBookshelf,
+      page: () => <MyBookshelfPage logic={registry.find(MyBookshelfLogic)} />,
+      binding: MyBookshelfBinding,
+    },
+    {
+      name: AppRoutes.bookshelfManage,
+      page: () => <BookshelfManagePage logic={registry.find(BookshelfManageLogic)} />,
+      binding: BookshelfManageBinding,
+    },
   ],
 };

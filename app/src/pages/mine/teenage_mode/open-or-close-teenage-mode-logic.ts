@@ -1,0 +1,84 @@
+import { AdBaseController } from '../../../common/ad-base-controller';
+import { AppEvents, eventBus } from '../../../core/event-bus';
+import { Loading } from '../../../core/loading';
+import { appNavigator } from '../../../core/navigator';
+import { registry } from '../../../core/registry';
+import { UserUtil } from '../../../utils/user-util';
+import { FocusNode, PinController } from '../../../widgets/pin_code/pin-controller';
+import { backToMainShell } from './back-to-main-shell';
+
+export const closedToast = '青少年模式已关闭！';
+export const openedToast = '青少年模式已开启！';
+export const wrongPwdToast = '密码错误，请重新输入';
+export const nightLockToast = '请先关闭青少年模式，无法继续使用App';
+
+/**
+ * The switch screen: the stored password turns the mode on or off. Opened with the mode on
+ * inside the night window it is the night lock: it cannot be left until the mode is off.
+ */
+export class OpenOrCloseTeenageModeLogic extends AdBaseController {
+  pinController!: PinController;
+  focusNode!: FocusNode;
+  private checking = false;
+
+  constructor(private readonly dial: () => void = () => {}) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.pinController = new PinController();
+    this.focusNode = new FocusNode();
+  }
+
+  override onClose(): void {
+    this.pinController.dispose();
+    super.onClose();
+  }
+
+  /** `isNightTime` was fixed when the screen opened, so the lock does not follow the clock. */
+  get isLocked(): boolean {
+    return this.teenageModeOnOff.peek() && this.isNightTime.peek();
+  }
+
+  /** The app bar's back button and the system back key alike; leaves exactly one route when allowed. */
+  onBackPressed(): void {
+    if (this.isLocked) {
+      Loading.showToast(nightLockToast);
+      return;
+    }
+    appNavigator.pop();
+  }
+
+  async onCompleted(pin: string): Promise<void> {
+    // The digest takes a moment; an entry typed meanwhile must not switch the mode twice.
+    if (this.checking) return;
+    this.checking = true;
+    try {
+      const correct = await UserUtil.checkTeenageModePwd(pin);
+      if (this.isClosed) return;
+      if (!correct) {
+        Loading.showToast(wrongPwdToast);
+        this.pinController.clear();
+        return;
+      }
+      const wasOn = this.teenageModeOnOff.peek();
+      Loading.showToast(wasOn ? closedToast : openedToast);
+      this.focusNode.unfocus();
+      await UserUtil.saveTeenageModeOnOff(!wasOn);
+    } finally {
+      this.checking = false;
+    }
+    eventBus.emit(AppEvents.teenageMode);
+    backToMainShell();
+  }
+
+  /** "联系客服": the dialler with the customer-service number, as on the mine page. */
+  launchPhone(): void {
+    this.dial();
+  }
+}
+
+export function OpenOrCloseTeenageModeBinding(): void {
+  registry.lazyPut(OpenOrCloseTeenageModeLogic, () => new OpenOrCloseTeenageModeLogic());
+}
