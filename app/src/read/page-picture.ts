@@ -1,0 +1,68 @@
+/**
+ * A rendered page as a recorded list of draw operations. Recording needs no canvas, so pages can be
+ * "rendered" ahead in Node tests as in the browser; the view replays a picture on its canvas (or
+ * onto an OffscreenCanvas once to keep a bitmap).
+ */
+
+/** One character painted with its box's top-left at (x, y); `baseline` is y + the font's ascent. */
+export interface DrawTextOp {
+  readonly text: string;
+  readonly x: number;
+  readonly y: number;
+  readonly baseline: number;
+  /** CSS font shorthand, as the measurer built it. */
+  readonly font: string;
+  /** ARGB. */
+  readonly color: number;
+}
+
+/** The part of a 2D canvas context that replaying needs; browser and Node canvases both fit. */
+export interface TextCanvas {
+  font: string;
+  fillStyle: unknown;
+  textBaseline: unknown;
+  fillText(text: string, x: number, y: number): void;
+}
+
+/** ARGB integer → CSS colour. */
+export function cssColor(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
+}
+
+export class PagePicture {
+  constructor(readonly ops: readonly DrawTextOp[]) {}
+
+  /** Paints the text at offset (dx, dy); the background is not part of a picture. */
+  paint(canvas: TextCanvas, dx = 0, dy = 0): void {
+    canvas.textBaseline = 'alphabetic';
+    let font = '';
+    let color: number | undefined;
+    for (const op of this.ops) {
+      if (op.font !== font) {
+        font = op.font;
+        canvas.font = font;
+      }
+      if (op.color !== color) {
+        color = op.color;
+        canvas.fillStyle = cssColor(color);
+      }
+      canvas.fillText(op.text, op.x + dx, op.baseline + dy);
+    }
+  }
+}
+
+export class PictureRecorder {
+  private readonly ops: DrawTextOp[] = [];
+
+  drawText(op: DrawTextOp): void {
+    this.ops.push(op);
+  }
+
+  finish(): PagePicture {
+    return new PagePicture(this.ops.slice());
+  }
+}

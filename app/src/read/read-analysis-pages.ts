@@ -1,0 +1,254 @@
+import { getLineContentAfter, getLineContentBefore } from './read-analysis';
+import {
+  type BookLine,
+  type BookPage,
+  type BookSentence,
+  emptyPage,
+  makeSentence,
+  PaintData,
+} from './read-data';
+import type { ReadLayoutContext } from './read-measure';
+import { LINE_SPACING } from './read-style';
+
+// Page assembly. A page is full when the next line (its height plus the bottom padding) would not
+// fit below the pen; every line advances the pen by its line height plus the line gap, and a
+// paragraph's last line (no `end`) also by the paragraph spacing.
+
+const NO_SENTENCES: readonly BookSentence[] = [];
+
+const sentencesOf = (context: ReadLayoutContext, chapterIndex: number): readonly BookSentence[] =>
+  context.chapterSentences.get(chapterIndex) ?? NO_SENTENCES;
+
+function titleLines(context: ReadLayoutContext, title: string): BookLine[] {
+  const lines = getLineContentAfter(context, makeSentence(title, -1, -1), 0, true);
+  for (const line of lines) line.isTitle = true;
+  return lines;
+}
+
+/** The page that starts at word `wordIndex` of sentence `sentenceIndex`, with `title` on top unless it is "". */
+export function getPageContentAfter(
+  context: ReadLayoutContext,
+  title: string,
+  chapterIndex: number,
+  sentenceIndex: number,
+  wordIndex: number,
+  height: number,
+): BookPage {
+  const page = emptyPage();
+  const sentences = sentencesOf(context, chapterIndex);
+  if (sentenceIndex < 0 || sentenceIndex >= sentences.length) return page;
+  const { padding, paragraphSpacing } = context.readStyle;
+  const bottom = padding.bottom;
+  const bodyHeight = context.bodyCharSize.lineHeight;
+  const titleHeight = context.titleCharSize.lineHeight;
+  let y = padding.top;
+  if (title !== '') {
+    for (const line of titleLines(context, title)) {
+      page.lines.push(line);
+      y += titleHeight + LINE_SPACING + (line.end === undefined ? paragraphSpacing : 0);
+      if (height <= y + titleHeight + bottom) return page;
+    }
+  }
+  for (let i = sentenceIndex; height > y + bodyHeight + bottom && i < sentences.length; i++) {
+    for (const line of getLineContentAfter(
+      context,
+      sentences[i]!,
+      i === sentenceIndex ? wordIndex : 0,
+      false,
+    )) {
+      page.lines.push(line);
+      y += bodyHeight + LINE_SPACING + (line.end === undefined ? paragraphSpacing : 0);
+      if (height <= y + bodyHeight + bottom) return page;
+    }
+  }
+  return page;
+}
+
+/**
+ * The page that ends just before word `wordIndex` of sentence `sentenceIndex` (word 0: just after
+ * the sentence before). Provisional: a page that may not end exactly there carries
+ * `relayoutFollowing`, so that the pages after it are laid out again once the reader reaches it.
+ */
+export function getPageContentBefore(
+  context: ReadLayoutContext,
+  title: string,
+  chapterIndex: number,
+  sentenceIndex: number,
+  wordIndex: number,
+  height: number,
+): BookPage {
+  const page = emptyPage();
+  const lines = page.lines;
+  const sentences = sentencesOf(context, chapterIndex);
+  const last = wordIndex === 0 ? sentenceIndex - 1 : sentenceIndex;
+  if (last < 0 || last >= sentences.length) return page;
+  const { padding, paragraphSpacing } = context.readStyle;
+  const bottom = padding.bottom;
+  const bodyHeight = context.bodyCharSize.lineHeight;
+  const titleHeight = context.titleCharSize.lineHeight;
+  const advance = bodyHeight + LINE_SPACING;
+  const lineAdvance = (line: BookLine) => advance + (line.end === undefined ? paragraphSpacing : 0);
+  let y = padding.top;
+  let limit = wordIndex;
+
+  for (let i = last; i >= 0 && height > y + bodyHeight + bottom; i--) {
+    const sentence = sentences[i]!;
+    if (sentence.words.length > 0) {
+      const sentenceLines = getLineContentBefore(
+        context,
+        sentence,
+        limit !== 0 ? limit : sentence.words.length,
+      );
+      for (let j = sentenceLines.length - 1; j >= 0; j--) {
+        const line = sentenceLines[j]!;
+        lines.unshift(line);
+        if (line.extended || (i === sentenceIndex && wordIndex > 0)) page.relayoutFollowing = true;
+        y += lineAdvance(line);
+        const above = sentenceLines[j - 1];
+        const aboveSpacing = above && above.end === undefined ? paragraphSpacing : 0;
+        if (height <= y + bodyHeight + bottom + aboveSpacing) return page;
+      }
+    }
+    limit = 0;
+  }
+
+  // The chapter's start was reached with room left: the title goes on top, and body lines make
+  // way for it from the bottom.
+  if (title !== '') {
+    const titles = titleLines(context, title);
+    for (let j = titles.length - 1; j >= 0; j--) {
+      const line = titles[j]!;
+      lines.unshift(line);
+      y += titleHeight + LINE_SPACING + (line.end === undefined ? paragraphSpacing : 0);
+      while (height <= y + titleHeight + bottom) {
+        const dropped = lines[lines.length - 1]!;
+        if (dropped.isTitle) return page;
+        lines.pop();
+        // The dropped lines are on no page now; only laying the following pages out again shows them.
+        page.relayoutFollowing = true;
+        y -= lineAdvance(dropped);
+      }
+    }
+    if (height <= y + titleHeight + bottom) return page;
+  }
+
+  // Still room: fill forward from the page's end.
+  const end = lines[lines.length - 1];
+  if (!end) return page;
+  let i = end.end === undefined ? end.sentence.index + 1 : end.sentence.index;
+  let word = end.end ?? 0;
+  if (i < 0) [i, word] = [0, 0];
+  for (; i < sentences.length && height > y + bodyHeight + bottom; i++, word = 0) {
+    for (const line of getLineContentAfter(context, sentences[i]!, word, false)) {
+      lines.push(line);
+      page.relayoutFollowing = true;
+      y += lineAdvance(line);
+      if (height <= y + bodyHeight + bottom) return page;
+    }
+  }
+  return page;
+}
+
+/**
+ * Every page from a position to the chapter's end, in reading order. `wordIndex` absent means
+ * "after sentence `sentenceIndex`". The title is drawn only on a page that starts at (0, 0).
+ */
+export async function addBookAfterData(
+  context: ReadLayoutContext,
+  title: string,
+  chapterIndex: number,
+  sentenceIndex: number,
+  wordIndex?: number,
+): Promise<PaintData[]> {
+  return pagesAfter(context, title, chapterIndex, sentenceIndex, wordIndex);
+}
+
+/** `addBookAfterData` without the asynchronous delivery. */
+export function pagesAfter(
+  context: ReadLayoutContext,
+  title: string,
+  chapterIndex: number,
+  sentenceIndex: number,
+  wordIndex?: number,
+): PaintData[] {
+  const sentences = sentencesOf(context, chapterIndex);
+  const height = context.viewSize.height;
+  let titleToDraw = sentenceIndex === 0 && wordIndex === 0 ? title : '';
+  let b = wordIndex === undefined ? sentenceIndex + 1 : sentenceIndex;
+  let word = wordIndex;
+  const pages: PaintData[] = [];
+  while (b >= 0 && b < sentences.length) {
+    const page = getPageContentAfter(context, titleToDraw, chapterIndex, b, word ?? 0, height);
+    const last = page.lines[page.lines.length - 1];
+    if (!last) break;
+    if (!last.isTitle) {
+      word = last.end;
+      b = last.sentence.index + (word === undefined ? 1 : 0);
+    }
+    pages.push(new PaintData(chapterIndex, title, page));
+    titleToDraw = '';
+  }
+  return pages;
+}
+
+/**
+ * Every page before a position back to the chapter's start, nearest page first (the caller
+ * reverses them). Nothing before (0, 0).
+ */
+export async function addBookBeforeData(
+  context: ReadLayoutContext,
+  title: string,
+  chapterIndex: number,
+  sentenceIndex: number,
+  wordIndex: number,
+): Promise<PaintData[]> {
+  return pagesBefore(context, title, chapterIndex, sentenceIndex, wordIndex);
+}
+
+/**
+ * The extra first page that carries the title when backward layout reached the chapter's start
+ * without room for it: the page that ends after sentence 0, or, when sentence 0 alone leaves no
+ * room for the title there either, the page that forward layout opens the chapter with. It repeats
+ * the start of the page after it, so the pages after it are laid out again once the reader reaches it.
+ */
+function titlePage(
+  context: ReadLayoutContext,
+  title: string,
+  chapterIndex: number,
+  height: number,
+): BookPage {
+  let page = getPageContentBefore(context, title, chapterIndex, 1, 0, height);
+  if (!page.lines[0]?.isTitle) page = getPageContentAfter(context, title, chapterIndex, 0, 0, height);
+  page.relayoutFollowing = true;
+  return page;
+}
+
+/** `addBookBeforeData` without the asynchronous delivery. */
+export function pagesBefore(
+  context: ReadLayoutContext,
+  title: string,
+  chapterIndex: number,
+  sentenceIndex: number,
+  wordIndex: number,
+): PaintData[] {
+  const height = context.viewSize.height;
+  let pendingTitle = title !== '';
+  let b = sentenceIndex;
+  let c = wordIndex;
+  const pages: PaintData[] = [];
+  while (b > 0 || c > 0) {
+    const page = getPageContentBefore(context, title, chapterIndex, b, c, height);
+    const first = page.lines[0];
+    if (!first) break;
+    b = first.sentence.index;
+    c = first.start;
+    pages.push(new PaintData(chapterIndex, title, page));
+    if (b === 0 && c === 0 && pendingTitle && !first.isTitle) {
+      // The chapter's start was reached without room for the title: one more page carries it.
+      pendingTitle = false;
+      pages.push(new PaintData(chapterIndex, title, titlePage(context, title, chapterIndex, height)));
+      break;
+    }
+  }
+  return pages;
+}

@@ -1,0 +1,107 @@
+import { type PagePicture, PictureRecorder } from './page-picture';
+import { type BookPage, lineEnd } from './read-data';
+import { measureText, type ReadLayoutContext, type TextBox, widthKeySuffix, wordWidth } from './read-measure';
+import { LETTER_SPACING, LINE_SPACING, type TextStyle } from './read-style';
+
+interface Glyph {
+  readonly text: string;
+  readonly width: number;
+}
+
+const isHigh = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isLow = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+/**
+ * The glyphs of a line's words. The two halves of a surrogate pair are still two words (two
+ * spacing slots), but the pair is painted as one character from the first half: a lone half
+ * would paint as a replacement box.
+ */
+function glyphsOf(context: ReadLayoutContext, texts: readonly string[], style: TextStyle): Glyph[] {
+  const suffix = widthKeySuffix(style);
+  const glyphs: Glyph[] = [];
+  for (let i = 0; i < texts.length; i++) {
+    const text = texts[i]!;
+    const next = texts[i + 1];
+    if (next !== undefined && isHigh(text.charCodeAt(0)) && isLow(next.charCodeAt(0))) {
+      glyphs.push({ text: text + next, width: wordWidth(context, text + next, style, suffix) });
+      glyphs.push({ text: '', width: 0 });
+      i++;
+    } else {
+      glyphs.push({ text, width: wordWidth(context, text, style, suffix) });
+    }
+  }
+  return glyphs;
+}
+
+/**
+ * Records the page's text (no background, header or page number). Justified body lines spread
+ * their characters over the text width; a paragraph's last line keeps the spacing of the
+ * paragraph's first line, and every other line the spacing of the line before (2 to begin with).
+ * Lines, title lines included, advance and centre by the body line height.
+ */
+export function renderPage(context: ReadLayoutContext, page: BookPage): PagePicture {
+  const { readStyle, viewSize, measurer } = context;
+  const { left, top, right } = readStyle.padding;
+  const width = viewSize.width;
+  const bodyHeight = context.bodyCharSize.lineHeight;
+  // A text engine reports a font's own height for any one character, so one probe per style serves.
+  const boxes = new Map<TextStyle, TextBox>();
+  const boxOf = (style: TextStyle) => {
+    let box = boxes.get(style);
+    if (!box) {
+      box = measureText(context, style);
+      boxes.set(style, box);
+    }
+    return box;
+  };
+  const recorder = new PictureRecorder();
+  let y = top;
+  let previousSpacing = LETTER_SPACING;
+  let paragraphFirstSpacing = LETTER_SPACING;
+  for (const line of page.lines) {
+    const style = line.isTitle ? readStyle.titleTextStyle : readStyle.textStyle;
+    const texts = line.sentence.words.slice(line.start, lineEnd(line)).map((word) => word.text);
+    const glyphs = glyphsOf(context, texts, style);
+    const count = texts.length;
+    const sum = glyphs.reduce((total, glyph) => total + glyph.width, 0);
+    const justify = !line.isTitle && readStyle.textAlign === 'justify';
+    let spacing: number;
+    if (line.end !== undefined) {
+      spacing = justify ? (count >= 2 ? (width - left - right - sum) / (count - 1) : 0) : previousSpacing;
+      if (line.start === 0) paragraphFirstSpacing = spacing;
+    } else {
+      spacing = justify ? paragraphFirstSpacing : previousSpacing;
+    }
+    previousSpacing = spacing;
+
+    const lineWidth = sum + spacing * (count - 1);
+    let x: number;
+    if (line.isTitle || readStyle.textAlign === 'center') x = (width - lineWidth) / 2;
+    else if (readStyle.textAlign === 'right' || readStyle.textAlign === 'end') x = width - lineWidth - right;
+    else x = left;
+
+    const box = boxOf(style);
+    const font = measurer.font(style);
+    const glyphTop = y + (bodyHeight - box.height) / 2;
+    for (const glyph of glyphs) {
+      if (glyph.text !== '') {
+        recorder.drawText({
+          text: glyph.text,
+          x,
+          y: glyphTop,
+          baseline: glyphTop + box.ascent,
+          font,
+          color: style.color,
+        });
+      }
+      x += glyph.width + spacing;
+    }
+    y += bodyHeight + LINE_SPACING + (line.end === undefined ? readStyle.paragraphSpacing : 0);
+  }
+  return recorder.finish();
+}
+
+/** `renderPage`, delivered asynchronously as the controller expects. */
+export async function drawTextOnCanvas(context: ReadLayoutContext, page: BookPage): Promise<PagePicture> {
+  return renderPage(context, page);
+}
