@@ -51,9 +51,10 @@ async function closeInterstitials(page: Page, ms: number): Promise<number> {
   return closed;
 }
 
-// The shell's stack holds one slot per tab; a slot gets content on the tab's first visit.
+// The shell's stack holds one slot per tab; a slot gets content on the tab's first visit. A tab
+// page may hold a stack of its own, so only the outermost slot (first in document order) counts.
 const tabPage = (page: Page, index: number) =>
-  page.locator(`[data-route="/main"] [data-stack-child="${index}"] > *`);
+  page.locator(`[data-route="/main"] [data-stack-child="${index}"]`).first().locator(':scope > *');
 
 const currentRoute = (page: Page) =>
   page.evaluate(() => {
