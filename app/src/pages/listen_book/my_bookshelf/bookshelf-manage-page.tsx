@@ -46,6 +46,7 @@ function listZone(logic: BookshelfManageLogic) {
 function bottomZone(logic: BookshelfManageLogic) {
   return (
     <div
+      data-delete-bar=""
       style={{
         flexShrink: 0,
         padding: `${w(10)}px ${w(16)}px calc(env(safe-area-inset-bottom, 0px) + ${w(10)}px)`,
