@@ -1,4 +1,6 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -10,6 +12,8 @@ declare module 'vitest' {
     appOrigin: string;
     apiOrigin: string;
     serverPort: number;
+    /** A loopback address answering GET /sms-code?phone=… with {"code"}: the last SMS code issued. */
+    smsCodeOrigin: string;
   }
 }
 
@@ -34,7 +38,22 @@ export default async function setup(project: TestProject) {
   project.provide('appOrigin', server.origin('app'));
   project.provide('apiOrigin', server.origin('api'));
   project.provide('serverPort', server.port);
+  // Nothing can send an SMS here; journeys read the code the stand-in issued through this
+  // read-only side door, which the browser under test never sees.
+  const smsCodes = createServer((request, reply) => {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const phone = url.searchParams.get('phone') ?? '';
+    if (request.method !== 'GET' || url.pathname !== '/sms-code') {
+      reply.writeHead(404).end();
+      return;
+    }
+    reply.writeHead(200, { 'content-type': 'application/json' });
+    reply.end(JSON.stringify({ code: server.lastSmsCode(phone) ?? null }));
+  });
+  await new Promise<void>((listening) => smsCodes.listen(0, '127.0.0.1', listening));
+  project.provide('smsCodeOrigin', `http://127.0.0.1:${(smsCodes.address() as AddressInfo).port}`);
   return async () => {
+    await new Promise((closed) => smsCodes.close(closed));
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   };

@@ -16,8 +16,21 @@ import {
   ListenNovelDetailsLogic,
 } from '../pages/listen_novel_details/listen-novel-details-logic';
 import { ListenNovelDetailsPage } from '../pages/listen_novel_details/listen-novel-details-page';
+import { LoginBinding, LoginLogic } from '../pages/login/login-logic';
+import { LoginPage } from '../pages/login/login-page';
+import { PhoneLoginBinding, PhoneLoginLogic } from '../pages/login/phone-login-logic';
+import { PhoneLoginPage } from '../pages/login/phone-login-page';
 import { MainBinding } from '../pages/main/main-binding';
 import { MainPage } from '../pages/main/main-page';
+import { AboutUsBinding, AboutUsLogic } from '../pages/mine/about_us/about-us-logic';
+import { AboutUsPage } from '../pages/mine/about_us/about-us-page';
+import { FeedbackBinding, FeedbackLogic } from '../pages/mine/feedback/feedback-logic';
+import { FeedbackPage } from '../pages/mine/feedback/feedback-page';
+import {
+  IndividualCenterBinding,
+  IndividualCenterLogic,
+} from '../pages/mine/individual_center/individual-center-logic';
+import { IndividualCenterPage } from '../pages/mine/individual_center/individual-center-page';
 import { ConfirmPwdBinding, ConfirmPwdLogic } from '../pages/mine/teenage_mode/confirm-pwd-logic';
 import { ConfirmPwdPage, firstPasswordOf } from '../pages/mine/teenage_mode/confirm-pwd-page';
 import {
@@ -67,11 +80,31 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     { name: AppRoutes.home, page: () => <HomePage logic={registry.find(HomeLogic)} />, binding: HomeBinding },
     placeholder(AppRoutes.mine),
     { name: AppRoutes.webView, page: (entry) => <WebViewPage routeArguments={entry.arguments} /> },
-    placeholder(AppRoutes.login),
-    placeholder(AppRoutes.phoneLogin),
-    placeholder(AppRoutes.individualCenter),
-    placeholder(AppRoutes.feedback),
-    placeholder(AppRoutes.aboutUs),
+    {
+      name: AppRoutes.login,
+      page: () => <LoginPage logic={registry.find(LoginLogic)} />,
+      binding: LoginBinding,
+    },
+    {
+      name: AppRoutes.phoneLogin,
+      page: () => <PhoneLoginPage logic={registry.find(PhoneLoginLogic)} />,
+      binding: PhoneLoginBinding,
+    },
+    {
+      name: AppRoutes.individualCenter,
+      page: () => <IndividualCenterPage logic={registry.find(IndividualCenterLogic)} />,
+      binding: IndividualCenterBinding,
+    },
+    {
+      name: AppRoutes.feedback,
+      page: () => <FeedbackPage logic={registry.find(FeedbackLogic)} />,
+      binding: FeedbackBinding,
+    },
+    {
+      name: AppRoutes.aboutUs,
+      page: () => <AboutUsPage logic={registry.find(AboutUsLogic)} />,
+      binding: AboutUsBinding,
+    },
     {
       name: AppRoutes.teenageMode,
       page: () => <TeenageModePage logic={registry.find(TeenageModeLogic)} />,

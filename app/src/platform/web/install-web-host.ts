@@ -4,6 +4,7 @@ import { displayHost } from '../display';
 import { launchOptionsHost } from '../launch-options';
 import { mediaSessionHost } from '../media-session';
 import { systemNavigationHost } from '../system-navigation';
+import { telephoneDiallerHost } from '../telephone-dialler';
 import { webViewHost } from '../web-view';
 import { installWebAdHost } from './ad-host/install';
 import { installWebBasics } from './install-web-host-basics';
@@ -14,6 +15,7 @@ import { createWebDisplay } from './web-display';
 import { createWebLaunchOptions } from './web-launch-options';
 import { WebMediaSession } from './web-media-session';
 import { createWebSystemNavigation } from './web-system-navigation';
+import { createWebTelephoneDialler } from './web-telephone-dialler';
 import { installWebTestHook } from './web-test-hook';
 import { webViewFrameHost } from './web-view-frame';
 import { installWebWechat } from './wechat/install';
@@ -31,5 +33,6 @@ export function installWebHost(): void {
   webViewHost.install(webViewFrameHost);
   installWebMediaHost();
   mediaSessionHost.install(new WebMediaSession());
+  telephoneDiallerHost.install(createWebTelephoneDialler());
   installWebTestHook();
 }
