@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useRef } from 'react';
 import { appNavigator } from '../../core/navigator';
 import { sp, w } from '../../core/screen-units';
 import { AppRoutes } from '../../routes/app-routes';
@@ -7,7 +7,7 @@ import { cssColor } from '../../style/color';
 import { white } from '../../style/style';
 import { AssetGenImage } from '../../widgets/asset-gen-image';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
-import { LazyIndexedStack } from '../main/lazy-indexed-stack';
+import { activateChild } from '../main/lazy-indexed-stack';
 import { type ListenBookLogic, listenBookTabType } from './listen-book-logic';
 import { ListenBookPrimaryPage } from './listen-book-primary-page';
 import { ListenBookSecondaryPage } from './listen-book-secondary-page';
@@ -104,17 +104,33 @@ const TabZone = observer(function TabZone({ logic }: { logic: ListenBookLogic })
   );
 });
 
+/**
+ * The tab pages: each is built when its tab is first shown and then kept with its state. There
+ * is no swiping between them; only the tab row changes the page.
+ */
 const PagesZone = observer(function PagesZone({ logic }: { logic: ListenBookLogic }) {
+  const shown = logic.pageController.page.value;
+  const built = useRef<boolean[]>([]);
+  built.current = activateChild(built.current, logic.tabs.length, shown);
   return (
-    <LazyIndexedStack index={logic.pageController.page.value} style={{ flex: 1, minHeight: 0 }}>
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
       {logic.tabs.map((title, index) =>
-        index === 0 ? (
-          <ListenBookPrimaryPage key={title} />
-        ) : (
-          <ListenBookSecondaryPage key={title} type={listenBookTabType(index)} />
-        ),
+        built.current[index] ? (
+          <div
+            key={title}
+            data-listen-page={index}
+            aria-hidden={index !== shown}
+            style={{ position: 'absolute', inset: 0, display: index === shown ? 'block' : 'none' }}
+          >
+            {index === 0 ? (
+              <ListenBookPrimaryPage />
+            ) : (
+              <ListenBookSecondaryPage type={listenBookTabType(index)} />
+            )}
+          </div>
+        ) : null,
       )}
-    </LazyIndexedStack>
+    </div>
   );
 });
 

@@ -133,10 +133,7 @@ const RecommendZone = observer(function RecommendZone({ logic }: { logic: Listen
 export function ListenBookPrimaryPage() {
   const [logic] = useState(listenBookPrimaryLogic);
   return (
-    <div
-      data-listen-primary=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(white) }}
-    >
+    <div data-listen-primary="" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ padding: `0 ${w(16)}px`, flexShrink: 0 }}>
         <BannerCarousel images={listenBookBanners} height={w(118)} radius={w(8)} />
       </div>
