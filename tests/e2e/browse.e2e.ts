@@ -126,6 +126,15 @@ describe('browse', () => {
       .poll(() => banner.getAttribute('data-banner-index'), { timeout: 5000 })
       .not.toBe(firstBanner);
 
+    // A drag to the left shows the next banner.
+    const bannerBox = (await banner.boundingBox())!;
+    const shownBanner = Number(await banner.getAttribute('data-banner-index'));
+    await page.mouse.move(bannerBox.x + bannerBox.width - 30, bannerBox.y + 50);
+    await page.mouse.down();
+    await page.mouse.move(bannerBox.x + 30, bannerBox.y + 50, { steps: 6 });
+    await page.mouse.up();
+    expect(Number(await banner.getAttribute('data-banner-index'))).toBe((shownBanner + 1) % 3);
+
     // Tapping the chosen chip sends nothing; another chip loads its category.
     const categoryRequests = requests.categoryRank;
     await primary.locator('[data-category-chip="现代"]').click();
@@ -180,6 +189,19 @@ describe('browse', () => {
     expect(await listen.locator('[data-listen-tab="2"]').getAttribute('aria-selected')).toBe('true');
     expect(await theme.isVisible()).toBe(true);
 
+    // Scrolling to the end appends pages, if any, until a short one ends the list.
+    const themeList = theme.locator('[data-refresh-list]');
+    for (let attempt = 0; attempt < 6; attempt++) {
+      if ((await theme.locator('[data-refresh-footer]').getAttribute('data-refresh-footer')) === 'noMore')
+        break;
+      await themeList.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      await page.waitForTimeout(400);
+    }
+    expect(await theme.locator('[data-refresh-footer]').getAttribute('data-refresh-footer')).toBe('noMore');
+    expect(await theme.locator('[data-refresh-footer]').textContent()).toBe('没有更多了~');
+    await screenshot(page, 'browse-04b-listen-book-theme-end');
+    const pagesLoaded = requests.bookHome;
+
     // Back to "听书" and again to "青春校园": the same books, no new request.
     const themeBooks = await theme
       .locator('[data-hot-book-cell]')
@@ -193,7 +215,7 @@ describe('browse', () => {
         .locator('[data-hot-book-cell]')
         .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-hot-book-cell'))),
     ).toEqual(themeBooks);
-    expect(requests.bookHome).toBe(homeListsBefore + 1);
+    expect(requests.bookHome).toBe(pagesLoaded);
 
     // "查看全部>>" opens the category overview; the 重生 tile opens its page.
     await listen.locator('[data-listen-tab="0"]').click();
@@ -229,6 +251,21 @@ describe('browse', () => {
     await feedLoaded(page, '[data-route="/newBookRank"] [data-novel-list]');
     await settleScreen(page, '[data-route="/newBookRank"]');
     await screenshot(page, 'browse-07-new-book-rank');
+
+    // A full first page of 20; scrolling to the end appends the next, short page, which ends the list.
+    expect(await rank.locator('[data-novel-cell]').count()).toBe(20);
+    const rankRequests = requests.bookHome;
+    await rank.locator('[data-refresh-list]').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect
+      .poll(() => rank.locator('[data-refresh-footer]').getAttribute('data-refresh-footer'), {
+        timeout: 5000,
+      })
+      .toBe('noMore');
+    expect(await rank.locator('[data-novel-cell]').count()).toBeGreaterThan(20);
+    expect(requests.bookHome).toBe(rankRequests + 1);
+    await rank.locator('[data-refresh-list]').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await settleScreen(page, '[data-route="/newBookRank"] [data-novel-cell]:last-child');
+    await screenshot(page, 'browse-07b-new-book-rank-end');
     await page.goBack();
     await rank.waitFor({ state: 'detached' });
 
