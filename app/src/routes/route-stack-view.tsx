@@ -48,6 +48,8 @@ const RoutePage = ({ entry, isTop, depthFromTop, slidesIn }: RoutePageProps) => 
           position: 'absolute',
           inset: 0,
           overflow: 'hidden',
+          // Each page stacks on its own: a raised app bar of the page below must not show through.
+          isolation: 'isolate',
           visibility: depthFromTop > 1 ? 'hidden' : 'visible',
           pointerEvents: isTop ? 'auto' : 'none',
         }}

@@ -6,14 +6,13 @@ import { registry } from '../../../core/registry';
 import { rx } from '../../../core/rx';
 import { NovelItem } from '../../../model/novel-item';
 import { LogUtil } from '../../../utils/log-util';
-import { showConfirmDialog } from '../../../widgets/confirm-dialog';
 import { MineRepository } from '../../request/mine-repository';
+import { showRemoveBooksDialog } from './remove-books-dialog';
 
 export type CollectRepository = Pick<MineRepository, 'addCollect'>;
 
 export const nothingSelectedToast = '请选择删除的书籍';
 export const removedToast = '删除成功';
-export const removeQuestion = '确定删除选中书籍？\n删除后阅读记录无法恢复。';
 
 /** The route argument as the bookshelf passes it: its own list of books. */
 function booksOf(argument: unknown): NovelItem[] {
@@ -58,13 +57,7 @@ export class BookshelfManageLogic extends AdBaseController {
       Loading.showToast(nothingSelectedToast);
       return;
     }
-    void showConfirmDialog({
-      cancelText: '取消',
-      confirmText: '确定',
-      bottomHorizontal: true,
-      content: removeQuestion,
-      onConfirm: () => void this.removeCollect(selected.map((book) => String(book.id)).join(',')),
-    });
+    showRemoveBooksDialog(() => void this.removeCollect(selected.map((book) => String(book.id)).join(',')));
   }
 
   /** `ids`: the books' ids joined with ","; all of them go in one request. */
