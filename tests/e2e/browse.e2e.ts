@@ -324,6 +324,7 @@ describe('browse', () => {
     await search.locator('[data-clean-history]').click();
     const dialog = page.getByText('确定清空所有历史记录?');
     await dialog.waitFor();
+    await page.waitForTimeout(500);
     await screenshot(page, 'browse-12-search-clean-dialog');
     await page.getByRole('button', { name: '确定' }).click();
     await search.locator('[data-search-history]').waitFor({ state: 'detached' });

@@ -143,6 +143,21 @@ describe('the "听书" page', () => {
     expect(logic.categoryList.peek()).toHaveLength(6);
   });
 
+  it('with quick taps the grid shows the last tapped category, whichever answer arrives last', async () => {
+    const logic = await primaryPage();
+    server.holding = true;
+    logic.selectCategory(1);
+    logic.selectCategory(2);
+    server.release(1, { books: 4 });
+    await settle();
+    server.release(0, { books: 6 });
+    await settle();
+    expect({ chip: logic.selectedCategory.peek(), shown: logic.categoryList.peek().length }).toEqual({
+      chip: 2,
+      shown: 4,
+    });
+  });
+
   it('a rejected answer toasts its message and a failure keeps the grid', async () => {
     server.script.push({ books: 6 }, { books: 6 });
     const logic = await primaryPage();

@@ -26,6 +26,7 @@ export class ListenBookPrimaryLogic extends AdBaseController {
   readonly selectedCategory = rx(0);
   readonly recommendList = rx<NovelItem[]>([]);
   readonly categoryList = rx<NovelItem[]>([]);
+  private categoryRequest = 0;
 
   constructor(private readonly repository: () => ListenBookRepository = () => new MineRepository()) {
     super();
@@ -54,8 +55,12 @@ export class ListenBookPrimaryLogic extends AdBaseController {
     if (books) this.recommendList.value = books;
   }
 
-  /** Overlapping calls each replace the grid; the answer that arrives last is shown. */
+  /**
+   * Only the answer to the latest call is shown: with quick chip taps an earlier answer may
+   * arrive last, and the grid must not show another category than the highlighted chip.
+   */
   async getCategoryRankList(category: NovelClassificationType): Promise<void> {
+    const request = ++this.categoryRequest;
     const books = await this.load((repository) =>
       repository.getCategoryRankList({
         category_id: category.categoryId,
@@ -63,7 +68,7 @@ export class ListenBookPrimaryLogic extends AdBaseController {
         pageSize: primaryListSize,
       }),
     );
-    if (books) this.categoryList.value = books;
+    if (books && request === this.categoryRequest) this.categoryList.value = books;
   }
 
   /** The books of one answer, or none after a rejected answer (toasted) or a failure (silent). */

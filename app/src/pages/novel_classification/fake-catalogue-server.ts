@@ -22,6 +22,9 @@ export interface CatalogueRequest {
 export class FakeCatalogueServer implements Pick<MineRepository, CatalogueEndpoint> {
   readonly requests: CatalogueRequest[] = [];
   readonly script: CatalogueAnswer[] = [];
+  /** While set, requests wait until `release` answers them, in any order. */
+  holding = false;
+  private readonly held: Array<(answer: CatalogueAnswer) => void> = [];
   private nextId = 1;
 
   getBookHomeList(params: RequestParams): Promise<NovelPage> {
@@ -41,9 +44,19 @@ export class FakeCatalogueServer implements Pick<MineRepository, CatalogueEndpoi
     return this.requests.map((request) => request.params);
   }
 
+  /** Answers the held request at `index` (in the order they were made). */
+  release(index: number, answer: CatalogueAnswer): void {
+    this.held[index]?.(answer);
+  }
+
   private answer(endpoint: CatalogueEndpoint, params: RequestParams): Promise<NovelPage> {
     this.requests.push({ endpoint, params });
-    const answer = this.script.shift() ?? { books: 0 };
+    if (this.holding)
+      return new Promise((resolve) => this.held.push((answer) => resolve(this.reply(answer))));
+    return this.reply(this.script.shift() ?? { books: 0 });
+  }
+
+  private reply(answer: CatalogueAnswer): Promise<NovelPage> {
     if (answer === 'unreachable') return Promise.reject(new Error('connection refused'));
     if ('rejected' in answer)
       return Promise.resolve(new ApiResponseResult({ code: 500, msg: answer.rejected }));
