@@ -5,7 +5,17 @@ import { appNavigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { UserUtil } from '../../../utils/user-util';
 import { FocusNode, PinController } from '../../../widgets/pin_code/pin-controller';
+import { MineLogic } from '../mine-logic';
 import { backToMainShell } from './back-to-main-shell';
+
+/**
+ * The mine page's own dialling, so both screens offer the same number: the shell's mine
+ * controller when it lives (it holds nothing else to set up), otherwise a fresh one.
+ */
+function dialAsMinePage(): Promise<void> {
+  const mine = registry.isRegistered(MineLogic) ? registry.find(MineLogic) : new MineLogic();
+  return mine.launchPhone();
+}
 
 export const closedToast = '青少年模式已关闭！';
 export const openedToast = '青少年模式已开启！';
@@ -21,7 +31,7 @@ export class OpenOrCloseTeenageModeLogic extends AdBaseController {
   focusNode!: FocusNode;
   private checking = false;
 
-  constructor(private readonly dial: () => void = () => {}) {
+  constructor(private readonly dial: () => Promise<void> = dialAsMinePage) {
     super();
   }
 
@@ -74,8 +84,8 @@ export class OpenOrCloseTeenageModeLogic extends AdBaseController {
   }
 
   /** "联系客服": the dialler with the customer-service number, as on the mine page. */
-  launchPhone(): void {
-    this.dial();
+  launchPhone(): Promise<void> {
+    return this.dial();
   }
 }
 

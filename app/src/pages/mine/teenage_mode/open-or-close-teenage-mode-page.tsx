@@ -44,7 +44,7 @@ function contactZone(logic: OpenOrCloseTeenageModeLogic) {
       <button
         type="button"
         data-contact-service=""
-        onClick={() => logic.launchPhone()}
+        onClick={() => void logic.launchPhone()}
         style={{
           border: 'none',
           background: 'none',

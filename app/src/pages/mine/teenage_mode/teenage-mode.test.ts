@@ -6,12 +6,15 @@ import { appNavigator } from '../../../core/navigator';
 import { type ControllerType, registry } from '../../../core/registry';
 import { FakeAdChannels } from '../../../platform/testing/fake-ad-channels';
 import type { FakeClock } from '../../../platform/testing/fake-clock';
+import { FakeTelephoneDialler } from '../../../platform/testing/fake-telephone-dialler';
 import { installFakeBasics } from '../../../platform/testing/install-fake-basics';
+import { installFakeProjectConfig } from '../../../platform/testing/install-fake-project-config';
 import { AppRoutes } from '../../../routes/app-routes';
 import { GroMoreUtils } from '../../../utils/gromore-utils';
 import { SpUtil } from '../../../utils/sp-util';
 import { PreferenceKey, UserUtil } from '../../../utils/user-util';
 import { MainLogic } from '../../main/main-logic';
+import { MineLogic } from '../mine-logic';
 import { ConfirmPwdBinding, ConfirmPwdLogic, mismatchToast } from './confirm-pwd-logic';
 import {
   closedToast,
@@ -261,6 +264,20 @@ describe('night lock', () => {
     clock.set(later);
     logic.onBackPressed();
     expect(appNavigator.currentRoute === AppRoutes.openOrCloseTeenageMode).toBe(locked);
+  });
+});
+
+describe('contact', () => {
+  it('"联系客服" dials the number the mine page dials', async () => {
+    await start('23:00', { on: true, pin: '4321' });
+    installFakeProjectConfig();
+    const dialler = new FakeTelephoneDialler().install();
+    await open(AppRoutes.openOrCloseTeenageMode, OpenOrCloseTeenageModeLogic).launchPhone();
+    await new MineLogic().launchPhone();
+    expect(dialler.opened).toHaveLength(2);
+    expect(dialler.opened[0]).toMatch(/^tel:./);
+    expect(dialler.opened[0]).toBe(dialler.opened[1]);
+    expect(appNavigator.currentRoute).toBe(AppRoutes.openOrCloseTeenageMode);
   });
 });
 
