@@ -55,6 +55,7 @@ import {
 } from '../pages/novel_classification_details/novel-classification-details-logic';
 import { NovelClassificationDetailsPage } from '../pages/novel_classification_details/novel-classification-details-page';
 import { NovelIntroductionPage } from '../pages/novel_introduction/novel-introduction-page';
+import { ReadBookBinding, readBookRoutePage } from '../pages/read_book/read-book-binding';
 import { NovelSearchBinding, NovelSearchLogic } from '../pages/novel_search/novel-search-logic';
 import { NovelSearchPage } from '../pages/novel_search/novel-search-page';
 import { SplashBinding } from '../pages/splash/splash-binding';
@@ -131,7 +132,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
       binding: OpenOrCloseTeenageModeBinding,
     },
     { name: AppRoutes.novelIntroduction, page: (entry) => <NovelIntroductionPage entry={entry} /> },
-    placeholder(AppRoutes.readBook),
+    { name: AppRoutes.readBook, page: () => readBookRoutePage(), binding: ReadBookBinding },
     {
       name: AppRoutes.listenNovelDetails,
       page: () => (

@@ -3,6 +3,7 @@ import { assetBundleHost } from '../asset-bundle';
 import { displayHost } from '../display';
 import { launchOptionsHost } from '../launch-options';
 import { mediaSessionHost } from '../media-session';
+import { screenBrightnessHost } from '../screen-brightness';
 import { systemNavigationHost } from '../system-navigation';
 import { telephoneDiallerHost } from '../telephone-dialler';
 import { webViewHost } from '../web-view';
@@ -14,6 +15,7 @@ import { createWebAssetBundle } from './web-asset-bundle';
 import { createWebDisplay } from './web-display';
 import { createWebLaunchOptions } from './web-launch-options';
 import { WebMediaSession } from './web-media-session';
+import { createWebScreenBrightness } from './web-screen-brightness';
 import { createWebSystemNavigation } from './web-system-navigation';
 import { createWebTelephoneDialler } from './web-telephone-dialler';
 import { installWebTestHook } from './web-test-hook';
@@ -34,5 +36,6 @@ export function installWebHost(): void {
   installWebMediaHost();
   mediaSessionHost.install(new WebMediaSession());
   telephoneDiallerHost.install(createWebTelephoneDialler());
+  screenBrightnessHost.install(createWebScreenBrightness());
   installWebTestHook();
 }

@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Loading } from '../../core/loading';
+import { appNavigator } from '../../core/navigator';
+import { registry } from '../../core/registry';
+import { AppRoutes } from '../../routes/app-routes';
+import { chapterText, closeReader, grantRewards, openReader } from './read-book-test-kit';
+import { ReadSetLogic } from './widgets/read_set/read-set-logic';
+
+afterEach(closeReader);
+
+const selectedIndices = (session: Awaited<ReturnType<typeof openReader>>) =>
+  session.service.chapterList.value.filter((c) => c.isSelected === 1).map((c) => c.chapterIndex);
+
+describe('opening the reader', () => {
+  it('opens the current chapter on its first page in the reader style and removes the indicator', async () => {
+    const session = await openReader({ selected: 2 });
+    expect(session.engine.opened).toEqual([chapterText(3)]);
+    expect(session.engine.page).toBe(0);
+    expect(session.engine.readStyle).toMatchObject({
+      textStyle: { color: 0xff1c1c1c, fontSize: 24, fontWeight: 400 },
+      titleTextStyle: { color: 0xff1c1c1c, fontSize: 24, fontWeight: 700 },
+      textAlign: 'left',
+      bgColor: 0xfff6f2ec,
+      paragraphSpacing: 8,
+      padding: { left: 16, top: 0, right: 16, bottom: 0 },
+    });
+    expect(Loading.current).toBeNull();
+  });
+
+  it('a chapter whose text cannot be had takes the indicator down and says so', async () => {
+    const session = await openReader({ selected: 0, missing: [501] });
+    expect(session.engine.opened).toEqual([]);
+    expect(Loading.current).toMatchObject({ kind: 'toast', text: '暂无数据' });
+  });
+});
+
+describe('moving past a chapter edge', () => {
+  it.each([
+    {
+      name: 'past the last page of a middle chapter: the next, on its first page',
+      ascending: true,
+      previous: false,
+      opens: 4,
+      page: 0,
+    },
+    {
+      name: 'before the first page of a middle chapter: the previous, on its last page',
+      ascending: true,
+      previous: true,
+      opens: 2,
+      page: 2,
+    },
+    {
+      name: "descending list, past the last page: the story's next chapter",
+      ascending: false,
+      previous: false,
+      opens: 4,
+      page: 0,
+    },
+    {
+      name: "descending list, before the first page: the story's previous chapter",
+      ascending: false,
+      previous: true,
+      opens: 2,
+      page: 2,
+    },
+  ])('$name', async ({ ascending, previous, opens, page }) => {
+    const session = await openReader({ count: 5, selected: 2, ascending });
+    session.service.isPlaying.value = true;
+    session.service.needsLoad.value = false;
+    session.engine.onChapterEdge(previous);
+    await session.settle();
+    expect(session.engine.opened.at(-1)).toBe(chapterText(opens));
+    expect(session.engine.page).toBe(page);
+    expect(selectedIndices(session)).toEqual([opens]);
+    expect(session.service.currentChapter.value.chapterIndex).toBe(opens);
+    expect(session.service.chapterList.value[session.service.catalogIndex.value]!.chapterIndex).toBe(opens);
+    expect(session.service.needsLoad.value).toBe(true);
+    expect(session.service.isPlaying.value).toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'last chapter, past its last page',
+      selected: 4,
+      ascending: true,
+      previous: false,
+      toast: '已经是最后一章了',
+      page: 2,
+    },
+    {
+      name: 'first chapter, before its first page',
+      selected: 0,
+      ascending: true,
+      previous: true,
+      toast: '已经是第一章了',
+      page: 0,
+    },
+    {
+      name: 'last chapter of a descending list',
+      selected: 4,
+      ascending: false,
+      previous: false,
+      toast: '已经是最后一章了',
+      page: 2,
+    },
+  ])(
+    '$name: a toast, and the reader stays on the edge page',
+    async ({ selected, ascending, previous, toast, page }) => {
+      const session = await openReader({ count: 5, selected, ascending });
+      session.engine.page = 1;
+      session.engine.onChapterEdge(previous);
+      await session.settle();
+      expect(Loading.current).toMatchObject({ kind: 'toast', text: toast });
+      expect(session.engine.opened).toHaveLength(1);
+      expect(session.engine.page).toBe(page);
+      expect(selectedIndices(session)).toEqual([selected + 1]);
+    },
+  );
+
+  it('of two overlapping opens, each lands in the order it answers', async () => {
+    const session = await openReader({ count: 5, selected: 1 });
+    session.engine.holdOpens = true;
+    session.engine.onChapterEdge(false);
+    await session.settle();
+    void session.logic.chooseCatalogChapter(0);
+    await session.settle();
+    session.engine.releaseOpen();
+    session.engine.releaseOpen();
+    await session.settle();
+    expect(session.engine.opened.slice(1)).toEqual([chapterText(3), chapterText(1)]);
+    expect(selectedIndices(session)).toEqual([1]);
+  });
+});
+
+describe('catalogue drawer', () => {
+  it('choosing a chapter marks it, closes the drawer, pauses playback and opens it on its first page', async () => {
+    const session = await openReader({ count: 5, selected: 0 });
+    session.logic.openCatalogDrawer();
+    session.service.catalogSort();
+    // Descending now: position 1 is chapter 4.
+    await session.logic.chooseCatalogChapter(1);
+    await session.settle();
+    expect(session.logic.catalogDrawerOpen.value).toBe(false);
+    expect(selectedIndices(session)).toEqual([4]);
+    expect(session.service.currentChapter.value.chapterIndex).toBe(4);
+    expect(session.engine.opened.at(-1)).toBe(chapterText(4));
+    expect(session.engine.page).toBe(0);
+    expect(session.recordRequests.at(-1)).toBe(504);
+  });
+});
+
+describe('switching to listening', () => {
+  it('opens the player only once the reward video granted its reward', async () => {
+    const session = await openReader();
+    await session.logic.listenBook();
+    await session.settle();
+    expect(appNavigator.currentRoute).toBe(AppRoutes.readBook);
+    grantRewards(session.native);
+    expect(appNavigator.currentRoute).toBe(AppRoutes.listenNovelDetails);
+  });
+});
+
+describe('screen brightness', () => {
+  it('puts back the level found on entry when the reader closes', async () => {
+    const session = await openReader();
+    await registry.find(ReadSetLogic).setCurrentScreenBrightness(0.9);
+    expect(session.screen.level).toBe(0.9);
+    session.logic.onClose();
+    await session.settle();
+    expect(session.screen.level).toBe(0.3);
+  });
+});

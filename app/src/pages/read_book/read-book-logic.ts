@@ -1,0 +1,195 @@
+import { AdBaseManager } from '../../ad_business/ad-base-manager';
+import { AdBaseController } from '../../common/ad-base-controller';
+import { Loading } from '../../core/loading';
+import { appNavigator } from '../../core/navigator';
+import { registry } from '../../core/registry';
+import { type Rx, rx } from '../../core/rx';
+import { w } from '../../core/screen-units';
+import type { ChapterItem } from '../../model/chapter-item';
+import { screenBrightnessHost } from '../../platform/screen-brightness';
+import { StringSource } from '../../read/book-source';
+import { ReadStyle } from '../../read/read-style';
+import { AppRoutes } from '../../routes/app-routes';
+import { LogUtil } from '../../utils/log-util';
+import { DataBaseUtils } from '../data_base/data-base-utils';
+import { selectedPosition, storyNeighbour } from '../home/chapter-navigation';
+import {
+  firstChapterToast,
+  lastChapterToast,
+  noDataToast,
+  PlayConfigsService,
+} from '../home/play-configs-service';
+import type { ReadBookEngine, ReadBookEngineFactory } from './read-book-engine';
+import { dayTextColor, readBgColorList } from './read-colors';
+import { FontSizeType } from './widgets/read_set/font-size-type';
+import { ReadSetLogic } from './widgets/read_set/read-set-logic';
+
+/** The reader's look on entry: standard size, dark text on the first background. */
+export function readerStyle(): ReadStyle {
+  const size = FontSizeType.standardFont.fontSize;
+  return new ReadStyle({
+    textStyle: { color: dayTextColor, fontSize: size, fontWeight: 400 },
+    titleTextStyle: { color: dayTextColor, fontSize: size, fontWeight: 700 },
+    textAlign: 'left',
+    titleAlign: 'center',
+    bgColor: readBgColorList[0],
+    paragraphSpacing: 8,
+    lineSpacing: 8,
+    letterSpacing: 2,
+    // Screen-adapted margins; the font sizes above are not adapted.
+    padding: { left: w(16), top: 0, right: w(16), bottom: 0 },
+  });
+}
+
+export interface ReadBookLogicDeps<E extends ReadBookEngine> {
+  createEngine: ReadBookEngineFactory<E>;
+  findService?: () => PlayConfigsService;
+  /** The stored chapter, fetched and stored first when missing. */
+  chapterRecord?: (chapterId: number) => Promise<ChapterItem>;
+}
+
+/**
+ * The reader screen: opens the playback service's current chapter in the engine, moves to the
+ * neighbouring chapter when the reader pushes past either end, switches chapters from the
+ * catalogue drawer, and hands over to listening behind a reward video.
+ */
+export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends AdBaseController {
+  readonly pageBgColor: Rx<number> = rx(readBgColorList[0]!);
+  readonly catalogDrawerOpen = rx(false);
+  initialBrightness = 0.5;
+  bookController!: E;
+
+  private readonly createEngine: ReadBookEngineFactory<E>;
+  private readonly findService: () => PlayConfigsService;
+  private readonly chapterRecord: (chapterId: number) => Promise<ChapterItem>;
+
+  constructor(deps: ReadBookLogicDeps<E>) {
+    super();
+    this.createEngine = deps.createEngine;
+    this.findService = deps.findService ?? (() => registry.find(PlayConfigsService));
+    this.chapterRecord = deps.chapterRecord ?? ((id) => DataBaseUtils.getChapterRecord(id));
+  }
+
+  get service(): PlayConfigsService {
+    return this.findService();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.getCurrentScreenBrightness();
+    this.bookController = this.createEngine(
+      (previous) => void this.readNextChapterIndex(!previous),
+      readerStyle(),
+    );
+    void this.startRead();
+  }
+
+  override onClose(): void {
+    void screenBrightnessHost.get().setScreenBrightness(this.initialBrightness);
+    super.onClose();
+  }
+
+  async getCurrentScreenBrightness(): Promise<void> {
+    const level = await screenBrightnessHost.get().current();
+    if (level.ok) this.initialBrightness = level.value;
+  }
+
+  /**
+   * Opens the service's current chapter on its first page, or its last with `isJumpEnd`. Calls may
+   * overlap (a drawer tap during a chapter edge): each replaces the engine's content as it arrives.
+   */
+  async startRead({ isJumpEnd = false }: { isJumpEnd?: boolean } = {}): Promise<void> {
+    Loading.show();
+    const chapter = this.service.currentChapter.peek();
+    let record: ChapterItem;
+    try {
+      record = await this.chapterRecord(chapter.chapterId);
+    } catch (error) {
+      // Without the text there is nothing to lay out; say so instead of spinning forever.
+      LogUtil.d(`read chapter ${chapter.chapterId} failed: ${error}`);
+      Loading.showToast(noDataToast);
+      return;
+    }
+    if (this.isClosed) {
+      Loading.dismiss();
+      return;
+    }
+    const result = await this.bookController.startReadBook(new StringSource(record.content));
+    if (result === 0 && isJumpEnd) this.bookController.jumpToPage(this.bookController.pageTotal() - 1);
+    Loading.dismiss();
+  }
+
+  /** The story's next (or previous) chapter in either list order; at the ends a toast and the edge page. */
+  async readNextChapterIndex(isNext: boolean): Promise<void> {
+    const service = this.service;
+    const chapters = service.chapterList.peek();
+    const target = storyNeighbour(selectedPosition(chapters), isNext ? 1 : -1, service.isAscending.peek());
+    if (target < 0 || target >= chapters.length) {
+      if (isNext) {
+        Loading.showToast(lastChapterToast);
+        this.bookController.jumpToPage(this.bookController.pageTotal() - 1);
+      } else {
+        Loading.showToast(firstChapterToast);
+        this.bookController.jumpToPage(0);
+      }
+      return;
+    }
+    chapters.forEach((chapter, position) => {
+      chapter.isSelected = position === target ? 1 : 0;
+    });
+    service.chapterList.refresh();
+    setAndRefresh(service.catalogIndex, target);
+    setAndRefresh(service.currentChapter, chapters[target]!);
+    service.needsLoad.value = true;
+    service.isPlaying.value = false;
+    await this.startRead({ isJumpEnd: !isNext });
+  }
+
+  openCatalogDrawer(): void {
+    this.catalogDrawerOpen.value = true;
+  }
+
+  closeCatalogDrawer(): void {
+    this.catalogDrawerOpen.value = false;
+  }
+
+  /** A drawer row: that chapter becomes the current one (playback pauses) and opens on its first page. */
+  async chooseCatalogChapter(position: number): Promise<void> {
+    this.closeCatalogDrawer();
+    const service = this.service;
+    setAndRefresh(service.catalogIndex, position);
+    service.readChapter();
+    await this.startRead();
+  }
+
+  /** "点击听书": the player opens only once the reward video granted its reward. */
+  listenBook(): Promise<void> {
+    return AdBaseManager.managerPlayRewardVideo(this, () => {
+      void appNavigator.push(AppRoutes.listenNovelDetails);
+    });
+  }
+}
+
+function setAndRefresh<T>(value: Rx<T>, next: T): void {
+  if (value.peek() === next) value.refresh();
+  else value.value = next;
+}
+
+/**
+ * Registers the reader's controller and, for the same lifetime, its settings panel's: the panel
+ * keeps its marks between openings and starts afresh with the next reader.
+ */
+export function readBookBinding<E extends ReadBookEngine>(
+  createEngine: ReadBookEngineFactory<E>,
+): () => void {
+  return () => {
+    registry.lazyPut(ReadBookLogic, () => new ReadBookLogic({ createEngine }));
+    registry.lazyPut(
+      ReadSetLogic,
+      () =>
+        new ReadSetLogic(() =>
+          registry.isRegistered(ReadBookLogic) ? registry.find(ReadBookLogic).pageBgColor : undefined,
+        ),
+    );
+  };
+}

@@ -1,0 +1,266 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { h, screenWidth, sp, w } from '../../core/screen-units';
+import { cssColor, withOpacity } from '../../style/color';
+import { accentColor, white } from '../../style/style';
+import { LogUtil } from '../../utils/log-util';
+import { AssetGenImage } from '../../widgets/asset-gen-image';
+import { LoadAssetImage } from '../../widgets/load-asset-image';
+import { LoadImage } from '../../widgets/load-image';
+import type { PlayConfigsService } from '../home/play-configs-service';
+import type { ReadBookEngine } from './read-book-engine';
+import type { ReadBookLogic } from './read-book-logic';
+import { showReadSetPage } from './widgets/read_set/read-set-page';
+
+/** How the page shows the engine: its view over the controller, calling `onMenu` for the panel. */
+export type ReaderViewRenderer<E extends ReadBookEngine> = (controller: E, onMenu: () => void) => ReactNode;
+
+export interface ReadBookPageProps<E extends ReadBookEngine> {
+  logic: ReadBookLogic<E>;
+  service: PlayConfigsService;
+  readerView: ReaderViewRenderer<E>;
+}
+
+const textColor = 0xff1c1c1c;
+const dividerColor = 0xffeeeeee;
+
+const plainButton: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  cursor: 'pointer',
+  display: 'flex',
+  alignItems: 'center',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+const clampLines = (lines: number): CSSProperties => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+});
+
+function drawerHeaderZone(service: PlayConfigsService, onClose: () => void): ReactNode {
+  const book = service.novelItem.value;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: w(12),
+        padding: `calc(env(safe-area-inset-top, 0px) + ${h(24)}px) ${w(12)}px ${h(16)}px ${w(16)}px`,
+        background: `linear-gradient(to bottom, ${cssColor(withOpacity(accentColor, 0.25))}, ${cssColor(withOpacity(accentColor, 0))})`,
+      }}
+    >
+      <LoadImage url={book.coverUrl} width={w(60)} height={w(80)} radius={w(6)} fit="cover" />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(6) }}>
+        <span
+          data-drawer-book-name=""
+          style={{ ...clampLines(2), color: cssColor(textColor), fontSize: sp(16), fontWeight: 600 }}
+        >
+          {book.name}
+        </span>
+        <span style={{ ...clampLines(2), color: cssColor(0xff666666), fontSize: sp(13) }}>{book.author}</span>
+      </div>
+      <button type="button" aria-label="关闭目录" data-drawer-close="" onClick={onClose} style={plainButton}>
+        <LoadAssetImage name={AssetGenImage.homeIcCloseDrawer} width={w(22)} height={w(22)} />
+      </button>
+    </div>
+  );
+}
+
+function drawerBarZone(service: PlayConfigsService): ReactNode {
+  const ascending = service.isAscending.value;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        height: h(44),
+        padding: `0 ${w(16)}px`,
+        borderBottom: `0.5px solid ${cssColor(dividerColor)}`,
+      }}
+    >
+      <span data-drawer-count="" style={{ color: cssColor(accentColor), fontSize: sp(14) }}>
+        {`连载至第${service.chapterList.value.length}`}
+      </span>
+      <button
+        type="button"
+        data-drawer-sort=""
+        onClick={() => service.catalogSort()}
+        style={{ ...plainButton, gap: w(4), color: cssColor(0xff666666), fontSize: sp(14) }}
+      >
+        <LoadAssetImage
+          name={ascending ? AssetGenImage.homeIcDsceSort : AssetGenImage.homeIcAsceSort}
+          width={w(16)}
+          height={w(16)}
+        />
+        {ascending ? '倒序' : '正序'}
+      </button>
+    </div>
+  );
+}
+
+function drawerListZone<E extends ReadBookEngine>(
+  logic: ReadBookLogic<E>,
+  service: PlayConfigsService,
+): ReactNode {
+  return (
+    <div
+      data-drawer-list=""
+      style={{ flex: 1, overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+    >
+      {service.chapterList.value.map((chapter, position) => {
+        const color = cssColor(chapter.isSelected === 1 ? accentColor : textColor);
+        return (
+          <button
+            type="button"
+            key={chapter.chapterId}
+            data-drawer-row={position}
+            data-selected={chapter.isSelected === 1}
+            onClick={() => void logic.chooseCatalogChapter(position)}
+            style={{
+              ...plainButton,
+              width: '100%',
+              minHeight: h(48),
+              padding: `0 ${w(16)}px`,
+              borderBottom: `0.5px solid ${cssColor(dividerColor)}`,
+              color,
+              fontSize: sp(15),
+              textAlign: 'left',
+            }}
+          >
+            <span style={{ flexShrink: 0, whiteSpace: 'nowrap' }}>第{chapter.chapterIndex}章</span>
+            <span
+              style={{
+                marginLeft: w(12),
+                flex: 1,
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {chapter.title}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+const CatalogDrawerZone = observer(
+  <E extends ReadBookEngine>({
+    logic,
+    service,
+  }: {
+    logic: ReadBookLogic<E>;
+    service: PlayConfigsService;
+  }) => {
+    if (!logic.catalogDrawerOpen.value) return null;
+    const close = () => logic.closeCatalogDrawer();
+    return (
+      <div data-catalog-drawer="" style={{ position: 'absolute', inset: 0, zIndex: 5, display: 'flex' }}>
+        <style>
+          {'@keyframes vl-drawer-in { from { transform: translateX(-100%) } to { transform: none } }'}
+        </style>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            background: cssColor(white),
+            display: 'flex',
+            flexDirection: 'column',
+            animation: 'vl-drawer-in 200ms ease-out',
+          }}
+        >
+          {drawerHeaderZone(service, close)}
+          {drawerBarZone(service)}
+          {drawerListZone(logic, service)}
+        </div>
+        <button
+          type="button"
+          aria-label="关闭目录"
+          data-drawer-strip=""
+          onClick={close}
+          style={{
+            ...plainButton,
+            width: screenWidth() / 4,
+            height: '100%',
+            background: 'rgba(0, 0, 0, 0.25)',
+          }}
+        />
+      </div>
+    );
+  },
+);
+
+function listenButtonZone<E extends ReadBookEngine>(logic: ReadBookLogic<E>): ReactNode {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: `${h(8)}px 0 ${h(14)}px` }}>
+      <button
+        type="button"
+        data-read-listen=""
+        onClick={() => void logic.listenBook()}
+        style={{
+          ...plainButton,
+          height: h(36),
+          padding: `0 ${w(22)}px`,
+          borderRadius: h(18),
+          background: cssColor(withOpacity(textColor, 0.6)),
+          color: cssColor(white),
+          fontSize: sp(14),
+        }}
+      >
+        点击听书
+      </button>
+    </div>
+  );
+}
+
+/** The reader: the engine's page view, the listen button below it and the catalogue drawer. */
+export const ReadBookPage = observer(function ReadBookPage<E extends ReadBookEngine>({
+  logic,
+  service,
+  readerView,
+}: ReadBookPageProps<E>) {
+  const onMenu = () => {
+    LogUtil.d('点击onMenu');
+    void showReadSetPage({
+      bookController: logic.bookController,
+      service,
+      openCatalog: () => logic.openCatalogDrawer(),
+    });
+  };
+  return (
+    <div
+      data-page="readBook"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        background: cssColor(logic.pageBgColor.value),
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          padding: 'env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px)',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div data-reader-view="" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {readerView(logic.bookController, onMenu)}
+        </div>
+        {listenButtonZone(logic)}
+      </div>
+      <CatalogDrawerZone logic={logic} service={service} />
+    </div>
+  );
+});
