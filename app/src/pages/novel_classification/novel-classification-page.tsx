@@ -34,6 +34,9 @@ function CategoryTile({
         cursor: 'pointer',
         display: 'flex',
         justifyContent: 'center',
+        // The icon's corner decoration runs to its square edge; the tile keeps it rounded.
+        borderRadius: w(10),
+        overflow: 'hidden',
         WebkitTapHighlightColor: 'transparent',
       }}
     >
