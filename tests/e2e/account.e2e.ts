@@ -59,7 +59,14 @@ const mineTab = (page: Page) => page.locator('[data-route="/main"] [data-page="m
 const toast = (page: Page, text: string) => page.locator('[data-loading-kind]', { hasText: text });
 
 /** Lets the slide-in of a pushed page finish before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(450);
+const settle = async (page: Page) => {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-route] img')].every((img) => (img as HTMLImageElement).complete),
+  );
+};
 
 async function openMineTab(page: Page): Promise<void> {
   await page.locator('[data-tab="2"]').click();
