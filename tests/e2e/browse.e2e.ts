@@ -217,6 +217,12 @@ describe('browse', () => {
     ).toEqual(themeBooks);
     expect(requests.bookHome).toBe(pagesLoaded);
 
+    // The "+" at the right of the tab row opens the bookshelf.
+    await listen.locator('[data-open-bookshelf]').click();
+    await expect.poll(() => topRoute(page)).toBe('/myBookshelf');
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('/main');
+
     // "查看全部>>" opens the category overview; the 重生 tile opens its page.
     await listen.locator('[data-listen-tab="0"]').click();
     await primary.locator('[data-all-categories]').click();
