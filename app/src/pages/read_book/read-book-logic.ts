@@ -7,6 +7,7 @@ import { type Rx, rx } from '../../core/rx';
 import { w } from '../../core/screen-units';
 import type { ChapterItem } from '../../model/chapter-item';
 import { screenBrightnessHost } from '../../platform/screen-brightness';
+import { exposeForTests } from '../../platform/test-hook';
 import { StringSource } from '../../read/book-source';
 import { ReadStyle } from '../../read/read-style';
 import { AppRoutes } from '../../routes/app-routes';
@@ -82,6 +83,7 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
       readerStyle(),
     );
     void this.startRead();
+    exposeForTests('reader', { logic: this });
   }
 
   override onClose(): void {

@@ -1,0 +1,164 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import { chapterState, openBook, openToMainShell, prepareContext } from './listening-journey';
+
+// Reading a book: its page → "阅读" → turning pages → the settings panel → the catalogue drawer →
+// over to listening through the reward video.
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  context = await newPhoneContext(browser);
+  await prepareContext(context);
+  page = await context.newPage();
+  errors = watchErrors(page);
+  await openToMainShell(page, inject('appOrigin'));
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+interface ReaderState {
+  pageIndex: number;
+  pageTotal: number;
+  fontSize: number;
+  bgColor: number;
+  textColor: number;
+}
+
+/** Where the reader is, from its controller: the page on screen and the style in force. */
+function readerState(): Promise<ReaderState> {
+  return page.evaluate(() => {
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    const engine = (window as any).__vellumo.reader.logic.bookController;
+    const style = engine.readStyle;
+    return {
+      pageIndex: engine.progress ? engine.progress.pageIndex : engine.page.value,
+      pageTotal: engine.pageTotal(),
+      fontSize: style.textStyle.fontSize,
+      bgColor: style.bgColor,
+      textColor: style.textStyle.color,
+    };
+  });
+}
+
+const readerBox = async () => (await page.locator('[data-reader-view]').boundingBox())!;
+
+/** Taps the reader view at a fraction of its width, at mid height. */
+async function tapReader(fraction: number): Promise<void> {
+  const box = await readerBox();
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+}
+
+const busyGone = () =>
+  page.locator('[data-loading-kind="busy"]').waitFor({ state: 'detached', timeout: 20_000 });
+
+async function waitForPageIndex(index: number): Promise<void> {
+  await expect.poll(async () => (await readerState()).pageIndex, { timeout: 5000 }).toBe(index);
+}
+
+describe('reading a book', () => {
+  it('opens a chapter, turns pages, restyles it, switches chapters and goes over to listening', async () => {
+    const book = await openBook(page, 1);
+    expect(book.chapters).toBeGreaterThan(3);
+    await page.locator('[data-page="novel-introduction"] [data-read-book]').click();
+    await page.locator('[data-page="readBook"]').waitFor();
+    await busyGone();
+    await expect.poll(async () => (await readerState()).pageTotal, { timeout: 10_000 }).toBeGreaterThan(1);
+    expect(await chapterState(page)).toMatchObject({ route: '/readBook', isPlaying: false });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'reading-01-first-page');
+
+    // The right third turns forward, the left third back.
+    await tapReader(0.85);
+    await waitForPageIndex(1);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'reading-02-second-page');
+    await tapReader(0.15);
+    await waitForPageIndex(0);
+
+    // Before the first page of the first chapter: a toast, and the reader stays.
+    await tapReader(0.15);
+    await page.getByText('已经是第一章了').waitFor();
+    expect((await readerState()).pageIndex).toBe(0);
+
+    // The middle third opens the settings panel.
+    await tapReader(0.5);
+    const panel = page.locator('[data-read-set]');
+    await panel.waitFor();
+    await expect.poll(() => panel.locator('[data-read-add-collect]').textContent()).toBe('加书架');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'reading-03-settings');
+    await panel.locator('[data-read-set-button="设置"]').click();
+    await panel.locator('[data-read-font="大"]').click();
+    await expect.poll(async () => (await readerState()).fontSize).toBe(36);
+    await panel.locator('[data-read-bg="1"]').click();
+    await expect.poll(async () => (await readerState()).bgColor).toBe(0xffd3e5ff);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'reading-04-big-font-blue');
+    await panel.locator('[data-read-set-button="夜间"]').click();
+    await expect.poll(async () => (await readerState()).textColor).toBe(0xffffffff);
+    expect((await readerState()).bgColor).toBe(0xff1c1c1c);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'reading-05-night');
+    await panel.locator('[data-read-set-button="夜间"]').click();
+    await expect.poll(async () => (await readerState()).bgColor).toBe(0xffd3e5ff);
+    // The night toggle closed the sub-panel.
+    await panel.locator('[data-read-set-button="设置"]').click();
+    await panel.locator('[data-read-font="标准"]').click();
+
+    // Brightness: the web host dims the screen with a layer.
+    await panel.locator('[data-read-set-button="亮度"]').click();
+    await panel.locator('input[aria-label="亮度"]').fill('4');
+    await expect.poll(() => page.locator('[data-screen-dim]').count()).toBe(1);
+    await screenshot(page, 'reading-06-brightness');
+
+    // The catalogue button closes the panel and opens the drawer; a row opens that chapter.
+    await panel.locator('[data-read-set-button="目录"]').click();
+    await panel.waitFor({ state: 'detached' });
+    const drawer = page.locator('[data-catalog-drawer]');
+    await drawer.waitFor();
+    expect(await drawer.locator('[data-drawer-count]').textContent()).toBe(`连载至第${book.chapters}`);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'reading-07-catalogue');
+    await drawer.locator('[data-drawer-row="2"]').click();
+    await drawer.waitFor({ state: 'detached' });
+    await busyGone();
+    const third = await chapterState(page);
+    expect(third.chosenTitle).toBe(
+      await page.evaluate(() => {
+        // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+        const { service } = (window as any).__vellumo.listening;
+        return service.chapterList.value[2].title;
+      }),
+    );
+    await waitForPageIndex(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'reading-08-third-chapter');
+
+    // "点击听书": the reward video, then the player.
+    await page.locator('[data-read-listen]').click();
+    const reward = page.getByRole('dialog', { name: '激励视频广告' });
+    await reward.waitFor();
+    await reward.getByText('奖励已发放').waitFor({ timeout: 10_000 });
+    await reward.getByRole('button', { name: '关闭' }).click();
+    await page.locator('[data-page="listenNovelDetails"]').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'reading-09-player');
+
+    // Leaving the reader gives the screen its brightness back.
+    await page.evaluate(() => {
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      (window as any).__vellumo.listening.navigator.popUntil('/novelIntroduction');
+    });
+    await expect.poll(() => page.locator('[data-screen-dim]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
