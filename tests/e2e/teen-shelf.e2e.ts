@@ -63,6 +63,20 @@ async function onTop(name: string): Promise<void> {
   await page.waitForTimeout(450);
 }
 
+/** Closes each interstitial the stand-in shows until `done` holds (or `ms` ran out). */
+async function closeInterstitialsUntil(done: () => Promise<boolean>, ms = 20_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until && !(await done())) {
+    const ad = page.locator('[data-ad="interstitial"]');
+    if (await ad.count()) {
+      await ad.getByRole('button', { name: '关闭' }).click();
+      await ad.waitFor({ state: 'detached' });
+    } else {
+      await page.waitForTimeout(100);
+    }
+  }
+}
+
 /** Types a PIN with the keyboard into the field of the screen on top. */
 async function typePin(name: string, pin: string): Promise<void> {
   await route(name).locator('[data-pin-input]').focus();
@@ -148,6 +162,65 @@ describe('teenage mode', () => {
     await page.goBack();
     await onTop('/main');
     expect(errors).toEqual([]);
+  });
+});
+
+describe('night lock', () => {
+  it('at 23:00 with the mode on, the start opens the switch screen, which only the password leaves', async () => {
+    const night = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    // Interstitials load here: the night check comes only after the queue's interstitials closed.
+    await night.addInitScript(() => {
+      if (window !== window.top) return;
+      sessionStorage.setItem('__adHostSettings', JSON.stringify({ splashSeconds: 1, rewardSeconds: 1 }));
+    });
+    const tab = await night.newPage();
+    const nightErrors = watchErrors(tab);
+    // Only the wall time is fixed; timers keep running.
+    await tab.clock.setFixedTime(new Date('2026-12-20T23:00:00+08:00'));
+    await openToMainShell(tab, inject('appOrigin'));
+    const previous = page;
+    page = tab;
+    try {
+      await closeInterstitialsUntil(async () => false, 4000);
+      await push('/setPwd');
+      await onTop('/setPwd');
+      await typePin('/setPwd', '1357');
+      await onTop('/confirmPwd');
+      await typePin('/confirmPwd', '1357');
+      await onTop('/main');
+
+      await tab.reload();
+      // The start-up queue runs its interstitials first, then the night check.
+      await closeInterstitialsUntil(() =>
+        route('/openOrCloseTeenageMode')
+          .count()
+          .then((n) => n > 0),
+      );
+      await onTop('/openOrCloseTeenageMode');
+      expect(await routes()).toEqual(['/main', '/openOrCloseTeenageMode']);
+      await tab.goBack();
+      await toast('请先关闭青少年模式，无法继续使用App').waitFor();
+      await route('/openOrCloseTeenageMode').getByRole('button', { name: '返回' }).click();
+      expect(await routes()).toEqual(['/main', '/openOrCloseTeenageMode']);
+      await screenshot(tab, 'teen-shelf-12-night-lock');
+      await waitForToastGone();
+
+      await typePin('/openOrCloseTeenageMode', '1357');
+      await toast('青少年模式已关闭！').waitFor();
+      await onTop('/main');
+      expect(await routes()).toEqual(['/main']);
+      expect(nightErrors).toEqual([]);
+    } finally {
+      page = previous;
+      await night.close();
+    }
   });
 });
 
