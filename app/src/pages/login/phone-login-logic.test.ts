@@ -154,6 +154,28 @@ describe('SMS code countdown', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('a second tap while the request is on its way sends nothing more and runs one countdown', async () => {
+    let release: (() => void) | undefined;
+    const logic = phoneScreen({
+      sendMobileCode: () =>
+        new Promise((resolve) => {
+          release = () => resolve(answer(200, null));
+        }),
+    });
+    logic.onPhoneChanged('13800138000');
+    logic.tapGetCode();
+    logic.tapGetCode();
+    release?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(logic.codeText.value).toBe('57秒');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(control(logic)).toEqual({ text: '获取验证码', active: true });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(control(logic)).toEqual({ text: '获取验证码', active: true });
+  });
+
   it('a rejected request toasts the server message and starts no countdown', async () => {
     const logic = phoneScreen({
       sendMobileCode: async () => answer(429, null, '验证码发送过于频繁，请稍后再试'),

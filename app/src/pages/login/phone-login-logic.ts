@@ -34,6 +34,7 @@ export class PhoneLoginLogic extends BaseController {
   private readonly repository: () => PhoneLoginRepository;
   private readonly askAgreement: AgreementPrompt;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private sendingCode = false;
 
   constructor(options: PhoneLoginLogicOptions = {}) {
     super();
@@ -73,7 +74,12 @@ export class PhoneLoginLogic extends BaseController {
       Loading.showToast(refusal);
       return;
     }
+    // A second tap while the first request is on its way would start a second countdown timer
+    // that nothing could cancel any more.
+    if (this.sendingCode) return;
+    this.sendingCode = true;
     const answer = await this.guard(() => this.repository().sendMobileCode({ mobile: this.phone.peek() }));
+    this.sendingCode = false;
     if (!answer || this.isClosed) return;
     if (answer.code !== 200) {
       Loading.showToast(answer.msg ?? '');
@@ -118,6 +124,7 @@ export class PhoneLoginLogic extends BaseController {
   /** "获取验证码" for the first second, then 59秒 … 0秒, and active again on the tick at 61 s. */
   _startTimer(): void {
     Loading.showToast('短信验证码已发送，请注意查收');
+    if (this.codeTimer !== undefined) clearInterval(this.codeTimer);
     this.codeTimer = setInterval(() => this.tick(), 1000);
   }
 
