@@ -262,6 +262,7 @@ describe('account', () => {
     await page.locator('[data-field="content"]').fill('   ');
     await page.locator('[data-field="contact"]').fill('reader_wx');
     expect(await page.locator('[data-counter]').textContent()).toBe('3/200');
+    await toast(page, '问题描述不能为空').waitFor({ state: 'detached' });
     await screenshot(page, 'account-14-feedback-filled');
     await page.getByRole('button', { name: '提交' }).click();
     await toast(page, '提交成功').waitFor();
