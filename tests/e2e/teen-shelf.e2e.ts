@@ -100,7 +100,11 @@ async function waitForToastGone(): Promise<void> {
 
 describe('teenage mode', () => {
   it('sets a password, switches the mode on, then off with the password', async () => {
-    await push('/teenageMode');
+    const mineState = route('/main').locator('[data-teen-mode-state]');
+    await route('/main').locator('[data-tab="2"]').click();
+    await route('/main').locator('[data-mine-action="teenMode"]').waitFor();
+    expect(await mineState.textContent()).toBe('已关闭');
+    await route('/main').locator('[data-mine-action="teenMode"]').click();
     await onTop('/teenageMode');
     const explanation = route('/teenageMode');
     await explanation.getByText('青少年模式未开启').waitFor();
@@ -134,8 +138,10 @@ describe('teenage mode', () => {
     expect(stored.on).toContain('true');
     expect(stored.pwd).toContain('pbkdf2$');
     expect(stored.pwd).not.toContain('2468');
+    expect(await mineState.textContent()).toBe('已开启');
+    await screenshot(page, 'teen-shelf-05a-mine-tab-on');
 
-    await push('/teenageMode');
+    await route('/main').locator('[data-mine-action="teenMode"]').click();
     await onTop('/teenageMode');
     await route('/teenageMode').getByText('青少年模式已开启').waitFor();
     await screenshot(page, 'teen-shelf-05-teenage-mode-on');
@@ -155,8 +161,9 @@ describe('teenage mode', () => {
     await toast('青少年模式已关闭！').waitFor();
     await onTop('/main');
     expect(await routes()).toEqual(['/main']);
+    expect(await mineState.textContent()).toBe('已关闭');
 
-    await push('/teenageMode');
+    await route('/main').locator('[data-mine-action="teenMode"]').click();
     await onTop('/teenageMode');
     await route('/teenageMode').getByText('青少年模式未开启').waitFor();
     await page.goBack();
@@ -236,7 +243,8 @@ describe('bookshelf', () => {
       await onTop('/main');
     }
 
-    await push('/myBookshelf');
+    await route('/main').locator('[data-tab="1"]').click();
+    await route('/main').locator('[data-open-bookshelf]').click();
     await onTop('/myBookshelf');
     const shelf = route('/myBookshelf');
     await shelf.locator('[data-bookshelf-cell]').nth(2).waitFor();
