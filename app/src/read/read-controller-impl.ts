@@ -1,0 +1,459 @@
+import { ever, type Rx, rx } from '../core/rx';
+import { type BookChapters, type BookSource, ChapterSource, StringSource } from './book-source';
+import { pagesAfter, pagesBefore } from './read-analysis-pages';
+import { drawTextOnCanvas } from './read-analysis-paint';
+import type { ProgressStream, ReadController, Unsubscribe } from './read-controller';
+import { type BookPage, BookProgress, type BookSentence, ChapterData, type PaintData } from './read-data';
+import {
+  type CharSize,
+  clearWordWidthMap,
+  initWord,
+  type ReadLayoutContext,
+  type TextMeasurer,
+  type ViewSize,
+} from './read-measure';
+import { ReadStyle } from './read-style';
+import { directSentenceSplitter, type SentenceSplitter } from './sentence-splitter';
+
+/** The global index of the page on which a chapter opens. */
+export const INITIAL_PAGE = 100000000;
+
+/** How many pages on each side of the current one keep a rendered picture. */
+const DRAWN_RADIUS = 2;
+
+/** What the engine needs from its surroundings; a `ReadView` fills in the browser's when absent. */
+export interface ReadEngineHost {
+  measurer?: TextMeasurer;
+  splitSentences?: SentenceSplitter;
+  /** Resolves after the next frame has been drawn. */
+  nextFrame?: () => Promise<void>;
+}
+
+/** A broadcast stream whose listeners hear each report on a later microtask. */
+class BroadcastProgress implements ProgressStream {
+  private readonly listeners = new Set<(progress: BookProgress) => void>();
+
+  listen(listener: (progress: BookProgress) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  add(progress: BookProgress): void {
+    queueMicrotask(() => {
+      for (const listener of [...this.listeners]) listener(progress);
+    });
+  }
+}
+
+/** Guards one kind of chapter layout; a request that finds it held is dropped, not queued. */
+class DropLock {
+  private held = false;
+
+  get isHeld(): boolean {
+    return this.held;
+  }
+
+  async run(task: () => Promise<void>): Promise<void> {
+    if (this.held) return;
+    this.held = true;
+    try {
+      await task();
+    } finally {
+      this.held = false;
+    }
+  }
+}
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Lays chapters out on one global page axis and keeps the pages near the one on screen rendered.
+ * The current chapter is laid out around the reading position (backward before it, forward after
+ * it); the chapters directly before and after follow when their sources are known. Pages put in
+ * front of the page on screen lower `firstIndex`, so pages already shown keep their global index.
+ */
+export class ReadControllerImpl implements ReadController, ReadLayoutContext {
+  readonly ready: Rx<boolean> = rx(false);
+  progress: BookProgress = BookProgress.zero;
+  readonly isFirstPage: Rx<boolean> = rx(true);
+  readonly isLastPage: Rx<boolean> = rx(true);
+  /** Bumped whenever the laid-out pages change, so that views showing them redraw. */
+  readonly layoutVersion: Rx<number> = rx(0);
+  readonly chapterPages = new Map<number, PaintData[]>();
+  readonly chapterSources = new Map<number, BookSource>();
+  readonly chapterSentences = new Map<number, BookSentence[]>();
+  started = false;
+  viewSize: ViewSize = { width: 0, height: 0 };
+  firstIndex = INITIAL_PAGE;
+  readonly beforeLock = new DropLock();
+  readonly afterLock = new DropLock();
+  bodyCharSize: CharSize = { advance: 0, lineHeight: 0 };
+  titleCharSize: CharSize = { advance: 0, lineHeight: 0 };
+  drawnWindow: number[] = [];
+
+  // Installed by the view.
+  jumpTo: ((globalIndex: number) => void) | undefined;
+  onPagesChanged: (() => void) | undefined;
+  showInitialPage: (() => void) | undefined;
+  currentIndex: (() => number | undefined) | undefined;
+
+  private style: ReadStyle = new ReadStyle();
+  private readonly progressStream = new BroadcastProgress();
+  private measurerImpl: TextMeasurer | undefined;
+  splitSentences: SentenceSplitter | undefined;
+  nextFrame: () => Promise<void>;
+  /** Changes whenever the content is replaced, so that a neighbour laid out for old content is dropped. */
+  private generation = 0;
+
+  constructor(
+    readonly onChapterEdge: (previous: boolean) => void,
+    style: ReadStyle,
+    /** What the creator supplied; the view fills in what is missing. */
+    readonly host: ReadEngineHost = {},
+  ) {
+    this.style = style;
+    this.measurerImpl = host.measurer;
+    this.splitSentences = host.splitSentences;
+    this.nextFrame = host.nextFrame ?? nextTurn;
+    ever(this.ready, (isReady) => {
+      if (!isReady) return;
+      clearWordWidthMap();
+      initWord(this);
+    });
+  }
+
+  get measurer(): TextMeasurer {
+    if (!this.measurerImpl)
+      throw new Error('the reader has no text measurer: put a ReadView on screen first');
+    return this.measurerImpl;
+  }
+
+  set measurer(measurer: TextMeasurer) {
+    this.measurerImpl = measurer;
+  }
+
+  get hasMeasurer(): boolean {
+    return this.measurerImpl !== undefined;
+  }
+
+  get readStyle(): ReadStyle {
+    return this.style;
+  }
+
+  set readStyle(style: ReadStyle) {
+    this.style = style;
+    if (this.ready.peek()) {
+      initWord(this);
+      void this.refresh();
+    } else {
+      void this.whenReady().then(() => {
+        initWord(this);
+        return this.refresh();
+      });
+    }
+  }
+
+  get onPageIndexChanged(): ProgressStream {
+    return this.progressStream;
+  }
+
+  /** Publishes a progress report (the view does, after each page change). */
+  publishProgress(progress: BookProgress): void {
+    this.progressStream.add(progress);
+  }
+
+  private whenReady(): Promise<void> {
+    if (this.ready.peek()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = ever(this.ready, (isReady) => {
+        if (!isReady) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  /** The source's chapters; a `StringSource` is split off the interface thread. */
+  private async readSource(source: BookSource): Promise<BookChapters> {
+    if (source instanceof StringSource) {
+      return (this.splitSentences ?? directSentenceSplitter)(source.text);
+    }
+    return source.getData();
+  }
+
+  async startReadBook(source: BookSource, options: { chapter?: ChapterData } = {}): Promise<number> {
+    if (!this.ready.peek()) {
+      await this.whenReady();
+      return this.startReadBook(source, options);
+    }
+    const chapter = options.chapter;
+    if (chapter && this.chapterPages.has(chapter.chapterIndex)) {
+      this.jump(chapter);
+      return -1;
+    }
+    const chapters = await this.readSource(source);
+    if (chapters.size === 0) return -2;
+    this.generation++;
+    this.chapterPages.clear();
+    // Sources and sentences of an earlier book must not be laid out as this book's neighbours.
+    this.chapterSources.clear();
+    this.chapterSentences.clear();
+    this.firstIndex = INITIAL_PAGE;
+    this.started = false;
+    let index = 0;
+    for (const [title, sentences] of chapters) {
+      this.chapterSentences.set(index, sentences ?? []);
+      await this.addChapter(new ChapterSource(sentences ?? [], title), index);
+      index++;
+    }
+    const request = chapter ?? new ChapterData(0, 0, 0, false);
+    const chosen = this.chapterSources.get(request.chapterIndex) ?? source;
+    return this.startRead(chosen, request);
+  }
+
+  private async startRead(source: BookSource, request: ChapterData): Promise<number> {
+    const title = source instanceof ChapterSource ? source.title : '';
+    this.layChapterOut(title, request);
+    await this.layNeighboursOut(request.chapterIndex);
+    return 0;
+  }
+
+  /**
+   * Steps shared by opening and re-layout: the chapter around the position, then on screen. The
+   * page functions run in their synchronous forms so that nothing interleaves with a layout.
+   */
+  private layChapterOut(title: string, request: ChapterData): void {
+    const ch = request.chapterIndex;
+    const list: PaintData[] = [];
+    this.chapterPages.set(ch, list);
+    const { sentenceIndex, wordIndex } = request;
+    const before = pagesBefore(this, title, ch, sentenceIndex, wordIndex);
+    list.push(...before.reverse());
+    this.firstIndexDec(request, list, ch);
+    const after = pagesAfter(this, title, ch, sentenceIndex, wordIndex);
+    list.push(...after);
+    this.layoutVersion.value++;
+    if (after.length > 0) this.preDraw();
+    this.started = true;
+    this.showInitialPage?.();
+    // A jump to the end shows the chapter's last page; the axis keeps the opening page at INITIAL_PAGE.
+    if (request.jumpEnd && list.length > 0) {
+      this.jumpTo?.(this.findChapterInsertIndex(ch) + this.firstIndex + list.length - 1);
+    }
+    this.onPagesChanged?.();
+  }
+
+  private async layNeighboursOut(ch: number): Promise<void> {
+    const generation = this.generation;
+    await this.nextFrame();
+    if (generation !== this.generation) return;
+    const previous = this.chapterSources.get(ch - 1);
+    if (previous) await this.addChapter(previous, ch - 1);
+    if (generation !== this.generation) return;
+    const next = this.chapterSources.get(ch + 1);
+    if (next) await this.addChapter(next, ch + 1);
+  }
+
+  async addChapter(source: BookSource, chapterIndex: number): Promise<void> {
+    this.chapterSources.set(chapterIndex, source);
+    if (!this.ready.peek() || !this.started) return;
+    if (chapterIndex + 1 === this.progress.chapterIndex) {
+      await this.addBeforeChapter(chapterIndex);
+      this.onPagesChanged?.();
+    } else if (chapterIndex === this.progress.chapterIndex + 1) {
+      await this.addAfterChapter(chapterIndex);
+      this.onPagesChanged?.();
+    }
+    const g = this.currentIndex?.();
+    if (g !== undefined) this.updateEdgeFlags(g);
+  }
+
+  /** Sentences of a neighbour chapter, or undefined when it has none or the content changed meanwhile. */
+  private async neighbourSentences(chapterIndex: number): Promise<BookSentence[] | undefined> {
+    const source = this.chapterSources.get(chapterIndex)!;
+    const generation = this.generation;
+    const chapters = await this.readSource(source);
+    if (generation !== this.generation || this.chapterPages.has(chapterIndex)) return undefined;
+    const sentences = chapters.get(source.getTitle());
+    return sentences && sentences.length > 0 ? sentences : undefined;
+  }
+
+  addAfterChapter(chapterIndex: number): Promise<void> {
+    if (!this.canAddNeighbour(chapterIndex, this.afterLock)) return Promise.resolve();
+    return this.afterLock.run(async () => {
+      const sentences = await this.neighbourSentences(chapterIndex);
+      if (!sentences) return;
+      this.chapterSentences.set(chapterIndex, sentences);
+      const title = this.chapterSources.get(chapterIndex)!.getTitle();
+      this.chapterPages.set(chapterIndex, pagesAfter(this, title, chapterIndex, 0, 0));
+      this.layoutVersion.value++;
+      this.preDraw();
+    });
+  }
+
+  addBeforeChapter(chapterIndex: number): Promise<void> {
+    if (!this.canAddNeighbour(chapterIndex, this.beforeLock)) return Promise.resolve();
+    return this.beforeLock.run(async () => {
+      const sentences = await this.neighbourSentences(chapterIndex);
+      if (!sentences) return;
+      this.chapterSentences.set(chapterIndex, sentences);
+      const title = this.chapterSources.get(chapterIndex)!.getTitle();
+      const list = pagesAfter(this, title, chapterIndex, 0, 0);
+      this.chapterPages.set(chapterIndex, list);
+      this.firstIndexDec(new ChapterData(chapterIndex, 0, 0), list, chapterIndex);
+      this.layoutVersion.value++;
+      this.preDraw();
+    });
+  }
+
+  private canAddNeighbour(chapterIndex: number, lock: DropLock): boolean {
+    return this.chapterSources.has(chapterIndex) && !lock.isHeld && !this.chapterPages.has(chapterIndex);
+  }
+
+  /** Pages that land at or before the opening page push `firstIndex` down by their number. */
+  firstIndexDec(request: ChapterData, list: readonly PaintData[], ch: number): void {
+    if (
+      list.length > 0 &&
+      this.findChapterInsertIndex(ch) + this.firstIndex + this.findChapterPageIndex(request, list) <=
+        INITIAL_PAGE
+    ) {
+      this.firstIndex -= list.length;
+    }
+  }
+
+  /** Laid-out chapters in ascending chapter order, empty ones left out. */
+  private orderedChapters(): [number, PaintData[]][] {
+    return [...this.chapterPages.entries()].filter(([, pages]) => pages.length > 0).sort(([a], [b]) => a - b);
+  }
+
+  /** Pages of all laid-out chapters before chapter `ch`. */
+  findChapterInsertIndex(ch: number): number {
+    let sum = 0;
+    for (const [, pages] of this.orderedChapters()) {
+      if (pages[0]!.chapterIndex >= ch) break;
+      sum += pages.length;
+    }
+    return sum;
+  }
+
+  /** Position in `list` of the page with a line starting at the request's position; 0 when none. */
+  findChapterPageIndex(request: ChapterData, list: readonly PaintData[]): number {
+    if (request.sentenceIndex <= 0 && request.wordIndex <= 0) return 0;
+    const at = list.findIndex((slot) =>
+      slot.page.lines.some(
+        (line) => line.sentence.index === request.sentenceIndex && line.start === request.wordIndex,
+      ),
+    );
+    return Math.max(0, at);
+  }
+
+  /** (chapter index, page index in the chapter) of global index `g`, or (−1, −1). */
+  findChapterIndex(g: number): [chapterIndex: number, local: number] {
+    for (const [, pages] of this.orderedChapters()) {
+      const chapterIndex = pages[0]!.chapterIndex;
+      const local = g - this.findChapterInsertIndex(chapterIndex) - this.firstIndex;
+      if (local >= 0 && local < pages.length) return [chapterIndex, local];
+    }
+    return [-1, -1];
+  }
+
+  /** The slot at global index `g`, if one is laid out there. */
+  slotAt(g: number): PaintData | undefined {
+    const [chapterIndex, local] = this.findChapterIndex(g);
+    return chapterIndex < 0 ? undefined : this.chapterPages.get(chapterIndex)?.[local];
+  }
+
+  pageTotal(): number {
+    let total = 0;
+    for (const pages of this.chapterPages.values()) total += pages.length;
+    return total;
+  }
+
+  jump(request: ChapterData): void {
+    const list = this.chapterPages.get(request.chapterIndex);
+    if (!list) return;
+    let g =
+      this.findChapterInsertIndex(request.chapterIndex) +
+      this.firstIndex +
+      this.findChapterPageIndex(request, list);
+    if (request.jumpEnd) g += list.length - 1;
+    this.jumpTo?.(g);
+  }
+
+  jumpToPage(n: number): void {
+    this.jumpTo?.(n + INITIAL_PAGE);
+  }
+
+  private updateEdgeFlags(g: number): void {
+    this.isFirstPage.value = this.firstIndex >= g;
+    this.isLastPage.value = g >= this.firstIndex + this.pageTotal() - 1;
+  }
+
+  /** Keeps pictures for the five pages around the current one and drops the rest at once. */
+  preDraw(): void {
+    const g = this.currentIndex?.();
+    if (g === undefined) return;
+    const old = this.drawnWindow;
+    const kept: number[] = [];
+    for (let i = g - DRAWN_RADIUS; i <= g + DRAWN_RADIUS; i++) kept.push(i);
+    this.drawnWindow = kept;
+    for (const index of old) {
+      if (kept.includes(index)) continue;
+      const slot = this.slotAt(index);
+      if (slot && slot.picture.peek() !== null) slot.picture.value = null;
+    }
+    for (const index of kept) {
+      const slot = this.slotAt(index);
+      if (!slot?.page || slot.picture.peek() !== null) continue;
+      void drawTextOnCanvas(this, slot.page).then((picture) => {
+        // The window may have moved on while the page was being drawn.
+        if (this.drawnWindow.includes(index) && this.slotAt(index) === slot) slot.picture.value = picture;
+      });
+    }
+  }
+
+  /** Bookkeeping after a page change; repairs the pages after a page that was laid out backward. */
+  edge(g: number, slot: PaintData, pre: boolean): void {
+    if (!pre) this.updateEdgeFlags(g);
+    const page: BookPage | undefined = slot.page;
+    if (!page?.relayoutFollowing) {
+      setTimeout(() => this.preDraw(), 0);
+      return;
+    }
+    page.relayoutFollowing = false;
+    const generation = this.generation;
+    void this.nextFrame().then(() => {
+      if (generation !== this.generation) return;
+      const list = this.chapterPages.get(slot.chapterIndex);
+      const local = list?.indexOf(slot) ?? -1;
+      const last = page.lines[page.lines.length - 1];
+      if (!list || local < 0 || !last) return;
+      list.splice(local + 1);
+      list.push(...pagesAfter(this, slot.chapterTitle, slot.chapterIndex, last.sentence.index, last.end));
+      this.layoutVersion.value++;
+      this.preDraw();
+      this.isLastPage.value = g >= this.firstIndex + this.pageTotal() - 1;
+    });
+  }
+
+  /** Re-layout after a style or size change, keeping the first word of the page on screen. */
+  async refresh(): Promise<void> {
+    const ch = this.progress.chapterIndex;
+    const source = this.chapterSources.get(ch);
+    if (!source || !this.chapterSentences.has(ch)) return;
+    this.generation++;
+    this.chapterPages.clear();
+    this.firstIndex = INITIAL_PAGE;
+    this.started = false;
+    // The view may have changed size: the character cells depend on the text width.
+    if (this.hasMeasurer && this.viewSize.width > 0) initWord(this);
+    const request = new ChapterData(
+      ch,
+      this.progress.sentenceIndex,
+      this.progress.wordIndex,
+      this.progress.interaction,
+    );
+    this.layChapterOut(source.getTitle(), request);
+    await this.layNeighboursOut(ch);
+  }
+}
