@@ -1,0 +1,210 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { build, type PreviewServer, preview } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+
+// The reader's page view over a real chapter in Chromium: swipes by finger and by mouse, taps on
+// the three zones, the edge of the chapter, and the pictures on the canvases.
+const pageRoot = fileURLToPath(new URL('./pages/reader-engine', import.meta.url));
+const INITIAL_PAGE = 100000000;
+
+let server: PreviewServer;
+let outDir: string;
+let origin: string;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  // Built, so the sentence-splitting worker is bundled as the app bundles it.
+  outDir = mkdtempSync(join(tmpdir(), 'vellumo-reader-page-'));
+  const shared = { configFile: false as const, root: pageRoot, logLevel: 'warn' as const };
+  await build({
+    ...shared,
+    build: { outDir, emptyOutDir: true, assetsDir: 'static', target: 'es2022' },
+    worker: { format: 'es' },
+  });
+  server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('the page server has no port');
+  origin = `http://127.0.0.1:${address.port}`;
+  browser = await launchBrowser();
+  context = await newPhoneContext(browser);
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+interface ReaderLog {
+  opened?: number;
+  edges: boolean[];
+  menus: number;
+  progress: { pageIndex: number; pageTotal: number; sentenceIndex: number; wordIndex: number }[];
+}
+
+const readerLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __reader: ReaderLog }).__reader);
+
+/** The strip's current page relative to the opening page. */
+const currentPage = async (page: Page) =>
+  Number(await page.getAttribute('[data-read-page-view]', 'data-page')) - INITIAL_PAGE;
+
+async function atRest(page: Page, expected: number): Promise<void> {
+  await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe(expected);
+  await expect
+    .poll(async () => (await readerLog(page)).progress.at(-1)?.pageIndex, { timeout: 5000 })
+    .toBe(expected);
+  await page.locator(`[data-slot="${INITIAL_PAGE + expected}"] canvas[data-page-picture]`).waitFor();
+}
+
+/** Dark pixels on the canvas of the page on screen: the text that was painted. */
+const inkOnScreen = (page: Page, at: number) =>
+  page.evaluate((slot) => {
+    const canvas = document.querySelector(`[data-slot="${slot}"] canvas`) as HTMLCanvasElement | null;
+    if (!canvas) return 0;
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let ink = 0;
+    for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 128) ink++;
+    return ink;
+  }, INITIAL_PAGE + at);
+
+/** A finger moving from (x0, y0) to (x1, y1) in `steps` moves about 16 ms apart; lifted unless told otherwise. */
+async function touchSwipe(
+  cdp: CDPSession,
+  [x0, y0]: [number, number],
+  [x1, y1]: [number, number],
+  { steps = 10, lift = true } = {},
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: x0 + ((x1 - x0) * i) / steps, y: y0 + ((y1 - y0) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function tap(cdp: CDPSession, x: number, y = 400): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function open(): Promise<{ page: Page; errors: string[]; cdp: CDPSession; workers: string[] }> {
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  await page.goto(origin);
+  await expect.poll(async () => (await readerLog(page)).opened, { timeout: 10_000 }).toBe(0);
+  await atRest(page, 0);
+  return { page, errors, cdp: await context.newCDPSession(page), workers };
+}
+
+describe('reader page view in the browser', () => {
+  it('opens the chapter on its first page, split on a worker and painted on a canvas', async () => {
+    const { page, errors, workers } = await open();
+    const log = await readerLog(page);
+    expect(log.progress.at(-1)).toMatchObject({ pageIndex: 0, sentenceIndex: 0, wordIndex: 0 });
+    expect(log.progress.at(-1)!.pageTotal).toBeGreaterThan(4);
+    expect(workers.some((url) => url.includes('sentence-split'))).toBe(true);
+    expect(await inkOnScreen(page, 0)).toBeGreaterThan(5000);
+    await screenshot(page, 'reader-engine-01-first-page');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a finger swipe turns one page, showing the cover transition on the way, and back', async () => {
+    const { page, errors, cdp } = await open();
+    await touchSwipe(cdp, [320, 400], [60, 410], { lift: false });
+    // Mid-swipe: the current page slides left over the next one, which stays still underneath. Held
+    // past half a page, so that it settles on the next page even with no fling left.
+    const moving = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-slot]')].map((slot) => ({
+        slot: slot.getAttribute('data-slot'),
+        left: Math.round(slot.getBoundingClientRect().left),
+        z: (slot as HTMLElement).style.zIndex,
+      })),
+    );
+    expect(moving).toEqual([
+      { slot: String(INITIAL_PAGE + 1), left: 0, z: '0' },
+      { slot: String(INITIAL_PAGE), left: expect.any(Number), z: '1' },
+    ]);
+    expect(moving[1]!.left).toBeLessThan(-200);
+    await screenshot(page, 'reader-engine-02-mid-swipe');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await atRest(page, 1);
+    expect(await inkOnScreen(page, 1)).toBeGreaterThan(5000);
+    await screenshot(page, 'reader-engine-03-second-page');
+    // A long, fast fling still moves one page only.
+    await touchSwipe(cdp, [360, 400], [0, 400], { steps: 4 });
+    await atRest(page, 2);
+    await touchSwipe(cdp, [60, 400], [300, 400]);
+    await atRest(page, 1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('taps: the right third turns forward, the left third back, the middle opens the menu', async () => {
+    const { page, errors, cdp } = await open();
+    await tap(cdp, 330);
+    await atRest(page, 1);
+    await tap(cdp, 330);
+    await atRest(page, 2);
+    await tap(cdp, 40);
+    await atRest(page, 1);
+    await tap(cdp, 187);
+    await expect.poll(async () => (await readerLog(page)).menus).toBe(1);
+    expect(await currentPage(page)).toBe(1);
+    // A mostly upward swipe opens the menu too and leaves the page where it is.
+    await touchSwipe(cdp, [200, 600], [210, 300]);
+    await expect.poll(async () => (await readerLog(page)).menus).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await currentPage(page)).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a mouse drag turns the page like a finger', async () => {
+    const { page, errors } = await open();
+    await page.mouse.move(300, 400);
+    await page.mouse.down();
+    await page.mouse.move(80, 400, { steps: 10 });
+    await page.mouse.up();
+    await atRest(page, 1);
+    await page.mouse.move(50, 400);
+    await page.mouse.down();
+    await page.mouse.move(320, 400, { steps: 10 });
+    await page.mouse.up();
+    await atRest(page, 0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('at the first and last page a push raises the chapter edge and the page stays', async () => {
+    const { page, errors, cdp } = await open();
+    await touchSwipe(cdp, [60, 400], [320, 400]);
+    await expect.poll(async () => (await readerLog(page)).edges).toEqual([true]);
+    await page.waitForTimeout(300);
+    expect(await currentPage(page)).toBe(0);
+    const total = (await readerLog(page)).progress.at(-1)!.pageTotal;
+    for (let i = 1; i < total; i++) {
+      await tap(cdp, 330);
+      await atRest(page, i);
+    }
+    await screenshot(page, 'reader-engine-04-last-page');
+    await touchSwipe(cdp, [320, 400], [60, 400]);
+    await expect.poll(async () => (await readerLog(page)).edges).toEqual([true, false]);
+    await tap(cdp, 330);
+    await expect.poll(async () => (await readerLog(page)).edges).toEqual([true, false, false]);
+    expect(await currentPage(page)).toBe(total - 1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
