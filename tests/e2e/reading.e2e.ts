@@ -40,7 +40,7 @@ function readerState(): Promise<ReaderState> {
     const engine = (window as any).__vellumo.reader.logic.bookController;
     const style = engine.readStyle;
     return {
-      pageIndex: engine.progress ? engine.progress.pageIndex : engine.page.value,
+      pageIndex: engine.progress.pageIndex,
       pageTotal: engine.pageTotal(),
       fontSize: style.textStyle.fontSize,
       bgColor: style.bgColor,
@@ -55,6 +55,18 @@ const readerBox = async () => (await page.locator('[data-reader-view]').bounding
 async function tapReader(fraction: number): Promise<void> {
   const box = await readerBox();
   await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+}
+
+/** Drags across the reader view at mid height, from one fraction of its width to another. */
+async function swipeReader(from: number, to: number): Promise<void> {
+  const box = await readerBox();
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) {
+    await page.mouse.move(box.x + box.width * (from + ((to - from) * step) / 8), y);
+  }
+  await page.mouse.up();
 }
 
 const busyGone = () =>
@@ -83,11 +95,17 @@ describe('reading a book', () => {
     await screenshot(page, 'reading-02-second-page');
     await tapReader(0.15);
     await waitForPageIndex(0);
+    // A swipe to the left turns one page, one to the right turns back.
+    await swipeReader(0.8, 0.2);
+    await waitForPageIndex(1);
+    await swipeReader(0.2, 0.8);
+    await waitForPageIndex(0);
 
     // Before the first page of the first chapter: a toast, and the reader stays.
     await tapReader(0.15);
     await page.getByText('已经是第一章了').waitFor();
     expect((await readerState()).pageIndex).toBe(0);
+    await page.getByText('已经是第一章了').waitFor({ state: 'detached' });
 
     // The middle third opens the settings panel.
     await tapReader(0.5);
@@ -132,16 +150,32 @@ describe('reading a book', () => {
     await drawer.waitFor({ state: 'detached' });
     await busyGone();
     const third = await chapterState(page);
-    expect(third.chosenTitle).toBe(
-      await page.evaluate(() => {
-        // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
-        const { service } = (window as any).__vellumo.listening;
-        return service.chapterList.value[2].title;
-      }),
-    );
+    const [second, thirdTitle] = await page.evaluate(() => {
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      const { service } = (window as any).__vellumo.listening;
+      return [service.chapterList.value[1].title, service.chapterList.value[2].title];
+    });
+    expect(third.chosenTitle).toBe(thirdTitle);
     await waitForPageIndex(0);
     await page.waitForTimeout(400);
     await screenshot(page, 'reading-08-third-chapter');
+
+    // Before its first page: the previous chapter on its last page; past that, back to the first page of this one.
+    await tapReader(0.15);
+    await expect.poll(async () => (await chapterState(page)).chosenTitle).toBe(second);
+    await busyGone();
+    await expect
+      .poll(async () => {
+        const state = await readerState();
+        return state.pageTotal > 1 && state.pageIndex === state.pageTotal - 1;
+      })
+      .toBe(true);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'reading-08b-second-chapter-last-page');
+    await tapReader(0.85);
+    await expect.poll(async () => (await chapterState(page)).chosenTitle).toBe(third.chosenTitle);
+    await busyGone();
+    await waitForPageIndex(0);
 
     // "点击听书": the reward video, then the player.
     await page.locator('[data-read-listen]').click();
