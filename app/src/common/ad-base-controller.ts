@@ -55,21 +55,25 @@ export class AdBaseController extends BaseController {
     void ads.showRewardVideoAd(adUUID);
   }
 
+  /**
+   * Resolves false when the native side refused the request, so no callback will ever come;
+   * true when the interstitial was requested (or ads are off and the callbacks already ran).
+   */
   async showInterstitialAction(
     adUUID: string,
     onLoaded?: () => void,
     onShow?: () => void,
     onClose?: () => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const ads = GroMoreUtils.getInstance();
     if (!(await ads.isShowAd())) {
       onLoaded?.();
       onShow?.();
       onClose?.();
-      return;
+      return true;
     }
     this.remember(new AdActionModel(adUUID, { onLoaded, onShow, onClose }));
-    void ads.showInterstitialAd(adUUID);
+    return ads.showInterstitialAd(adUUID);
   }
 
   /** Follows a feed zone's events; the native feed view loads its ad by itself. */

@@ -110,9 +110,9 @@ describe('showing ads', () => {
     expect(logLines).toEqual([line]);
   });
 
-  it('logs a native error of an interstitial and goes on', async () => {
+  it('logs a native error of an interstitial and answers that none will show', async () => {
     native.failWith(AdMethod.showInterstitialAd, new PlatformException('E1', 'no fill', 'slot 9'));
-    await expect(ads.showInterstitialAd('i-1')).resolves.toBeUndefined();
+    await expect(ads.showInterstitialAd('i-1')).resolves.toBe(false);
     expect(logLines).toEqual(['展示插屏广告失败 code:E1 msg:no fill details:slot 9']);
   });
 

@@ -91,8 +91,9 @@ export class GroMoreUtils {
     await this.show('展示激视频广告', () => this.adBridge.showRewardVideoAd(adUUID));
   }
 
-  async showInterstitialAd(adUUID: string): Promise<void> {
-    await this.show('展示插屏广告', () => this.adBridge.showInterstitialAd(adUUID));
+  /** Resolves whether the native side took the request (false: no interstitial will show). */
+  showInterstitialAd(adUUID: string): Promise<boolean> {
+    return this.show('展示插屏广告', () => this.adBridge.showInterstitialAd(adUUID));
   }
 
   getBusinessId(): Promise<string> {
@@ -136,13 +137,15 @@ export class GroMoreUtils {
     return event.adUUID;
   }
 
-  private async show(what: string, call: () => Promise<boolean>): Promise<void> {
+  private async show(what: string, call: () => Promise<boolean>): Promise<boolean> {
     try {
       const shown = await call();
       LogUtil.d(`${what}${shown ? '成功' : '失败'}`);
+      return shown;
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
       LogUtil.d(`${what}失败 code:${error.code} msg:${error.message} details:${String(error.details)}`);
+      return false;
     }
   }
 }

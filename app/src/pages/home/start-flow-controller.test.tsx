@@ -26,9 +26,16 @@ interface Start {
   consent: boolean;
   teenageMode?: boolean;
   adsOn?: boolean;
+  interstitialsRefused?: boolean;
 }
 
-async function setUp({ time, consent, teenageMode = true, adsOn = true }: Start) {
+async function setUp({
+  time,
+  consent,
+  teenageMode = true,
+  adsOn = true,
+  interstitialsRefused = false,
+}: Start) {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   SpUtil.resetForTesting();
   installFakeBasics({ time });
@@ -37,7 +44,7 @@ async function setUp({ time, consent, teenageMode = true, adsOn = true }: Start)
   await UserUtil.saveTeenageModeOnOff(teenageMode);
   native = new FakeAdChannels()
     .install()
-    .answer(AdMethod.showInterstitialAd, true)
+    .answer(AdMethod.showInterstitialAd, !interstitialsRefused)
     .answer(AdMethod.getBusinessId, 'B-7');
   GroMoreUtils.resetForTesting();
   await GroMoreUtils.getInstance().init();
@@ -147,6 +154,20 @@ describe('start-up task queue', () => {
     await wait(1);
     expect(nightLockShown()).toBe(true);
     expect(native.calls.filter((call) => call.method === AdMethod.showInterstitialAd)).toEqual([]);
+  });
+});
+
+describe('refused interstitials', () => {
+  it('the queue goes on to the consent and the night lock when the native side refuses', async () => {
+    await setUp({ time: '23:00', consent: false, interstitialsRefused: true });
+    act(() => startedFlow().startFlow());
+    await wait(0);
+    expect(consentDialog()).not.toBeNull();
+    fireEvent.click(consentDialog()!.querySelector('[data-agree]')!);
+    await wait(1000);
+    await wait(300);
+    expect(interstitialIds()).toHaveLength(3);
+    expect(nightLockShown()).toBe(true);
   });
 });
 

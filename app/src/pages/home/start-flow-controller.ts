@@ -61,8 +61,16 @@ export class StartFlowController extends AdBaseController {
     const next = once(() => this.runNextTask());
     switch (task) {
       case TaskType.interstitialAd:
-        void this.showInterstitialAction(deviceInfoHost.get().randomUuid(), undefined, undefined, next).catch(
-          (error: unknown) => logger.e(`start-up interstitial failed: ${String(error)}`),
+        // An interstitial the native side refused never reports "onClose"; waiting for it would
+        // leave the consent step and the teenage-mode night lock unrun.
+        void this.showInterstitialAction(deviceInfoHost.get().randomUuid(), undefined, undefined, next).then(
+          (requested) => {
+            if (!requested) next();
+          },
+          (error: unknown) => {
+            logger.e(`start-up interstitial failed: ${String(error)}`);
+            next();
+          },
         );
         return;
       case TaskType.privacy:
