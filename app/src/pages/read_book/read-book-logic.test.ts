@@ -3,6 +3,7 @@ import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { AppRoutes } from '../../routes/app-routes';
+import { ReadBookLogic } from './read-book-logic';
 import { chapterText, closeReader, grantRewards, openReader } from './read-book-test-kit';
 import { ReadSetLogic } from './widgets/read_set/read-set-logic';
 
@@ -31,6 +32,23 @@ describe('opening the reader', () => {
     const session = await openReader({ selected: 0, missing: [501] });
     expect(session.engine.opened).toEqual([]);
     expect(Loading.current).toMatchObject({ kind: 'toast', text: '暂无数据' });
+  });
+});
+
+describe('leaving while a chapter is opening', () => {
+  it('takes the indicator down and leaves the engine alone when the open answers late', async () => {
+    const session = await openReader({ count: 5, selected: 1 });
+    session.engine.holdOpens = true;
+    session.engine.onChapterEdge(true);
+    await session.settle();
+    expect(Loading.current?.kind).toBe('busy');
+    registry.delete(ReadBookLogic);
+    expect(Loading.current).toBeNull();
+    session.engine.releaseOpen();
+    await session.settle();
+    expect(Loading.current).toBeNull();
+    // The previous chapter would open on its last page; after leaving nothing moves it there.
+    expect(session.engine.page).toBe(0);
   });
 });
 

@@ -59,6 +59,7 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
   readonly catalogDrawerOpen = rx(false);
   initialBrightness = 0.5;
   bookController!: E;
+  private pendingReads = 0;
 
   private readonly createEngine: ReadBookEngineFactory<E>;
   private readonly findService: () => PlayConfigsService;
@@ -87,6 +88,9 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
   }
 
   override onClose(): void {
+    // An open still waiting (for the text, or for a view that is now gone) must not leave the
+    // app-wide indicator up: it blocks playback taps on every other screen.
+    if (this.pendingReads > 0) Loading.dismiss();
     void screenBrightnessHost.get().setScreenBrightness(this.initialBrightness);
     super.onClose();
   }
@@ -101,6 +105,15 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
    * overlap (a drawer tap during a chapter edge): each replaces the engine's content as it arrives.
    */
   async startRead({ isJumpEnd = false }: { isJumpEnd?: boolean } = {}): Promise<void> {
+    this.pendingReads++;
+    try {
+      await this.openCurrentChapter(isJumpEnd);
+    } finally {
+      this.pendingReads--;
+    }
+  }
+
+  private async openCurrentChapter(isJumpEnd: boolean): Promise<void> {
     Loading.show();
     const chapter = this.service.currentChapter.peek();
     let record: ChapterItem;
@@ -117,6 +130,7 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
       return;
     }
     const result = await this.bookController.startReadBook(new StringSource(record.content));
+    if (this.isClosed) return;
     if (result === 0 && isJumpEnd) this.bookController.jumpToPage(this.bookController.pageTotal() - 1);
     Loading.dismiss();
   }

@@ -61,6 +61,11 @@ describe('catalogue drawer', () => {
     expect(q('[data-drawer-row="1"]')!.style.color).toBe('rgba(28, 28, 28, 1)');
     await tap('[data-drawer-strip]');
     expect(q('[data-catalog-drawer]')).toBeNull();
+    // The back action closes an open drawer and stays in the reader.
+    await act(() => session.logic.openCatalogDrawer());
+    await act(() => appNavigator.handleSystemBack());
+    expect(q('[data-catalog-drawer]')).toBeNull();
+    expect(appNavigator.currentRoute).toBe(AppRoutes.readBook);
   });
 });
 

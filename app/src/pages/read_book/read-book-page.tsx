@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { h, screenWidth, sp, w } from '../../core/screen-units';
+import { useSystemBack } from '../../routes/route-stack-view';
 import { cssColor, withOpacity } from '../../style/color';
 import { accentColor, white } from '../../style/style';
 import { LogUtil } from '../../utils/log-util';
@@ -227,6 +228,12 @@ export const ReadBookPage = observer(function ReadBookPage<E extends ReadBookEng
   service,
   readerView,
 }: ReadBookPageProps<E>) {
+  // Like a drawer on a phone: the back action closes it before it leaves the reader.
+  useSystemBack(() => {
+    if (!logic.catalogDrawerOpen.peek()) return false;
+    logic.closeCatalogDrawer();
+    return true;
+  });
   const onMenu = () => {
     LogUtil.d('点击onMenu');
     void showReadSetPage({
