@@ -65,6 +65,12 @@ function responseBodyError(response: AxiosResponse, cause: unknown): AxiosError 
   return error;
 }
 
+// An answer ends the busy indicator. A toast on screen is left to its own timer: dismissing it
+// would wipe a message such as "删除成功" before anyone could read it.
+function dismissBusyIndicator(): void {
+  if (Loading.current?.kind === 'busy') Loading.dismiss();
+}
+
 /**
  * Adds the token and the common parameters to every request, encrypts the caller's parameters,
  * shows and dismisses the loading indicator, and turns every response body into decoded JSON.
@@ -103,7 +109,7 @@ export class RequestInterceptors {
    * @throws AxiosError (ERR_BAD_RESPONSE) when a text body is not JSON after decryption.
    */
   onResponse(response: AxiosResponse): AxiosResponse {
-    if (Loading.isShow) Loading.dismiss();
+    dismissBusyIndicator();
     const body: unknown = response.data;
     let decoded: unknown;
     try {
@@ -121,7 +127,7 @@ export class RequestInterceptors {
   }
 
   onError(error: unknown): Promise<never> {
-    if (Loading.isShow) Loading.dismiss();
+    dismissBusyIndicator();
     return Promise.reject(error);
   }
 }

@@ -282,6 +282,12 @@ describe('the loading indicator', () => {
     expect(Loading.isShow).toBe(false);
   });
 
+  it('leaves a toast on screen to its own timer', async () => {
+    Loading.showToast('删除成功');
+    await post('/audiobook/bookHome', {});
+    expect(Loading.current).toMatchObject({ kind: 'toast', text: '删除成功' });
+  });
+
   it('does not show without the header, or for another value', async () => {
     await post('/audiobook/bookHome', {});
     await post('/audiobook/bookHome', {}, { showLoading: 'yes' });
