@@ -6,6 +6,7 @@ import { makeSentence } from '../app/src/read/read-data';
 import { clearWordWidthMap, createLayoutContext, type TextMeasurer } from '../app/src/read/read-measure';
 import { ReadStyle } from '../app/src/read/read-style';
 import { napiTextMeasurer } from '../app/src/read/testing/napi-text-measurer';
+import { runReaderControllerFigures } from './reader-controller-figures';
 
 const CHAPTER_LENGTH = 10_000;
 const VIEW = { width: 375, height: 740 };
@@ -113,5 +114,6 @@ export async function runReaderBench(): Promise<string[]> {
     `paginate 10 000-char chapter (${VIEW.width}×${VIEW.height}, ${enginePages} pages; naive ${naivePages})` +
       `   naive 1.00× (${baseline.toFixed(1)} ms)   engine ${(candidate / baseline).toFixed(2)}×` +
       `   median of ${trials}`,
+    ...(await runReaderControllerFigures()),
   ];
 }
