@@ -60,18 +60,18 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
   const [, setFrame] = useState(0);
   const hostRef = useRef<HTMLDivElement>(null);
 
-  const position = useMemo(
-    () =>
-      new ReadPagePosition(
-        clock,
-        new AvoidExcessiveInertiaPageScrollPhysics(toleranceFor(devicePixelRatio)),
-        {
-          initialPage: controller.initialPage,
-          devicePixelRatio,
-        },
-      ),
-    [clock, controller, devicePixelRatio],
-  );
+  const previousPosition = useRef<ReadPagePosition | undefined>(undefined);
+  // Re-created when the strip's settings change, taking over the old position's page and state.
+  const position = useMemo(() => {
+    const made = new ReadPagePosition(
+      clock,
+      new AvoidExcessiveInertiaPageScrollPhysics(toleranceFor(devicePixelRatio)),
+      { initialPage: controller.initialPage, devicePixelRatio },
+    );
+    if (previousPosition.current) made.absorb(previousPosition.current);
+    previousPosition.current = made;
+    return made;
+  }, [clock, controller, devicePixelRatio]);
   const handlers = useMemo(
     () => new ReadPageDragHandlers(controller, () => latest.current.onMenu()),
     [controller],
