@@ -195,6 +195,29 @@ describe('opening a chapter', () => {
   });
 });
 
+describe('switching chapters as the reader screen does', () => {
+  it('an edge push opens another text in its place, on its last page when going back', async () => {
+    const reader = await open();
+    const { controller } = reader;
+    reader.logic.previousPage(true);
+    expect(reader.edges).toEqual([true]);
+    const previousChapter = chapterText(20, 99);
+    expect(await controller.startReadBook(new StringSource(previousChapter))).toBe(0);
+    controller.jumpToPage(controller.pageTotal() - 1);
+    await reader.finish();
+    expect(controller.firstIndex).toBe(INITIAL_PAGE);
+    expect(reader.current()).toBe(INITIAL_PAGE + controller.pageTotal() - 1);
+    expect(controller.progress).toMatchObject({ pageIndex: controller.pageTotal() - 1 });
+    expect(controller.isLastPage.peek()).toBe(true);
+    expect(controller.chapterSentences.get(0)!.length).toBe(
+      previousChapter.split('\n').filter(Boolean).length,
+    );
+    // The pictures kept are those around the new page only.
+    const drawn = controller.chapterPages.get(0)!.filter((slot) => slot.picture.peek() !== null).length;
+    expect(drawn).toBe(3);
+  });
+});
+
 describe('moving along the page axis', () => {
   it('jumpToPage(pageTotal − 1) shows the last page, flagged as the last', async () => {
     const reader = await open();
