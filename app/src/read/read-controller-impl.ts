@@ -142,6 +142,8 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
 
   set readStyle(style: ReadStyle) {
     this.style = style;
+    // The page boxes take their background from the style, even before anything is laid out.
+    this.layoutVersion.value++;
     if (this.ready.peek()) {
       initWord(this);
       void this.refresh();
