@@ -187,6 +187,35 @@ describe('reader page view in the browser', () => {
     await page.close();
   });
 
+  it('a new window size lays the chapter out again for the new width, keeping the page on screen', async () => {
+    const { page, errors, cdp } = await open();
+    await tap(cdp, 330);
+    await atRest(page, 1);
+    await tap(cdp, 330);
+    await atRest(page, 2);
+    const before = (await readerLog(page)).progress.at(-1)!;
+    await page.setViewportSize({ width: 320, height: 700 });
+    // The page that was on screen becomes the opening page of the new layout.
+    await expect
+      .poll(async () => (await readerLog(page)).progress.at(-1)!.pageTotal, { timeout: 5000 })
+      .toBeGreaterThan(before.pageTotal);
+    await expect.poll(() => currentPage(page)).toBe(0);
+    await page.locator(`[data-slot="${INITIAL_PAGE}"] canvas[data-page-picture]`).waitFor();
+    const after = (await readerLog(page)).progress.at(-1)!;
+    expect({ sentence: after.sentenceIndex, word: after.wordIndex }).toEqual({
+      sentence: before.sentenceIndex,
+      word: before.wordIndex,
+    });
+    // Laid out backward from the position: the pages before it come first on the axis.
+    expect(after.pageIndex).toBeGreaterThan(0);
+    const canvas = await page.locator(`[data-slot="${INITIAL_PAGE}"] canvas`).boundingBox();
+    expect(canvas).toMatchObject({ width: 320, height: 700 });
+    await screenshot(page, 'reader-engine-05-narrower');
+    await page.setViewportSize({ width: 375, height: 812 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('at the first and last page a push raises the chapter edge and the page stays', async () => {
     const { page, errors, cdp } = await open();
     await touchSwipe(cdp, [60, 400], [320, 400]);
