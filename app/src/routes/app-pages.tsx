@@ -31,6 +31,9 @@ import {
   IndividualCenterLogic,
 } from '../pages/mine/individual_center/individual-center-logic';
 import { IndividualCenterPage } from '../pages/mine/individual_center/individual-center-page';
+import { MineBinding } from '../pages/mine/mine-binding';
+import { MineLogic } from '../pages/mine/mine-logic';
+import { MinePage } from '../pages/mine/mine-page';
 import { ConfirmPwdBinding, ConfirmPwdLogic } from '../pages/mine/teenage_mode/confirm-pwd-logic';
 import { ConfirmPwdPage, firstPasswordOf } from '../pages/mine/teenage_mode/confirm-pwd-page';
 import {
@@ -55,19 +58,13 @@ import {
 } from '../pages/novel_classification_details/novel-classification-details-logic';
 import { NovelClassificationDetailsPage } from '../pages/novel_classification_details/novel-classification-details-page';
 import { NovelIntroductionPage } from '../pages/novel_introduction/novel-introduction-page';
-import { ReadBookBinding, readBookRoutePage } from '../pages/read_book/read-book-binding';
 import { NovelSearchBinding, NovelSearchLogic } from '../pages/novel_search/novel-search-logic';
 import { NovelSearchPage } from '../pages/novel_search/novel-search-page';
+import { ReadBookBinding, readBookRoutePage } from '../pages/read_book/read-book-binding';
 import { SplashBinding } from '../pages/splash/splash-binding';
 import { SplashPage } from '../pages/splash/splash-page';
 import { WebViewPage } from '../pages/web_view/web-view-page';
 import { AppRoutes } from './app-routes';
-import { PlaceholderPage } from './placeholder-page';
-
-const placeholder = (name: string): RouteDefinition => ({
-  name,
-  page: () => <PlaceholderPage routeName={name} />,
-});
 
 /**
  * Every route of the app, in table order. A binding registers its controllers lazily; the
@@ -79,7 +76,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     { name: AppRoutes.splash, page: () => <SplashPage />, binding: SplashBinding },
     { name: AppRoutes.main, page: () => <MainPage />, binding: MainBinding },
     { name: AppRoutes.home, page: () => <HomePage logic={registry.find(HomeLogic)} />, binding: HomeBinding },
-    placeholder(AppRoutes.mine),
+    { name: AppRoutes.mine, page: () => <MinePage logic={registry.find(MineLogic)} />, binding: MineBinding },
     { name: AppRoutes.webView, page: (entry) => <WebViewPage routeArguments={entry.arguments} /> },
     {
       name: AppRoutes.login,
