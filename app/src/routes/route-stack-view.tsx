@@ -48,8 +48,10 @@ const RoutePage = ({ entry, isTop, depthFromTop, slidesIn }: RoutePageProps) => 
           position: 'absolute',
           inset: 0,
           overflow: 'hidden',
-          // Each page stacks on its own: a raised app bar of the page below must not show through.
+          // Each page stacks on its own and is opaque: nothing of the page below shows through,
+          // not even while the top page slides in.
           isolation: 'isolate',
+          background: '#fff',
           visibility: depthFromTop > 1 ? 'hidden' : 'visible',
           pointerEvents: isTop ? 'auto' : 'none',
         }}
