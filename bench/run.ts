@@ -1,4 +1,4 @@
-// Runs every benchmark module found here; each returns the lines it prints (figure, baseline,
+// Runs every benchmark module found here; each exports a `run…` function returning the lines it prints (figure, baseline,
 // ratio). `npm run bench -- server` runs only the benchmarks whose name contains "server".
 import { readdirSync } from 'node:fs';
 import { basename } from 'node:path';
@@ -12,9 +12,10 @@ const modules = readdirSync(import.meta.dirname)
 let failed = false;
 for (const file of modules) {
   const module = await import(`./${file}`);
-  const run = Object.values(module).find((value) => typeof value === 'function') as
-    | (() => Promise<string[]>)
-    | undefined;
+  // Each module's entry is its exported `run…` function (other exports are its helpers).
+  const run = Object.entries(module).find(
+    ([name, value]) => name.startsWith('run') && typeof value === 'function',
+  )?.[1] as (() => Promise<string[]>) | undefined;
   if (!run) continue;
   console.log(`\n## ${basename(file, '.ts')}`);
   try {
