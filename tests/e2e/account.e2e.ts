@@ -1,19 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { currentRoute, enterMainShell, screenshot, setAdHostSettings, watchErrors } from './harness';
+import { phoneForJourneys } from './journey';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
+const device = phoneForJourneys(async (context) => {
+  await setAdHostSettings(context, { splashSeconds: 1, rewardSeconds: 1, interstitialsNeverLoad: true });
   await context.addInitScript(() => {
     if (window !== window.top) return;
-    sessionStorage.setItem(
-      '__adHostSettings',
-      JSON.stringify({ splashSeconds: 1, rewardSeconds: 1, interstitialsNeverLoad: true }),
-    );
     // A headless browser has no dialler: remember the "tel:" links the app hands over instead.
     const dialled: string[] = [];
     (window as unknown as { __dialled: string[] }).__dialled = dialled;
@@ -24,31 +17,6 @@ beforeAll(async () => {
     };
   });
 });
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
-
-async function openToMainShell(page: Page): Promise<void> {
-  await page.goto(inject('appOrigin'));
-  const dialog = page.locator('[data-privacy-dialog="splash"]');
-  const main = page.locator('[data-route="/main"]');
-  await Promise.race([dialog.waitFor({ timeout: 30_000 }), main.waitFor({ timeout: 30_000 })]);
-  if (await dialog.count()) {
-    await dialog.locator('[data-consent-row]').click({ position: { x: 6, y: 6 } });
-    await dialog.locator('[data-agree]').click();
-  }
-  await main.waitFor({ timeout: 30_000 });
-}
-
-const currentRoute = (page: Page) =>
-  page.evaluate(() => {
-    const visible = [...document.querySelectorAll('[data-route]')].filter(
-      (node) => node.getAttribute('aria-hidden') !== 'true',
-    );
-    return visible.at(-1)?.getAttribute('data-route');
-  });
 
 const routeStack = (page: Page) =>
   page.evaluate(() =>
@@ -87,9 +55,9 @@ async function smsCodeFor(phone: string): Promise<string> {
 
 describe('account', () => {
   it('mine tab → WeChat login → personal centre → log out', async () => {
-    const page = await context.newPage();
+    const page = await device.context.newPage();
     const errors = watchErrors(page);
-    await openToMainShell(page);
+    await enterMainShell(page, inject('appOrigin'));
     await openMineTab(page);
     await expect.poll(() => mineTab(page).locator('[data-mine-name]').textContent()).toBe('登录/注册');
     expect(await mineTab(page).locator('[data-mine-action] span').allTextContents()).toEqual(
@@ -166,9 +134,9 @@ describe('account', () => {
   });
 
   it('phone login with an SMS code, then account deletion after its 10-second lock', async () => {
-    const page = await context.newPage();
+    const page = await device.context.newPage();
     const errors = watchErrors(page);
-    await openToMainShell(page);
+    await enterMainShell(page, inject('appOrigin'));
     await openMineTab(page);
     await mineTab(page).locator('[data-mine-head]').click();
     await page.waitForSelector('[data-route="/login"]');
@@ -221,9 +189,9 @@ describe('account', () => {
   });
 
   it('about page with the extra-information list, and feedback', async () => {
-    const page = await context.newPage();
+    const page = await device.context.newPage();
     const errors = watchErrors(page);
-    await openToMainShell(page);
+    await enterMainShell(page, inject('appOrigin'));
     await openMineTab(page);
 
     await mineTab(page).locator('[data-mine-action="aboutUs"]').click();

@@ -1,58 +1,33 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAssetsPlugin } from '../../scripts/app-assets-plugin';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import { type BuiltPageServer, serveBuiltPage } from './built-page-server';
+import { screenshot, setAdHostSettings, watchErrors } from './harness';
+import { phoneForJourneys } from './journey';
 
 // The ad pieces over the web ad host, on a page of their own: the app's placements come with
 // their pages, while this checks the host and the reward gate end to end.
 const pageRoot = fileURLToPath(new URL('./pages/ads', import.meta.url));
 
-let server: PreviewServer;
-let outDir: string;
+// Short ads keep the journey quick; the host reads its settings from the tab's session storage.
+const device = phoneForJourneys((context) =>
+  setAdHostSettings(context, { splashSeconds: 2, rewardSeconds: 3 }),
+);
+let server: BuiltPageServer;
 let origin: string;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  // Built, not served by the dev server, so no late dependency discovery can reload the page mid-journey.
-  outDir = mkdtempSync(join(tmpdir(), 'vellumo-ads-page-'));
-  const shared = {
-    configFile: false as const,
-    root: pageRoot,
-    plugins: [appAssetsPlugin()],
-    logLevel: 'warn' as const,
-  };
-  await build({
-    ...shared,
-    build: { outDir, emptyOutDir: true, assetsDir: 'static', target: 'es2022' },
-    worker: { format: 'es' },
-  });
-  server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('the page server has no port');
-  origin = `http://127.0.0.1:${address.port}`;
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  // Short ads keep the journey quick; the host reads its settings from the tab's session storage.
-  await context.addInitScript(() => {
-    sessionStorage.setItem('__adHostSettings', JSON.stringify({ splashSeconds: 2, rewardSeconds: 3 }));
-  });
-  page = await context.newPage();
+  server = await serveBuiltPage(pageRoot, [appAssetsPlugin()]);
+  origin = server.origin;
+  page = await device.context.newPage();
   errors = watchErrors(page);
 });
 
 afterAll(async () => {
-  await context?.close();
-  await browser?.close();
   await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 const dialog = (name: string) => page.getByRole('dialog', { name });

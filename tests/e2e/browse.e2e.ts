@@ -1,43 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { closeInterstitials, screenshot, setAdHostSettings, watchErrors } from './harness';
+import { phoneForJourneys } from './journey';
 
 // Browsing the catalogue: the listen-book tab with its category strip and themed lists, the
 // category pages, the new-book ranking and a search with its history.
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  await context.addInitScript(() => {
-    if (window !== window.top) return;
-    sessionStorage.setItem('__adHostSettings', JSON.stringify({ splashSeconds: 2 }));
-  });
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
-
-/** Closes interstitials as they come until `count` were closed or `ms` passed. */
-async function closeInterstitials(page: Page, count: number, ms: number): Promise<number> {
-  let closed = 0;
-  const until = Date.now() + ms;
-  while (closed < count && Date.now() < until) {
-    const ad = page.locator('[data-ad="interstitial"]');
-    if (await ad.count()) {
-      await ad.getByRole('button', { name: '关闭' }).click();
-      await ad.waitFor({ state: 'detached' });
-      closed++;
-    } else {
-      await page.waitForTimeout(100);
-    }
-  }
-  return closed;
-}
+const device = phoneForJourneys((context) => setAdHostSettings(context, { splashSeconds: 2 }));
 
 /** Counts the list requests by endpoint, as they leave the browser. */
 function listRequests(page: Page) {
@@ -80,7 +49,7 @@ async function settleScreen(page: Page, selector: string): Promise<void> {
 
 describe('browse', () => {
   it('listen-book tab, a category, the new-book ranking and a search with its history', async () => {
-    const page = await context.newPage();
+    const page = await device.context.newPage();
     const errors = watchErrors(page);
     const requests = listRequests(page);
     await page.goto(inject('appOrigin'));
@@ -90,11 +59,11 @@ describe('browse', () => {
     await consent.locator('[data-consent-row]').click({ position: { x: 6, y: 6 } });
     await consent.locator('[data-agree]').click();
     await page.waitForSelector('[data-route="/main"] [data-page="home"]', { timeout: 30_000 });
-    expect(await closeInterstitials(page, 2, 8000)).toBe(2);
+    expect(await closeInterstitials(page, 8000, { count: 2 })).toBe(2);
 
     // The listen-book tab: its first visit brings an interstitial.
     await page.locator('[data-tab="1"]').click();
-    expect(await closeInterstitials(page, 1, 5000)).toBe(1);
+    expect(await closeInterstitials(page, 5000, { count: 1 })).toBe(1);
     const listen = page.locator('[data-page="listen-book"]');
     const primary = listen.locator('[data-listen-primary]');
     await primary.locator('[data-listen-category] [data-new-book-cell]').nth(5).waitFor();

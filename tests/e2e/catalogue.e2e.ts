@@ -1,42 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { closeInterstitials, screenshot, setAdHostSettings, watchErrors } from './harness';
+import { phoneForJourneys } from './journey';
 
 // A new user's first listen: home → a hot book → its page → the reward video → the player → home.
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  // Short ads keep the journey quick; everything else is the stand-in's default.
-  await context.addInitScript(() => {
-    sessionStorage.setItem('__adHostSettings', JSON.stringify({ splashSeconds: 2, rewardSeconds: 3 }));
-  });
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
-
-/** Closes interstitials as they come until `count` were closed or `ms` passed. */
-async function closeInterstitials(page: Page, count: number, ms: number): Promise<number> {
-  let closed = 0;
-  const until = Date.now() + ms;
-  while (closed < count && Date.now() < until) {
-    const ad = page.locator('[data-ad="interstitial"]');
-    if (await ad.count()) {
-      await ad.getByRole('button', { name: '关闭' }).click();
-      await ad.waitFor({ state: 'detached' });
-      closed++;
-    } else {
-      await page.waitForTimeout(100);
-    }
-  }
-  return closed;
-}
+// Short ads keep the journey quick; everything else is the stand-in's default.
+const device = phoneForJourneys((context) =>
+  setAdHostSettings(context, { splashSeconds: 2, rewardSeconds: 3 }),
+);
 
 /** Watches the reward video to its reward, then closes it. */
 async function watchRewardVideo(page: Page): Promise<void> {
@@ -71,7 +43,7 @@ const topRoute = (page: Page) =>
 
 describe('catalogue', () => {
   it('a new user picks a hot book, opens its page and listens to it', async () => {
-    const page = await context.newPage();
+    const page = await device.context.newPage();
     const errors = watchErrors(page);
     await page.goto(inject('appOrigin'));
 
@@ -81,7 +53,7 @@ describe('catalogue', () => {
     await consent.locator('[data-consent-row]').click({ position: { x: 6, y: 6 } });
     await consent.locator('[data-agree]').click();
     await page.waitForSelector('[data-route="/main"] [data-page="home"]', { timeout: 30_000 });
-    expect(await closeInterstitials(page, 2, 8000)).toBe(2);
+    expect(await closeInterstitials(page, 8000, { count: 2 })).toBe(2);
 
     // Six hot books and the newest books, with their covers.
     await page.waitForFunction(

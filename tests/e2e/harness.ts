@@ -1,6 +1,12 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
 
 export const screenshotDir = resolve(import.meta.dirname, 'screenshots');
 
@@ -27,14 +33,18 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone: 375 × 812 CSS pixels at device scale 2, touch, Chinese locale. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone: 375 × 812 CSS pixels at device scale 2, touch, Chinese locale; `options` add to it. */
+export async function newPhoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...options,
   });
 }
 
@@ -60,3 +70,69 @@ export function watchErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/** What the stand-in ad host reads from the tab's session storage. */
+export interface AdHostSettings {
+  splashSeconds?: number;
+  rewardSeconds?: number;
+  interstitialsNeverLoad?: boolean;
+}
+
+/** Gives every tab of `context` these ad host settings before the app starts. */
+export async function setAdHostSettings(context: BrowserContext, settings: AdHostSettings): Promise<void> {
+  await context.addInitScript((json) => {
+    // Init scripts run in every frame; the sandboxed web view frame has no storage.
+    if (window !== window.top) return;
+    sessionStorage.setItem('__adHostSettings', json);
+  }, JSON.stringify(settings));
+}
+
+/** Opens `url`, agrees to the privacy consent when it is asked, and waits for the main shell. */
+export async function enterMainShell(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  const dialog = page.locator('[data-privacy-dialog="splash"]');
+  const main = page.locator('[data-route="/main"]');
+  await Promise.race([dialog.waitFor({ timeout: 30_000 }), main.waitFor({ timeout: 30_000 })]);
+  if (await dialog.count()) {
+    await dialog.locator('[data-consent-row]').click({ position: { x: 6, y: 6 } });
+    await dialog.locator('[data-agree]').click();
+  }
+  await main.waitFor({ timeout: 30_000 });
+}
+
+/**
+ * Closes interstitials as the stand-in shows them, for `ms` at most, stopping early once `count`
+ * were closed or `until` holds. Returns how many were closed.
+ */
+export async function closeInterstitials(
+  page: Page,
+  ms: number,
+  stop: { count?: number; until?: () => Promise<boolean> } = {},
+): Promise<number> {
+  let closed = 0;
+  const deadline = Date.now() + ms;
+  while (
+    Date.now() < deadline &&
+    closed < (stop.count ?? Number.POSITIVE_INFINITY) &&
+    !(await stop.until?.())
+  ) {
+    const ad = page.locator('[data-ad="interstitial"]');
+    if (await ad.count()) {
+      await ad.getByRole('button', { name: '关闭' }).click();
+      await ad.waitFor({ state: 'detached' });
+      closed++;
+    } else {
+      await page.waitForTimeout(100);
+    }
+  }
+  return closed;
+}
+
+/** The route on top: the last one not hidden from the accessibility tree. */
+export const currentRoute = (page: Page) =>
+  page.evaluate(() => {
+    const visible = [...document.querySelectorAll('[data-route]')].filter(
+      (node) => node.getAttribute('aria-hidden') !== 'true',
+    );
+    return visible.at(-1)?.getAttribute('data-route');
+  });

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { enterMainShell, setAdHostSettings } from './harness';
 
 /**
  * Steps of a listening session in the built app, shared by the browser test and the bench:
@@ -21,26 +22,12 @@ export interface ChapterState {
 
 /** Short splash ad, no interstitials: the journey is about listening. */
 export async function prepareContext(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    if (window !== window.top) return;
-    sessionStorage.setItem(
-      '__adHostSettings',
-      JSON.stringify({ splashSeconds: 1, rewardSeconds: 1, interstitialsNeverLoad: true }),
-    );
-  });
+  await setAdHostSettings(context, { splashSeconds: 1, rewardSeconds: 1, interstitialsNeverLoad: true });
 }
 
-/** Opens the app, agrees to the privacy consent when it is asked, and waits for the main shell. */
+/** Opens the app with its hooks, through the privacy consent, and waits for the main shell. */
 export async function openToMainShell(page: Page, appOrigin: string): Promise<void> {
-  await page.goto(`${appOrigin}/?e2e`);
-  const dialog = page.locator('[data-privacy-dialog="splash"]');
-  const main = page.locator('[data-route="/main"]');
-  await Promise.race([dialog.waitFor({ timeout: 30_000 }), main.waitFor({ timeout: 30_000 })]);
-  if (await dialog.count()) {
-    await dialog.locator('[data-consent-row]').click({ position: { x: 6, y: 6 } });
-    await dialog.locator('[data-agree]').click();
-  }
-  await main.waitFor({ timeout: 30_000 });
+  await enterMainShell(page, `${appOrigin}/?e2e`);
   await page.waitForFunction(() =>
     Boolean((window as never as { __vellumo?: { listening?: unknown } }).__vellumo?.listening),
   );

@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { newPhoneContext, screenshot, watchErrors } from './harness';
+import { phoneForJourneys } from './journey';
 import {
   chapterState,
   nextChapterId,
@@ -14,23 +15,14 @@ import {
   wavHeader,
 } from './listening-journey';
 
-let browser: Browser;
-let context: BrowserContext;
+const device = phoneForJourneys(prepareContext);
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  await prepareContext(context);
-  page = await context.newPage();
+  page = await device.context.newPage();
   errors = watchErrors(page);
   await openToMainShell(page, inject('appOrigin'));
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
 });
 
 const sheet = (title: string) => page.locator(`[data-sheet="${title}"]`);
@@ -190,7 +182,7 @@ describe('listening to a book', () => {
   });
 
   it('without usable storage shows "请授予存储权限", loads nothing, and then offers the settings page', async () => {
-    const denied = await newPhoneContext(browser);
+    const denied = await newPhoneContext(device.browser);
     await prepareContext(denied);
     const tab = await denied.newPage();
     const tabErrors = watchErrors(tab);

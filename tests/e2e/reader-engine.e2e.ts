@@ -1,45 +1,27 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
+import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import { type BuiltPageServer, serveBuiltPage } from './built-page-server';
+import { screenshot, watchErrors } from './harness';
+import { phoneForJourneys } from './journey';
 
 // The reader's page view over a real chapter in Chromium: swipes by finger and by mouse, taps on
 // the three zones, the edge of the chapter, and the pictures on the canvases.
 const pageRoot = fileURLToPath(new URL('./pages/reader-engine', import.meta.url));
 const INITIAL_PAGE = 100000000;
 
-let server: PreviewServer;
-let outDir: string;
+const device = phoneForJourneys();
+let server: BuiltPageServer;
 let origin: string;
-let browser: Browser;
-let context: BrowserContext;
 
 beforeAll(async () => {
   // Built, so the sentence-splitting worker is bundled as the app bundles it.
-  outDir = mkdtempSync(join(tmpdir(), 'vellumo-reader-page-'));
-  const shared = { configFile: false as const, root: pageRoot, logLevel: 'warn' as const };
-  await build({
-    ...shared,
-    build: { outDir, emptyOutDir: true, assetsDir: 'static', target: 'es2022' },
-    worker: { format: 'es' },
-  });
-  server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('the page server has no port');
-  origin = `http://127.0.0.1:${address.port}`;
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
+  server = await serveBuiltPage(pageRoot);
+  origin = server.origin;
 });
 
 afterAll(async () => {
-  await context?.close();
-  await browser?.close();
   await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 interface ReaderLog {
@@ -97,14 +79,14 @@ async function tap(cdp: CDPSession, x: number, y = 400): Promise<void> {
 }
 
 async function open(): Promise<{ page: Page; errors: string[]; cdp: CDPSession; workers: string[] }> {
-  const page = await context.newPage();
+  const page = await device.context.newPage();
   const errors = watchErrors(page);
   const workers: string[] = [];
   page.on('worker', (worker) => workers.push(worker.url()));
   await page.goto(origin);
   await expect.poll(async () => (await readerLog(page)).opened, { timeout: 10_000 }).toBe(0);
   await atRest(page, 0);
-  return { page, errors, cdp: await context.newCDPSession(page), workers };
+  return { page, errors, cdp: await device.context.newCDPSession(page), workers };
 }
 
 describe('reader page view in the browser', () => {

@@ -1,28 +1,20 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { screenshot, watchErrors } from './harness';
+import { phoneForJourneys } from './journey';
 import { chapterState, openBook, openToMainShell, prepareContext } from './listening-journey';
 
 // Reading a book: its page → "阅读" → turning pages → the settings panel → the catalogue drawer →
 // over to listening through the reward video.
 
-let browser: Browser;
-let context: BrowserContext;
+const device = phoneForJourneys(prepareContext);
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  await prepareContext(context);
-  page = await context.newPage();
+  page = await device.context.newPage();
   errors = watchErrors(page);
   await openToMainShell(page, inject('appOrigin'));
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
 });
 
 interface ReaderState {

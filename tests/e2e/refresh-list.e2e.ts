@@ -1,17 +1,17 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import { screenshot, watchErrors } from './harness';
+import { phoneForJourneys } from './journey';
 
 // The shared pull-to-refresh list in Chromium, by finger and by mouse, on a page of its own: the
 // paged screens that use it come with later pages.
 const pageRoot = fileURLToPath(new URL('./pages/refresh-list', import.meta.url));
 
+const device = phoneForJourneys();
 let server: ViteDevServer;
 let origin: string;
-let browser: Browser;
-let context: BrowserContext;
 
 beforeAll(async () => {
   server = await createServer({
@@ -24,18 +24,14 @@ beforeAll(async () => {
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('the page server has no port');
   origin = `http://127.0.0.1:${address.port}`;
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
 });
 
 afterAll(async () => {
-  await context?.close();
-  await browser?.close();
   await server?.close();
 });
 
 async function open(query = ''): Promise<{ page: Page; errors: string[]; cdp: CDPSession }> {
-  const page = await context.newPage();
+  const page = await device.context.newPage();
   const errors = watchErrors(page);
   await page.goto(origin + query);
   await page.locator('[data-row]').first().waitFor();
@@ -54,7 +50,7 @@ async function open(query = ''): Promise<{ page: Page; errors: string[]; cdp: CD
       attributeFilter: ['data-refresh-header'],
     });
   });
-  return { page, errors, cdp: await context.newCDPSession(page) };
+  return { page, errors, cdp: await device.context.newCDPSession(page) };
 }
 
 /** A finger dragging from `fromY` to `toY` in small steps; lifted unless told otherwise. */

@@ -1,29 +1,19 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { closeInterstitials, currentRoute, screenshot, setAdHostSettings, watchErrors } from './harness';
+import { phoneForJourneys } from './journey';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
+const device = phoneForJourneys(async (context) => {
   // A short splash ad keeps the journey quick; everything else is the stand-in's default.
+  await setAdHostSettings(context, { splashSeconds: 2 });
   await context.addInitScript(() => {
-    // Init scripts run in every frame; the sandboxed web view frame has no storage.
     if (window !== window.top) return;
-    sessionStorage.setItem('__adHostSettings', JSON.stringify({ splashSeconds: 2 }));
     const seen = { consent: false };
     (window as unknown as { __seen: typeof seen }).__seen = seen;
     new MutationObserver(() => {
       if (document.querySelector('[data-privacy-dialog]')) seen.consent = true;
     }).observe(document, { childList: true, subtree: true });
   });
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
 });
 
 const touristLogins = (page: Page) => {
@@ -34,39 +24,14 @@ const touristLogins = (page: Page) => {
   return calls;
 };
 
-/** Closes every interstitial the stand-in shows within `ms`; returns how many were closed. */
-async function closeInterstitials(page: Page, ms: number): Promise<number> {
-  let closed = 0;
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    const ad = page.locator('[data-ad="interstitial"]');
-    if (await ad.count()) {
-      await ad.getByRole('button', { name: '关闭' }).click();
-      await ad.waitFor({ state: 'detached' });
-      closed++;
-    } else {
-      await page.waitForTimeout(100);
-    }
-  }
-  return closed;
-}
-
 // The shell's stack holds one slot per tab; a slot gets content on the tab's first visit. A tab
 // page may hold a stack of its own, so only the outermost slot (first in document order) counts.
 const tabPage = (page: Page, index: number) =>
   page.locator(`[data-route="/main"] [data-stack-child="${index}"]`).first().locator(':scope > *');
 
-const currentRoute = (page: Page) =>
-  page.evaluate(() => {
-    const visible = [...document.querySelectorAll('[data-route]')].filter(
-      (node) => node.getAttribute('aria-hidden') !== 'true',
-    );
-    return visible.at(-1)?.getAttribute('data-route');
-  });
-
 describe('start-up', () => {
   it('first start: splash, consent, splash ad, then the main shell with its three tabs', async () => {
-    const page = await context.newPage();
+    const page = await device.context.newPage();
     const errors = watchErrors(page);
     const logins = touristLogins(page);
     await page.goto(inject('appOrigin'));
@@ -147,7 +112,7 @@ describe('start-up', () => {
   });
 
   it('a second start goes straight to the main shell without the consent', async () => {
-    const page = await context.newPage();
+    const page = await device.context.newPage();
     const errors = watchErrors(page);
     const logins = touristLogins(page);
     await page.goto(inject('appOrigin'));

@@ -1,18 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { closeInterstitials, newPhoneContext, screenshot, setAdHostSettings, watchErrors } from './harness';
+import { phoneForJourneys } from './journey';
 import { openBook, openToMainShell, prepareContext } from './listening-journey';
 
-let browser: Browser;
-let context: BrowserContext;
+const device = phoneForJourneys(prepareContext);
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  await prepareContext(context);
-  page = await context.newPage();
+  page = await device.context.newPage();
   errors = watchErrors(page);
   await openToMainShell(page, inject('appOrigin'));
   await page.evaluate(() => {
@@ -25,11 +22,6 @@ beforeAll(async () => {
       }
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
 });
 
 /** The routes bottom to top, as the navigator holds them. */
@@ -65,16 +57,7 @@ async function onTop(name: string): Promise<void> {
 
 /** Closes each interstitial the stand-in shows until `done` holds (or `ms` ran out). */
 async function closeInterstitialsUntil(done: () => Promise<boolean>, ms = 20_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until && !(await done())) {
-    const ad = page.locator('[data-ad="interstitial"]');
-    if (await ad.count()) {
-      await ad.getByRole('button', { name: '关闭' }).click();
-      await ad.waitFor({ state: 'detached' });
-    } else {
-      await page.waitForTimeout(100);
-    }
-  }
+  await closeInterstitials(page, ms, { until: done });
 }
 
 /** Types a PIN with the keyboard into the field of the screen on top. */
@@ -174,19 +157,9 @@ describe('teenage mode', () => {
 
 describe('night lock', () => {
   it('at 23:00 with the mode on, the start opens the switch screen, which only the password leaves', async () => {
-    const night = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
+    const night = await newPhoneContext(device.browser, { timezoneId: 'Asia/Shanghai' });
     // Interstitials load here: the night check comes only after the queue's interstitials closed.
-    await night.addInitScript(() => {
-      if (window !== window.top) return;
-      sessionStorage.setItem('__adHostSettings', JSON.stringify({ splashSeconds: 1, rewardSeconds: 1 }));
-    });
+    await setAdHostSettings(night, { splashSeconds: 1, rewardSeconds: 1 });
     const tab = await night.newPage();
     const nightErrors = watchErrors(tab);
     // Only the wall time is fixed; timers keep running.
