@@ -14,6 +14,7 @@ import { NewBookCell } from '../../widgets/cells/new-book-cell';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { LoadImage } from '../../widgets/load-image';
 import { adPlaceholderPosition } from '../../widgets/paging/paged-logic';
+import { TopPicturePage } from '../../widgets/top-picture-page';
 import { type HomeLogic, type MiniPlayerService, miniPlayerLook } from './home-logic';
 import { PlayConfigsService } from './play-configs-service';
 
@@ -193,39 +194,21 @@ export const HomePage = ({
 }) => {
   useEffect(() => logic.onFirstFrame(), [logic]);
   return (
-    <div
-      data-page="home"
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(white),
-        overflow: 'hidden',
-        // The floating mini-player must not rise above the routes pushed over the shell.
-        isolation: 'isolate',
-      }}
+    <TopPicturePage
+      page="home"
+      picture={AssetGenImage.homeIcHomeBg}
+      // The floating mini-player must not rise above the routes pushed over the shell.
+      style={{ isolation: 'isolate' }}
+      floating={service && <MiniPlayer logic={logic} service={service} />}
     >
-      <LoadAssetImage
-        name={AssetGenImage.homeIcHomeBg}
-        width={undefined}
-        style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto' }}
-      />
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-        <div style={{ height: w(60), flexShrink: 0 }} />
-        {_searchZone()}
-        <div style={{ height: w(16), flexShrink: 0 }} />
-        <div
-          data-home-scroll=""
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}px` }}
-        >
-          <HotBooksZone logic={logic} />
-          <NewBooksZone logic={logic} />
-          <div style={{ height: w(80) }} />
-        </div>
+      <div style={{ height: w(60), flexShrink: 0 }} />
+      {_searchZone()}
+      <div style={{ height: w(16), flexShrink: 0 }} />
+      <div data-home-scroll="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}px` }}>
+        <HotBooksZone logic={logic} />
+        <NewBooksZone logic={logic} />
+        <div style={{ height: w(80) }} />
       </div>
-      {service && <MiniPlayer logic={logic} service={service} />}
-    </div>
+    </TopPicturePage>
   );
 };

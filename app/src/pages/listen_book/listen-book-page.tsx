@@ -7,6 +7,7 @@ import { cssColor } from '../../style/color';
 import { white } from '../../style/style';
 import { AssetGenImage } from '../../widgets/asset-gen-image';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
+import { TopPicturePage } from '../../widgets/top-picture-page';
 import { activateChild } from '../main/lazy-indexed-stack';
 import { type ListenBookLogic, listenBookTabType } from './listen-book-logic';
 import { ListenBookPrimaryPage } from './listen-book-primary-page';
@@ -136,39 +137,21 @@ const PagesZone = observer(function PagesZone({ logic }: { logic: ListenBookLogi
 
 /** The listen-book tab: four tabs, the bookshelf button and the tab pages, built on first showing. */
 export const ListenBookPage = ({ logic }: { logic: ListenBookLogic }) => (
-  <div
-    data-page="listen-book"
-    style={{
-      position: 'relative',
-      width: '100%',
-      height: '100%',
-      display: 'flex',
-      flexDirection: 'column',
-      background: cssColor(white),
-      overflow: 'hidden',
-    }}
-  >
-    <LoadAssetImage
-      name={AssetGenImage.listenbookIcTopBg}
-      width={undefined}
-      style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto' }}
-    />
-    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <div style={{ height: w(58), flexShrink: 0 }} />
-      <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <TabZone logic={logic} />
-        <button
-          type="button"
-          aria-label="书架"
-          data-open-bookshelf=""
-          onClick={() => void appNavigator.push(AppRoutes.myBookshelf)}
-          style={{ ...plainButton, padding: `0 ${w(16)}px`, display: 'flex', alignItems: 'center' }}
-        >
-          <LoadAssetImage name={AssetGenImage.homeIcAddWhite} width={w(24)} height={w(24)} fit="contain" />
-        </button>
-      </div>
-      <div style={{ height: w(10), flexShrink: 0 }} />
-      <PagesZone logic={logic} />
+  <TopPicturePage page="listen-book" picture={AssetGenImage.listenbookIcTopBg}>
+    <div style={{ height: w(58), flexShrink: 0 }} />
+    <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <TabZone logic={logic} />
+      <button
+        type="button"
+        aria-label="书架"
+        data-open-bookshelf=""
+        onClick={() => void appNavigator.push(AppRoutes.myBookshelf)}
+        style={{ ...plainButton, padding: `0 ${w(16)}px`, display: 'flex', alignItems: 'center' }}
+      >
+        <LoadAssetImage name={AssetGenImage.homeIcAddWhite} width={w(24)} height={w(24)} fit="contain" />
+      </button>
     </div>
-  </div>
+    <div style={{ height: w(10), flexShrink: 0 }} />
+    <PagesZone logic={logic} />
+  </TopPicturePage>
 );

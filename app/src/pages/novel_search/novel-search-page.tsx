@@ -10,6 +10,7 @@ import { AssetGenImage } from '../../widgets/asset-gen-image';
 import { oneLine } from '../../widgets/cells/cell-styles';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { PagedNovelList } from '../../widgets/paging/paged-novel-list';
+import { TopPicturePage } from '../../widgets/top-picture-page';
 import { type NovelSearchLogic, noResultText, searchMaxLength } from './novel-search-logic';
 
 const plainButton: CSSProperties = {
@@ -202,33 +203,18 @@ const PanelZone = observer(function PanelZone({ logic }: { logic: NovelSearchLog
 /** The search page: the search bar over the history or the results. */
 export function NovelSearchPage({ logic }: { logic: NovelSearchLogic }) {
   return (
-    <div
-      data-page="novel-search"
+    <TopPicturePage
+      page="novel-search"
+      picture={AssetGenImage.homeIcSearchTopBg}
       // A tap beside the field takes the focus (and the keyboard) away.
       onPointerDown={(event) => {
         if (!(event.target instanceof HTMLInputElement)) logic.focusNode.unfocus();
       }}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(white),
-        overflow: 'hidden',
-      }}
     >
-      <LoadAssetImage
-        name={AssetGenImage.homeIcSearchTopBg}
-        width={undefined}
-        style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto' }}
-      />
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-        <div style={{ height: w(56), flexShrink: 0 }} />
-        {_searchZone(logic)}
-        <div style={{ height: w(16), flexShrink: 0 }} />
-        <PanelZone logic={logic} />
-      </div>
-    </div>
+      <div style={{ height: w(56), flexShrink: 0 }} />
+      {_searchZone(logic)}
+      <div style={{ height: w(16), flexShrink: 0 }} />
+      <PanelZone logic={logic} />
+    </TopPicturePage>
   );
 }
