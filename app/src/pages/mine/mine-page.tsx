@@ -2,26 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../core/screen-units';
 import { cssColor } from '../../style/color';
 import { mColorGreyBg, white } from '../../style/style';
-import { AssetGenImage } from '../../widgets/asset-gen-image';
-import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { type MineAction, mineActions } from './mine-action-type';
 import { MineAvatar } from './mine-avatar';
+import { MineHead } from './mine-head';
 import type { MineLogic } from './mine-logic';
-
-/** The head image's height at full width (1125 × 660). */
-export const mineHeadHeight = (375 * 660) / 1125;
+import { MineRow } from './mine-row';
 
 const HeadTop = observer(function HeadTop({ logic }: { logic: MineLogic }) {
   const name = logic.isLogin.value ? (logic.userInfo.value?.nickname ?? '') : '登录/注册';
   return (
-    <div style={{ position: 'relative', width: '100%', height: w(mineHeadHeight), flexShrink: 0 }}>
-      <LoadAssetImage
-        name={AssetGenImage.mineIcTopBg}
-        width={w(375)}
-        height={w(mineHeadHeight)}
-        fit="cover"
-        style={{ position: 'absolute', inset: 0, width: '100%' }}
-      />
+    <MineHead>
       <button
         type="button"
         data-mine-head=""
@@ -60,7 +50,7 @@ const HeadTop = observer(function HeadTop({ logic }: { logic: MineLogic }) {
           {name}
         </span>
       </button>
-    </div>
+    </MineHead>
   );
 });
 
@@ -77,32 +67,14 @@ const TeenModeState = observer(function TeenModeState({ logic }: { logic: MineLo
 
 function _itemCell(logic: MineLogic, action: MineAction) {
   return (
-    <button
+    <MineRow
       key={action.key}
-      type="button"
-      data-mine-action={action.key}
-      onClick={() => logic.runAction(action)}
-      style={{
-        height: w(56),
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${w(16)}px`,
-        borderRadius: w(12),
-        background: cssColor(white),
-        border: 'none',
-        cursor: 'pointer',
-        fontFamily: 'inherit',
-        textAlign: 'left',
-        WebkitTapHighlightColor: 'transparent',
-      }}
-    >
-      <LoadAssetImage name={action.icon} width={w(20)} height={w(20)} fit="contain" />
-      <span style={{ flex: 1, marginLeft: w(12), fontSize: sp(16), color: cssColor(0xff1c1c1c) }}>
-        {action.label}
-      </span>
-      {action.key === 'teenMode' ? <TeenModeState logic={logic} /> : null}
-      <LoadAssetImage name={AssetGenImage.mineIcArrow} width={w(16)} height={w(16)} fit="contain" />
-    </button>
+      icon={action.icon}
+      title={action.label}
+      marker={{ 'data-mine-action': action.key }}
+      onTap={() => logic.runAction(action)}
+      trailing={action.key === 'teenMode' ? <TeenModeState logic={logic} /> : null}
+    />
   );
 }
 

@@ -8,6 +8,7 @@ import { white } from '../../../style/style';
 import { AssetGenImage } from '../../../widgets/asset-gen-image';
 import { DefaultScaffold } from '../../../widgets/default-scaffold';
 import { LoadAssetImage } from '../../../widgets/load-asset-image';
+import { MineRow } from '../mine-row';
 import type { AboutUsLogic } from './about-us-logic';
 
 const recordsStyle = { fontSize: 12, fontWeight: 400, color: 0xff999999 } as const;
@@ -30,32 +31,7 @@ const VersionLine = observer(function VersionLine({ logic }: { logic: AboutUsLog
 });
 
 function policyRow(icon: string, title: string, marker: string, onTap: () => void): ReactNode {
-  return (
-    <button
-      type="button"
-      data-about-row={marker}
-      onClick={onTap}
-      style={{
-        height: w(56),
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${w(16)}px`,
-        borderRadius: w(12),
-        background: cssColor(white),
-        border: 'none',
-        cursor: 'pointer',
-        fontFamily: 'inherit',
-        textAlign: 'left',
-        WebkitTapHighlightColor: 'transparent',
-      }}
-    >
-      <LoadAssetImage name={icon} width={w(20)} height={w(20)} fit="contain" />
-      <span style={{ flex: 1, marginLeft: w(12), fontSize: sp(16), color: cssColor(0xff1c1c1c) }}>
-        {title}
-      </span>
-      <LoadAssetImage name={AssetGenImage.mineIcArrow} width={w(16)} height={w(16)} fit="contain" />
-    </button>
-  );
+  return <MineRow icon={icon} title={title} marker={{ 'data-about-row': marker }} onTap={onTap} />;
 }
 
 /** The about screen ("/aboutUs"). */

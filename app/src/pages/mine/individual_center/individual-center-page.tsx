@@ -7,7 +7,7 @@ import { AssetGenImage } from '../../../widgets/asset-gen-image';
 import { DefaultScaffold } from '../../../widgets/default-scaffold';
 import { LoadAssetImage } from '../../../widgets/load-asset-image';
 import { MineAvatar } from '../mine-avatar';
-import { mineHeadHeight } from '../mine-page';
+import { MineHead } from '../mine-head';
 import type { IndividualCenterLogic } from './individual-center-logic';
 
 const rowStyle = {
@@ -27,14 +27,7 @@ const rowStyle = {
 
 function _headZone(logic: IndividualCenterLogic) {
   return (
-    <div style={{ position: 'relative', width: '100%', height: w(mineHeadHeight), flexShrink: 0 }}>
-      <LoadAssetImage
-        name={AssetGenImage.mineIcTopBg}
-        width={w(375)}
-        height={w(mineHeadHeight)}
-        fit="cover"
-        style={{ position: 'absolute', inset: 0, width: '100%' }}
-      />
+    <MineHead>
       <div
         style={{
           position: 'absolute',
@@ -50,7 +43,7 @@ function _headZone(logic: IndividualCenterLogic) {
         <MineAvatar logic={logic} />
         <span style={{ fontSize: sp(16), fontWeight: 500, color: cssColor(white) }}>欢迎使用Vellumo</span>
       </div>
-    </div>
+    </MineHead>
   );
 }
 

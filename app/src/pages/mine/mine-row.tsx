@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { sp, w } from '../../core/screen-units';
+import { cssColor } from '../../style/color';
+import { white } from '../../style/style';
+import { AssetGenImage } from '../../widgets/asset-gen-image';
+import { LoadAssetImage } from '../../widgets/load-asset-image';
+
+export interface MineRowProps {
+  icon: string;
+  title: string;
+  /** The row's data attribute, e.g. `{ 'data-mine-action': 'about' }`. */
+  marker: Record<`data-${string}`, string>;
+  onTap: () => void;
+  /** Shown before the arrow. */
+  trailing?: ReactNode;
+}
+
+/** A white rounded row of the mine screens: icon, title, and an arrow to where it leads. */
+export function MineRow({ icon, title, marker, onTap, trailing }: MineRowProps) {
+  return (
+    <button
+      type="button"
+      {...marker}
+      onClick={onTap}
+      style={{
+        height: w(56),
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${w(16)}px`,
+        borderRadius: w(12),
+        background: cssColor(white),
+        border: 'none',
+        cursor: 'pointer',
+        fontFamily: 'inherit',
+        textAlign: 'left',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <LoadAssetImage name={icon} width={w(20)} height={w(20)} fit="contain" />
+      <span style={{ flex: 1, marginLeft: w(12), fontSize: sp(16), color: cssColor(0xff1c1c1c) }}>
+        {title}
+      </span>
+      {trailing}
+      <LoadAssetImage name={AssetGenImage.mineIcArrow} width={w(16)} height={w(16)} fit="contain" />
+    </button>
+  );
+}
