@@ -3,23 +3,15 @@
 // user, cold HTTP cache), against loading the bare index.html shell; and the initial JavaScript
 // of dist/app, gzipped, against the gzipped shell.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from '../tests/e2e/harness';
+import { enterMainShell, launchBrowser, newPhoneContext, setAdHostSettings } from '../tests/e2e/harness';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 const appDir = join(repoRoot, 'dist/app');
 const trials = 5;
-const phone = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-} as const;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -75,16 +67,10 @@ async function firstStart(
   browser: Browser,
   origin: string,
 ): Promise<Awaited<ReturnType<BrowserContext['storageState']>>> {
-  const context = await browser.newContext(phone);
-  await context.addInitScript(() =>
-    sessionStorage.setItem('__adHostSettings', JSON.stringify({ splashSeconds: 1 })),
-  );
+  const context = await newPhoneContext(browser);
+  await setAdHostSettings(context, { splashSeconds: 1 });
   const page = await context.newPage();
-  await page.goto(origin);
-  const consent = page.locator('[data-privacy-dialog="splash"]');
-  await consent.waitFor({ timeout: 30_000 });
-  await consent.locator('[data-consent-row]').click({ position: { x: 6, y: 6 } });
-  await consent.locator('[data-agree]').click();
+  await enterMainShell(page, origin);
   await homeWithBooks(page);
   const state = await context.storageState();
   await context.close();
@@ -97,7 +83,7 @@ async function timedStart(
   state: Awaited<ReturnType<BrowserContext['storageState']>>,
   shellOnly: boolean,
 ): Promise<number> {
-  const context = await browser.newContext({ ...phone, storageState: state });
+  const context = await newPhoneContext(browser, { storageState: state });
   const page = await context.newPage();
   if (shellOnly) await page.route('**/*.js', (route) => route.abort());
   const started = performance.now();
@@ -126,18 +112,8 @@ export async function runCatalogueBench(): Promise<string[]> {
     if (built.status !== 0) throw new Error('building the app failed');
   }
   const lines = sizeLines();
-  const dataDir = mkdtempSync(join(tmpdir(), 'vellumo-bench-'));
-  const { startServer } = await import('../server/app');
-  const { DEV_AES_IV, DEV_AES_KEY } = await import('../protocol/dev-keys');
-  const catalogue = resolve(repoRoot, '../shared/catalogue');
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    appDir,
-    catalogueDir: existsSync(catalogue) ? catalogue : undefined,
-    aesKey: process.env.VELLUMO_AES_KEY ?? DEV_AES_KEY,
-    aesIv: process.env.VELLUMO_AES_IV ?? DEV_AES_IV,
-  });
+  const { startBuiltAppServer } = await import('../server/testing/built-app-server');
+  const { server, close } = await startBuiltAppServer(appDir, 'vellumo-bench-');
   const browser = await launchBrowser();
   try {
     const origin = server.origin('app');
@@ -158,7 +134,6 @@ export async function runCatalogueBench(): Promise<string[]> {
     return lines;
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }

@@ -1,12 +1,10 @@
 // Play tap → "playing" in the built app in headless Chromium: a chapter heard for the first
 // time (fetched and synthesised on the tap) against one the service prepared ahead while the
 // previous chapter played, which only has to be played.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { DEV_AES_IV, DEV_AES_KEY } from '../protocol/dev-keys';
-import { startServer } from '../server/app';
+import { startBuiltAppServer } from '../server/testing/built-app-server';
 import { launchBrowser, newPhoneContext } from '../tests/e2e/harness';
 import { openBook, openToMainShell, prepareContext, storedChapter } from '../tests/e2e/listening-journey';
 
@@ -54,16 +52,7 @@ export async function runListeningBench(): Promise<string[]> {
   const appDir = join(repoRoot, 'dist/app');
   if (!existsSync(join(appDir, 'index.html')))
     throw new Error('dist/app is missing: run npm run build first');
-  const dataDir = mkdtempSync(join(tmpdir(), 'vellumo-bench-'));
-  const catalogue = resolve(repoRoot, '../shared/catalogue');
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    appDir,
-    catalogueDir: existsSync(catalogue) ? catalogue : undefined,
-    aesKey: process.env.VELLUMO_AES_KEY ?? DEV_AES_KEY,
-    aesIv: process.env.VELLUMO_AES_IV ?? DEV_AES_IV,
-  });
+  const { server, close } = await startBuiltAppServer(appDir, 'vellumo-bench-');
   const browser = await launchBrowser();
   try {
     const context = await newPhoneContext(browser);
@@ -101,7 +90,6 @@ export async function runListeningBench(): Promise<string[]> {
     ];
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }

@@ -1,7 +1,6 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 
@@ -23,18 +22,8 @@ export default async function setup(project: TestProject) {
   if (!existsSync(join(appDir, 'index.html'))) {
     throw new Error('dist/app is missing: build the app first (npm run build)');
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'vellumo-e2e-'));
-  const { startServer } = await import('../../server/app');
-  const { DEV_AES_IV, DEV_AES_KEY } = await import('../../protocol/dev-keys');
-  const catalogue = resolve(repoRoot, '../shared/catalogue');
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    appDir,
-    catalogueDir: existsSync(catalogue) ? catalogue : undefined,
-    aesKey: process.env.VELLUMO_AES_KEY ?? DEV_AES_KEY,
-    aesIv: process.env.VELLUMO_AES_IV ?? DEV_AES_IV,
-  });
+  const { startBuiltAppServer } = await import('../../server/testing/built-app-server');
+  const { server, close } = await startBuiltAppServer(appDir, 'vellumo-e2e-');
   project.provide('appOrigin', server.origin('app'));
   project.provide('apiOrigin', server.origin('api'));
   project.provide('serverPort', server.port);
@@ -54,7 +43,6 @@ export default async function setup(project: TestProject) {
   project.provide('smsCodeOrigin', `http://127.0.0.1:${(smsCodes.address() as AddressInfo).port}`);
   return async () => {
     await new Promise((closed) => smsCodes.close(closed));
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   };
 }
