@@ -5,6 +5,7 @@ import { appNavigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { sp, w } from '../../core/screen-units';
 import { AppRoutes } from '../../routes/app-routes';
+import { bareButton } from '../../style/bare-button';
 import { cssColor } from '../../style/color';
 import { accentColor, mColorBlack3, mColorBlack9, white } from '../../style/style';
 import { ImageUtils } from '../../utils/image-utils';
@@ -18,16 +19,7 @@ import { TopPicturePage } from '../../widgets/top-picture-page';
 import { type HomeLogic, type MiniPlayerService, miniPlayerLook } from './home-logic';
 import { PlayConfigsService } from './play-configs-service';
 
-const plainButton: CSSProperties = {
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  font: 'inherit',
-  cursor: 'pointer',
-  display: 'flex',
-  alignItems: 'center',
-  WebkitTapHighlightColor: 'transparent',
-};
+const plainButton: CSSProperties = { ...bareButton, font: 'inherit', display: 'flex', alignItems: 'center' };
 
 function _searchZone() {
   return (

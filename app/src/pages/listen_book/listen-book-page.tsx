@@ -3,6 +3,7 @@ import { type CSSProperties, useRef } from 'react';
 import { appNavigator } from '../../core/navigator';
 import { sp, w } from '../../core/screen-units';
 import { AppRoutes } from '../../routes/app-routes';
+import { bareButton } from '../../style/bare-button';
 import { cssColor } from '../../style/color';
 import { white } from '../../style/style';
 import { AssetGenImage } from '../../widgets/asset-gen-image';
@@ -13,15 +14,7 @@ import { type ListenBookLogic, listenBookTabType } from './listen-book-logic';
 import { ListenBookPrimaryPage } from './listen-book-primary-page';
 import { ListenBookSecondaryPage } from './listen-book-secondary-page';
 
-const plainButton: CSSProperties = {
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  font: 'inherit',
-  cursor: 'pointer',
-  flexShrink: 0,
-  WebkitTapHighlightColor: 'transparent',
-};
+const plainButton: CSSProperties = { ...bareButton, font: 'inherit', flexShrink: 0 };
 
 const TabZone = observer(function TabZone({ logic }: { logic: ListenBookLogic }) {
   const selected = logic.tabController.index.value;

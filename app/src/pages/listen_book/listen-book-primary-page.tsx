@@ -5,6 +5,7 @@ import { PublicConfig } from '../../common/public-config';
 import { appNavigator } from '../../core/navigator';
 import { sp, w } from '../../core/screen-units';
 import { AppRoutes } from '../../routes/app-routes';
+import { bareButton } from '../../style/bare-button';
 import { cssColor } from '../../style/color';
 import { accentColor, mColorBlack3, mColorBlack6, white } from '../../style/style';
 import { ImageUtils } from '../../utils/image-utils';
@@ -23,14 +24,7 @@ export const listenBookBanners = [
   AssetGenImage.listenbookIcBanner3,
 ] as const;
 
-const plainButton: CSSProperties = {
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
+const plainButton: CSSProperties = { ...bareButton, font: 'inherit' };
 
 const zoneTitle: CSSProperties = {
   marginLeft: w(6),

@@ -6,6 +6,7 @@ import type { RouteEntry } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { h, sp, w } from '../../core/screen-units';
 import { deviceInfoHost } from '../../platform/device-info';
+import { bareButton } from '../../style/bare-button';
 import { cssColor, withOpacity } from '../../style/color';
 import { accentColor, mColorBlack3, mColorBlack9, mColorGreyBg, white } from '../../style/style';
 import { AssetGenImage } from '../../widgets/asset-gen-image';
@@ -31,14 +32,7 @@ const mainShellGate: RewardGate = (action) =>
 
 type Service = PlayConfigsService;
 
-const plainButton: CSSProperties = {
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
+const plainButton: CSSProperties = { ...bareButton, font: 'inherit' };
 
 const TopInformation = observer(function TopInformation({ service }: { service: Service }) {
   const book = service.novelItem.value;

@@ -4,6 +4,7 @@ import { PublicConfig } from '../../common/public-config';
 import { appNavigator } from '../../core/navigator';
 import { screenWidth, sp, w } from '../../core/screen-units';
 import { AppRoutes } from '../../routes/app-routes';
+import { bareButton } from '../../style/bare-button';
 import { cssColor, withOpacity } from '../../style/color';
 import { accentColor, mColorBlack3, mColorGreyBg, white } from '../../style/style';
 import { AssetGenImage } from '../../widgets/asset-gen-image';
@@ -14,16 +15,12 @@ import { TopPicturePage } from '../../widgets/top-picture-page';
 import { type NovelSearchLogic, noResultText, searchMaxLength } from './novel-search-logic';
 
 const plainButton: CSSProperties = {
-  padding: 0,
-  border: 'none',
-  background: 'none',
+  ...bareButton,
   font: 'inherit',
-  cursor: 'pointer',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
   flexShrink: 0,
-  WebkitTapHighlightColor: 'transparent',
 };
 
 const SearchField = observer(function SearchField({ logic }: { logic: NovelSearchLogic }) {

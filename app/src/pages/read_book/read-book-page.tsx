@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { h, screenWidth, sp, w } from '../../core/screen-units';
 import { useSystemBack } from '../../routes/route-stack-view';
+import { bareButton } from '../../style/bare-button';
 import { cssColor, withOpacity } from '../../style/color';
 import { accentColor, white } from '../../style/style';
 import { LogUtil } from '../../utils/log-util';
@@ -25,15 +26,7 @@ export interface ReadBookPageProps<E extends ReadBookEngine> {
 const textColor = 0xff1c1c1c;
 const dividerColor = 0xffeeeeee;
 
-const plainButton: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  cursor: 'pointer',
-  display: 'flex',
-  alignItems: 'center',
-  WebkitTapHighlightColor: 'transparent',
-};
+const plainButton: CSSProperties = { ...bareButton, display: 'flex', alignItems: 'center' };
 
 const clampLines = (lines: number): CSSProperties => ({
   display: '-webkit-box',

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { h, screenWidth, sp, w } from '../../../core/screen-units';
+import { bareButton } from '../../../style/bare-button';
 import { cssColor } from '../../../style/color';
 import { LoadAssetImage } from '../../../widgets/load-asset-image';
 
@@ -58,14 +59,10 @@ export function SheetFrame({ title, heightH, rightWidth, right, onClose, childre
   );
 }
 
-export const plainButton = {
-  background: 'none',
-  border: 'none',
-  padding: 0,
+export const plainButton: CSSProperties = {
+  ...bareButton,
   margin: 0,
-  cursor: 'pointer',
   font: 'inherit',
   display: 'flex',
   alignItems: 'center',
-  WebkitTapHighlightColor: 'transparent',
-} as const;
+};

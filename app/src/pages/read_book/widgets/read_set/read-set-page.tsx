@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { appNavigator } from '../../../../core/navigator';
 import { registry } from '../../../../core/registry';
 import { h, sp, w } from '../../../../core/screen-units';
+import { bareButton } from '../../../../style/bare-button';
 import { cssColor } from '../../../../style/color';
 import { white } from '../../../../style/style';
 import { LogUtil } from '../../../../utils/log-util';
@@ -21,15 +22,7 @@ const selectedSegmentColor = 0xff818181;
 const inactiveTrackColor = 0xff3e3e3e;
 const activeTrackColor = 0xff00f6ff;
 
-const plainButton: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  cursor: 'pointer',
-  display: 'flex',
-  alignItems: 'center',
-  WebkitTapHighlightColor: 'transparent',
-};
+const plainButton: CSSProperties = { ...bareButton, display: 'flex', alignItems: 'center' };
 
 const rowLabel: CSSProperties = {
   width: w(44),
