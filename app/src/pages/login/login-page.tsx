@@ -4,24 +4,11 @@ import { AppRoutes } from '../../routes/app-routes';
 import { cssColor } from '../../style/color';
 import { accentColor } from '../../style/style';
 import { AssetGenImage } from '../../widgets/asset-gen-image';
-import { DefaultScaffold } from '../../widgets/default-scaffold';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { MyButton } from '../../widgets/my-button';
 import { AgreementRow } from './login-agreement';
 import type { LoginLogic } from './login-logic';
-
-export const loginTitleColor = 0xff1c1c1c;
-
-/** The login background drawn under the whole screen, app bar included. */
-export function loginBackground() {
-  return (
-    <LoadAssetImage
-      name={AssetGenImage.loginBgLogin}
-      fit="cover"
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-    />
-  );
-}
+import { LoginScaffold, loginTitleColor } from './login-scaffold';
 
 function _wechatZone() {
   return (
@@ -73,44 +60,31 @@ function _otherWayZone() {
 
 /** The WeChat login screen ("/login"). */
 export const LoginPage = ({ logic }: { logic: LoginLogic }) => (
-  <DefaultScaffold
+  <LoginScaffold
+    page="login"
     title="快捷登录注册"
-    titleColor={loginTitleColor}
-    transparentAppBar
-    body={
-      <div
-        data-page="login"
-        style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}
-      >
-        {loginBackground()}
-        <div
-          style={{
-            position: 'relative',
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            paddingTop: `calc(env(safe-area-inset-top, 0px) + ${h(56) + h(90)}px)`,
-            paddingBottom: h(40),
-          }}
-        >
-          {_wechatZone()}
-          <MyButton
-            text="注册并登录"
-            width={w(315)}
-            height={w(48)}
-            radius={w(24)}
-            fontSize={sp(16)}
-            backgroundColor={accentColor}
-            onTap={() => void logic.wechatLogin()}
-            style={{ marginTop: h(60) }}
-          />
-          <div style={{ flex: 1 }} />
-          {_otherWayZone()}
-          <div style={{ height: h(28) }} />
-          <AgreementRow isAgree={logic.isAgree} onToggle={() => logic.toggleAgree()} />
-        </div>
-      </div>
-    }
-  />
+    contentStyle={{
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      paddingTop: `calc(env(safe-area-inset-top, 0px) + ${h(56) + h(90)}px)`,
+      paddingBottom: h(40),
+    }}
+  >
+    {_wechatZone()}
+    <MyButton
+      text="注册并登录"
+      width={w(315)}
+      height={w(48)}
+      radius={w(24)}
+      fontSize={sp(16)}
+      backgroundColor={accentColor}
+      onTap={() => void logic.wechatLogin()}
+      style={{ marginTop: h(60) }}
+    />
+    <div style={{ flex: 1 }} />
+    {_otherWayZone()}
+    <div style={{ height: h(28) }} />
+    <AgreementRow isAgree={logic.isAgree} onToggle={() => logic.toggleAgree()} />
+  </LoginScaffold>
 );

@@ -3,10 +3,9 @@ import type { KeyboardEvent, ReactNode } from 'react';
 import { h, sp, w } from '../../core/screen-units';
 import { cssColor, withOpacity } from '../../style/color';
 import { accentColor } from '../../style/style';
-import { DefaultScaffold } from '../../widgets/default-scaffold';
 import { MyButton } from '../../widgets/my-button';
 import { AgreementRow } from './login-agreement';
-import { loginBackground, loginTitleColor } from './login-page';
+import { LoginScaffold, loginTitleColor } from './login-scaffold';
 import type { PhoneLoginLogic } from './phone-login-logic';
 
 const blurOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -133,43 +132,30 @@ const LoginButton = observer(function LoginButton({ logic }: { logic: PhoneLogin
 
 /** The phone login screen ("/phoneLogin"). */
 export const PhoneLoginPage = ({ logic }: { logic: PhoneLoginLogic }) => (
-  <DefaultScaffold
+  <LoginScaffold
+    page="phoneLogin"
     title=""
-    titleColor={loginTitleColor}
-    transparentAppBar
-    body={
-      <div
-        data-page="phoneLogin"
-        style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}
-      >
-        {loginBackground()}
-        <div
-          style={{
-            position: 'relative',
-            flex: 1,
-            overflowY: 'auto',
-            padding: `calc(env(safe-area-inset-top, 0px) + ${h(56) + h(32)}px) ${w(30)}px ${h(40)}px`,
-          }}
-        >
-          <div
-            style={{
-              fontSize: sp(26),
-              fontWeight: 600,
-              color: cssColor(loginTitleColor),
-              marginBottom: h(40),
-            }}
-          >
-            手机号登录
-          </div>
-          <PhoneZone logic={logic} />
-          <div style={{ height: h(24) }} />
-          <CodeZone logic={logic} />
-          <div style={{ height: h(24) }} />
-          <AgreementRow isAgree={logic.isAgree} onToggle={() => logic.toggleAgree()} />
-          <div style={{ height: h(24) }} />
-          <LoginButton logic={logic} />
-        </div>
-      </div>
-    }
-  />
+    contentStyle={{
+      overflowY: 'auto',
+      padding: `calc(env(safe-area-inset-top, 0px) + ${h(56) + h(32)}px) ${w(30)}px ${h(40)}px`,
+    }}
+  >
+    <div
+      style={{
+        fontSize: sp(26),
+        fontWeight: 600,
+        color: cssColor(loginTitleColor),
+        marginBottom: h(40),
+      }}
+    >
+      手机号登录
+    </div>
+    <PhoneZone logic={logic} />
+    <div style={{ height: h(24) }} />
+    <CodeZone logic={logic} />
+    <div style={{ height: h(24) }} />
+    <AgreementRow isAgree={logic.isAgree} onToggle={() => logic.toggleAgree()} />
+    <div style={{ height: h(24) }} />
+    <LoginButton logic={logic} />
+  </LoginScaffold>
 );
