@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { closeInterstitials, screenshot, setAdHostSettings, watchErrors } from './harness';
+import {
+  closeInterstitials,
+  currentRoute,
+  imagesLoaded,
+  screenshot,
+  setAdHostSettings,
+  watchErrors,
+} from './harness';
 import { phoneForJourneys } from './journey';
 
 // Browsing the catalogue: the listen-book tab with its category strip and themed lists, the
@@ -17,26 +24,6 @@ function listRequests(page: Page) {
   });
   return counts;
 }
-
-/** Every image inside `selector` has loaded with real pixels. */
-const imagesLoaded = (page: Page, selector: string) =>
-  page
-    .locator(`${selector} img`)
-    .evaluateAll(
-      (images) =>
-        images.length > 0 &&
-        images.every(
-          (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
-        ),
-    );
-
-const topRoute = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('[data-route]')]
-      .filter((node) => node.getAttribute('aria-hidden') !== 'true')
-      .at(-1)
-      ?.getAttribute('data-route'),
-  );
 
 /** The feed-ad zone inside `selector` has loaded its card. */
 const feedLoaded = (page: Page, selector: string) =>
@@ -188,9 +175,9 @@ describe('browse', () => {
 
     // The "+" at the right of the tab row opens the bookshelf.
     await listen.locator('[data-open-bookshelf]').click();
-    await expect.poll(() => topRoute(page)).toBe('/myBookshelf');
+    await expect.poll(() => currentRoute(page)).toBe('/myBookshelf');
     await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe('/main');
+    await expect.poll(() => currentRoute(page)).toBe('/main');
 
     // "查看全部>>" opens the category overview; the 重生 tile opens its page.
     await listen.locator('[data-listen-tab="0"]').click();
@@ -309,7 +296,7 @@ describe('browse', () => {
     await field.waitFor();
     await page.waitForTimeout(300);
     expect(await search.locator('[data-search-history]').count()).toBe(0);
-    expect(await topRoute(page)).toBe('/novelSearch');
+    expect(await currentRoute(page)).toBe('/novelSearch');
 
     expect(errors).toEqual([]);
     await page.close();

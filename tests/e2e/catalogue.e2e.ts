@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { closeInterstitials, screenshot, setAdHostSettings, watchErrors } from './harness';
+import { closeInterstitials, imagesLoaded, screenshot, setAdHostSettings, watchErrors } from './harness';
 import { phoneForJourneys } from './journey';
 
 // A new user's first listen: home → a hot book → its page → the reward video → the player → home.
@@ -23,18 +23,6 @@ const hotBookIds = (page: Page) =>
   page
     .locator('[data-home-hot] [data-hot-book-cell]')
     .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-hot-book-cell')));
-
-/** Every cover image inside `selector` has loaded with real pixels. */
-const coversLoaded = (page: Page, selector: string) =>
-  page
-    .locator(`${selector} img`)
-    .evaluateAll(
-      (images) =>
-        images.length > 0 &&
-        images.every(
-          (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
-        ),
-    );
 
 const topRoute = (page: Page) =>
   page.evaluate(() =>
@@ -62,8 +50,8 @@ describe('catalogue', () => {
     await page.waitForFunction(
       () => document.querySelectorAll('[data-home-new] [data-new-book-cell]').length > 0,
     );
-    await expect.poll(() => coversLoaded(page, '[data-home-hot]'), { timeout: 10_000 }).toBe(true);
-    await expect.poll(() => coversLoaded(page, '[data-home-new]'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => imagesLoaded(page, '[data-home-hot]'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => imagesLoaded(page, '[data-home-new]'), { timeout: 10_000 }).toBe(true);
     expect(await page.locator('[data-home-new] [data-new-book-cell]').count()).toBe(10);
     await page.waitForTimeout(300);
     await screenshot(page, 'catalogue-01-home');

@@ -136,3 +136,15 @@ export const currentRoute = (page: Page) =>
     );
     return visible.at(-1)?.getAttribute('data-route');
   });
+
+/** Every image inside `selector` has loaded with real pixels (and there is at least one). */
+export const imagesLoaded = (page: Page, selector: string) =>
+  page
+    .locator(`${selector} img`)
+    .evaluateAll(
+      (images) =>
+        images.length > 0 &&
+        images.every(
+          (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+        ),
+    );

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { enterMainShell, setAdHostSettings } from './harness';
+import { enterMainShell, setAdHostSettings, watchErrors } from './harness';
 
 /**
  * Steps of a listening session in the built app, shared by the browser test and the bench:
@@ -31,6 +31,17 @@ export async function openToMainShell(page: Page, appOrigin: string): Promise<vo
   await page.waitForFunction(() =>
     Boolean((window as never as { __vellumo?: { listening?: unknown } }).__vellumo?.listening),
   );
+}
+
+/** A new tab of `context` opened to the main shell with its hooks, its errors collected from the start. */
+export async function openAppTab(
+  context: BrowserContext,
+  appOrigin: string,
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await openToMainShell(page, appOrigin);
+  return { page, errors };
 }
 
 /** The service's state as the page sees it. */

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { newPhoneContext, screenshot, watchErrors } from './harness';
+import { newPhoneContext, screenshot } from './harness';
 import { phoneForJourneys } from './journey';
 import {
   chapterState,
   nextChapterId,
+  openAppTab,
   openBook,
-  openToMainShell,
   prepareContext,
   storedChapter,
   tapPlayPill,
@@ -20,9 +20,7 @@ let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  page = await device.context.newPage();
-  errors = watchErrors(page);
-  await openToMainShell(page, inject('appOrigin'));
+  ({ page, errors } = await openAppTab(device.context, inject('appOrigin')));
 });
 
 const sheet = (title: string) => page.locator(`[data-sheet="${title}"]`);
@@ -184,9 +182,7 @@ describe('listening to a book', () => {
   it('without usable storage shows "请授予存储权限", loads nothing, and then offers the settings page', async () => {
     const denied = await newPhoneContext(device.browser);
     await prepareContext(denied);
-    const tab = await denied.newPage();
-    const tabErrors = watchErrors(tab);
-    await openToMainShell(tab, inject('appOrigin'));
+    const { page: tab, errors: tabErrors } = await openAppTab(denied, inject('appOrigin'));
     // Storage the browser reports as full: the app cannot cache chapters or audio.
     await tab.evaluate(() => {
       navigator.storage.estimate = async () => ({ quota: 1000, usage: 1000 });

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { screenshot, watchErrors } from './harness';
+import { screenshot } from './harness';
 import { phoneForJourneys } from './journey';
-import { chapterState, openBook, openToMainShell, prepareContext } from './listening-journey';
+import { chapterState, openAppTab, openBook, prepareContext } from './listening-journey';
 
 // Reading a book: its page → "阅读" → turning pages → the settings panel → the catalogue drawer →
 // over to listening through the reward video.
@@ -12,9 +12,7 @@ let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  page = await device.context.newPage();
-  errors = watchErrors(page);
-  await openToMainShell(page, inject('appOrigin'));
+  ({ page, errors } = await openAppTab(device.context, inject('appOrigin')));
 });
 
 interface ReaderState {

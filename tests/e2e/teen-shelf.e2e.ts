@@ -2,16 +2,14 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { closeInterstitials, newPhoneContext, screenshot, setAdHostSettings, watchErrors } from './harness';
 import { phoneForJourneys } from './journey';
-import { openBook, openToMainShell, prepareContext } from './listening-journey';
+import { openAppTab, openBook, openToMainShell, prepareContext } from './listening-journey';
 
 const device = phoneForJourneys(prepareContext);
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  page = await device.context.newPage();
-  errors = watchErrors(page);
-  await openToMainShell(page, inject('appOrigin'));
+  ({ page, errors } = await openAppTab(device.context, inject('appOrigin')));
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as never as { __toasts: string[] }).__toasts = seen;
