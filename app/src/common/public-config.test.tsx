@@ -1,27 +1,19 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdChannel, FEED_VIEW_TYPE } from '../ad_bridge/ad-wire';
+import { AdChannel } from '../ad_bridge/ad-wire';
+import { installFeedAdBasics } from '../ad_business/testing/install-feed-ad-basics';
 import { registry } from '../core/registry';
 import { w } from '../core/screen-units';
 import { type PlayConfigsRepository, PlayConfigsService } from '../pages/home/play-configs-service';
 import { MainLogic } from '../pages/main/main-logic';
-import { FakeAdChannels } from '../platform/testing/fake-ad-channels';
-import { installFakeBasics } from '../platform/testing/install-fake-basics';
-import { GroMoreUtils } from '../utils/gromore-utils';
-import { SpUtil } from '../utils/sp-util';
+import type { FakeAdChannels } from '../platform/testing/fake-ad-channels';
 import { PublicConfig } from './public-config';
 
 let native: FakeAdChannels;
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  SpUtil.resetForTesting();
-  installFakeBasics();
-  await SpUtil.getInstance();
-  native = new FakeAdChannels().install().registerViewType(FEED_VIEW_TYPE);
-  GroMoreUtils.resetForTesting();
-  await GroMoreUtils.getInstance().init();
-  registry.reset();
+  native = await installFeedAdBasics();
 });
 afterEach(() => {
   cleanup();
@@ -47,7 +39,9 @@ describe('single zone', () => {
 
   it('shows a 340w zone for the id inside the margin, hidden while hideFeedAds is set', async () => {
     // The shell's playback service asks for the configuration dictionary; here nobody answers.
-    const offline = { appConfig: () => Promise.reject(new Error('offline')) } as unknown as PlayConfigsRepository;
+    const offline = {
+      appConfig: () => Promise.reject(new Error('offline')),
+    } as unknown as PlayConfigsRepository;
     registry.lazyPut(PlayConfigsService, () => new PlayConfigsService(() => offline));
     registry.lazyPut(MainLogic, () => new MainLogic());
     const container = await single('s-2');

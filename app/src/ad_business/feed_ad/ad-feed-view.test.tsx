@@ -1,12 +1,10 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdChannel, FEED_VIEW_TYPE } from '../../ad_bridge/ad-wire';
+import { AdChannel } from '../../ad_bridge/ad-wire';
 import { registry } from '../../core/registry';
 import { w } from '../../core/screen-units';
-import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
-import { installFakeBasics } from '../../platform/testing/install-fake-basics';
-import { GroMoreUtils } from '../../utils/gromore-utils';
-import { SpUtil } from '../../utils/sp-util';
+import type { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
+import { installFeedAdBasics } from '../testing/install-feed-ad-basics';
 import { AdFeedLogic } from './ad-feed-logic';
 import { AdFeedView } from './ad-feed-view';
 
@@ -14,13 +12,7 @@ let native: FakeAdChannels;
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  SpUtil.resetForTesting();
-  installFakeBasics();
-  await SpUtil.getInstance();
-  native = new FakeAdChannels().install().registerViewType(FEED_VIEW_TYPE);
-  GroMoreUtils.resetForTesting();
-  await GroMoreUtils.getInstance().init();
-  registry.reset();
+  native = await installFeedAdBasics();
 });
 afterEach(() => {
   cleanup();

@@ -1,0 +1,21 @@
+import { FEED_VIEW_TYPE } from '../../ad_bridge/ad-wire';
+import { registry } from '../../core/registry';
+import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
+import { installFakeBasics } from '../../platform/testing/install-fake-basics';
+import { GroMoreUtils } from '../../utils/gromore-utils';
+import { SpUtil } from '../../utils/sp-util';
+
+/**
+ * What a feed ad zone needs in a test: fake basics, fresh settings, the ad channels with the feed
+ * view type, the ad SDK started, and an empty registry. Returns the channels.
+ */
+export async function installFeedAdBasics(): Promise<FakeAdChannels> {
+  SpUtil.resetForTesting();
+  installFakeBasics();
+  await SpUtil.getInstance();
+  const native = new FakeAdChannels().install().registerViewType(FEED_VIEW_TYPE);
+  GroMoreUtils.resetForTesting();
+  await GroMoreUtils.getInstance().init();
+  registry.reset();
+  return native;
+}
