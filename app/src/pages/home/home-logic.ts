@@ -4,8 +4,8 @@ import { rx } from '../../core/rx';
 import type { NovelItem } from '../../model/novel-item';
 import { deviceInfoHost } from '../../platform/device-info';
 import { AppRoutes } from '../../routes/app-routes';
-import { LogUtil } from '../../utils/log-util';
 import { withAdPlaceholder } from '../../widgets/paging/paged-logic';
+import { loadBookList } from '../request/load-book-list';
 import { MineRepository } from '../request/mine-repository';
 import type { PlayConfigsService } from './play-configs-service';
 import { StartFlowController } from './start-flow-controller';
@@ -91,18 +91,11 @@ export class HomeLogic extends StartFlowController {
   }
 
   /** The books of one home list, or none after a rejected answer (toasted) or a failure (silent). */
-  private async loadList(type: string, pageSize: number): Promise<NovelItem[] | undefined> {
-    try {
-      const answer = await this.repository().getBookHomeList({ type, page: 1, pageSize });
-      if (this.isClosed) return undefined;
-      if (answer.code !== 200) {
-        Loading.showToast(answer.msg ?? '');
-        return undefined;
-      }
-      return [...(answer.data?.list ?? [])];
-    } catch (error) {
-      LogUtil.d(`首页列表加载失败：${String(error)}`);
-      return undefined;
-    }
+  private loadList(type: string, pageSize: number): Promise<NovelItem[] | undefined> {
+    return loadBookList(
+      () => this.repository().getBookHomeList({ type, page: 1, pageSize }),
+      () => this.isClosed,
+      '首页列表加载失败',
+    );
   }
 }

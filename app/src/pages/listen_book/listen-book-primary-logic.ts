@@ -1,12 +1,11 @@
 import { AdBaseController } from '../../common/ad-base-controller';
-import { Loading } from '../../core/loading';
 import { rx } from '../../core/rx';
 import type { NovelItem } from '../../model/novel-item';
 import type { ApiResponseListData } from '../../network/api-response-list-data';
 import type { ApiResponseResult } from '../../network/api-response-result';
 import { deviceInfoHost } from '../../platform/device-info';
-import { LogUtil } from '../../utils/log-util';
 import { NovelClassificationType } from '../novel_classification/novel-classification-type';
+import { loadBookList } from '../request/load-book-list';
 import { MineRepository } from '../request/mine-repository';
 import { TabController } from './tab-page-controllers';
 
@@ -72,20 +71,13 @@ export class ListenBookPrimaryLogic extends AdBaseController {
   }
 
   /** The books of one answer, or none after a rejected answer (toasted) or a failure (silent). */
-  private async load(
+  private load(
     request: (repository: ListenBookRepository) => Promise<ApiResponseResult<ApiResponseListData<NovelItem>>>,
   ): Promise<NovelItem[] | undefined> {
-    try {
-      const answer = await request(this.repository());
-      if (this.isClosed) return undefined;
-      if (answer.code !== 200) {
-        Loading.showToast(answer.msg ?? '');
-        return undefined;
-      }
-      return [...(answer.data?.list ?? [])];
-    } catch (error) {
-      LogUtil.d(`听书列表加载失败：${String(error)}`);
-      return undefined;
-    }
+    return loadBookList(
+      () => request(this.repository()),
+      () => this.isClosed,
+      '听书列表加载失败',
+    );
   }
 }
