@@ -14,7 +14,7 @@ import { SpUtil } from '../../utils/sp-util';
 import type { RequestParams } from '../request/mine-api';
 import { HomeLogic, type HomeRepository, type MiniPlayerService, miniPlayerLook } from './home-logic';
 
-type Answer = { books: number } | { rejected: string } | 'unreachable';
+type Answer = { books: number } | { rejected: string } | 'unreachable' | 'no list';
 
 /** The home lists' endpoint: answers by "type" from a script, remembering every request. */
 class FakeHomeServer implements HomeRepository {
@@ -26,6 +26,8 @@ class FakeHomeServer implements HomeRepository {
     this.requests.push(params);
     const answer = this.script[String(params.type)].shift() ?? { books: 0 };
     if (answer === 'unreachable') return Promise.reject(new Error('connection refused'));
+    if (answer === 'no list')
+      return Promise.resolve(new ApiResponseResult<ApiResponseListData<NovelItem>>({ code: 200 }));
     if ('rejected' in answer)
       return Promise.resolve(
         new ApiResponseResult<ApiResponseListData<NovelItem>>({ code: 401, msg: answer.rejected }),
@@ -96,15 +98,18 @@ describe('home lists', () => {
     expect(server.requests.filter((request) => request.type === 'hot')).toHaveLength(2);
   });
 
-  it('an unreachable server leaves the books in place and shows nothing', async () => {
-    const logic = await home([{ books: 6 }, 'unreachable']);
-    const before = logic.hotList.peek();
-    await logic.getHotList();
-    expect({ same: logic.hotList.peek() === before, toast: toast() }).toEqual({
-      same: true,
-      toast: undefined,
-    });
-  });
+  it.each(['unreachable', 'no list'] as const)(
+    'an answer "%s" leaves the books in place and shows nothing',
+    async (failure) => {
+      const logic = await home([{ books: 6 }, failure]);
+      const before = logic.hotList.peek();
+      await logic.getHotList();
+      expect({ same: logic.hotList.peek() === before, toast: toast() }).toEqual({
+        same: true,
+        toast: undefined,
+      });
+    },
+  );
 
   it('a rejected answer shows the server message and keeps the list', async () => {
     const logic = await home([{ books: 6 }], [{ rejected: '登录已过期' }]);

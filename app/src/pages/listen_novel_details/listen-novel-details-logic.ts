@@ -46,8 +46,9 @@ export class ListenNovelDetailsLogic extends AdBaseController {
   async getRecommendList(): Promise<void> {
     try {
       const answer = await this.repository().getBookHomeList({ type: 'tj', page: 1, pageSize: 3 });
-      if (answer.code !== 200) return;
-      this.recommendList.value = [...(answer.data?.list ?? [])];
+      const list = answer.data?.list;
+      if (answer.code !== 200 || list === undefined) return;
+      this.recommendList.value = [...list];
       this.recommendList.refresh();
     } catch {
       // The section keeps its header only.

@@ -6,7 +6,8 @@ import { LogUtil } from '../../utils/log-util';
 
 /**
  * The books of one list answer, or none: after a rejected answer (its message toasted), after a
- * failure (logged as `failureNote`, otherwise silent), or when the asking screen `isClosed` meanwhile.
+ * failure or a success without a list (logged as `failureNote`, otherwise silent), or when the
+ * asking screen `isClosed` meanwhile.
  */
 export async function loadBookList(
   request: () => Promise<ApiResponseResult<ApiResponseListData<NovelItem>>>,
@@ -20,7 +21,13 @@ export async function loadBookList(
       Loading.showToast(answer.msg ?? '');
       return undefined;
     }
-    return [...(answer.data?.list ?? [])];
+    const list = answer.data?.list;
+    // A success without a list is broken, not empty: the screen keeps what it shows.
+    if (list === undefined) {
+      LogUtil.d(`${failureNote}：the answer has no list`);
+      return undefined;
+    }
+    return [...list];
   } catch (error) {
     LogUtil.d(`${failureNote}：${String(error)}`);
     return undefined;

@@ -12,13 +12,16 @@ import { type NovelPage, PagedLogic, withAdPlaceholder } from './paged-logic';
 import { ListScrollController } from './refresh-controller';
 
 /** What the fake endpoint does with the next request. */
-type Answer = { books: number } | { rejected: string } | 'unreachable';
+type Answer = { books: number } | { rejected: string } | 'unreachable' | 'no data' | 'no list';
 
 let nextBookId = 1;
 const books = (count: number) => Array.from({ length: count }, () => new NovelItem({ id: nextBookId++ }));
 
 function envelope(answer: Answer): Promise<NovelPage> {
   if (answer === 'unreachable') return Promise.reject(new Error('connection refused'));
+  if (answer === 'no data') return Promise.resolve(new ApiResponseResult({ code: 200 }));
+  if (answer === 'no list')
+    return Promise.resolve(new ApiResponseResult({ code: 200, data: new ApiResponseListData({ total: 99 }) }));
   if ('rejected' in answer)
     return Promise.resolve(new ApiResponseResult({ code: 500, msg: answer.rejected }));
   return Promise.resolve(
@@ -193,18 +196,43 @@ describe('paging procedure', () => {
     expect(logic.bookList.peek()).toHaveLength(40);
   });
 
-  it('a failed reload ends the refresh and keeps the list', async () => {
-    const logic = build(new ListLogic());
-    logic.answers.push({ books: 20 }, 'unreachable');
-    await logic.loadData();
-    logic.refreshController.requestRefresh();
-    await logic.loadData();
-    expect({ ...indicators(logic), shown: logic.bookList.peek().length }).toEqual({
-      header: 'idle',
-      footer: 'idle',
-      shown: 20,
-    });
-  });
+  it.each(['unreachable', 'no data', 'no list'] as const)(
+    'a reload answered "%s" ends the refresh, keeps the list and can be tried again',
+    async (failure) => {
+      const logic = build(new ListLogic());
+      logic.answers.push({ books: 20 }, failure, { books: 20 });
+      await logic.loadData();
+      const before = logic.bookList.peek();
+      logic.refreshController.requestRefresh();
+      await logic.loadData();
+      expect({ ...indicators(logic), kept: logic.bookList.peek() === before, toast: toast() }).toEqual({
+        header: 'idle',
+        footer: 'idle',
+        kept: true,
+        toast: undefined,
+      });
+      expect(logic.refreshController.requestRefresh()).toBe(true);
+      await logic.loadData();
+      expect(logic.bookList.peek()).not.toBe(before);
+    },
+  );
+
+  it.each(['no data', 'no list'] as const)(
+    'a load-more answered "%s" shows the failure, not the end of the list',
+    async (failure) => {
+      const logic = build(new ListLogic());
+      logic.answers.push({ books: 20 }, failure);
+      await logic.loadData();
+      logic.refreshController.requestLoading();
+      await logic.onLoadMore();
+      expect({ ...indicators(logic), shown: logic.bookList.peek().length }).toEqual({
+        header: 'idle',
+        footer: 'failed',
+        shown: 20,
+      });
+      expect(logic.refreshController.requestLoading()).toBe(true);
+    },
+  );
 
   it('an answer arriving after the screen closed changes nothing', async () => {
     const logic = build(new ListLogic());
@@ -232,7 +260,7 @@ describe('paging procedure', () => {
     const answer = fc.oneof(
       fc.constantFrom(0, 3, 19, 20).map((count): Answer => ({ books: count })),
       fc.constant<Answer>({ rejected: '失败' }),
-      fc.constant<Answer>('unreachable'),
+      fc.constantFrom<Answer>('unreachable', 'no data', 'no list'),
     );
     const step = fc.record({ more: fc.boolean(), answer });
     await fc.assert(
@@ -244,7 +272,7 @@ describe('paging procedure', () => {
           await (more ? logic.onLoadMore() : logic.loadData());
           model.page = more ? model.page + 1 : 1;
           if (!more) model.footer = 'idle';
-          if (next === 'unreachable') {
+          if (typeof next === 'string') {
             if (more) model.footer = 'failed';
           } else if ('rejected' in next) {
             model.footer = 'idle';

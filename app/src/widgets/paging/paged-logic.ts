@@ -34,8 +34,9 @@ export function withAdPlaceholder(books: readonly NovelItem[]): NovelItem[] {
  * search results jump to their top). Subclasses start their first load themselves, after their
  * own set-up (`void this.loadData()` at the end of `onInit`).
  *
- * A transport or parsing failure shows nothing and keeps the list, and also ends whichever
- * indicator was running (a failed load-more shows "加载失败"), so nothing spins without end.
+ * A transport or parsing failure, or a success answer without a list, shows nothing and keeps
+ * the list, and also ends whichever indicator was running (a failed load-more shows "加载失败"),
+ * so nothing spins without end.
  */
 export abstract class PagedLogic extends AdBaseController {
   /** Made in `onInit`, disposed in `onClose`. */
@@ -82,10 +83,7 @@ export abstract class PagedLogic extends AdBaseController {
     try {
       answer = await this.requestPage(params);
     } catch (error) {
-      LogUtil.d(`分页加载失败：${String(error)}`);
-      if (this.isClosed) return;
-      if (more) refresh.loadFailed();
-      else refresh.refreshCompleted();
+      this.pageFailed(more, String(error));
       return;
     }
     if (this.isClosed) return;
@@ -94,11 +92,26 @@ export abstract class PagedLogic extends AdBaseController {
       Loading.showToast(answer.msg ?? '');
       return;
     }
-    const received = this.arrangePage([...(answer.data?.list ?? [])], more);
+    // A success without a list is a broken answer, not an empty page: treating it as empty
+    // would wipe the screen and stop the paging.
+    const list = answer.data?.list;
+    if (list === undefined) {
+      this.pageFailed(more, 'the answer has no list');
+      return;
+    }
+    const received = this.arrangePage([...list], more);
     this.bookList.value = more ? [...this.bookList.peek(), ...received] : received;
     refresh.refreshCompleted();
     if (received.length >= this.pageSize) refresh.loadComplete();
     else refresh.loadNoData();
+  }
+
+  /** A caught failure: nothing shown, the list kept, the running indicator ended. */
+  private pageFailed(more: boolean, reason: string): void {
+    LogUtil.d(`分页加载失败：${reason}`);
+    if (this.isClosed) return;
+    if (more) this.refreshController.loadFailed();
+    else this.refreshController.refreshCompleted();
   }
 
   onLoadMore(): Promise<void> {
