@@ -21,7 +21,9 @@ function envelope(answer: Answer): Promise<NovelPage> {
   if (answer === 'unreachable') return Promise.reject(new Error('connection refused'));
   if (answer === 'no data') return Promise.resolve(new ApiResponseResult({ code: 200 }));
   if (answer === 'no list')
-    return Promise.resolve(new ApiResponseResult({ code: 200, data: new ApiResponseListData({ total: 99 }) }));
+    return Promise.resolve(
+      new ApiResponseResult({ code: 200, data: new ApiResponseListData({ total: 99 }) }),
+    );
   if ('rejected' in answer)
     return Promise.resolve(new ApiResponseResult({ code: 500, msg: answer.rejected }));
   return Promise.resolve(
