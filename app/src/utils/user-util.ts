@@ -11,10 +11,18 @@ export const PreferenceKey = {
   privacyStatus: 'privacy_status',
   teenageModeOnOff: 'teenage_mode_on_off',
   teenageModePwd: 'teenage_mode_pwd',
+  teenageModePinAttempts: 'teenage_mode_pin_attempts',
   businessId: 'business_id',
   devicesIdUuid: 'devices_id_uuid',
   searchHistory: 'searchHistory',
 } as const;
+
+export interface PinAttempts {
+  readonly failures: number;
+  readonly lockedUntilMs: number;
+}
+
+export const noPinFailures: PinAttempts = { failures: 0, lockedUntilMs: 0 };
 
 const pinScheme = 'pbkdf2';
 const pinIterations = 100_000;
@@ -158,6 +166,22 @@ export class UserUtil {
     const record = parsePinRecord(UserUtil.getTeenageModePwd());
     if (!record) return false;
     return sameBytes(await pinDigest(pin, record.salt, record.iterations), record.digest);
+  }
+
+  /** Wrong PIN entries in a row and the wall time (ms) before which no entry is checked. */
+  static saveTeenageModePinAttempts(attempts: PinAttempts): Promise<boolean> {
+    return done(SpUtil.putObject(PreferenceKey.teenageModePinAttempts, { ...attempts }));
+  }
+
+  /** No failures when absent or unreadable. */
+  static getTeenageModePinAttempts(): PinAttempts {
+    const stored = SpUtil.getObject(PreferenceKey.teenageModePinAttempts);
+    const failures = stored?.failures;
+    const lockedUntilMs = stored?.lockedUntilMs;
+    if (typeof failures !== 'number' || typeof lockedUntilMs !== 'number') return noPinFailures;
+    if (!Number.isSafeInteger(failures) || failures < 0 || !Number.isFinite(lockedUntilMs))
+      return noPinFailures;
+    return { failures, lockedUntilMs };
   }
 
   static saveBusinessId(businessId: string): Promise<boolean> {

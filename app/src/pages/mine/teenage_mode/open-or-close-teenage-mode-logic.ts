@@ -7,6 +7,7 @@ import { UserUtil } from '../../../utils/user-util';
 import { FocusNode, PinController } from '../../../widgets/pin_code/pin-controller';
 import { MineLogic } from '../mine-logic';
 import { backToMainShell } from './back-to-main-shell';
+import { PinAttemptLimit, pinLockedToast } from './pin-attempt-limit';
 
 /**
  * The mine page's own dialling, so both screens offer the same number: the shell's mine
@@ -65,13 +66,22 @@ export class OpenOrCloseTeenageModeLogic extends AdBaseController {
     if (this.checking) return;
     this.checking = true;
     try {
-      const correct = await UserUtil.checkTeenageModePwd(pin);
-      if (this.isClosed) return;
-      if (!correct) {
-        Loading.showToast(wrongPwdToast);
+      const waitMs = PinAttemptLimit.remainingWaitMs();
+      if (waitMs > 0) {
+        Loading.showToast(pinLockedToast(waitMs));
         this.pinController.clear();
         return;
       }
+      const correct = await UserUtil.checkTeenageModePwd(pin);
+      if (!correct) {
+        const lockMs = await PinAttemptLimit.recordFailure();
+        if (this.isClosed) return;
+        Loading.showToast(lockMs > 0 ? pinLockedToast(lockMs) : wrongPwdToast);
+        this.pinController.clear();
+        return;
+      }
+      if (this.isClosed) return;
+      await PinAttemptLimit.recordSuccess();
       const wasOn = this.teenageModeOnOff.peek();
       Loading.showToast(wasOn ? closedToast : openedToast);
       this.focusNode.unfocus();

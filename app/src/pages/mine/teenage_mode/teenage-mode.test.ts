@@ -24,6 +24,7 @@ import {
   openedToast,
   wrongPwdToast,
 } from './open-or-close-teenage-mode-logic';
+import { PinAttemptLimit, pinLockedToast } from './pin-attempt-limit';
 import { SetPwdBinding, SetPwdLogic } from './set-pwd-logic';
 import { TeenageModeBinding, TeenageModeLogic } from './teenage-mode-logic';
 
@@ -213,6 +214,74 @@ describe('switch screen', () => {
     const logic = open(AppRoutes.openOrCloseTeenageMode, OpenOrCloseTeenageModeLogic);
     await Promise.all([logic.onCompleted('4321'), logic.onCompleted('4321')]);
     expect({ on: storedFlag(), routes: routes() }).toEqual({ on: true, routes: [AppRoutes.main] });
+  });
+});
+
+describe('PIN attempt limit', () => {
+  const wrongEntries = async (logic: OpenOrCloseTeenageModeLogic, count: number) => {
+    const toasts: (string | undefined)[] = [];
+    for (let i = 0; i < count; i++) {
+      await logic.onCompleted('1111');
+      toasts.push(toast());
+    }
+    return toasts;
+  };
+
+  it('after five wrong entries even the right one waits 30 s, then it is checked and resets the count', async () => {
+    await start('12:00', { on: true, pin: '4321' });
+    const logic = open(AppRoutes.openOrCloseTeenageMode, OpenOrCloseTeenageModeLogic);
+    expect(await wrongEntries(logic, 5)).toEqual([...Array(4).fill(wrongPwdToast), pinLockedToast(30_000)]);
+
+    clock.advance(29_000);
+    logic.pinController.setText('4321');
+    await logic.onCompleted('4321');
+    expect({ toast: toast(), field: logic.pinController.text.peek(), on: storedFlag() }).toEqual({
+      toast: '密码错误次数过多，请1秒后再试',
+      field: '',
+      on: true,
+    });
+
+    clock.advance(1_000);
+    await logic.onCompleted('4321');
+    expect(storedFlag()).toBe(false);
+    const again = open(AppRoutes.openOrCloseTeenageMode, OpenOrCloseTeenageModeLogic);
+    expect(await wrongEntries(again, 1)).toEqual([wrongPwdToast]);
+  });
+
+  it('each wrong entry after a wait doubles the next wait, up to 10 minutes', async () => {
+    await start('12:00', { on: true, pin: '4321' });
+    const logic = open(AppRoutes.openOrCloseTeenageMode, OpenOrCloseTeenageModeLogic);
+    await wrongEntries(logic, 4);
+    const toasts: (string | undefined)[] = [];
+    for (let i = 0; i < 7; i++) {
+      const waitMs = PinAttemptLimit.remainingWaitMs();
+      clock.advance(waitMs);
+      toasts.push(...(await wrongEntries(logic, 1)));
+    }
+    expect(toasts).toEqual(
+      ['30秒', '1分钟', '2分钟', '4分钟', '8分钟', '10分钟', '10分钟'].map(
+        (wait) => `密码错误次数过多，请${wait}后再试`,
+      ),
+    );
+  });
+
+  it('the count and the wait survive a restart of the app', async () => {
+    await start('12:00', { on: true, pin: '4321' });
+    await wrongEntries(open(AppRoutes.openOrCloseTeenageMode, OpenOrCloseTeenageModeLogic), 5);
+    SpUtil.resetForTesting();
+    await SpUtil.getInstance();
+    const reopened = open(AppRoutes.openOrCloseTeenageMode, OpenOrCloseTeenageModeLogic);
+    await reopened.onCompleted('4321');
+    expect({ toast: toast(), on: storedFlag() }).toEqual({ toast: pinLockedToast(30_000), on: true });
+    clock.advance(30_000);
+    expect(await wrongEntries(reopened, 1)).toEqual([pinLockedToast(60_000)]);
+  });
+
+  it('a clock set back does not stretch the wait beyond 10 minutes', async () => {
+    await start('12:00', { on: true, pin: '4321' });
+    await wrongEntries(open(AppRoutes.openOrCloseTeenageMode, OpenOrCloseTeenageModeLogic), 5);
+    clock.advance(-24 * 3600_000);
+    expect(PinAttemptLimit.remainingWaitMs()).toBe(10 * 60_000);
   });
 });
 
