@@ -12,6 +12,7 @@ interface Book {
   word_count: number;
   read_count: number;
   is_bookcase: number;
+  is_end: number;
   chapter_id?: { chapter_id: number; chapter: number; chapter_name: string; book_id: number }[];
 }
 interface BookList {
@@ -124,6 +125,16 @@ describe.each(modes)('content API answering $mode', ({ plainResponses, contentTy
     const cover = await rawRequest(t.server.port, 'api', 'GET', '/covers/1.svg');
     expect(cover.headers['content-type']).toContain('image/svg+xml');
     expect(cover.text).toContain('桥');
+  });
+
+  it('marks every catalogue book finished, in lists and on its own page alike', async () => {
+    const { list: books } = await list('/audiobook/bookHome', { type: 'new', page: 1, pageSize: 50 });
+    const pages = await Promise.all(
+      books.map(
+        async (b) => (await t.client.post<Book>('/audiobook/showBookInfo', { id: b.id })).envelope.data!,
+      ),
+    );
+    expect(new Set([...books, ...pages].map((b) => b.is_end))).toEqual(new Set([1]));
   });
 
   it('gives a chapter with its text', async () => {

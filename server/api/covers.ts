@@ -10,21 +10,27 @@ export function coverHue(bookId: number): number {
   return Math.round((bookId * 137.508) % 360);
 }
 
+// The app's book tiles lay a size strip over the lowest sixth of the cover, so everything the
+// cover prints stays above it: the title in the band below, the author under the title.
+const titleTop = 48;
+const titleBottom = 276;
+const authorY = 300;
+
 export function coverSvg(bookId: number, title: string, author: string): string {
   const hue = coverHue(bookId);
   const chars = [...title].slice(0, 16);
-  // One column up to eight characters, two columns beyond.
-  const columns =
-    chars.length > 8
-      ? [chars.slice(0, Math.ceil(chars.length / 2)), chars.slice(Math.ceil(chars.length / 2))]
-      : [chars];
-  const size = columns.length === 1 ? Math.min(44, Math.floor(260 / Math.max(chars.length, 1))) : 30;
+  // One column up to six characters, two columns beyond.
+  const split = Math.ceil(chars.length / 2);
+  const columns = chars.length > 6 ? [chars.slice(0, split), chars.slice(split)] : [chars];
+  const perColumn = Math.max(columns[0]?.length ?? 1, 1);
+  const pitch = Math.min(columns.length === 1 ? 48 : 40, Math.floor((titleBottom - titleTop) / perColumn));
+  const size = pitch - 4;
   const columnX = columns.length === 1 ? [150] : [175, 125];
   const glyphs = columns
     .flatMap((column, c) =>
       column.map(
         (char, i) =>
-          `<text x="${columnX[c]}" y="${70 + i * (size + 4)}" font-size="${size}">${escapeXml(char)}</text>`,
+          `<text x="${columnX[c]}" y="${titleTop + pitch * i + pitch / 2}" font-size="${size}">${escapeXml(char)}</text>`,
       ),
     )
     .join('');
@@ -39,8 +45,8 @@ export function coverSvg(bookId: number, title: string, author: string): string 
     ' font-family="Noto Serif CJK SC, Noto Sans CJK SC, serif">',
     glyphs,
     '</g>',
-    `<text x="150" y="356" fill="hsl(${hue},30%,90%)" font-size="18" text-anchor="middle"`,
-    ` font-family="Noto Sans CJK SC, sans-serif">${escapeXml(author)}</text>`,
+    `<text x="150" y="${authorY}" fill="hsl(${hue},30%,90%)" font-size="18" text-anchor="middle"`,
+    ` dominant-baseline="central" font-family="Noto Sans CJK SC, sans-serif">${escapeXml(author)}</text>`,
     '</svg>',
   ].join('');
 }

@@ -5,7 +5,8 @@ import { h, screenWidth, sp, w } from '../../core/screen-units';
 import type { NovelItem } from '../../model/novel-item';
 import { cssColor } from '../../style/color';
 import { white } from '../../style/style';
-import { hotBookCellWidth, serialLabel } from '../../widgets/cells/hot-book-cell';
+import { bookStatusLabel } from '../../widgets/cells/book-status-label';
+import { hotBookCellWidth } from '../../widgets/cells/hot-book-cell';
 import { DefaultScaffold } from '../../widgets/default-scaffold';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { LoadImage } from '../../widgets/load-image';
@@ -175,7 +176,7 @@ function recommendCell(book: NovelItem, tileWidth: number, onTap: () => void): R
             ...ellipsis,
           }}
         >
-          {serialLabel(book)}
+          {bookStatusLabel(book)}
         </div>
       </div>
       <div

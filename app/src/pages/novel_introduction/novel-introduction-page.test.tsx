@@ -70,11 +70,13 @@ describe('entering the book page', () => {
   });
 
   it.each([
-    { wordNum: 9000, label: '完结-9000字' },
-    { wordNum: 15000, label: '完结-1.50万字' },
-  ])('labels a book of $wordNum characters $label', async ({ wordNum, label }) => {
+    { wordNum: 9000, isEnd: 1, label: '完结-9000字' },
+    { wordNum: 15000, isEnd: 1, label: '完结-1.50万字' },
+    { wordNum: 15000, isEnd: 0, label: '连载-1.50万字' },
+  ])('labels a book of $wordNum characters with is_end $isEnd $label', async ({ wordNum, isEnd, label }) => {
     const book = makeBook(8, 1);
     book.wordNum = wordNum;
+    book.isEnd = isEnd;
     listening.server.addBook(book);
     const page = await open(8);
     expect(page.view.getByText(label)).toBeTruthy();

@@ -10,8 +10,8 @@ import { bareButton } from '../../style/bare-button';
 import { cssColor, withOpacity } from '../../style/color';
 import { accentColor, mColorBlack3, mColorBlack9, mColorGreyBg, white } from '../../style/style';
 import { AssetGenImage } from '../../widgets/asset-gen-image';
+import { bookStatusLabel } from '../../widgets/cells/book-status-label';
 import { clampLines, oneLine } from '../../widgets/cells/cell-styles';
-import { finishedLabel } from '../../widgets/cells/novel-cell';
 import { DefaultScaffold } from '../../widgets/default-scaffold';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { LoadImage } from '../../widgets/load-image';
@@ -78,7 +78,7 @@ const TopInformation = observer(function TopInformation({ service }: { service: 
             color: cssColor(white),
           }}
         >
-          {finishedLabel(book)}
+          {bookStatusLabel(book)}
         </div>
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../core/navigator';
+import { NovelItem } from '../../model/novel-item';
 import { AppRoutes } from '../../routes/app-routes';
 import { DialogLayer } from '../../widgets/dialogs/dialog-layer';
 import { ReadBookPage } from './read-book-page';
@@ -42,13 +43,17 @@ function open() {
 }
 
 describe('catalogue drawer', () => {
-  it('lists every chapter under "连载至第" and the count, and a row choice opens that chapter in pink', async () => {
+  it('lists every chapter under "连载至第" and the count (a finished book: "完结共" n "章"), and a row choice opens that chapter in pink', async () => {
     const { q, tap, view } = open();
     await tap('[data-fake-reader]');
     await tap('[data-read-set-button="目录"]');
     expect(q('[data-read-set]')).toBeNull();
     expect(q('[data-drawer-count]')!.textContent).toBe('连载至第4');
     expect(q('[data-drawer-sort]')!.textContent).toBe('倒序');
+    await act(() => {
+      session.service.novelItem.value = new NovelItem({ ...session.service.novelItem.peek(), isEnd: 1 });
+    });
+    expect(q('[data-drawer-count]')!.textContent).toBe('完结共4章');
     expect(view.container.querySelectorAll('[data-drawer-row]')).toHaveLength(4);
     await tap('[data-drawer-row="3"]');
     await act(() => session.settle());

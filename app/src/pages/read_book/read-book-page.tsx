@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { h, screenWidth, sp, w } from '../../core/screen-units';
+import type { NovelItem } from '../../model/novel-item';
 import { useSystemBack } from '../../routes/route-stack-view';
 import { bareButton } from '../../style/bare-button';
 import { cssColor, withOpacity } from '../../style/color';
 import { accentColor, white } from '../../style/style';
 import { LogUtil } from '../../utils/log-util';
 import { AssetGenImage } from '../../widgets/asset-gen-image';
+import { isFinishedBook } from '../../widgets/cells/book-status-label';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { LoadImage } from '../../widgets/load-image';
 import type { PlayConfigsService } from '../home/play-configs-service';
@@ -64,6 +66,11 @@ function drawerHeaderZone(service: PlayConfigsService, onClose: () => void): Rea
   );
 }
 
+/** A finished book counts its chapters; a serialised one says how far it has got. */
+function chapterCountLabel(book: NovelItem, chapters: number): string {
+  return isFinishedBook(book) ? `完结共${chapters}章` : `连载至第${chapters}`;
+}
+
 function drawerBarZone(service: PlayConfigsService): ReactNode {
   const ascending = service.isAscending.value;
   return (
@@ -78,7 +85,7 @@ function drawerBarZone(service: PlayConfigsService): ReactNode {
       }}
     >
       <span data-drawer-count="" style={{ color: cssColor(accentColor), fontSize: sp(14) }}>
-        {`连载至第${service.chapterList.value.length}`}
+        {chapterCountLabel(service.novelItem.value, service.chapterList.value.length)}
       </span>
       <button
         type="button"

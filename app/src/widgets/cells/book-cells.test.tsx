@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
@@ -76,9 +76,13 @@ describe('book cells open the book page after the storage permission', () => {
 });
 
 describe('cell texts and sizes', () => {
-  it('labels a 15000-character book 完结-1.50万字 in a row and 连载-1.50万字 on a tile', () => {
-    expect(render(<NovelCell book={book()} />).getByText('完结-1.50万字')).toBeTruthy();
-    expect(render(<HotBookCell book={book()} />).getByText('连载-1.50万字')).toBeTruthy();
+  it.each([
+    { isEnd: 1, label: '完结-1.50万字' },
+    { isEnd: 0, label: '连载-1.50万字' },
+  ])('labels a 15000-character book with is_end $isEnd $label in a row and on a tile', ({ isEnd, label }) => {
+    const labelled = new NovelItem({ ...book(), isEnd });
+    expect(within(render(<NovelCell book={labelled} />).container).getByText(label)).toBeTruthy();
+    expect(within(render(<HotBookCell book={labelled} />).container).getByText(label)).toBeTruthy();
   });
 
   it('fits three tiles with their gaps into the 375 screen', () => {

@@ -1,16 +1,14 @@
 import { screenWidth, sp, w } from '../../core/screen-units';
-import { type NovelItem, NovelItemExtension } from '../../model/novel-item';
+import type { NovelItem } from '../../model/novel-item';
 import { cssColor, withOpacity } from '../../style/color';
 import { mColorBlack3, white } from '../../style/style';
 import { LoadImage } from '../load-image';
+import { bookStatusLabel } from './book-status-label';
 import { cellButton, oneLine } from './cell-styles';
 import { openNovelIntroduction } from './open-novel-introduction';
 
 /** Width of a tile: three in a row with gaps of 13 inside a page margin of 16 (CSS pixels). */
 export const hotBookCellWidth = (): number => Math.floor((screenWidth() - w(32) - w(26)) / 3);
-
-/** The serialising-book strip; it reads "连载-" whatever the book's own fields say. */
-export const serialLabel = (book: NovelItem): string => `连载-${NovelItemExtension.wordNumFormat(book)}字`;
 
 export interface HotBookCellProps {
   book: NovelItem;
@@ -50,7 +48,7 @@ export function HotBookCell({ book, onTap, backRoute }: HotBookCellProps) {
             textAlign: 'center',
           }}
         >
-          {serialLabel(book)}
+          {bookStatusLabel(book)}
         </div>
       </div>
       <div

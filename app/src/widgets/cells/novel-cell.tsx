@@ -1,13 +1,11 @@
 import { sp, w } from '../../core/screen-units';
-import { type NovelItem, NovelItemExtension } from '../../model/novel-item';
+import type { NovelItem } from '../../model/novel-item';
 import { cssColor } from '../../style/color';
 import { mColorBlack3, mColorBlack6 } from '../../style/style';
 import { LoadImage } from '../load-image';
+import { bookStatusLabel } from './book-status-label';
 import { accentPill, cellButton, clampLines, oneLine } from './cell-styles';
 import { openNovelIntroduction } from './open-novel-introduction';
-
-/** The finished-book label; it reads "完结-" whatever the book's own fields say. */
-export const finishedLabel = (book: NovelItem): string => `完结-${NovelItemExtension.wordNumFormat(book)}字`;
 
 /** The row of a book: cover, title, introduction and size. Shared by `NovelCell` and `BookshelfCell`. */
 export function NovelRow({ book }: { book: NovelItem }) {
@@ -30,7 +28,7 @@ export function NovelRow({ book }: { book: NovelItem }) {
           {book.profile}
         </div>
         <div style={{ marginTop: w(8) }}>
-          <span style={accentPill()}>{finishedLabel(book)}</span>
+          <span style={accentPill()}>{bookStatusLabel(book)}</span>
         </div>
       </div>
     </>
