@@ -76,12 +76,15 @@ describe('catalogue', () => {
 
     // Open the first hot book: its page lists the catalogue.
     const cell = page.locator('[data-home-hot] [data-hot-book-cell]').first();
-    const bookName = (await cell.textContent())?.replace(/^连载-[^字]*字/, '') ?? '';
+    // The shared catalogue's books are finished works: the tile and the book page both say so.
+    const [, label = '', bookName = ''] = /^(完结-[^字]*字)(.*)$/.exec((await cell.textContent()) ?? '') ?? [];
+    expect(label).not.toBe('');
     await cell.click();
     await page.waitForSelector('[data-route="/novelIntroduction"]');
     const bookPage = page.locator('[data-route="/novelIntroduction"]');
     await bookPage.locator('[data-chapter-row]').first().waitFor();
     await expect.poll(() => bookPage.locator('[data-book-info]').textContent()).toContain(bookName);
+    expect(await bookPage.locator('[data-book-info]').textContent()).toContain(label);
     expect(await bookPage.locator('[data-chapter-row]').count()).toBeGreaterThan(1);
     expect(await bookPage.locator('[data-chapter-row][data-selected]').getAttribute('data-chapter-row')).toBe(
       '1',

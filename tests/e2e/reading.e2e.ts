@@ -133,7 +133,7 @@ describe('reading a book', () => {
     await panel.waitFor({ state: 'detached' });
     const drawer = page.locator('[data-catalog-drawer]');
     await drawer.waitFor();
-    expect(await drawer.locator('[data-drawer-count]').textContent()).toBe(`连载至第${book.chapters}`);
+    expect(await drawer.locator('[data-drawer-count]').textContent()).toBe(`完结共${book.chapters}章`);
     await page.waitForTimeout(400);
     await screenshot(page, 'reading-07-catalogue');
     await drawer.locator('[data-drawer-row="2"]').click();
