@@ -38,7 +38,7 @@ const trials = 3;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 async function requestsPerSecond(server: RunningServer, pathName: string, body: string): Promise<number> {

@@ -68,7 +68,7 @@ export function resolveAssetRequest(
   } catch {
     return { kind: 'missing' };
   }
-  const folder = relative.split('/')[0];
+  const folder = relative.split('/')[0] ?? '';
   const contentType = contentTypes[extname(relative)];
   if (!(shippedAssetFolders as readonly string[]).includes(folder) || !contentType)
     return { kind: 'missing' };

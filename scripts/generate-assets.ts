@@ -42,10 +42,11 @@ function main(filter: string | undefined): void {
   }
   let count = 0;
   for (const name of allAssetImageNames) {
-    if (filter && !name.includes(filter)) continue;
+    const draw = drawings[name];
+    if (!draw || (filter && !name.includes(filter))) continue;
     const file = join(assetsRoot, 'images', `${name}.png`);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, renderPng(drawings[name]()));
+    writeFileSync(file, renderPng(draw()));
     count++;
   }
   mkdirSync(join(assetsRoot, 'json'), { recursive: true });

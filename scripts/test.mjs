@@ -1,7 +1,10 @@
-// Every test: unit, component and server tests, then the browser journeys against a build.
+// Every check: types and lint first (a failure there stops the run), then unit, component and
+// server tests, then the browser journeys against a build.
 import { ensureInstalled, run } from './ensure-installed.mjs';
 
 ensureInstalled();
+const lint = run('npm', ['run', 'lint']);
+if (lint !== 0) process.exit(lint);
 const unit = run('npx', ['vitest', 'run']);
 // The test build carries the review gallery so the browser tests can screenshot it.
 const built = run('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'], {

@@ -61,7 +61,7 @@ export function registerAppFiles(app: FastifyInstance, appDir: string | undefine
     }
     let urlPath: string;
     try {
-      urlPath = decodeURIComponent(request.url.split('?')[0]);
+      urlPath = decodeURIComponent(request.url.split('?')[0] ?? '');
     } catch {
       return reply.code(400).type('text/plain; charset=utf-8').send('地址无效');
     }

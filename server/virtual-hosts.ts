@@ -20,7 +20,7 @@ export function hostName(hostHeader: string | undefined): string {
  */
 export function hostKind(hostHeader: string | undefined): HostKind | undefined {
   const name = hostName(hostHeader);
-  const first = name.split('.')[0];
+  const first = name.split('.')[0] ?? '';
   if ((namedHosts as readonly string[]).includes(first) && name.includes('.')) return first as HostKind;
   if (name === 'localhost' || first === 'app' || name === '127.0.0.1' || name === '[::1]') return 'app';
   return undefined;

@@ -51,7 +51,7 @@ export function lucideInner(name: string): string {
     const file = readFileSync(join(lucideDir, `${name}.svg`), 'utf8');
     const body = /<svg[^>]*>([\s\S]*)<\/svg>/.exec(file);
     if (!body) throw new Error(`lucide icon ${name} has no <svg> body`);
-    inner = body[1].trim();
+    inner = (body[1] ?? '').trim();
     lucideCache.set(name, inner);
   }
   return inner;

@@ -25,7 +25,7 @@ export class EventBus {
     if (!list) return;
     // A listener may subscribe or unsubscribe while we call; walk a snapshot.
     const snapshot = [...list];
-    for (let i = snapshot.length - 1; i >= 0; i--) snapshot[i](data);
+    for (const listener of snapshot.reverse()) listener(data);
   }
 }
 

@@ -26,8 +26,8 @@ export function onSystemBack(handler: BackHandler, layer: BackLayer = 'page'): (
 /** Offers the back action to the dialog handlers, then the page handlers, newest first; true when one consumed it. */
 export function dispatchSystemBack(): boolean {
   for (const list of [handlers.dialog, handlers.page]) {
-    for (let i = list.length - 1; i >= 0; i--) {
-      if (list[i]()) return true;
+    for (const handler of [...list].reverse()) {
+      if (handler()) return true;
     }
   }
   return false;

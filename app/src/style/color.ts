@@ -17,6 +17,8 @@ export function withOpacity(argb: Argb, opacity: number): Argb {
 
 /** A left-to-right CSS gradient through the colours; one colour gives a flat fill. */
 export function cssLinearGradient(colors: readonly Argb[]): string {
-  if (colors.length === 1) return `linear-gradient(to right, ${cssColor(colors[0])}, ${cssColor(colors[0])})`;
+  const [only] = colors;
+  if (colors.length === 1 && only !== undefined)
+    return `linear-gradient(to right, ${cssColor(only)}, ${cssColor(only)})`;
   return `linear-gradient(to right, ${colors.map(cssColor).join(', ')})`;
 }

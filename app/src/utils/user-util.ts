@@ -65,7 +65,9 @@ async function pinDigest(
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   let difference = 0;
-  for (let i = 0; i < a.length; i++) difference |= a[i] ^ b[i];
+  a.forEach((byte, i) => {
+    difference |= byte ^ (b[i] ?? 0);
+  });
   return difference === 0;
 }
 
@@ -73,11 +75,11 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 function parsePinRecord(
   text: string,
 ): { iterations: number; salt: Uint8Array<ArrayBuffer>; digest: Uint8Array } | undefined {
-  const parts = text.split('$');
-  if (parts.length !== 4 || parts[0] !== pinScheme || !/^\d+$/.test(parts[1])) return undefined;
-  const iterations = Number(parts[1]);
-  const salt = fromBase64(parts[2]);
-  const digest = fromBase64(parts[3]);
+  const [scheme, iterationsText = '', saltText = '', digestText = '', ...rest] = text.split('$');
+  if (rest.length > 0 || scheme !== pinScheme || !/^\d+$/.test(iterationsText)) return undefined;
+  const iterations = Number(iterationsText);
+  const salt = fromBase64(saltText);
+  const digest = fromBase64(digestText);
   if (
     iterations < 1 ||
     iterations > maxPinIterations ||

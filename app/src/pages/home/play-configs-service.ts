@@ -135,9 +135,10 @@ export class PlayConfigsService extends ServiceController {
       setAndRefresh(this.isCollect, book.isBookcase === 1);
       const chapters = [...book.chapterList];
       this.chapterList.value = chapters;
-      if (chapters.length > 0) {
-        chapters[0].isSelected = 1;
-        this.currentChapter.value = chapters[0];
+      const first = chapters[0];
+      if (first) {
+        first.isSelected = 1;
+        this.currentChapter.value = first;
       } else {
         this.currentChapter.value = placeholderChapter();
       }

@@ -159,9 +159,10 @@ export class SpeechPipeline {
     const chapters = this.service.chapterList.peek();
     if (chapters.length < 2) return;
     const next = storyNeighbour(selectedPosition(chapters), 1, this.service.isAscending.peek());
-    if (next < 0 || next >= chapters.length) return;
+    const nextChapter = chapters[next];
+    if (!nextChapter) return;
     try {
-      await DataBaseUtils.insertRecord(chapters[next].chapterId, true);
+      await DataBaseUtils.insertRecord(nextChapter.chapterId, true);
     } catch (error) {
       LogUtil.d(`预加载失败：${error}`);
     }

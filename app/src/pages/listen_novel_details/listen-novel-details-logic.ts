@@ -57,8 +57,10 @@ export class ListenNovelDetailsLogic extends AdBaseController {
 
   /** The timer sheet's choice: the option, and a new count from 0. */
   chooseTimer(position: number): void {
+    const type = timerSetTypes[position];
+    if (type === undefined) return;
     this.timerIndex.value = position;
-    this.service.setTimerType(timerSetTypes[position]);
+    this.service.setTimerType(type);
   }
 
   chooseSpeechRate(rate: number): void {

@@ -38,7 +38,7 @@ export class FakeClock implements Clock {
 function timeOfDayMs(text: string): number {
   const match = /^(\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?$/.exec(text);
   if (!match) throw new Error(`not a time of day: "${text}"`);
-  const [hours, minutes, seconds, millis] = [
+  const [hours = 0, minutes = 0, seconds = 0, millis = 0] = [
     match[1],
     match[2],
     match[3] ?? '0',

@@ -9,7 +9,8 @@ const fallbackVersionName = '1.0.0';
  */
 export function modelFromUserAgent(userAgent: string): string {
   const android = /Android[^;)]*;\s*([^;)]+?)(?:\s+Build\/[^;)]*)?\s*[;)]/.exec(userAgent);
-  if (android && android[1] !== 'K' && android[1] !== 'wv') return android[1];
+  const model = android?.[1];
+  if (model && model !== 'K' && model !== 'wv') return model;
   if (/Android/.test(userAgent)) return 'Android';
   if (/iPad/.test(userAgent)) return 'iPad';
   if (/iPhone|iPod/.test(userAgent)) return 'iPhone';
@@ -23,8 +24,8 @@ export function modelFromUserAgent(userAgent: string): string {
 /** A version-4 UUID from 16 random bytes (RFC 9562: version nibble 4, variant bits 10). */
 export function uuidV4FromBytes(bytes: Uint8Array): string {
   const b = Uint8Array.from(bytes.subarray(0, 16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
+  b[6] = ((b[6] ?? 0) & 0x0f) | 0x40;
+  b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
   const hex = Array.from(b, (byte) => byte.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }

@@ -24,9 +24,10 @@ function isMostlyLight(img: HTMLImageElement): boolean {
   const { data } = context.getImageData(0, 0, side, side);
   let weight = 0;
   let light = 0;
-  for (let i = 0; i < data.length; i += 4) {
-    const alpha = data[i + 3] / 255;
-    const luminance = (0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2]) / 255;
+  for (let i = 0; i + 3 < data.length; i += 4) {
+    const [red = 0, green = 0, blue = 0, opacity = 0] = data.subarray(i, i + 4);
+    const alpha = opacity / 255;
+    const luminance = (0.2126 * red + 0.7152 * green + 0.0722 * blue) / 255;
     weight += alpha;
     if (luminance > 0.95) light += alpha;
   }
@@ -106,7 +107,7 @@ function ImageTile({ name }: { name: string }) {
 export function GalleryImages() {
   const folders = new Map<string, string[]>();
   for (const name of allAssetImageNames) {
-    const folder = name.split('/')[0];
+    const folder = name.split('/')[0] ?? '';
     folders.set(folder, [...(folders.get(folder) ?? []), name]);
   }
   const unnamed = [...shippedFiles]

@@ -40,7 +40,7 @@ export function describeEndpointsAgainstServer(mode: 'aes' | 'plain'): void {
   const smsLog: string[] = [];
   const wire: WireAnswer[] = [];
   const repository = () => new MineRepository();
-  const lastWire = () => wire[wire.length - 1];
+  const lastWire = () => wire[wire.length - 1]!;
 
   const signIn = async (login: Promise<{ code?: number; data?: LoginResult }>): Promise<LoginResult> => {
     const result = await login;
@@ -146,7 +146,7 @@ export function describeEndpointsAgainstServer(mode: 'aes' | 'plain'): void {
     });
 
     it('searchBook finds a book by title and by author; a blank query is dropped and finds nothing', async () => {
-      const [book] = await booksOf(repository().getBookHomeList({ type: 'new', page: 1, pageSize: 1 }));
+      const book = (await booksOf(repository().getBookHomeList({ type: 'new', page: 1, pageSize: 1 })))[0]!;
       const byTitle = await booksOf(repository().searchBook({ pageSize: 20, page: 1, seach: book.name }));
       const byAuthor = await booksOf(repository().searchBook({ pageSize: 20, page: 1, seach: book.author }));
       expect(byTitle.map((found) => found.id)).toContain(book.id);
@@ -158,7 +158,7 @@ export function describeEndpointsAgainstServer(mode: 'aes' | 'plain'): void {
     });
 
     it('getBookInfo answers the whole catalogue in reading order, and getChapterInfo its text', async () => {
-      const [listed] = await booksOf(repository().getBookHomeList({ type: 'tj', page: 1, pageSize: 1 }));
+      const listed = (await booksOf(repository().getBookHomeList({ type: 'tj', page: 1, pageSize: 1 })))[0]!;
       const info = await repository().getBookInfo({ id: listed.id });
       expect(info.code).toBe(200);
       const book = info.data!;
@@ -166,7 +166,7 @@ export function describeEndpointsAgainstServer(mode: 'aes' | 'plain'): void {
       const order = book.chapterList.map((chapter) => chapter.chapterIndex);
       expect(order.length).toBeGreaterThan(0);
       expect(order).toEqual([...order].sort((a, b) => a - b));
-      const chapterId = book.chapterList[0].chapterId;
+      const chapterId = book.chapterList[0]!.chapterId;
       const chapter = await repository().getChapterInfo({ chapter_id: chapterId });
       expect(chapter.code).toBe(200);
       expect(chapter.data!.chapterId).toBe(chapterId);
@@ -181,9 +181,9 @@ export function describeEndpointsAgainstServer(mode: 'aes' | 'plain'): void {
     });
 
     it('addCollect adds and removes two books in one call, as getCollectList and getBookInfo show', async () => {
-      const [first, second] = await booksOf(
+      const [first, second] = (await booksOf(
         repository().getBookHomeList({ type: 'new', page: 1, pageSize: 2 }),
-      );
+      )) as [NovelItem, NovelItem];
       const ids = `${first.id},${second.id}`;
       expect((await repository().addCollect({ is_collect: 1, id: ids })).code).toBe(200);
       const shelf = await booksOf(repository().getCollectList({ pageSize: 20, page: 1 }));
@@ -235,7 +235,7 @@ export function describeEndpointsAgainstServer(mode: 'aes' | 'plain'): void {
       const mobile = mode === 'aes' ? '13900139001' : '13900139002';
       await repository().sendMobileCode({ mobile });
       const user = await signIn(repository().doMobileLogin({ mobile, code: server.lastSmsCode(mobile)! }));
-      const [book] = await booksOf(repository().getBookHomeList({ type: 'new', page: 1, pageSize: 1 }));
+      const book = (await booksOf(repository().getBookHomeList({ type: 'new', page: 1, pageSize: 1 })))[0]!;
       await repository().addCollect({ is_collect: 1, id: String(book.id) });
       const tourist = await signIn(repository().doLoginOut());
       expect(tourist.loginType).toBe(1);

@@ -49,7 +49,7 @@ export const CREATIVES: readonly Creative[] = [
 export function creativeFor(seed: string): Creative {
   let hash = 0;
   for (const char of seed) hash = (hash * 31 + char.charCodeAt(0)) | 0;
-  return CREATIVES[Math.abs(hash) % CREATIVES.length];
+  return CREATIVES[Math.abs(hash) % CREATIVES.length] as Creative;
 }
 
 /** The picture of a creative: its colours, soft shapes and its headline. */

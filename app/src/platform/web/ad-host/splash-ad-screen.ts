@@ -23,9 +23,10 @@ const LOADING_MS = 700;
 /** Colours come as Android's #AARRGGBB; CSS reads 8 digits as #RRGGBBAA. */
 export function argbToCss(color: string): string {
   const match = /^#([0-9a-f]{2})([0-9a-f]{6})$/i.exec(color.trim());
-  if (!match) return color;
-  const [r, g, b] = [0, 2, 4].map((at) => Number.parseInt(match[2].slice(at, at + 2), 16));
-  const alpha = Number.parseInt(match[1], 16) / 255;
+  const [, alphaHex, rgbHex] = match ?? [];
+  if (alphaHex === undefined || rgbHex === undefined) return color;
+  const [r, g, b] = [0, 2, 4].map((at) => Number.parseInt(rgbHex.slice(at, at + 2), 16));
+  const alpha = Number.parseInt(alphaHex, 16) / 255;
   return `rgba(${r}, ${g}, ${b}, ${Number(alpha.toFixed(3))})`;
 }
 
