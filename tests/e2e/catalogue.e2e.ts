@@ -77,7 +77,8 @@ describe('catalogue', () => {
     // Open the first hot book: its page lists the catalogue.
     const cell = page.locator('[data-home-hot] [data-hot-book-cell]').first();
     // The shared catalogue's books are finished works: the tile and the book page both say so.
-    const [, label = '', bookName = ''] = /^(完结-[^字]*字)(.*)$/.exec((await cell.textContent()) ?? '') ?? [];
+    const [, label = '', bookName = ''] =
+      /^(完结-[^字]*字)(.*)$/.exec((await cell.textContent()) ?? '') ?? [];
     expect(label).not.toBe('');
     await cell.click();
     await page.waitForSelector('[data-route="/novelIntroduction"]');
