@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readerHost } from '../platform/reader-host';
+import { FakeReaderHost } from '../platform/testing/fake-reader-host';
 import { StringSource } from './book-source';
 import { ReadController } from './read-controller';
 import { INITIAL_PAGE, type ReadControllerImpl } from './read-controller-impl';
@@ -39,6 +41,7 @@ beforeEach(async () => {
     toJSON: () => ({}),
   });
   clock = new ManualFrameClock();
+  readerHost.install(new FakeReaderHost());
   edges = [];
   menus = 0;
   controller = ReadController.create((previous) => edges.push(previous), new ReadStyle(), {

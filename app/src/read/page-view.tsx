@@ -21,14 +21,6 @@ import {
   toleranceFor,
 } from './scroll-controller';
 
-/** The browser's frame clock. */
-export const animationFrameClock: FrameClock = {
-  requestFrame(callback) {
-    const id = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(id);
-  },
-};
-
 export interface ReadPageViewProps {
   controller: ReadPageController;
   /** Content of the slot at a global index. */

@@ -21,7 +21,7 @@ export const INITIAL_PAGE = 100000000;
 /** How many pages on each side of the current one keep a rendered picture. */
 const DRAWN_RADIUS = 2;
 
-/** What the engine needs from its surroundings; a `ReadView` fills in the browser's when absent. */
+/** What the engine needs from its surroundings; a `ReadView` fills in the platform's when absent. */
 export interface ReadEngineHost {
   measurer?: TextMeasurer;
   splitSentences?: SentenceSplitter;

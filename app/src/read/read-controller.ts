@@ -40,7 +40,7 @@ export const ReadController = {
   /**
    * A controller with the host's chapter-edge callback (`previous` true: pushed before the first
    * page; false: past the last) and style. `host` supplies the text measurer, the sentence
-   * splitter and the frame wait; the `ReadView` installs the browser's when they are absent.
+   * splitter and the frame wait; the `ReadView` installs the platform's when they are absent.
    */
   create(
     onChapterEdge: (previous: boolean) => void,

@@ -1,50 +1,40 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReaderHost, readerHost } from '../platform/reader-host';
 import { cssColor } from './page-picture';
-import { animationFrameClock, LoadingIndicator, ReadPageView, ReadPaint } from './page-view';
+import { LoadingIndicator, ReadPageView, ReadPaint } from './page-view';
 import { ReadCompat } from './read-compat';
 import type { ReadControllerImpl } from './read-controller-impl';
 import { canvasTextMeasurer } from './read-measure';
 import { ReadViewLogic } from './read-view-logic';
 import type { FrameClock } from './scroll-controller';
-import { directSentenceSplitter, type SplitWorker, workerSentenceSplitter } from './sentence-splitter';
+import { workerSentenceSplitter } from './sentence-splitter';
 
 /** The family the reader measures and paints with when a style names none: the app's own font list. */
 export const READER_FONT_FAMILY =
   '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "Microsoft YaHei", sans-serif';
 
-/** Fills in what the creator left to the browser: canvas measuring, the splitting worker, the frame wait. */
-function installBrowserEngine(controller: ReadControllerImpl): void {
+/** Fills in what the creator left to the platform: text measuring, the splitting worker, the frame wait. */
+function installHostEngine(controller: ReadControllerImpl, host: ReaderHost): void {
   if (!controller.hasMeasurer) {
-    const context = document.createElement('canvas').getContext('2d');
-    if (context) controller.measurer = canvasTextMeasurer(context, READER_FONT_FAMILY);
+    const context = host.measuringContext();
+    if (context.ok) controller.measurer = canvasTextMeasurer(context.value, READER_FONT_FAMILY);
   }
-  if (!controller.splitSentences) {
-    controller.splitSentences =
-      typeof Worker === 'undefined'
-        ? directSentenceSplitter
-        : workerSentenceSplitter(
-            () =>
-              new Worker(new URL('./sentence-split-worker.ts', import.meta.url), {
-                type: 'module',
-                name: 'sentence-split',
-              }) as unknown as SplitWorker,
-          );
-  }
-  if (!controller.host.nextFrame) {
-    // After the frame has been drawn, not just before it.
-    controller.nextFrame = () =>
-      new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  }
+  controller.splitSentences ??= workerSentenceSplitter(() => host.startSplitWorker());
+  if (!controller.host.nextFrame) controller.nextFrame = () => host.afterNextFrame();
 }
 
-const devicePixelRatioNow = (): number =>
-  ReadCompat.instance.isRuntimeAtLeast300() ? (globalThis.devicePixelRatio ?? 1) : 1;
+const hostFrameClock = (host: ReaderHost): FrameClock => ({
+  requestFrame: (callback) => host.requestFrame(callback),
+});
+
+const devicePixelRatioOf = (host: ReaderHost): number =>
+  ReadCompat.instance.isRuntimeAtLeast300() ? host.devicePixelRatio() : 1;
 
 export interface ReadViewProps {
   controller: ReadControllerImpl;
   onMenu: () => void;
-  /** The frame clock the strip animates on; the browser's by default. */
+  /** The frame clock the strip animates on; the platform's display frames by default. */
   frameClock?: FrameClock;
 }
 
@@ -55,8 +45,10 @@ export interface ReadViewProps {
 export const ReadView = observer(function ReadView({
   controller,
   onMenu,
-  frameClock = animationFrameClock,
+  frameClock,
 }: ReadViewProps): ReactNode {
+  const host = readerHost.get();
+  const [clock] = useState(() => frameClock ?? hostFrameClock(host));
   const onMenuRef = useRef(onMenu);
   onMenuRef.current = onMenu;
   const [, setBuild] = useState(0);
@@ -71,18 +63,18 @@ export const ReadView = observer(function ReadView({
   );
   const hostRef = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | undefined>();
-  const [devicePixelRatio] = useState(devicePixelRatioNow);
+  const [devicePixelRatio] = useState(() => devicePixelRatioOf(host));
 
   useLayoutEffect(() => {
-    installBrowserEngine(controller);
+    installHostEngine(controller, host);
     logic.install();
     return () => logic.dispose();
-  }, [controller, logic]);
+  }, [controller, logic, host]);
 
   useLayoutEffect(() => {
-    const host = hostRef.current!;
+    const element = hostRef.current!;
     const measure = () => {
-      const rect = host.getBoundingClientRect();
+      const rect = element.getBoundingClientRect();
       setSize((old) =>
         old && old.width === rect.width && old.height === rect.height
           ? old
@@ -90,10 +82,7 @@ export const ReadView = observer(function ReadView({
       );
     };
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(host);
-    return () => observer.disconnect();
+    return readerHost.get().observeSize(element, measure);
   }, []);
 
   useLayoutEffect(() => {
@@ -142,7 +131,7 @@ export const ReadView = observer(function ReadView({
           width={size.width}
           height={size.height}
           devicePixelRatio={devicePixelRatio}
-          clock={frameClock}
+          clock={clock}
         />
       ) : null}
     </div>

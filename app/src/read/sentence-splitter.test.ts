@@ -1,31 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { readStringText } from './book-source';
-import {
-  type SplitRequest,
-  type SplitResponse,
-  type SplitWorker,
-  workerSentenceSplitter,
-} from './sentence-splitter';
+import { fail, ok } from '../platform/host';
+import type { SplitWorkerPort } from '../platform/reader-host';
+import { answerSplitRequest, type SplitRequest, workerSentenceSplitter } from './sentence-splitter';
 
 /** A worker stand-in that answers requests in the order the test says, or fails. */
-class ScriptedWorker implements SplitWorker {
+class ScriptedWorker implements SplitWorkerPort {
   readonly requests: SplitRequest[] = [];
-  private onMessage: ((event: { data: SplitResponse }) => void) | undefined;
-  private onError: ((event: unknown) => void) | undefined;
+  private listener: ((message: unknown) => void) | undefined;
+  private errorListener: (() => void) | undefined;
 
-  postMessage(message: SplitRequest): void {
-    this.requests.push(message);
+  postMessage(message: unknown): void {
+    this.requests.push(message as SplitRequest);
   }
-  addEventListener(type: 'message' | 'error', listener: (event: { data: SplitResponse }) => void): void {
-    if (type === 'message') this.onMessage = listener;
-    else this.onError = listener as (event: unknown) => void;
+  onMessage(listener: (message: unknown) => void) {
+    this.listener = listener;
+    return () => {};
+  }
+  onError(listener: () => void) {
+    this.errorListener = listener;
+    return () => {};
   }
   answer(index: number): void {
-    const { id, text } = this.requests[index]!;
-    this.onMessage?.({ data: { id, chapters: readStringText(text) } });
+    this.listener?.(structuredClone(answerSplitRequest(this.requests[index]!)));
   }
   fail(): void {
-    this.onError?.(new Event('error'));
+    this.errorListener?.();
   }
 }
 
@@ -37,7 +36,7 @@ describe('splitting on a worker', () => {
     const workers: ScriptedWorker[] = [];
     const split = workerSentenceSplitter(() => {
       workers.push(new ScriptedWorker());
-      return workers.at(-1)!;
+      return ok(workers.at(-1)!);
     });
     const first = split('甲\n乙');
     const second = split('丙');
@@ -50,7 +49,7 @@ describe('splitting on a worker', () => {
 
   it('a failing worker answers its waiting requests and every later one on the calling thread', async () => {
     const worker = new ScriptedWorker();
-    const split = workerSentenceSplitter(() => worker);
+    const split = workerSentenceSplitter(() => ok(worker));
     const waiting = split('天地\n\n玄黄');
     worker.fail();
     expect(sentenceTexts(await waiting)).toEqual(['天地', '玄黄']);
@@ -58,10 +57,14 @@ describe('splitting on a worker', () => {
     expect(worker.requests).toHaveLength(1);
   });
 
-  it('a worker that cannot be made falls back at once', async () => {
+  it('a platform without workers splits on the calling thread, asking only once', async () => {
+    let asked = 0;
     const split = workerSentenceSplitter(() => {
-      throw new Error('no workers here');
+      asked++;
+      return fail('unsupported');
     });
     expect(sentenceTexts(await split('洪荒'))).toEqual(['洪荒']);
+    expect(sentenceTexts(await split('日月'))).toEqual(['日月']);
+    expect(asked).toBe(1);
   });
 });

@@ -1,3 +1,5 @@
+import type { HostResult } from '../platform/host';
+import type { SplitWorkerPort } from '../platform/reader-host';
 import { type BookChapters, readStringText } from './book-source';
 
 // Splitting a chapter's text into sentences runs off the interface thread in the browser (a
@@ -16,35 +18,39 @@ export interface SplitResponse {
   readonly chapters: BookChapters;
 }
 
+/** The worker's side: one request in, its answer out. */
+export const answerSplitRequest = ({ id, text }: SplitRequest): SplitResponse => ({
+  id,
+  chapters: readStringText(text),
+});
+
 /** Splits on the calling thread (tests, and hosts without workers). */
 export const directSentenceSplitter: SentenceSplitter = async (text) => readStringText(text);
 
-/** The smallest part of a Worker the splitter uses, so tests can hand in a stand-in. */
-export interface SplitWorker {
-  postMessage(message: SplitRequest): void;
-  addEventListener(type: 'message', listener: (event: { data: SplitResponse }) => void): void;
-  addEventListener(type: 'error', listener: (event: unknown) => void): void;
-}
-
 /**
  * Splits on one long-lived worker made on first use. Answers are matched by request id; if the
- * worker fails (it could not load, say), the request and every later one are split directly, so
- * a reader never waits forever on a broken worker.
+ * worker fails (it could not load, say) or the platform has none, the request and every later one
+ * are split directly, so a reader never waits forever on a broken worker.
  */
-export function workerSentenceSplitter(createWorker: () => SplitWorker): SentenceSplitter {
-  let worker: SplitWorker | undefined;
+export function workerSentenceSplitter(
+  startWorker: () => HostResult<SplitWorkerPort, string>,
+): SentenceSplitter {
+  let worker: SplitWorkerPort | undefined;
   let broken = false;
   let nextId = 1;
   const waiting = new Map<number, { text: string; resolve: (chapters: BookChapters) => void }>();
-  const start = (): SplitWorker => {
-    const made = createWorker();
-    made.addEventListener('message', (event: { data: SplitResponse }) => {
-      const request = waiting.get(event.data.id);
+  const start = (): SplitWorkerPort | undefined => {
+    const started = startWorker();
+    if (!started.ok) return undefined;
+    const made = started.value;
+    made.onMessage((message) => {
+      const response = message as SplitResponse;
+      const request = waiting.get(response.id);
       if (!request) return;
-      waiting.delete(event.data.id);
-      request.resolve(event.data.chapters);
+      waiting.delete(response.id);
+      request.resolve(response.chapters);
     });
-    made.addEventListener('error', () => {
+    made.onError(() => {
       broken = true;
       for (const [id, request] of waiting) {
         waiting.delete(id);
@@ -55,19 +61,16 @@ export function workerSentenceSplitter(createWorker: () => SplitWorker): Sentenc
   };
   return (text) =>
     new Promise((resolve) => {
-      if (broken) {
-        resolve(readStringText(text));
-        return;
+      if (!broken && !worker) {
+        worker = start();
+        broken = !worker;
       }
-      try {
-        worker ??= start();
-      } catch {
-        broken = true;
+      if (broken || !worker) {
         resolve(readStringText(text));
         return;
       }
       const id = nextId++;
       waiting.set(id, { text, resolve });
-      worker.postMessage({ id, text });
+      worker.postMessage({ id, text } satisfies SplitRequest);
     });
 }

@@ -3,6 +3,7 @@ import { assetBundleHost } from '../asset-bundle';
 import { displayHost } from '../display';
 import { launchOptionsHost } from '../launch-options';
 import { mediaSessionHost } from '../media-session';
+import { readerHost } from '../reader-host';
 import { screenBrightnessHost } from '../screen-brightness';
 import { systemNavigationHost } from '../system-navigation';
 import { telephoneDiallerHost } from '../telephone-dialler';
@@ -15,6 +16,7 @@ import { createWebAssetBundle } from './web-asset-bundle';
 import { createWebDisplay } from './web-display';
 import { createWebLaunchOptions } from './web-launch-options';
 import { WebMediaSession } from './web-media-session';
+import { createWebReaderHost } from './web-reader-host';
 import { createWebScreenBrightness } from './web-screen-brightness';
 import { createWebSystemNavigation } from './web-system-navigation';
 import { createWebTelephoneDialler } from './web-telephone-dialler';
@@ -37,5 +39,6 @@ export function installWebHost(): void {
   mediaSessionHost.install(new WebMediaSession());
   telephoneDiallerHost.install(createWebTelephoneDialler());
   screenBrightnessHost.install(createWebScreenBrightness());
+  readerHost.install(createWebReaderHost());
   installWebTestHook();
 }

@@ -2,6 +2,8 @@
 // the browser test of page turning by swipe, mouse drag and tap. What happened is kept on
 // `window.__reader` for the test to read.
 import { createRoot } from 'react-dom/client';
+import { readerHost } from '../../../../app/src/platform/reader-host';
+import { createWebReaderHost } from '../../../../app/src/platform/web/web-reader-host';
 import { StringSource } from '../../../../app/src/read/book-source';
 import { ReadController } from '../../../../app/src/read/read-controller';
 import { ReadStyle } from '../../../../app/src/read/read-style';
@@ -33,6 +35,7 @@ const style = new ReadStyle({
   paragraphSpacing: 8,
   padding: { left: 16, top: 0, right: 16, bottom: 0 },
 });
+readerHost.install(createWebReaderHost());
 const controller = ReadController.create((previous) => log.edges.push(previous), style);
 controller.onPageIndexChanged.listen((progress) => {
   const { chapterIndex, pageIndex, pageTotal, sentenceIndex, wordIndex } = progress;

@@ -1,0 +1,87 @@
+import { fail, ok } from '../host';
+import type { PageBitmap, ReaderHost, SplitWorkerPort } from '../reader-host';
+
+/** A bitmap from an OffscreenCanvas: composited by the GPU, never drawn again. */
+interface WebPageBitmap extends PageBitmap {
+  readonly image: ImageBitmap;
+}
+
+function startSplitWorker(): SplitWorkerPort {
+  // Written out here so that the bundler finds and bundles the worker's module.
+  const worker = new Worker(new URL('../../read/sentence-split-worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'sentence-split',
+  });
+  return {
+    postMessage: (message) => worker.postMessage(message),
+    onMessage(listener) {
+      const onMessage = (event: MessageEvent) => listener(event.data);
+      worker.addEventListener('message', onMessage);
+      return () => worker.removeEventListener('message', onMessage);
+    },
+    onError(listener) {
+      const onError = () => listener();
+      worker.addEventListener('error', onError);
+      worker.addEventListener('messageerror', onError);
+      return () => {
+        worker.removeEventListener('error', onError);
+        worker.removeEventListener('messageerror', onError);
+      };
+    },
+  };
+}
+
+export function createWebReaderHost(): ReaderHost {
+  let measuring: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
+  return {
+    measuringContext() {
+      measuring ??=
+        typeof OffscreenCanvas === 'function'
+          ? new OffscreenCanvas(1, 1).getContext('2d')
+          : document.createElement('canvas').getContext('2d');
+      return measuring ? ok(measuring) : fail('unsupported');
+    },
+    rasterCanvas(widthPx, heightPx) {
+      if (typeof OffscreenCanvas !== 'function') return fail('unsupported');
+      const canvas = new OffscreenCanvas(Math.max(1, widthPx), Math.max(1, heightPx));
+      const context = canvas.getContext('2d');
+      if (!context) return fail('unsupported');
+      return ok({
+        context,
+        finish: (): WebPageBitmap => {
+          const image = canvas.transferToImageBitmap();
+          return { image, widthPx: image.width, heightPx: image.height, close: () => image.close() };
+        },
+      });
+    },
+    showBitmap(target, bitmap) {
+      const context = target.getContext('2d');
+      if (!context) return;
+      context.clearRect(0, 0, target.width, target.height);
+      context.drawImage((bitmap as WebPageBitmap).image, 0, 0);
+    },
+    startSplitWorker() {
+      if (typeof Worker !== 'function') return fail('unsupported');
+      try {
+        return ok(startSplitWorker());
+      } catch (error) {
+        return fail('unsupported', String(error));
+      }
+    },
+    requestFrame(callback) {
+      const id = requestAnimationFrame(callback);
+      return () => cancelAnimationFrame(id);
+    },
+    afterNextFrame: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    devicePixelRatio: () => window.devicePixelRatio || 1,
+    observeSize(element, listener) {
+      if (typeof ResizeObserver !== 'function') {
+        window.addEventListener('resize', listener);
+        return () => window.removeEventListener('resize', listener);
+      }
+      const observer = new ResizeObserver(() => listener());
+      observer.observe(element);
+      return () => observer.disconnect();
+    },
+  };
+}
