@@ -38,7 +38,8 @@ const TopInformation = observer(function TopInformation({ service }: { service: 
   const book = service.novelItem.value;
   return (
     <div data-book-info={book.id} style={{ display: 'flex', padding: `0 ${w(16)}px`, flexShrink: 0 }}>
-      <LoadImage url={book.coverUrl} width={w(106)} height={h(136)} radius={w(10)} />
+      {/* Both sides in width units: a cover keeps its shape on any window, so it is never cropped. */}
+      <LoadImage url={book.coverUrl} width={w(106)} height={w(136)} radius={w(10)} />
       <div
         style={{
           marginLeft: w(10),

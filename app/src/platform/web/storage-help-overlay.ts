@@ -2,6 +2,8 @@
  * The web host's stand-in for the system's app settings page: an overlay explaining how to
  * let the app store data. Opening it again while it is shown does nothing.
  */
+import { appColumnBoxCss } from './app-column';
+
 const overlayId = 'storage-help-overlay';
 
 const helpLines = [
@@ -16,8 +18,7 @@ export function showStorageHelp(): void {
   const overlay = document.createElement('div');
   overlay.id = overlayId;
   overlay.setAttribute('role', 'dialog');
-  overlay.style.cssText =
-    'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,0.5);display:flex;align-items:center;justify-content:center;';
+  overlay.style.cssText = `${appColumnBoxCss}z-index:2147483000;background:rgba(0,0,0,0.5);display:flex;align-items:center;justify-content:center;`;
   const card = document.createElement('div');
   card.style.cssText =
     'box-sizing:border-box;width:86%;max-width:340px;background:#fff;border-radius:12px;padding:20px 18px;color:#333;font-size:14px;line-height:1.6;';

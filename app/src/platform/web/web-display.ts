@@ -1,7 +1,5 @@
 import type { Display } from '../display';
-
-/** Phone-sized frame: on a wide desktop window the app keeps a phone's width. */
-const MAX_APP_WIDTH_PX = 480;
+import { MAX_APP_WIDTH_PX } from './app-column';
 
 export function createWebDisplay(): Display {
   const size = () => ({

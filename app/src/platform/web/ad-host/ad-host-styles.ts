@@ -1,12 +1,15 @@
-/** Design units of the 375-wide screen, as CSS: the host scales with the viewport like the app. */
+import { appColumnBoxCss, designUnitCss, textUnitCss } from '../app-column';
+
+/** Design units of the app's column, as CSS: the host scales like the app, lengths by width, text by the smaller factor. */
 const u = (units: number) => `calc(var(--vah-w) * ${units})`;
+const t = (units: number) => `calc(var(--vah-sp) * ${units})`;
 
 export const AD_HOST_ROOT_ID = 'vellumo-native-ad-host';
 
 export const AD_HOST_CSS = `
 #${AD_HOST_ROOT_ID} {
-  --vah-w: calc(100vw / 375);
-  position: fixed; inset: 0; z-index: 2147483000; pointer-events: none;
+  --vah-w: ${designUnitCss}; --vah-sp: ${textUnitCss};
+  ${appColumnBoxCss} z-index: 2147483000; pointer-events: none;
   font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif;
   -webkit-font-smoothing: antialiased; color: #1c1c1c; line-height: 1.35;
 }
@@ -19,12 +22,12 @@ export const AD_HOST_CSS = `
 
 .vah-sim {
   display: inline-flex; align-items: center; height: ${u(18)}; padding: 0 ${u(6)};
-  border-radius: ${u(4)}; background: rgba(0, 0, 0, 0.45); color: #fff; font-size: ${u(10)};
+  border-radius: ${u(4)}; background: rgba(0, 0, 0, 0.45); color: #fff; font-size: ${t(10)};
   letter-spacing: 0.02em; border: 1px solid rgba(255, 255, 255, 0.35); white-space: nowrap;
 }
 .vah-tag {
   display: inline-flex; align-items: center; height: ${u(15)}; padding: 0 ${u(4)};
-  border-radius: ${u(3)}; border: 1px solid rgba(0, 0, 0, 0.18); color: #999; font-size: ${u(10)}; white-space: nowrap;
+  border-radius: ${u(3)}; border: 1px solid rgba(0, 0, 0, 0.18); color: #999; font-size: ${t(10)}; white-space: nowrap;
 }
 .vah-close { display: inline-flex; align-items: center; justify-content: center; border: 0; padding: 0; }
 .vah-close-icon { width: 60%; height: 60%; }
@@ -35,11 +38,11 @@ export const AD_HOST_CSS = `
 .vah-art-orb-b { width: 42%; aspect-ratio: 1; left: -12%; bottom: -22%; background: rgba(255, 255, 255, 0.12); }
 .vah-art-orb-c { width: 16%; aspect-ratio: 1; left: 58%; top: 56%; background: rgba(255, 255, 255, 0.25); }
 .vah-art-brand {
-  position: absolute; left: 7%; top: 12%; font-size: ${u(12)}; font-weight: 600; opacity: 0.9;
+  position: absolute; left: 7%; top: 12%; font-size: ${t(12)}; font-weight: 600; opacity: 0.9;
   letter-spacing: 0.08em;
 }
 .vah-art-headline {
-  position: absolute; left: 7%; right: 7%; bottom: 14%; font-weight: 700; font-size: ${u(20)};
+  position: absolute; left: 7%; right: 7%; bottom: 14%; font-weight: 700; font-size: ${t(20)};
   line-height: 1.3; text-shadow: 0 1px 6px rgba(0, 0, 0, 0.15);
 }
 .vah-brand-icon {
@@ -56,17 +59,17 @@ export const AD_HOST_CSS = `
 .vah-splash-track { width: 100%; height: ${u(4)}; border-radius: ${u(2)}; overflow: hidden; }
 .vah-splash-fill { height: 100%; width: 0; border-radius: inherit; animation: vah-fill 700ms ease-out forwards; }
 @keyframes vah-fill { to { width: 100%; } }
-.vah-splash-progress-text { font-size: ${u(13)}; }
+.vah-splash-progress-text { font-size: ${t(13)}; }
 .vah-splash-ad { position: absolute; left: 0; right: 0; top: 0; bottom: ${u(130)}; animation: vah-fade-in 240ms ease-out; }
-.vah-splash-ad .vah-art-headline { font-size: ${u(27)}; bottom: 22%; }
+.vah-splash-ad .vah-art-headline { font-size: ${t(27)}; bottom: 22%; }
 .vah-splash-ad .vah-art-orb-a { width: 110%; right: -45%; top: -12%; }
 .vah-splash-ad .vah-art-orb-c { width: 30%; left: 12%; top: 38%; }
-.vah-splash-ad .vah-art-brand { top: calc(${u(56)} + env(safe-area-inset-top, 0px)); font-size: ${u(14)}; }
-.vah-splash-tagline { position: absolute; left: 7%; bottom: 13%; color: rgba(255, 255, 255, 0.92); font-size: ${u(14)}; }
+.vah-splash-ad .vah-art-brand { top: calc(${u(56)} + env(safe-area-inset-top, 0px)); font-size: ${t(14)}; }
+.vah-splash-tagline { position: absolute; left: 7%; bottom: ${u(90)}; color: rgba(255, 255, 255, 0.92); font-size: ${t(14)}; }
 .vah-splash-cta {
   position: absolute; left: 50%; transform: translateX(-50%); bottom: ${u(28)}; min-width: ${u(220)};
   height: ${u(46)}; border-radius: ${u(23)}; display: flex; align-items: center; justify-content: center;
-  background: rgba(0, 0, 0, 0.32); border: 1px solid rgba(255, 255, 255, 0.6); color: #fff; font-size: ${u(15)};
+  background: rgba(0, 0, 0, 0.32); border: 1px solid rgba(255, 255, 255, 0.6); color: #fff; font-size: ${t(15)};
 }
 .vah-splash-top {
   position: absolute; left: ${u(16)}; right: ${u(16)}; top: calc(${u(16)} + env(safe-area-inset-top, 0px));
@@ -74,21 +77,21 @@ export const AD_HOST_CSS = `
 }
 .vah-splash-skip {
   height: ${u(28)}; padding: 0 ${u(12)}; border-radius: ${u(14)}; background: rgba(0, 0, 0, 0.38);
-  color: #fff; font-size: ${u(13)}; gap: ${u(4)};
+  color: #fff; font-size: ${t(13)}; gap: ${u(4)};
 }
 .vah-splash-brandbar {
   position: absolute; left: 0; right: 0; bottom: 0; height: ${u(130)};
   display: flex; align-items: center; justify-content: center; gap: ${u(10)}; color: #fff;
 }
-.vah-splash-appname { font-size: ${u(20)}; font-weight: 700; letter-spacing: 0.04em; }
-.vah-splash-appsub { font-size: ${u(12)}; opacity: 0.75; }
+.vah-splash-appname { font-size: ${t(20)}; font-weight: 700; letter-spacing: 0.04em; }
+.vah-splash-appsub { font-size: ${t(12)}; opacity: 0.75; }
 
 /* Reward video */
 .vah-reward { background: #000; color: #fff; }
 .vah-reward-video { position: absolute; inset: 0; }
 .vah-reward-video .vah-art { position: absolute; inset: 0; animation: vah-pan 6s ease-in-out infinite alternate; }
-.vah-reward-video .vah-art-headline { bottom: 34%; font-size: ${u(28)}; }
-.vah-reward-video .vah-art-brand { top: 18%; font-size: ${u(14)}; }
+.vah-reward-video .vah-art-headline { bottom: 34%; font-size: ${t(28)}; }
+.vah-reward-video .vah-art-brand { top: 18%; font-size: ${t(14)}; }
 @keyframes vah-pan { from { transform: scale(1.02); filter: saturate(1); } to { transform: scale(1.12) translateY(-2%); filter: saturate(1.25); } }
 .vah-reward-play {
   position: absolute; left: 50%; top: 42%; width: ${u(64)}; height: ${u(64)}; margin-left: ${u(-32)};
@@ -103,7 +106,7 @@ export const AD_HOST_CSS = `
 }
 .vah-reward-count {
   height: ${u(28)}; padding: 0 ${u(12)}; border-radius: ${u(14)}; background: rgba(0, 0, 0, 0.45);
-  display: inline-flex; align-items: center; font-size: ${u(13)}; white-space: nowrap;
+  display: inline-flex; align-items: center; font-size: ${t(13)}; white-space: nowrap;
 }
 .vah-reward-count b { color: #ffd54f; font-weight: 600; margin-right: ${u(4)}; }
 .vah-spacer { flex: 1; }
@@ -115,17 +118,17 @@ export const AD_HOST_CSS = `
   background: #fff; color: #1c1c1c; border-radius: ${u(12)}; padding: ${u(12)};
   display: flex; align-items: center; gap: ${u(10)}; box-shadow: 0 ${u(6)} ${u(24)} rgba(0, 0, 0, 0.25);
 }
-.vah-reward-card .vah-brand-icon { width: ${u(48)}; height: ${u(48)}; border-radius: ${u(10)}; font-size: ${u(20)}; }
+.vah-reward-card .vah-brand-icon { width: ${u(48)}; height: ${u(48)}; border-radius: ${u(10)}; font-size: ${t(20)}; }
 .vah-reward-card-text { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: ${u(3)}; }
-.vah-reward-card-title { font-size: ${u(15)}; font-weight: 600; }
-.vah-reward-card-desc { font-size: ${u(12)}; color: #888; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.vah-reward-card-title { font-size: ${t(15)}; font-weight: 600; }
+.vah-reward-card-desc { font-size: ${t(12)}; color: #888; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .vah-cta {
   flex: none; height: ${u(32)}; padding: 0 ${u(14)}; border-radius: ${u(16)}; background: #f43576; color: #fff;
-  display: inline-flex; align-items: center; justify-content: center; font-size: ${u(13)}; font-weight: 500;
+  display: inline-flex; align-items: center; justify-content: center; font-size: ${t(13)}; font-weight: 500;
 }
 .vah-reward-toast {
   position: absolute; left: 50%; top: 30%; transform: translateX(-50%); padding: ${u(10)} ${u(18)};
-  border-radius: ${u(8)}; background: rgba(0, 0, 0, 0.7); font-size: ${u(14)}; white-space: nowrap;
+  border-radius: ${u(8)}; background: rgba(0, 0, 0, 0.7); font-size: ${t(14)}; white-space: nowrap;
   animation: vah-fade-in 200ms ease-out;
 }
 
@@ -135,32 +138,32 @@ export const AD_HOST_CSS = `
 @keyframes vah-pop { from { transform: scale(0.86); opacity: 0; } to { transform: scale(1); opacity: 1; } }
 .vah-interstitial-card { background: #fff; border-radius: ${u(14)}; overflow: hidden; box-shadow: 0 ${u(10)} ${u(30)} rgba(0, 0, 0, 0.3); }
 .vah-interstitial-card .vah-art { height: ${u(300)}; }
-.vah-interstitial-card .vah-art-headline { font-size: ${u(22)}; }
+.vah-interstitial-card .vah-art-headline { font-size: ${t(22)}; }
 .vah-interstitial-marks { position: absolute; left: ${u(10)}; bottom: ${u(10)}; display: flex; gap: ${u(6)}; }
 .vah-interstitial-marks .vah-tag { background: rgba(0, 0, 0, 0.3); color: #fff; border-color: rgba(255, 255, 255, 0.5); }
 .vah-interstitial-body { padding: ${u(14)} ${u(16)} ${u(16)}; display: flex; flex-direction: column; gap: ${u(6)}; }
-.vah-interstitial-title { font-size: ${u(16)}; font-weight: 600; }
-.vah-interstitial-desc { font-size: ${u(13)}; color: #888; }
-.vah-interstitial-body .vah-cta { height: ${u(40)}; border-radius: ${u(20)}; margin-top: ${u(6)}; font-size: ${u(15)}; }
+.vah-interstitial-title { font-size: ${t(16)}; font-weight: 600; }
+.vah-interstitial-desc { font-size: ${t(13)}; color: #888; }
+.vah-interstitial-body .vah-cta { height: ${u(40)}; border-radius: ${u(20)}; margin-top: ${u(6)}; font-size: ${t(15)}; }
 .vah-interstitial-close {
   position: absolute; left: 50%; bottom: ${u(-56)}; margin-left: ${u(-16)}; width: ${u(32)}; height: ${u(32)};
   border-radius: 50%; background: rgba(255, 255, 255, 0.18); color: #fff; border: 1px solid rgba(255, 255, 255, 0.7) !important;
 }
 
 /* Feed card (lives inside the app's slot, not in the host root) */
-.vah-feed { --vah-w: calc(100vw / 375); position: absolute; inset: 0; font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #1c1c1c; line-height: 1.35; }
+.vah-feed { --vah-w: ${designUnitCss}; --vah-sp: ${textUnitCss}; position: absolute; inset: 0; font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #1c1c1c; line-height: 1.35; }
 .vah-feed-card {
   position: absolute; inset: 0; background: #fff; border-radius: ${u(10)}; padding: ${u(12)};
   display: flex; flex-direction: column; gap: ${u(8)}; box-sizing: border-box; overflow: hidden;
   box-shadow: 0 0 0 1px rgba(0, 0, 0, 0.04); animation: vah-fade-in 200ms ease-out;
 }
-.vah-feed-title { font-size: ${u(15)}; font-weight: 500; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
+.vah-feed-title { font-size: ${t(15)}; font-weight: 500; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
 .vah-feed-card .vah-art { flex: 1; min-height: 0; border-radius: ${u(8)}; }
 .vah-feed-card .vah-art .vah-sim { position: absolute; right: ${u(8)}; top: ${u(8)}; }
 .vah-feed-foot { display: flex; align-items: center; gap: ${u(6)}; height: ${u(22)}; flex: none; }
-.vah-feed-foot .vah-brand-icon { width: ${u(18)}; height: ${u(18)}; border-radius: ${u(4)}; font-size: ${u(10)}; }
-.vah-feed-brand { font-size: ${u(12)}; color: #999; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-.vah-feed-card .vah-cta { height: ${u(24)}; padding: 0 ${u(10)}; font-size: ${u(12)}; border-radius: ${u(12)}; }
+.vah-feed-foot .vah-brand-icon { width: ${u(18)}; height: ${u(18)}; border-radius: ${u(4)}; font-size: ${t(10)}; }
+.vah-feed-brand { font-size: ${t(12)}; color: #999; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.vah-feed-card .vah-cta { height: ${u(24)}; padding: 0 ${u(10)}; font-size: ${t(12)}; border-radius: ${u(12)}; }
 .vah-feed-close { width: ${u(22)}; height: ${u(22)}; border-radius: 50%; background: transparent; color: #bbb; }
 .vah-feed-close:active { background: #f2f2f2; }
 .vah-feed button { font: inherit; cursor: pointer; }
@@ -169,19 +172,19 @@ export const AD_HOST_CSS = `
 .vah-dev-toggle {
   position: absolute; right: ${u(8)}; bottom: calc(${u(72)} + env(safe-area-inset-bottom, 0px)); width: ${u(30)}; height: ${u(30)};
   border-radius: 50%; border: 1px solid rgba(255, 255, 255, 0.6) !important; background: rgba(28, 28, 28, 0.55); color: #fff;
-  font-size: ${u(10)}; font-weight: 700; letter-spacing: 0.02em; opacity: 0.7;
+  font-size: ${t(10)}; font-weight: 700; letter-spacing: 0.02em; opacity: 0.7;
 }
 .vah-dev-toggle:hover { opacity: 1; }
 .vah-dev {
   position: absolute; right: ${u(8)}; bottom: calc(${u(110)} + env(safe-area-inset-bottom, 0px)); width: ${u(250)};
   max-height: 70vh; overflow: auto; background: rgba(28, 28, 28, 0.94); color: #eee; border-radius: ${u(10)};
-  padding: ${u(10)} ${u(12)}; font-size: ${u(12)}; box-shadow: 0 ${u(6)} ${u(20)} rgba(0, 0, 0, 0.35);
+  padding: ${u(10)} ${u(12)}; font-size: ${t(12)}; box-shadow: 0 ${u(6)} ${u(20)} rgba(0, 0, 0, 0.35);
 }
-.vah-dev h2 { margin: 0 0 ${u(6)}; font-size: ${u(13)}; font-weight: 600; color: #fff; }
+.vah-dev h2 { margin: 0 0 ${u(6)}; font-size: ${t(13)}; font-weight: 600; color: #fff; }
 .vah-dev label { display: flex; align-items: center; gap: ${u(6)}; padding: ${u(3)} 0; }
 .vah-dev input[type="number"] { width: ${u(52)}; margin-left: auto; background: #333; color: #fff; border: 1px solid #555; border-radius: ${u(4)}; padding: ${u(2)} ${u(4)}; font: inherit; }
 .vah-dev-actions { display: flex; gap: ${u(6)}; margin: ${u(8)} 0 ${u(4)}; flex-wrap: wrap; }
-.vah-dev-actions button { background: #3a3a3a; color: #fff; border: 1px solid #555; border-radius: ${u(4)}; padding: ${u(3)} ${u(8)}; font-size: ${u(11)}; }
-.vah-dev-log { margin: ${u(6)} 0 0; padding: 0; list-style: none; font-family: ui-monospace, monospace; font-size: ${u(10)}; color: #bbb; }
+.vah-dev-actions button { background: #3a3a3a; color: #fff; border: 1px solid #555; border-radius: ${u(4)}; padding: ${u(3)} ${u(8)}; font-size: ${t(11)}; }
+.vah-dev-log { margin: ${u(6)} 0 0; padding: 0; list-style: none; font-family: ui-monospace, monospace; font-size: ${t(10)}; color: #bbb; }
 .vah-dev-log li { padding: ${u(1)} 0; border-top: 1px solid #333; word-break: break-all; }
 `;

@@ -1,3 +1,5 @@
+import { appColumnWidthCss, designUnitCss, textUnitCss } from '../app-column';
+
 /** What the user chose on the simulated authorisation sheet. */
 export type WechatSheetChoice = 'allow' | 'deny' | 'cancel';
 
@@ -8,7 +10,8 @@ const css = (style: Record<string, string>) =>
     .map(([name, value]) => `${name}:${value}`)
     .join(';');
 
-const u = (units: number) => `calc(100vw / 375 * ${units})`;
+const u = (units: number) => `calc(${designUnitCss} * ${units})`;
+const t = (units: number) => `calc(${textUnitCss} * ${units})`;
 
 function node(tag: string, style: Record<string, string>, text?: string): HTMLElement {
   const element = document.createElement(tag);
@@ -25,7 +28,7 @@ function button(label: string, primary: boolean, onClick: () => void): HTMLButto
       height: u(44),
       'border-radius': u(8),
       border: '0',
-      'font-size': u(16),
+      'font-size': t(16),
       'font-weight': '500',
       cursor: 'pointer',
       background: primary ? '#07c160' : '#f2f2f2',
@@ -47,7 +50,11 @@ export function showWechatAuthSheet(parent: HTMLElement, appId: string): Promise
   return new Promise((resolve) => {
     const root = node('div', {
       position: 'fixed',
-      inset: '0',
+      top: '0',
+      bottom: '0',
+      left: '50%',
+      width: appColumnWidthCss,
+      transform: 'translateX(-50%)',
       'z-index': '2147483100',
       background: 'rgba(0,0,0,0.5)',
       display: 'flex',
@@ -77,7 +84,7 @@ export function showWechatAuthSheet(parent: HTMLElement, appId: string): Promise
       {
         border: '0',
         background: 'none',
-        'font-size': u(22),
+        'font-size': t(22),
         color: '#666',
         padding: '0',
         cursor: 'pointer',
@@ -90,12 +97,12 @@ export function showWechatAuthSheet(parent: HTMLElement, appId: string): Promise
     close.addEventListener('click', () => finish('cancel'));
     head.append(
       close,
-      node('span', { 'font-size': u(15), 'font-weight': '600', color: '#1c1c1c' }, '微信'),
+      node('span', { 'font-size': t(15), 'font-weight': '600', color: '#1c1c1c' }, '微信'),
       node(
         'span',
         {
           'margin-left': 'auto',
-          'font-size': u(10),
+          'font-size': t(10),
           color: '#fff',
           background: 'rgba(0,0,0,0.45)',
           padding: `${u(2)} ${u(6)}`,
@@ -106,9 +113,9 @@ export function showWechatAuthSheet(parent: HTMLElement, appId: string): Promise
     );
     const body = node('div', { display: 'flex', 'flex-direction': 'column', gap: u(6) });
     body.append(
-      node('span', { 'font-size': u(17), 'font-weight': '600', color: '#1c1c1c' }, '申请获得以下权限'),
-      node('span', { 'font-size': u(14), color: '#666' }, '获得你的公开信息（昵称、头像等）'),
-      node('span', { 'font-size': u(11), color: '#aaa' }, `AppID ${appId}`),
+      node('span', { 'font-size': t(17), 'font-weight': '600', color: '#1c1c1c' }, '申请获得以下权限'),
+      node('span', { 'font-size': t(14), color: '#666' }, '获得你的公开信息（昵称、头像等）'),
+      node('span', { 'font-size': t(11), color: '#aaa' }, `AppID ${appId}`),
     );
     const actions = node('div', { display: 'flex', gap: u(12), 'margin-top': u(8) });
     actions.append(
