@@ -10,7 +10,12 @@ import { readWavInfo } from '../../platform/web/wav-format';
 import { LogUtil } from '../../utils/log-util';
 import { closeAllDialogs, dialogStack } from '../../widgets/dialogs/dialog-stack';
 import type { PermissionSettingDialogProps } from '../../widgets/permission-setting-dialog';
-import { ChapterNotFoundError, type ChapterSource, DataBaseUtils } from './data-base-utils';
+import {
+  ChapterNotFoundError,
+  type ChapterSource,
+  DataBaseUtils,
+  EmptyChapterError,
+} from './data-base-utils';
 import { DatabaseHelper } from './database-helper';
 import { DownloadUtils, musicDirectoryFor } from './download-utils';
 
@@ -106,6 +111,32 @@ describe('reading a chapter record', () => {
     const failure = await DataBaseUtils.getChapterRecord(503).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ChapterNotFoundError);
     expect(await storedRows(503)).toEqual([]);
+  });
+
+  it.each([
+    { name: 'empty', content: '' },
+    { name: 'white space only', content: '\u3000 \n' },
+  ])('treats a text that is $name as not given: no row, here or ahead, and no audio', async ({ content }) => {
+    server.add(505, content);
+    await expect(DataBaseUtils.getChapterRecord(505)).rejects.toBeInstanceOf(EmptyChapterError);
+    await expect(DataBaseUtils.insertRecord(505, true)).rejects.toBeInstanceOf(EmptyChapterError);
+    expect({ rows: await storedRows(505), syntheses: media.tts.syntheses }).toEqual({
+      rows: [],
+      syntheses: [],
+    });
+  });
+
+  it('fetches a chapter stored with an empty text again and keeps its row', async () => {
+    const db = await DatabaseHelper.instance.database;
+    await db.insert('chapterRecord', new ChapterItem({ chapterId: 506, content: '' }).toJson() as never);
+    server.add(506, '后来有了正文。');
+    const record = await DataBaseUtils.getChapterRecord(506);
+    expect(server.requests).toEqual([506]);
+    expect({ keyId: record.keyId, content: record.content, rows: (await storedRows(506)).length }).toEqual({
+      keyId: 1,
+      content: '后来有了正文。',
+      rows: 1,
+    });
   });
 
   it('passes a transport failure on to the caller', async () => {

@@ -31,6 +31,21 @@ export class ChapterNotFoundError extends Error {
   }
 }
 
+/**
+ * The server gave the chapter with nothing in it to show or speak. That is a failed fetch: such
+ * a text is never stored, and a row stored with one is fetched again.
+ */
+export class EmptyChapterError extends ChapterNotFoundError {
+  constructor(chapterId: number) {
+    super(chapterId);
+    this.message = `chapter ${chapterId} has no text`;
+    this.name = 'EmptyChapterError';
+  }
+}
+
+/** A text that is empty or only white space. */
+export const isBlankText = (content: string): boolean => content.trim() === '';
+
 const rowOf = (record: ChapterItem): SqlRow => record.toJson() as SqlRow;
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's utility holders are static classes by convention
@@ -84,8 +99,8 @@ export class DataBaseUtils {
 
   /**
    * Fetches a chapter that is not stored yet and stores it, synthesising its audio first when
-   * `synthesize` is set. A server answer other than 200 stores nothing; a transport failure
-   * rejects.
+   * `synthesize` is set. A server answer other than 200 stores nothing; an answer without text
+   * stores nothing and rejects with EmptyChapterError; a transport failure rejects.
    *
    * Inserts for one chapter run one after another: synthesis ahead and a play request arriving
    * together would otherwise both pass the existence check and store the chapter twice. The
@@ -104,9 +119,11 @@ export class DataBaseUtils {
   }
 
   private static async insertOnce(chapterId: number, synthesize: boolean): Promise<void> {
-    if (await DataBaseUtils.queryIsExist(chapterId)) return;
+    const stored = await DataBaseUtils.storedRow(chapterId);
+    if (stored && !isBlankText(String(stored.content ?? ''))) return;
     const answer = await DataBaseUtils.chapterSource().getChapterInfo({ chapter_id: chapterId });
     if (answer.code !== 200 || !answer.data) return;
+    if (isBlankText(answer.data.content)) throw new EmptyChapterError(chapterId);
     const record = answer.data;
     if (synthesize) {
       const directory = await DownloadUtils.getMusicDirectory();
@@ -119,20 +136,34 @@ export class DataBaseUtils {
       }
     }
     const db = await DataBaseUtils.dbHelper.database;
+    if (stored) {
+      // A row stored empty (by an older version) takes the text now given, keeping its key.
+      const { keyId: _keyId, ...values } = rowOf(record);
+      await db.update(chapterTable, values, 'chapter_id = ?', chapterId);
+      return;
+    }
     await db.insert(chapterTable, rowOf(record));
     LogUtil.d(`=======插入一条章节chapterId为:${chapterId}======`);
   }
 
+  private static async storedRow(chapterId: number): Promise<SqlRow | undefined> {
+    const db = await DataBaseUtils.dbHelper.database;
+    const [row] = await db.rawQuery(`SELECT * FROM ${chapterTable} WHERE chapter_id = ?`, chapterId);
+    return row;
+  }
+
   /**
    * The stored chapter, fetched and stored first (without audio) when missing.
-   * @throws ChapterNotFoundError when the server did not give it; a transport failure rejects as it came.
+   * @throws ChapterNotFoundError when the server did not give it, EmptyChapterError when it gave
+   * no text; a transport failure rejects as it came.
    */
   static async getChapterRecord(chapterId: number): Promise<ChapterItem> {
     await DataBaseUtils.insertRecord(chapterId, false);
-    const db = await DataBaseUtils.dbHelper.database;
-    const [row] = await db.rawQuery(`SELECT * FROM ${chapterTable} WHERE chapter_id = ?`, chapterId);
+    const row = await DataBaseUtils.storedRow(chapterId);
     if (!row) throw new ChapterNotFoundError(chapterId);
-    return ChapterItem.fromJson(row as JsonObject);
+    const record = ChapterItem.fromJson(row as JsonObject);
+    if (isBlankText(record.content)) throw new EmptyChapterError(chapterId);
+    return record;
   }
 
   /** Stores the record's audio path on every row of its chapter; answers how many changed. */

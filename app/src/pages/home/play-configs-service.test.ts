@@ -391,6 +391,113 @@ describe('the sleep timer', () => {
       isPlaying: false,
     });
   });
+  it('counts nothing while the next chapter loads after a chapter end, then goes on counting', async () => {
+    await openBook();
+    t.service.setTimerType(TimerSetType.fifteenMinutesType);
+    // Chapter 2 cannot be prepared ahead, so the move at the end has to synthesise it.
+    const book = t.server.books.get(7)!;
+    const chapters = book.chapterList;
+    book.chapterList = chapters.filter((chapter) => chapter.chapterId !== 702);
+    await tapPlay();
+    book.chapterList = chapters;
+    await t.wait(100_000);
+    t.media.tts.hold();
+    t.player().finishCurrent();
+    await t.wait(50_000);
+    expect({ seconds: t.service.timerSeconds.value, loading: Loading.current?.kind }).toEqual({
+      seconds: 100,
+      loading: 'busy',
+    });
+    t.media.tts.release();
+    await t.settle();
+    await t.wait(10_000);
+    expect({ chosen: chosen(), seconds: t.service.timerSeconds.value }).toEqual({
+      chosen: 702,
+      seconds: 110,
+    });
+  });
+
+  it('counts nothing while another book is opened, and keeps its option and count for it', async () => {
+    await openBook(7);
+    t.service.setTimerType(TimerSetType.thirtyMinutesType);
+    await tapPlay();
+    await t.wait(100_000);
+    await openBook(8, 3);
+    await t.wait(50_000);
+    expect(t.service.timerSeconds.value).toBe(100);
+    await tapPlay();
+    await t.wait(10_000);
+    expect({
+      chosen: chosen(),
+      seconds: t.service.timerSeconds.value,
+      type: t.service.timerType.value,
+    }).toEqual({ chosen: 801, seconds: 110, type: 'thirtyMinutesType' });
+  });
+});
+
+describe('chapters without text', () => {
+  it.each([
+    { name: 'an empty text', content: '' },
+    { name: 'a text of white space only', content: ' \n\u3000\t' },
+  ])('$name stores nothing, synthesises nothing and ends in the failure toast', async ({ content }) => {
+    await openBook(7, 3, (n) => (n === 1 ? content : '正文。'));
+    await tapPlay();
+    expect({
+      rows: await rows(701),
+      syntheses: t.media.tts.syntheses.length,
+      played: t.player().played,
+      toast: toast(),
+      needsLoad: t.service.needsLoad.value,
+      fetches: t.server.chapterRequests.filter((id) => id === 701).length,
+    }).toEqual({
+      rows: [],
+      syntheses: 0,
+      played: [],
+      toast: playFailedToast,
+      needsLoad: true,
+      fetches: maxPlayAttempts,
+    });
+  });
+
+  it('fetches a chapter stored with an empty text again, and plays it once the server gives it', async () => {
+    await openBook();
+    const db = await DatabaseHelper.instance.database;
+    await db.insert('chapterRecord', { chapter_id: 701, content: '', ttsPath: '' });
+    await tapPlay();
+    const [row] = await rows(701);
+    expect({ content: row?.content, state: t.player().state, rows: (await rows(701)).length }).toEqual({
+      content: '第1章正文。'.repeat(30),
+      state: 'playing',
+      rows: 1,
+    });
+  });
+
+  it('audio that ends having played nothing is not the end of the chapter', async () => {
+    await openBook();
+    t.media.tts.msPerCharacter = 0;
+    await tapPlay();
+    expect(t.player().state).toBe('playing');
+    t.player().finishCurrent();
+    await t.settle();
+    expect({
+      chosen: chosen(),
+      isPlaying: t.service.isPlaying.value,
+      needsLoad: t.service.needsLoad.value,
+    }).toEqual({ chosen: 701, isPlaying: false, needsLoad: true });
+  });
+});
+
+describe('choosing a chapter while another is paused', () => {
+  it('readChapter makes the next play start the chosen chapter, not resume the old one', async () => {
+    await openBook();
+    await tapPlay();
+    await t.service.pause();
+    t.service.catalogIndex.value = 3;
+    t.service.readChapter();
+    await tapPlay();
+    expect({ chosen: chosen(), state: t.player().state }).toEqual({ chosen: 704, state: 'playing' });
+    expect(t.player().currentPath).toMatch(/_7004\.wav$/);
+  });
 });
 
 describe('a book without chapters', () => {

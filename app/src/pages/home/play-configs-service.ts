@@ -211,7 +211,10 @@ export class PlayConfigsService extends ServiceController {
     return this.moveChapter(1, lastChapterToast, false);
   }
 
-  /** The reader jumped to the chapter it put into `catalogIndex`. */
+  /**
+   * The reader jumped to the chapter it put into `catalogIndex`. The paused audio is another
+   * chapter's now, so the next play loads the chosen one.
+   */
   readChapter(): void {
     void this.pause();
     if (this.chapterList.peek().length === 0) {
@@ -219,6 +222,7 @@ export class PlayConfigsService extends ServiceController {
       return;
     }
     this.selectChapter();
+    this.needsLoad.value = true;
   }
 
   /** Reverses the list; the chosen chapter keeps its mark at its new position. */

@@ -5,7 +5,7 @@ import { clockHost } from '../../platform/clock';
 import { fileSystemHost } from '../../platform/file-system';
 import { synthesisSucceeded, type TtsEngine, type TtsVoice, ttsHost } from '../../platform/tts-engine';
 import { LogUtil } from '../../utils/log-util';
-import { audioFileName, DataBaseUtils, speechText } from '../data_base/data-base-utils';
+import { audioFileName, DataBaseUtils, EmptyChapterError, speechText } from '../data_base/data-base-utils';
 import { DownloadUtils } from '../data_base/download-utils';
 import { applySpeechEngineSettings } from '../data_base/speech-engine-settings';
 import { selectedPosition, storyNeighbour } from './chapter-navigation';
@@ -15,6 +15,8 @@ import { TimerSetType } from './timer-set-type';
 /** Attempts at synthesising or starting a chapter before the user is told it failed. */
 export const maxPlayAttempts = 3;
 export const playFailedToast = '播放失败，请稍后重试';
+/** Chapter audio shorter than this played nothing a listener could hear. */
+export const minChapterAudioMs = 100;
 
 /**
  * Turns the service's chosen chapter into sound: the stored audio file when there is one,
@@ -126,6 +128,11 @@ export class SpeechPipeline {
       if (!started.ok) await this.retry(record, attempt, generation, `播放失败：${started.error.kind}`);
     } catch (error) {
       LogUtil.d(`捕获失败：${error}`);
+      // An empty text is a fetch that failed, and the server may give the text on a later try.
+      if (error instanceof EmptyChapterError) {
+        await this.retry(chapter, attempt, generation, '章节内容为空');
+        return;
+      }
       if (Loading.isShow) Loading.dismiss();
       this.loadFailed(generation);
     }
@@ -201,6 +208,13 @@ export class SpeechPipeline {
     if (service.timerType.peek() === TimerSetType.currentChapterType && service.isPlaying.peek()) {
       void service.pause();
       this.stoppedAtChapterEnd();
+      return;
+    }
+    // Audio that ended without a moment of sound is a broken file, not the end of the chapter:
+    // moving on from it would run through the whole book in seconds.
+    if ((this.audioPlayer?.durationMs ?? 0) < minChapterAudioMs) {
+      this.stoppedAtChapterEnd();
+      service.needsLoad.value = true;
       return;
     }
     if (service.isPlaying.peek() && this.audioPlayer?.state === 'completed') {

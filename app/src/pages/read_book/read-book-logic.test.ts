@@ -32,6 +32,10 @@ describe('opening the reader', () => {
     const session = await openReader({ selected: 0, missing: [501] });
     expect(session.engine.opened).toEqual([]);
     expect(Loading.current).toMatchObject({ kind: 'toast', text: '暂无数据' });
+    expect(session.logic.textMissing.value).toBe(true);
+    // Another chapter from the drawer that does have a text clears it.
+    await session.logic.chooseCatalogChapter(1);
+    expect(session.logic.textMissing.value).toBe(false);
   });
 });
 

@@ -57,6 +57,8 @@ export interface ReadBookLogicDeps<E extends ReadBookEngine> {
 export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends AdBaseController {
   readonly pageBgColor: Rx<number> = rx(readBgColorList[0]!);
   readonly catalogDrawerOpen = rx(false);
+  /** The current chapter's text could not be had: the page says so instead of waiting for pages. */
+  readonly textMissing = rx(false);
   initialBrightness = 0.5;
   bookController!: E;
   private pendingReads = 0;
@@ -123,8 +125,10 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
       // Without the text there is nothing to lay out; say so instead of spinning forever.
       LogUtil.d(`read chapter ${chapter.chapterId} failed: ${error}`);
       Loading.showToast(noDataToast);
+      if (!this.isClosed) this.textMissing.value = true;
       return;
     }
+    this.textMissing.value = false;
     if (this.isClosed) {
       Loading.dismiss();
       return;

@@ -9,6 +9,7 @@ import { accentColor, white } from '../../style/style';
 import { LogUtil } from '../../utils/log-util';
 import { AssetGenImage } from '../../widgets/asset-gen-image';
 import { isFinishedBook } from '../../widgets/cells/book-status-label';
+import { EmptyLayout } from '../../widgets/empty-layout';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { LoadImage } from '../../widgets/load-image';
 import type { PlayConfigsService } from '../home/play-configs-service';
@@ -222,6 +223,27 @@ function listenButtonZone<E extends ReadBookEngine>(logic: ReadBookLogic<E>): Re
   );
 }
 
+/**
+ * Covers the page view's waiting indicator when there is no text to lay out. Taps go through, so
+ * the settings panel and its catalogue stay in reach.
+ */
+function noTextZone(background: number): ReactNode {
+  return (
+    <div
+      data-reader-no-text=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 2,
+        background: cssColor(background),
+        pointerEvents: 'none',
+      }}
+    >
+      <EmptyLayout topGap={200} />
+    </div>
+  );
+}
+
 /** The reader: the engine's page view, the listen button below it and the catalogue drawer. */
 export const ReadBookPage = observer(function ReadBookPage<E extends ReadBookEngine>({
   logic,
@@ -264,6 +286,7 @@ export const ReadBookPage = observer(function ReadBookPage<E extends ReadBookEng
       >
         <div data-reader-view="" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {readerView(logic.bookController, onMenu)}
+          {logic.textMissing.value && noTextZone(logic.pageBgColor.value)}
         </div>
         {listenButtonZone(logic)}
       </div>

@@ -20,6 +20,10 @@ describe('text normalised for the Mandarin voice', () => {
     { name: 'a version number stays whole', text: '版本v1.2.3发布', spoken: '版本v1.2.3发布' },
     { name: 'a date with slashes stays whole', text: '2024/1/2那天', spoken: '2024/1/2那天' },
     { name: 'a sentence-ending full stop after a number', text: '他有3个.', spoken: '他有3个.' },
+    { name: 'a year is read digit by digit', text: '2024年春', spoken: '二零二四年春' },
+    { name: 'a full-width year', text: '１９９８年', spoken: '一九九八年' },
+    { name: 'a year among other rules', text: '2024年涨了3.5%', spoken: '二零二四年涨了百分之3点五' },
+    { name: 'only four digits make a year', text: '300年前，12345年后', spoken: '300年前，12345年后' },
     { name: 'plain text is untouched', text: '第一章 天地玄黄。', spoken: '第一章 天地玄黄。' },
   ])('$name', ({ text, spoken }) => {
     expect(normalizeForSpeech(text)).toBe(spoken);

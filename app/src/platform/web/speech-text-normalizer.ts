@@ -4,7 +4,8 @@
  * - full-width digits and signs ("３．５％") are spelled out as English character names;
  * - "3.5" drops the decimal point and reads "三 五";
  * - "50%" and "1/2" read the sign in English ("percent", "slash");
- * - a minus sign before a number is silent.
+ * - a minus sign before a number is silent;
+ * - a year ("2024年") would be read as a quantity (二千二十四年): it is spelled digit by digit.
  * Anything else is left as it is, and the text keeps its order and punctuation.
  */
 
@@ -28,12 +29,15 @@ function spokenNumber(whole: string, fraction: string | undefined): string {
 // A number that is not part of a longer dotted or slashed run (versions, dates, IP addresses).
 const percentPattern = /(?<![\d./])(\d+)(?:\.(\d+))?%/g;
 const fractionPattern = /(?<![\d./])(\d+)\/(\d+)(?![\d./])/g;
+// Four digits before 年 are a year, however the number around it looks.
+const yearPattern = /(?<![\d.])(\d{4})(?=年)/g;
 const decimalPattern = /(?<![\d./])(\d+)\.(\d+)(?![\d./])/g;
 // A minus sign counts as one only where it cannot be a dash between two things ("5-10", "A-3").
 const minusPattern = /(^|[^\dA-Za-z)\]）】])-(?=\d)/g;
 
 export function normalizeForSpeech(text: string): string {
   return toHalfWidth(text)
+    .replace(yearPattern, (year: string) => [...year].map((d) => chineseDigits[Number(d)]).join(''))
     .replace(minusPattern, (_match, before: string, offset: number, whole: string) =>
       whole.slice(0, offset + before.length).endsWith('零下') ? before : `${before}负`,
     )

@@ -1,0 +1,144 @@
+import type { Page, Route } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { newPhoneContext, screenshot } from './harness';
+import { phoneForJourneys } from './journey';
+import {
+  chapterState,
+  openAppTab,
+  openBook,
+  prepareContext,
+  storedChapter,
+  tapPlayPill,
+  waitForPlayerState,
+} from './listening-journey';
+
+// Listening when the server hands out a chapter without text, and after a chapter was chosen in
+// the reader's catalogue drawer.
+
+const device = phoneForJourneys(prepareContext);
+const contexts: { close(): Promise<void> }[] = [];
+
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
+
+async function freshTab(): Promise<{ page: Page; errors: string[] }> {
+  const context = await newPhoneContext(device.browser);
+  contexts.push(context);
+  await prepareContext(context);
+  return openAppTab(context, inject('appOrigin'));
+}
+
+/** The content host answers every chapter with code 200 and an empty text, CORS included. */
+async function answerEmptyChapters(route: Route): Promise<void> {
+  const request = route.request();
+  const cors = {
+    'access-control-allow-origin': request.headers().origin ?? '*',
+    'access-control-allow-headers': request.headers()['access-control-request-headers'] ?? '*',
+    'access-control-allow-methods': 'GET, POST',
+  };
+  if (request.method() === 'OPTIONS') {
+    await route.fulfill({ status: 204, headers: cors });
+    return;
+  }
+  await route.fulfill({
+    status: 200,
+    headers: { ...cors, 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({
+      code: 200,
+      msg: 'ok',
+      data: { id: 1, book_id: 1, chapter: 1, chapter_id: 1, chapter_name: '空章', content: ' \n' },
+    }),
+  });
+}
+
+const toast = (page: Page, text: string) => page.locator('[data-loading-kind="toast"]', { hasText: text });
+
+describe('a chapter the server gives without text', () => {
+  it('is not stored: playing shows the failure toast, the reader "暂无数据"; both work once the text comes', async () => {
+    const { page, errors } = await freshTab();
+    const book = await openBook(page, 1);
+    await page.route('**/audiobook/showChapter', answerEmptyChapters);
+
+    await tapPlayPill(page);
+    await page.locator('[data-page="listenNovelDetails"]').waitFor();
+    await toast(page, '播放失败，请稍后重试').waitFor({ timeout: 20_000 });
+    await screenshot(page, 'listening-faults-01-empty-chapter');
+    expect(await storedChapter(page, book.chosenChapterId)).toBeNull();
+    expect(await chapterState(page)).toMatchObject({ isPlaying: false, needsLoad: true });
+    await toast(page, '播放失败，请稍后重试').waitFor({ state: 'detached' });
+
+    await page.evaluate(() => {
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      (window as any).__vellumo.listening.service.readBook();
+    });
+    await page.locator('[data-page="readBook"]').waitFor();
+    await toast(page, '暂无数据').waitFor();
+    await page.locator('[data-reader-no-text]').waitFor();
+    expect(await page.locator('[data-loading-kind="busy"]').count()).toBe(0);
+    await toast(page, '暂无数据').waitFor({ state: 'detached' });
+    // Nothing on the page keeps spinning: the empty page says "暂无数据".
+    await page.locator('[data-reader-no-text]', { hasText: '暂无数据' }).waitFor();
+    await screenshot(page, 'listening-faults-02-reader-no-data');
+
+    // The server recovers: the same chapter is fetched again and plays.
+    await page.unroute('**/audiobook/showChapter');
+    await page.evaluate(() => {
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      (window as any).__vellumo.listening.navigator.pop();
+    });
+    await page.locator('[data-control="播放"]').tap();
+    await waitForPlayerState(page, 'playing');
+    expect((await storedChapter(page, book.chosenChapterId))?.content).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a chapter chosen in the reader, then "点击听书"', () => {
+  it('plays the chosen chapter, not the paused audio of the one before', async () => {
+    const { page, errors } = await freshTab();
+    const book = await openBook(page, 1);
+    expect(book.chapters).toBeGreaterThan(4);
+    await tapPlayPill(page);
+    await waitForPlayerState(page, 'playing');
+    await page.locator('[data-control="暂停"]').tap();
+    await waitForPlayerState(page, 'paused');
+
+    await page.evaluate(() => {
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      (window as any).__vellumo.listening.service.readBook();
+    });
+    await page.locator('[data-page="readBook"]').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-loading-kind="busy"]'));
+    await page.evaluate(() => {
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      (window as any).__vellumo.reader.logic.openCatalogDrawer();
+    });
+    const drawer = page.locator('[data-catalog-drawer]');
+    await drawer.waitFor();
+    // Chapter 4: never prepared ahead, so only a load of it gives it an audio file.
+    await drawer.locator('[data-drawer-row="3"]').tap();
+    await drawer.waitFor({ state: 'detached' });
+    const chosen = await chapterState(page);
+    expect(chosen.needsLoad).toBe(true);
+
+    await page.locator('[data-read-listen]').tap();
+    const reward = page.getByRole('dialog', { name: '激励视频广告' });
+    await reward.getByText('奖励已发放').waitFor({ timeout: 10_000 });
+    await reward.getByRole('button', { name: '关闭' }).tap();
+    // The reader was opened from the player, so a second player screen opens on top.
+    const player = page.locator('[data-page="listenNovelDetails"]').last();
+    await player.waitFor();
+    await player.locator('[data-control="播放"]').tap();
+    await waitForPlayerState(page, 'playing');
+    const playing = await chapterState(page);
+    expect(playing.chosenChapterId).toBe(chosen.chosenChapterId);
+    expect((await storedChapter(page, chosen.chosenChapterId))?.ttsPath).toMatch(/\.wav$/);
+    expect(
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      await page.evaluate(() => (window as any).__vellumo.listening.service.positionSeconds.value),
+    ).toBeLessThan(5);
+    await screenshot(page, 'listening-faults-03-chosen-chapter-plays');
+    expect(errors).toEqual([]);
+  });
+});
