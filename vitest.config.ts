@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
+    setupFiles: ['app/src/platform/testing/vitest-setup.ts'],
     projects: [
       {
         extends: true,

@@ -14,11 +14,9 @@ let basics: FakeBasics;
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  SpUtil.resetForTesting();
   basics = installFakeBasics({ time: '12:00' });
   await SpUtil.getInstance();
   native = new FakeAdChannels().install().answer(AdMethod.showRewardVideoAd, true);
-  GroMoreUtils.resetForTesting();
   await GroMoreUtils.getInstance().init();
 });
 afterEach(() => vi.restoreAllMocks());

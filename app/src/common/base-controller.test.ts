@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppEvents, eventBus } from '../core/event-bus';
 import { LoginResult } from '../model/login-result';
 import { installFakeBasics } from '../platform/testing/install-fake-basics';
+import { resetAppState } from '../platform/testing/reset-app-state';
 import { SpUtil } from '../utils/sp-util';
 import { UserUtil } from '../utils/user-util';
 import { BaseController } from './base-controller';
@@ -16,7 +17,6 @@ async function controllerWithStoredUser(loginType: number | undefined): Promise<
 }
 
 beforeEach(async () => {
-  SpUtil.resetForTesting();
   installFakeBasics({ time: '12:00' });
   await SpUtil.getInstance();
   eventBus.off(AppEvents.login);
@@ -54,7 +54,7 @@ describe('login mirror', () => {
 describe('teenage-mode mirror', () => {
   it('starts from the stored state and the night window, and follows "teenageMode"', async () => {
     installFakeBasics({ time: '23:30' });
-    SpUtil.resetForTesting();
+    resetAppState();
     await SpUtil.getInstance();
     const logic = await controllerWithStoredUser(undefined);
     expect(logic.isNightTime.value).toBe(true);

@@ -4,8 +4,6 @@ import { Loading, OverlayToast } from './loading';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  Loading.dismiss();
-  OverlayToast.dismiss();
   vi.useRealTimers();
 });
 

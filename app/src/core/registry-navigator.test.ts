@@ -23,8 +23,6 @@ class PlayService extends ServiceController {
 const page = () => null;
 
 beforeEach(() => {
-  appNavigator.reset();
-  registry.reset();
   log.length = 0;
   appNavigator.define([
     {

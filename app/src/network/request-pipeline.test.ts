@@ -71,19 +71,17 @@ const post = (path: string, data: unknown, headers: Record<string, string | bool
 beforeAll(() => {
   installFakeProjectConfig('http://localhost:8080');
   client().defaults.adapter = fakeAdapter;
-  LogUtil.setEnabled(true);
-  LogUtil.setSink((level, line) => logLines.push({ level, line }));
 });
 
 beforeEach(async () => {
-  SpUtil.resetForTesting();
+  LogUtil.setEnabled(true);
+  LogUtil.setSink((level, line) => logLines.push({ level, line }));
   fakes = installFakeBasics({ device: { model: 'Pixel 7', versionName: '2.3.1' } });
   gate = undefined;
   await SpUtil.getInstance();
   sent.length = 0;
   logLines.length = 0;
   reply = json(okEnvelope);
-  Loading.dismiss();
 });
 
 afterEach(() => Loading.dismiss());

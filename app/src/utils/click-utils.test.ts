@@ -8,8 +8,6 @@ let clock: FakeClock;
 
 beforeEach(() => {
   clock = installFakeBasics({ time: '12:00' }).clock;
-  ClickUtils.resetForTesting();
-  OverlayToast.dismiss();
 });
 
 describe('double back press to exit', () => {

@@ -24,7 +24,7 @@ export class ClickUtils {
   }
 
   /** Forgets the last press; for tests. */
-  static resetForTesting(): void {
+  static resetForTests(): void {
     lastPressMs = undefined;
   }
 }

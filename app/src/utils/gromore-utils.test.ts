@@ -27,7 +27,6 @@ let logLines: string[];
 
 beforeEach(async () => {
   native = new FakeAdChannels().install();
-  GroMoreUtils.resetForTesting();
   ads = GroMoreUtils.getInstance();
   await ads.init();
   logLines = [];

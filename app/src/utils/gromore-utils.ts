@@ -45,7 +45,7 @@ export class GroMoreUtils {
   }
 
   /** Forgets the instance (and its subscription to the bridge); for tests. */
-  static resetForTesting(): void {
+  static resetForTests(): void {
     GroMoreUtils.instance?.cancelEvents?.();
     GroMoreUtils.instance = undefined;
   }

@@ -6,7 +6,6 @@ import { SpUtil } from './sp-util';
 let fakes: FakeBasics;
 
 beforeEach(() => {
-  SpUtil.resetForTesting();
   fakes = installFakeBasics();
 });
 

@@ -48,7 +48,7 @@ export class SpUtil {
   }
 
   /** Forgets the open store, so the next `getInstance` opens it again. For tests only. */
-  static resetForTesting(): void {
+  static resetForTests(): void {
     SpUtil.#instance = undefined;
   }
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginResult } from '../model/login-result';
 import { type FakeBasics, installFakeBasics } from '../platform/testing/install-fake-basics';
+import { resetAppState } from '../platform/testing/reset-app-state';
 import { SpUtil } from './sp-util';
 import { UserUtil } from './user-util';
 
 let fakes: FakeBasics;
 
 beforeEach(async () => {
-  SpUtil.resetForTesting();
   fakes = installFakeBasics();
   await SpUtil.getInstance();
 });
@@ -49,7 +49,7 @@ describe('account records', () => {
 
 describe('saves before the store is open', () => {
   it('report false and store nothing', async () => {
-    SpUtil.resetForTesting();
+    resetAppState();
     expect(await UserUtil.saveToken('t')).toBe(false);
     expect(await UserUtil.savePrivacyStatus()).toBe(false);
     expect(await UserUtil.saveUserInfo(phoneUser)).toBe(false);

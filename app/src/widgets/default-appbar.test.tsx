@@ -8,7 +8,6 @@ const header = (root: HTMLElement) => root.querySelector<HTMLElement>('[data-app
 const backIcon = (root: HTMLElement) => root.querySelector<HTMLElement>('[data-back-icon]')!;
 
 beforeEach(() => {
-  appNavigator.reset();
   appNavigator.define([
     { name: '/main', page: () => null },
     { name: '/aboutUs', page: () => null },
@@ -16,7 +15,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  appNavigator.reset();
 });
 
 describe('DefaultAppbar', () => {

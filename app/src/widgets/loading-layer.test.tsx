@@ -16,10 +16,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  act(() => {
-    Loading.dismiss();
-    OverlayToast.dismiss();
-  });
   cleanup();
   vi.useRealTimers();
 });

@@ -1,5 +1,4 @@
 import { FEED_VIEW_TYPE } from '../../ad_bridge/ad-wire';
-import { registry } from '../../core/registry';
 import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { GroMoreUtils } from '../../utils/gromore-utils';
@@ -10,12 +9,9 @@ import { SpUtil } from '../../utils/sp-util';
  * view type, the ad SDK started, and an empty registry. Returns the channels.
  */
 export async function installFeedAdBasics(): Promise<FakeAdChannels> {
-  SpUtil.resetForTesting();
   installFakeBasics();
   await SpUtil.getInstance();
   const native = new FakeAdChannels().install().registerViewType(FEED_VIEW_TYPE);
-  GroMoreUtils.resetForTesting();
   await GroMoreUtils.getInstance().init();
-  registry.reset();
   return native;
 }

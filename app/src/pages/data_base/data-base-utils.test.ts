@@ -61,21 +61,17 @@ let log: string[];
 beforeEach(() => {
   media = installFakeMedia();
   clockHost.install(new FakeClock(nowMs));
-  DatabaseHelper.resetForTests();
-  DataBaseUtils.resetForTests();
   server = new FakeChapterServer();
   DataBaseUtils.chapterSource = () => server;
   log = [];
   LogUtil.setEnabled(true);
   LogUtil.setSink((_level, line) => log.push(line));
-  Loading.dismiss();
 });
 
 afterEach(() => {
   LogUtil.setEnabled(undefined);
   LogUtil.setSink(undefined);
   closeAllDialogs();
-  Loading.dismiss();
 });
 
 const storedRows = async (chapterId: number) =>

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakeMedia, installFakeMedia } from '../../platform/testing/install-fake-media';
+import { resetAppState } from '../../platform/testing/reset-app-state';
 import { createChapterRecordTable, DatabaseHelper, DatabaseOpenError } from './database-helper';
 
 const databasePath = '/data/user/0/com.tzmb.quorvel/databases/recordDb.db';
@@ -25,7 +26,6 @@ let media: FakeMedia;
 
 beforeEach(() => {
   media = installFakeMedia();
-  DatabaseHelper.resetForTests();
 });
 
 describe('opening the chapter database', () => {
@@ -55,7 +55,7 @@ describe('opening the chapter database', () => {
   it('keeps rows across a new open of the same file and does not create the table again', async () => {
     const db = await DatabaseHelper.instance.database;
     await db.insert('chapterRecord', chapterRow);
-    DatabaseHelper.resetForTests();
+    resetAppState();
     const reopened = await DatabaseHelper.instance.database;
     expect(reopened).not.toBe(db);
     const rows = await reopened.rawQuery('SELECT * FROM chapterRecord WHERE chapter_id = ?', 1001);

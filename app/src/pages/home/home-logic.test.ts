@@ -57,17 +57,13 @@ async function home(hot: Answer[], fresh: Answer[] = [{ books: 10 }]): Promise<H
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  SpUtil.resetForTesting();
   installFakeBasics({ time: '12:00' });
   await SpUtil.getInstance();
   new FakeAdChannels().install();
-  GroMoreUtils.resetForTesting();
   await GroMoreUtils.getInstance().init();
   server = new FakeHomeServer();
-  Loading.dismiss();
 });
 afterEach(() => {
-  appNavigator.reset();
   vi.restoreAllMocks();
 });
 

@@ -12,7 +12,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   installFakeBasics({ time: '12:00' });
   new FakeAdChannels().install();
-  GroMoreUtils.resetForTesting();
   await GroMoreUtils.getInstance().init();
 });
 afterEach(() => {

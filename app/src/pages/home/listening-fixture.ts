@@ -1,6 +1,5 @@
 import { vi } from 'vitest';
 import { AppEvents, eventBus } from '../../core/event-bus';
-import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { AppConfiguration } from '../../model/app-configuration';
 import { ChapterItem } from '../../model/chapter-item';
@@ -119,7 +118,6 @@ export interface Listening {
 
 export async function startListening(): Promise<Listening> {
   const media = installFakeMedia();
-  DatabaseHelper.resetForTests();
   // The SQLite engine loads on real timers; open the database before time is faked.
   await DatabaseHelper.instance.database;
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -128,14 +126,11 @@ export async function startListening(): Promise<Listening> {
   clockHost.install(clock);
   const session = new FakeMediaSession();
   mediaSessionHost.install(session);
-  DataBaseUtils.resetForTests();
   const server = new FakeServer();
   DataBaseUtils.chapterSource = () => server;
   const log: string[] = [];
   LogUtil.setEnabled(true);
   LogUtil.setSink((_level, line) => log.push(line));
-  Loading.dismiss();
-  appNavigator.reset();
   appNavigator.define([
     { name: AppRoutes.main, page: () => null },
     { name: AppRoutes.listenNovelDetails, page: () => null },
@@ -171,8 +166,6 @@ export async function startListening(): Promise<Listening> {
     bookshelfRefreshes: () => refreshes,
     close: () => {
       service.onClose();
-      Loading.dismiss();
-      appNavigator.reset();
       eventBus.off(AppEvents.refreshBookshelf);
       LogUtil.setEnabled(undefined);
       LogUtil.setSink(undefined);

@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdChannel, AdMethod } from '../../ad_bridge/ad-wire';
 import { appNavigator } from '../../core/navigator';
-import { registry } from '../../core/registry';
 import { ApiResponseResult } from '../../network/api-response-result';
 import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
@@ -37,7 +36,6 @@ async function setUp({
   interstitialsRefused = false,
 }: Start) {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  SpUtil.resetForTesting();
   installFakeBasics({ time });
   await SpUtil.getInstance();
   if (consent) await UserUtil.savePrivacyStatus();
@@ -46,11 +44,8 @@ async function setUp({
     .install()
     .answer(AdMethod.showInterstitialAd, !interstitialsRefused)
     .answer(AdMethod.getBusinessId, 'B-7');
-  GroMoreUtils.resetForTesting();
   await GroMoreUtils.getInstance().init();
   GroMoreUtils.getInstance().setShowAd(adsOn);
-  appNavigator.reset();
-  registry.reset();
   appNavigator.define([
     { name: AppRoutes.main, page: () => null },
     { name: AppRoutes.openOrCloseTeenageMode, page: () => null },

@@ -39,13 +39,10 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   installFakeBasics();
   new FakeAdChannels().install();
-  GroMoreUtils.resetForTesting();
   await GroMoreUtils.getInstance().init();
   server = new FakeCatalogueServer();
-  Loading.dismiss();
 });
 afterEach(() => {
-  registry.reset();
   vi.restoreAllMocks();
 });
 

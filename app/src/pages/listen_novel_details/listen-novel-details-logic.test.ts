@@ -7,7 +7,6 @@ import { ApiResponseResult } from '../../network/api-response-result';
 import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { AppRoutes } from '../../routes/app-routes';
-import { GroMoreUtils } from '../../utils/gromore-utils';
 import { SpUtil } from '../../utils/sp-util';
 import { type PlayConfigsRepository, PlayConfigsService } from '../home/play-configs-service';
 import { TimerSetType } from '../home/timer-set-type';
@@ -37,11 +36,9 @@ async function openLogic(): Promise<ListenNovelDetailsLogic> {
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  SpUtil.resetForTesting();
   installFakeBasics({ time: '12:00' });
   await SpUtil.getInstance();
   new FakeAdChannels().install();
-  GroMoreUtils.resetForTesting();
   service = new PlayConfigsService(() => ({}) as PlayConfigsRepository);
   requests.length = 0;
   answer = new ApiResponseResult({
@@ -51,7 +48,6 @@ beforeEach(async () => {
       list: [1, 2, 3].map((id) => new NovelItem({ id, name: `书${id}` })),
     }),
   });
-  appNavigator.reset();
   appNavigator.define(
     [AppRoutes.main, AppRoutes.newBookRank, AppRoutes.novelIntroduction, AppRoutes.listenNovelDetails].map(
       (name) => ({ name, page: () => null }),
@@ -60,8 +56,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  appNavigator.reset();
-  Loading.dismiss();
   vi.restoreAllMocks();
 });
 

@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATEGORY_NAMES, categoryIdOf } from '../../../../protocol/catalogue-terms';
-import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
@@ -27,14 +26,10 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   installFakeBasics();
   new FakeAdChannels().install();
-  GroMoreUtils.resetForTesting();
   await GroMoreUtils.getInstance().init();
   server = new FakeCatalogueServer();
-  Loading.dismiss();
 });
 afterEach(() => {
-  appNavigator.reset();
-  registry.reset();
   vi.restoreAllMocks();
 });
 

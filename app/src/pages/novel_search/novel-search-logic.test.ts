@@ -34,15 +34,12 @@ async function searchAll(logic: NovelSearchLogic, texts: string[]): Promise<void
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  SpUtil.resetForTesting();
   installFakeBasics();
   await SpUtil.getInstance();
   new FakeAdChannels().install();
-  GroMoreUtils.resetForTesting();
   await GroMoreUtils.getInstance().init();
   server = new FakeCatalogueServer();
   dialogs = [];
-  Loading.dismiss();
 });
 afterEach(() => vi.restoreAllMocks());
 

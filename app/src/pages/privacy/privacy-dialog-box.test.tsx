@@ -4,7 +4,6 @@ import { GlobalConfig } from '../../config/global-config';
 import { ProjectConfig } from '../../config/project-config/project-config';
 import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
-import { registry } from '../../core/registry';
 import { dispatchSystemBack } from '../../core/system-back';
 import { FakeSystemNavigation } from '../../platform/testing/fake-system-navigation';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
@@ -34,14 +33,11 @@ const hosts = {
 let exits: FakeSystemNavigation;
 
 beforeEach(async () => {
-  SpUtil.resetForTesting();
   installFakeBasics();
   await SpUtil.getInstance();
   vi.useFakeTimers();
   exits = new FakeSystemNavigation().install();
   GlobalConfig.initProjectConfig(new ProjectConfig(hosts));
-  appNavigator.reset();
-  registry.reset();
   appNavigator.define([
     { name: AppRoutes.splash, page: () => null },
     { name: AppRoutes.webView, page: () => null },
@@ -52,7 +48,6 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => closeAllDialogs());
   cleanup();
-  Loading.dismiss();
   vi.useRealTimers();
 });
 

@@ -1,6 +1,5 @@
 import { vi } from 'vitest';
 import { AdChannel, AdMethod } from '../../ad_bridge/ad-wire';
-import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { ChapterItem } from '../../model/chapter-item';
@@ -106,17 +105,12 @@ export async function openReader({
   missing = [] as number[],
 } = {}): Promise<ReaderSession> {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  SpUtil.resetForTesting();
   installFakeBasics({ time: '12:00' });
   await SpUtil.getInstance();
   const native = new FakeAdChannels().install().answer(AdMethod.showRewardVideoAd, true);
-  GroMoreUtils.resetForTesting();
   await GroMoreUtils.getInstance().init();
   const screen = new FakeScreenBrightness(0.3);
   screenBrightnessHost.install(screen);
-  Loading.dismiss();
-  appNavigator.reset();
-  registry.reset();
   appNavigator.define(
     [AppRoutes.novelIntroduction, AppRoutes.readBook, AppRoutes.listenNovelDetails].map((name) => ({
       name,
@@ -175,8 +169,5 @@ export function grantRewards(native: FakeAdChannels): void {
 }
 
 export function closeReader(): void {
-  appNavigator.reset();
-  registry.reset();
-  Loading.dismiss();
   vi.restoreAllMocks();
 }

@@ -14,7 +14,6 @@ import { FakeWechatSdk } from '../../platform/testing/fake-wechat-sdk';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { AppRoutes } from '../../routes/app-routes';
 import { RouteStackView } from '../../routes/route-stack-view';
-import { GroMoreUtils } from '../../utils/gromore-utils';
 import { SpUtil } from '../../utils/sp-util';
 import { UserUtil } from '../../utils/user-util';
 import { DialogLayer } from '../../widgets/dialogs/dialog-layer';
@@ -42,7 +41,6 @@ let touristCalls: number;
 async function setUp(options: { initAd?: unknown; tourist?: TouristAnswer } = {}) {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  SpUtil.resetForTesting();
   installFakeBasics({ time: '12:00', device: { versionName: '2.3.4' } });
   await SpUtil.getInstance();
   appOriginHost.install(createFakeAppOrigin('http://localhost:8080'));
@@ -54,11 +52,8 @@ async function setUp(options: { initAd?: unknown; tourist?: TouristAnswer } = {}
     .answer(AdMethod.initAdForSplash, true)
     .answer(AdMethod.showSplashAd, true)
     .answer(AdMethod.getBusinessId, 'B-9');
-  GroMoreUtils.resetForTesting();
   touristCalls = 0;
   const tourist = options.tourist ?? answers.success;
-  appNavigator.reset();
-  registry.reset();
   appNavigator.define([
     {
       name: AppRoutes.splash,

@@ -18,15 +18,11 @@ let web: FakeWebViewHost;
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  SpUtil.resetForTesting();
   installFakeBasics();
   await SpUtil.getInstance();
   web = new FakeWebViewHost().install();
   native = new FakeAdChannels().install().answer(AdMethod.showInterstitialAd, true);
-  GroMoreUtils.resetForTesting();
   await GroMoreUtils.getInstance().init();
-  appNavigator.reset();
-  registry.reset();
   appNavigator.define([
     { name: AppRoutes.main, page: () => null },
     { name: AppRoutes.webView, page: (entry) => <WebViewPage routeArguments={entry.arguments} /> },

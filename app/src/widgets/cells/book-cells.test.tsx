@@ -23,17 +23,14 @@ const top = () => ({
 beforeEach(() => {
   permission = new FakeStoragePermission();
   storagePermissionHost.install(permission);
-  appNavigator.reset();
   appNavigator.define([
     { name: '/list', page: () => null },
     { name: AppRoutes.novelIntroduction, page: () => null },
   ]);
   void appNavigator.push('/list');
-  Loading.dismiss();
 });
 afterEach(() => {
   cleanup();
-  appNavigator.reset();
   vi.restoreAllMocks();
 });
 

@@ -25,7 +25,6 @@ function back(): boolean {
 const barrier = () => [...document.querySelectorAll<HTMLElement>('[data-dialog-kind]')].at(-1)!;
 
 beforeEach(() => {
-  appNavigator.reset();
   appNavigator.define([
     { name: '/main', page: () => null },
     { name: '/webView', page: () => null },
@@ -34,7 +33,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => closeAllDialogs());
-  appNavigator.reset();
   cleanup();
 });
 

@@ -79,9 +79,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   installFakeBasics();
   new FakeAdChannels().install();
-  GroMoreUtils.resetForTesting();
   await GroMoreUtils.getInstance().init();
-  Loading.dismiss();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -64,15 +64,10 @@ let shelf: FakeShelf;
 
 async function openShelf(count: number) {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  SpUtil.resetForTesting();
   installFakeBasics();
   await SpUtil.getInstance();
   new FakeAdChannels().install();
-  GroMoreUtils.resetForTesting();
   await GroMoreUtils.getInstance().init();
-  Loading.dismiss();
-  appNavigator.reset();
-  registry.reset();
   shelf = new FakeShelf(count);
   const offline = {
     appConfig: () => Promise.reject(new Error('offline')),
@@ -136,8 +131,6 @@ async function openShelf(count: number) {
 afterEach(() => {
   act(() => closeAllDialogs());
   cleanup();
-  act(() => appNavigator.reset());
-  registry.reset();
   vi.restoreAllMocks();
 });
 

@@ -2,7 +2,6 @@ import { vi } from 'vitest';
 import { AppEvents, eventBus } from '../../../core/event-bus';
 import { Loading } from '../../../core/loading';
 import { appNavigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
 import { LoginResult } from '../../../model/login-result';
 import { ApiResponseResult } from '../../../network/api-response-result';
 import { FakeAdChannels } from '../../../platform/testing/fake-ad-channels';
@@ -58,7 +57,6 @@ export async function setUpAccounts(
 ): Promise<AccountFixture> {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   LogUtil.setEnabled(false);
-  SpUtil.resetForTesting();
   const initial: Record<string, string> = {};
   if (options.stored) {
     initial[PreferenceKey.token] = options.stored.token;
@@ -78,14 +76,10 @@ export async function setUpAccounts(
   });
   const dialler = new FakeTelephoneDialler().install();
   new FakeAdChannels().install();
-  GroMoreUtils.resetForTesting();
   await GroMoreUtils.getInstance().init();
 
-  appNavigator.reset();
-  registry.reset();
   eventBus.off(AppEvents.login);
   eventBus.off(AppEvents.teenageMode);
-  Loading.dismiss();
   appNavigator.define(Object.values(AppRoutes).map((name) => ({ name, page: () => null })));
   void appNavigator.push(AppRoutes.main);
 

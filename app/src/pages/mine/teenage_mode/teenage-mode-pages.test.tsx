@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents, eventBus } from '../../../core/event-bus';
 import { Loading } from '../../../core/loading';
 import { appNavigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
 import { FakeAdChannels } from '../../../platform/testing/fake-ad-channels';
 import { installFakeBasics } from '../../../platform/testing/install-fake-basics';
 import { AppPages } from '../../../routes/app-pages';
@@ -16,17 +15,12 @@ import { nightLockToast } from './open-or-close-teenage-mode-logic';
 
 async function start(time: string, on: boolean) {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  SpUtil.resetForTesting();
   installFakeBasics({ time });
   await SpUtil.getInstance();
   await UserUtil.saveTeenageModeOnOff(on);
   await UserUtil.saveTeenageModePwd('4321');
   new FakeAdChannels().install();
-  GroMoreUtils.resetForTesting();
   await GroMoreUtils.getInstance().init();
-  Loading.dismiss();
-  appNavigator.reset();
-  registry.reset();
   // The real pages of the teenage-mode routes over a shell that draws nothing.
   appNavigator.define([...AppPages.pages, { name: AppRoutes.main, page: () => null }]);
   const view = render(<RouteStackView />);
@@ -39,8 +33,6 @@ async function start(time: string, on: boolean) {
 
 afterEach(() => {
   cleanup();
-  act(() => appNavigator.reset());
-  registry.reset();
   vi.restoreAllMocks();
 });
 

@@ -9,6 +9,7 @@ import type { FakeClock } from '../../../platform/testing/fake-clock';
 import { FakeTelephoneDialler } from '../../../platform/testing/fake-telephone-dialler';
 import { installFakeBasics } from '../../../platform/testing/install-fake-basics';
 import { installFakeProjectConfig } from '../../../platform/testing/install-fake-project-config';
+import { resetAppState } from '../../../platform/testing/reset-app-state';
 import { AppRoutes } from '../../../routes/app-routes';
 import { GroMoreUtils } from '../../../utils/gromore-utils';
 import { SpUtil } from '../../../utils/sp-util';
@@ -39,17 +40,12 @@ let preferences: ReturnType<typeof installFakeBasics>['preferences'];
 /** A device at `time` with the stored teenage state, the main shell at the bottom of the stack. */
 async function start(time: string, stored: Stored = {}, { withShell = true } = {}) {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  SpUtil.resetForTesting();
   ({ clock, preferences } = installFakeBasics({ time }));
   await SpUtil.getInstance();
   if (stored.on !== undefined) await UserUtil.saveTeenageModeOnOff(stored.on);
   if (stored.pin !== undefined) await UserUtil.saveTeenageModePwd(stored.pin);
   new FakeAdChannels().install();
-  GroMoreUtils.resetForTesting();
   await GroMoreUtils.getInstance().init();
-  Loading.dismiss();
-  appNavigator.reset();
-  registry.reset();
   appNavigator.define([
     // Only the registration matters here: the shell's controller is never built.
     {
@@ -67,8 +63,6 @@ async function start(time: string, stored: Stored = {}, { withShell = true } = {
 }
 
 afterEach(() => {
-  appNavigator.reset();
-  registry.reset();
   vi.restoreAllMocks();
 });
 
@@ -268,7 +262,7 @@ describe('PIN attempt limit', () => {
   it('the count and the wait survive a restart of the app', async () => {
     await start('12:00', { on: true, pin: '4321' });
     await wrongEntries(open(AppRoutes.openOrCloseTeenageMode, OpenOrCloseTeenageModeLogic), 5);
-    SpUtil.resetForTesting();
+    resetAppState();
     await SpUtil.getInstance();
     const reopened = open(AppRoutes.openOrCloseTeenageMode, OpenOrCloseTeenageModeLogic);
     await reopened.onCompleted('4321');

@@ -91,7 +91,6 @@ export function describeEndpointsAgainstServer(mode: 'aes' | 'plain'): void {
   });
 
   beforeEach(async () => {
-    SpUtil.resetForTesting();
     installFakeBasics();
     await SpUtil.getInstance();
     await signIn(repository().touristLogin());
