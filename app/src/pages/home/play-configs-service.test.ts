@@ -225,9 +225,13 @@ describe('chapter navigation', () => {
       ),
       { maxLength: 12 },
     );
+    // Each run opens a book of its own: reopening a book comes back to its stored place.
+    let run = 0;
     await fc.assert(
       fc.asyncProperty(ops, async (sequence) => {
-        await openBook(7, 4);
+        const bookId = 10 + run++;
+        const first = bookId * 100 + 1;
+        await openBook(bookId, 4);
         let storyIndex = 0; // 0-based chapter of the story
         let ascending = true;
         for (const step of sequence) {
@@ -246,10 +250,10 @@ describe('chapter navigation', () => {
             if (moved) storyIndex = target;
           }
           await t.settle();
-          expect(chosen()).toBe(701 + storyIndex);
+          expect(chosen()).toBe(first + storyIndex);
           expect(
             t.service.chapterList.value.filter((c) => c.isSelected === 1).map((c) => c.chapterId),
-          ).toEqual([701 + storyIndex]);
+          ).toEqual([first + storyIndex]);
         }
       }),
       { numRuns: 25 },

@@ -11,10 +11,13 @@ import { exposeForTests } from '../../platform/test-hook';
 import type { TtsEngine, TtsVoice } from '../../platform/tts-engine';
 import { AppRoutes } from '../../routes/app-routes';
 import { LogUtil } from '../../utils/log-util';
+import type { BookPosition } from '../data_base/book-position-store';
 import { DataBaseUtils } from '../data_base/data-base-utils';
 import { MineRepository } from '../request/mine-repository';
 import { selectedPosition, storyNeighbour } from './chapter-navigation';
+import { ListeningPosition, type StartPoint } from './listening-position';
 import { bindMediaSession } from './media-session-binding';
+import type { SentenceTimeline } from './sentence-timeline';
 import { SpeechPipeline } from './speech-pipeline';
 import { TimerSetType, timerSetSeconds } from './timer-set-type';
 
@@ -58,8 +61,17 @@ export class PlayConfigsService extends ServiceController {
   readonly timerSeconds = rx(0);
   readonly timerType = rx<TimerSetType>(TimerSetType.closeType);
   readonly speechRate = rx(1.0);
+  /** Where the next load of the current chapter starts (a stored place, "从这里听"); none: its beginning. */
+  readonly resumePoint = rx<StartPoint | undefined>(undefined);
+  /** Length of the loaded chapter's audio once its file is complete. */
+  readonly durationSeconds = rx<number | undefined>(undefined);
+  /** Sentence times of the loaded chapter. */
+  readonly sentenceTimeline = rx<SentenceTimeline | undefined>(undefined);
+  /** The chapter whose audio the player holds (or is loading). */
+  loadedChapter: ChapterItem | undefined;
 
   readonly pipeline: SpeechPipeline;
+  readonly listeningPosition = new ListeningPosition(this);
   sleepTimer: ReturnType<typeof setInterval> | undefined;
   private readonly disposers: (() => void)[] = [];
 
@@ -88,11 +100,14 @@ export class PlayConfigsService extends ServiceController {
       ever(this.catalogIndex, () => this.selectChapter()),
       bindMediaSession(this),
     );
+    this.listeningPosition.start();
+    void this.listeningPosition.restoreLastListened();
     exposeForTests('listening', { service: this, navigator: appNavigator, DataBaseUtils });
   }
 
   override onClose(): void {
     for (const dispose of this.disposers.splice(0)) dispose();
+    this.listeningPosition.stop();
     this.cancelSleepTimer();
     this.pipeline.close();
     super.onClose();
@@ -112,23 +127,46 @@ export class PlayConfigsService extends ServiceController {
     }
   }
 
-  /** A book's introduction page was built: stop the previous audio and load this book. */
+  /**
+   * A book's introduction page was built. The book the service already holds stays as it is,
+   * playing or not; another book stops the previous audio (whose place is stored first), loads,
+   * and comes back at its own stored chapter and second.
+   */
   async reRest(bookId: number): Promise<void> {
+    if (this.holdsBook(bookId)) return;
+    this.listeningPosition.record();
     this.pipeline.abandonLoad();
     await this.audioPlayer?.release();
+    this.loadedChapter = undefined;
+    this.resumePoint.value = undefined;
+    this.durationSeconds.value = undefined;
+    this.sentenceTimeline.value = undefined;
     this.bookId.value = bookId;
     this.catalogIndex.value = 0;
     this.positionSeconds.value = 0;
     this.isAscending.value = true;
-    void this.getBookInfo();
+    void this.getBookInfo().then(async (loaded) => {
+      if (loaded) await this.listeningPosition.restoreBook(bookId);
+    });
   }
 
-  async getBookInfo(): Promise<void> {
+  /** The book is loaded here with its chapters (not merely asked for). */
+  private holdsBook(bookId: number): boolean {
+    return (
+      bookId > 0 &&
+      this.bookId.peek() === bookId &&
+      this.novelItem.peek().id === bookId &&
+      this.chapterList.peek().length > 0
+    );
+  }
+
+  /** Answers whether the book arrived. */
+  async getBookInfo(): Promise<boolean> {
     try {
       const answer = await this.repository().getBookInfo({ id: this.bookId.peek() });
       if (answer.code !== 200 || !answer.data) {
         Loading.showToast(answer.msg ?? '');
-        return;
+        return false;
       }
       const book = answer.data;
       setAndRefresh(this.novelItem, book);
@@ -145,9 +183,31 @@ export class PlayConfigsService extends ServiceController {
       this.chapterList.refresh();
       this.isPlaying.value = false;
       this.needsLoad.value = true;
+      return true;
     } catch (error) {
       LogUtil.d(`获取书籍详情失败：${error}`);
+      return false;
     }
+  }
+
+  /** Chooses the stored chapter; a stored listening second is where its next load starts. */
+  restorePosition(position: BookPosition): void {
+    const index = this.chapterList.peek().findIndex((chapter) => chapter.chapterId === position.chapterId);
+    if (index < 0) return;
+    setAndRefresh(this.catalogIndex, index);
+    this.needsLoad.value = true;
+    if (position.listenTimeMs > 0)
+      this.resumePoint.value = { chapterId: position.chapterId, seconds: position.positionSeconds };
+  }
+
+  /** Where the loaded chapter's audio is, in ms of the whole chapter. */
+  chapterPositionMs(): number {
+    return this.audioPlayer?.positionMs ?? this.positionSeconds.peek() * 1000;
+  }
+
+  /** Moves the loaded chapter's audio to a second of it (the progress bar). */
+  async seekTo(seconds: number): Promise<void> {
+    await this.audioPlayer?.seek(Math.max(0, seconds) * 1000);
   }
 
   /**
@@ -263,8 +323,8 @@ export class PlayConfigsService extends ServiceController {
     void appNavigator.push(AppRoutes.readBook, { arguments: this.currentChapter.peek() });
   }
 
-  startPlay(chapter: ChapterItem): Promise<void> {
-    return this.pipeline.startPlay(chapter);
+  startPlay(chapter: ChapterItem, from?: StartPoint): Promise<void> {
+    return this.pipeline.startPlay(chapter, from);
   }
 
   cacheNextTwoChapter(): Promise<void> {
@@ -305,17 +365,29 @@ export class PlayConfigsService extends ServiceController {
     return true;
   }
 
-  /** Releases the previous source and speaks the current chapter. */
+  /** Releases the previous source and speaks the current chapter, from its start point if it has one. */
   private loadCurrentChapter(): void {
     void this.audioPlayer?.release();
     this.needsLoad.value = false;
-    void this.startPlay(this.currentChapter.peek());
+    const chapter = this.currentChapter.peek();
+    const point = this.resumePoint.peek();
+    const from = point?.chapterId === chapter.chapterId ? point : undefined;
+    this.resumePoint.value = undefined;
+    if (this.loadedChapter?.chapterId !== chapter.chapterId) {
+      this.durationSeconds.value = undefined;
+      this.sentenceTimeline.value = undefined;
+    }
+    this.loadedChapter = chapter;
+    this.listeningPosition.chapterLoaded(chapter, from);
+    void this.startPlay(chapter, from);
   }
 
   /** Moves the mark to the chapter at `catalogIndex` and makes it the current chapter. */
   private selectChapter(): void {
     const chapters = this.chapterList.peek();
     if (chapters.length === 0) return;
+    // A chapter chosen anew plays from its beginning.
+    this.resumePoint.value = undefined;
     const index = this.catalogIndex.peek();
     chapters.forEach((chapter, position) => {
       chapter.isSelected = position === index ? 1 : 0;

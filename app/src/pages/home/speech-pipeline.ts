@@ -9,7 +9,9 @@ import { audioFileName, DataBaseUtils, EmptyChapterError, speechText } from '../
 import { DownloadUtils } from '../data_base/download-utils';
 import { applySpeechEngineSettings } from '../data_base/speech-engine-settings';
 import { selectedPosition, storyNeighbour } from './chapter-navigation';
+import type { StartPoint } from './listening-position';
 import type { PlayConfigsService } from './play-configs-service';
+import { estimatedTimeline } from './sentence-timeline';
 import { TimerSetType } from './timer-set-type';
 
 /** Attempts at synthesising or starting a chapter before the user is told it failed. */
@@ -78,19 +80,50 @@ export class SpeechPipeline {
   }
 
   /** Speaks a chapter after the storage permission is granted (a refusal loads nothing). */
-  startPlay(chapter: ChapterItem): Promise<void> {
+  startPlay(chapter: ChapterItem, from?: StartPoint): Promise<void> {
     this.generation++;
-    return this.attempt(chapter, 1, this.generation);
+    return this.attempt(chapter, 1, this.generation, from);
   }
 
-  private async attempt(chapter: ChapterItem, attempt: number, generation: number): Promise<void> {
+  private async attempt(
+    chapter: ChapterItem,
+    attempt: number,
+    generation: number,
+    from?: StartPoint,
+  ): Promise<void> {
     const granted = await DownloadUtils.requestStoragePermission(() =>
-      this.speak(chapter, attempt, generation),
+      this.speak(chapter, attempt, generation, from),
     );
     if (!granted) this.loadFailed(generation);
   }
 
-  private async speak(chapter: ChapterItem, attempt: number, generation: number): Promise<void> {
+  /**
+   * Moves a chapter that just started to its start point. A sentence without better marks is
+   * found by the estimate from text lengths.
+   */
+  private async seekToStart(
+    player: AudioPlayer,
+    record: ChapterItem,
+    from: StartPoint | undefined,
+  ): Promise<void> {
+    if (!from) return;
+    let seconds = from.seconds;
+    if (seconds === undefined && from.sentenceIndex !== undefined && player.durationMs) {
+      const timeline = this.service.sentenceTimeline.peek();
+      const usable = timeline?.chapterId === record.chapterId ? timeline : undefined;
+      seconds = (
+        usable ?? estimatedTimeline(record.chapterId, record.content, player.durationMs / 1000)
+      ).startSeconds(from.sentenceIndex);
+    }
+    if (seconds !== undefined && seconds > 0) await player.seek(seconds * 1000);
+  }
+
+  private async speak(
+    chapter: ChapterItem,
+    attempt: number,
+    generation: number,
+    from?: StartPoint,
+  ): Promise<void> {
     const current = () => generation === this.generation;
     try {
       const record = await DataBaseUtils.getChapterRecord(chapter.chapterId);
@@ -105,7 +138,9 @@ export class SpeechPipeline {
       if (record.ttsPath !== '' && (await fileSystemHost.get().fileExists(record.ttsPath))) {
         if (!current()) return;
         const started = await player.play(record.ttsPath);
-        if (!started.ok) await this.retry(record, attempt, generation, `播放失败：${started.error.kind}`);
+        if (!started.ok)
+          await this.retry(record, attempt, generation, `播放失败：${started.error.kind}`, from);
+        else if (current()) await this.seekToStart(player, record, from);
         return;
       }
 
@@ -118,14 +153,15 @@ export class SpeechPipeline {
       if (!current()) return;
       if (result !== synthesisSucceeded) {
         LogUtil.d('===合成失败====');
-        await this.retry(record, attempt, generation, '合成失败');
+        await this.retry(record, attempt, generation, '合成失败', from);
         return;
       }
       record.ttsPath = path;
       await DataBaseUtils.updateRecordTTsPath(record);
       if (!current()) return;
       const started = await player.play(path);
-      if (!started.ok) await this.retry(record, attempt, generation, `播放失败：${started.error.kind}`);
+      if (!started.ok) await this.retry(record, attempt, generation, `播放失败：${started.error.kind}`, from);
+      else if (current()) await this.seekToStart(player, record, from);
     } catch (error) {
       LogUtil.d(`捕获失败：${error}`);
       // An empty text is a fetch that failed, and the server may give the text on a later try.
@@ -144,10 +180,11 @@ export class SpeechPipeline {
     attempt: number,
     generation: number,
     reason: string,
+    from?: StartPoint,
   ): Promise<void> {
     if (generation !== this.generation) return;
     if (attempt < maxPlayAttempts) {
-      await this.attempt(record, attempt + 1, generation);
+      await this.attempt(record, attempt + 1, generation, from);
       return;
     }
     LogUtil.d(`${reason}，已尝试${attempt}次`);

@@ -4,7 +4,14 @@ import type { PlayConfigsService } from '../home/play-configs-service';
 /** What the book page reads from and asks of the playback service. */
 export type IntroductionService = Pick<
   PlayConfigsService,
-  'reRest' | 'backRoute' | 'needsLoad' | 'isPlaying' | 'currentChapter' | 'catalogIndex' | 'playOrPause'
+  | 'reRest'
+  | 'backRoute'
+  | 'needsLoad'
+  | 'isPlaying'
+  | 'currentChapter'
+  | 'catalogIndex'
+  | 'playOrPause'
+  | 'resumePoint'
 >;
 
 /** Runs the action once a reward video granted its reward; nothing otherwise. */
@@ -47,14 +54,15 @@ export const chapterHeadline = (chapter: ChapterItem): string =>
   `第${chapter.chapterIndex}章 ${chapter.title}`;
 
 /**
- * A loaded, paused chapter offers to resume it; otherwise the pill follows the play state
- * ("暂停播放" while playing, "开始播放" when nothing of this book is loaded yet).
+ * A loaded, paused chapter, or a stored place to go on from, offers to resume it; otherwise the
+ * pill follows the play state ("暂停播放" while playing, "开始播放" when nothing of this book is
+ * loaded yet).
  */
 export function playPillLook(
-  service: Pick<IntroductionService, 'needsLoad' | 'isPlaying' | 'currentChapter'>,
+  service: Pick<IntroductionService, 'needsLoad' | 'isPlaying' | 'currentChapter' | 'resumePoint'>,
 ): PlayPillLook {
   const playing = service.isPlaying.value;
-  if (!service.needsLoad.value && !playing) {
+  if (!playing && (!service.needsLoad.value || service.resumePoint.value !== undefined)) {
     return { kind: 'resume', text: '续播 | ', chapter: chapterHeadline(service.currentChapter.value) };
   }
   return playing ? { kind: 'pause', text: '暂停播放' } : { kind: 'start', text: '开始播放' };

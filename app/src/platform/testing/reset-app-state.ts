@@ -1,6 +1,7 @@
 import { Loading, OverlayToast } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
+import { BookPositionStore } from '../../pages/data_base/book-position-store';
 import { DataBaseUtils } from '../../pages/data_base/data-base-utils';
 import { DatabaseHelper } from '../../pages/data_base/database-helper';
 import { ClickUtils } from '../../utils/click-utils';
@@ -23,6 +24,7 @@ export function resetAppState(): void {
   GroMoreUtils.resetForTests();
   ClickUtils.resetForTests();
   DatabaseHelper.resetForTests();
+  BookPositionStore.resetForTests();
   DataBaseUtils.resetForTests();
   LogUtil.setEnabled(false);
   LogUtil.setSink(undefined);

@@ -1,3 +1,4 @@
+import { appLifecycleHost } from '../app-lifecycle';
 import { appOriginHost } from '../app-origin';
 import { assetBundleHost } from '../asset-bundle';
 import { displayHost } from '../display';
@@ -11,6 +12,7 @@ import { webViewHost } from '../web-view';
 import { installWebAdHost } from './ad-host/install';
 import { installWebBasics } from './install-web-host-basics';
 import { installWebMediaHost } from './install-web-host-media';
+import { createWebAppLifecycle } from './web-app-lifecycle';
 import { createWebAppOrigin } from './web-app-origin';
 import { createWebAssetBundle } from './web-asset-bundle';
 import { createWebDisplay } from './web-display';
@@ -30,6 +32,7 @@ export function installWebHost(): void {
   displayHost.install(createWebDisplay());
   launchOptionsHost.install(createWebLaunchOptions());
   systemNavigationHost.install(createWebSystemNavigation());
+  appLifecycleHost.install(createWebAppLifecycle());
   installWebAdHost();
   appOriginHost.install(createWebAppOrigin());
   assetBundleHost.install(createWebAssetBundle());

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appLifecycleHost } from '../../platform/app-lifecycle';
+import { FakeAppLifecycle } from '../../platform/testing/fake-app-lifecycle';
+import { BookPositionStore } from '../data_base/book-position-store';
+import { playPillLook } from '../novel_introduction/novel-introduction-actions';
+import { type Listening, makeBook, startListening } from './listening-fixture';
+import { PlayConfigsService } from './play-configs-service';
+
+let t: Listening;
+let lifecycle: FakeAppLifecycle;
+
+beforeEach(async () => {
+  lifecycle = new FakeAppLifecycle();
+  appLifecycleHost.install(lifecycle);
+  t = await startListening();
+  // Long chapters: 600 characters at 100 ms each is a minute of audio.
+  t.server.addBook(makeBook(7, 3, (n) => `第${n}章正文。`.repeat(100)));
+  t.server.addBook(makeBook(8, 2));
+});
+
+afterEach(() => t.close());
+
+async function open(bookId: number) {
+  await t.service.reRest(bookId);
+  await t.settle();
+}
+
+async function play() {
+  t.service.playOrPause();
+  await t.settle();
+}
+
+/** Plays on for `ms`: the audio moves and the timers fire. */
+async function listen(ms: number) {
+  t.player().advance(ms);
+  await t.wait(ms);
+}
+
+const stored = async (bookId = 7) => {
+  await BookPositionStore.instance.flush();
+  const position = await BookPositionStore.instance.read(bookId);
+  return position && { chapterId: position.chapterId, seconds: position.positionSeconds };
+};
+
+describe('when the listening position is stored', () => {
+  it('every 5 s while playing, at pause, at a chapter change and when the app is hidden', async () => {
+    await open(7);
+    await play();
+    expect(await stored()).toEqual({ chapterId: 701, seconds: 0 });
+    await listen(4000);
+    expect(await stored()).toEqual({ chapterId: 701, seconds: 0 });
+    await listen(1000);
+    expect(await stored()).toEqual({ chapterId: 701, seconds: 5 });
+    await listen(2000);
+    await t.service.pause();
+    await t.settle();
+    expect(await stored()).toEqual({ chapterId: 701, seconds: 7 });
+
+    await play();
+    await listen(1500);
+    lifecycle.hide();
+    expect(await stored()).toEqual({ chapterId: 701, seconds: 8.5 });
+
+    t.service.nextChapter();
+    await t.settle();
+    expect(await stored()).toEqual({ chapterId: 702, seconds: 0 });
+  });
+
+  it('stores nothing for a book that was only opened', async () => {
+    await open(7);
+    lifecycle.hide();
+    expect(await stored()).toBeUndefined();
+  });
+});
+
+describe('coming back to the stored place', () => {
+  it('after a relaunch the mini-player holds the book paused, and play goes on at the stored second', async () => {
+    await open(7);
+    t.service.catalogIndex.value = 1;
+    t.service.needsLoad.value = true;
+    await play();
+    await listen(12_000);
+    await t.service.pause();
+    await t.settle();
+    t.service.onClose();
+    await BookPositionStore.instance.flush();
+
+    // A new process over the same database.
+    BookPositionStore.resetForTests();
+    const relaunched = new PlayConfigsService(() => t.server);
+    relaunched.onInit();
+    await t.settle();
+    expect({
+      hasPlayed: relaunched.hasPlayed.peek(),
+      isPlaying: relaunched.isPlaying.peek(),
+      book: relaunched.novelItem.peek().name,
+      chapter: relaunched.currentChapter.peek().chapterId,
+    }).toEqual({ hasPlayed: true, isPlaying: false, book: '书7', chapter: 702 });
+
+    relaunched.playOrPause();
+    await t.settle();
+    expect(t.media.player.current?.state).toBe('playing');
+    expect(t.media.player.current?.positionMs).toBe(12_000);
+    relaunched.onClose();
+  });
+
+  it('a user who never listened gets no mini-player after a relaunch', async () => {
+    t.service.onClose();
+    const relaunched = new PlayConfigsService(() => t.server);
+    relaunched.onInit();
+    await t.settle();
+    expect(relaunched.hasPlayed.peek()).toBe(false);
+    relaunched.onClose();
+  });
+
+  it('opening the page of the book in the player keeps its audio and chapter', async () => {
+    await open(7);
+    t.service.catalogIndex.value = 2;
+    t.service.needsLoad.value = true;
+    await play();
+    await listen(3000);
+    await open(7);
+    expect({
+      state: t.player().state,
+      position: t.player().positionMs,
+      chapter: t.service.currentChapter.peek().chapterId,
+    }).toEqual({ state: 'playing', position: 3000, chapter: 703 });
+  });
+
+  it('another book stops the audio, and the first book then offers "续播" at its own place', async () => {
+    await open(7);
+    t.service.catalogIndex.value = 1;
+    t.service.needsLoad.value = true;
+    await play();
+    await listen(9000);
+    await open(8);
+    expect(t.player().state).toBe('stopped');
+    expect(playPillLook(t.service).kind).toBe('start');
+
+    await open(7);
+    expect(playPillLook(t.service)).toEqual({ kind: 'resume', text: '续播 | ', chapter: '第2章 章节2' });
+    await play();
+    expect({ path: t.player().played.length, position: t.player().positionMs }).toEqual({
+      path: 2,
+      position: 9000,
+    });
+  });
+
+  it('a chapter chosen in the catalogue plays from its beginning, not from the stored second', async () => {
+    await open(7);
+    await play();
+    await listen(6000);
+    await open(8);
+    await open(7);
+    t.service.catalogIndex.refresh();
+    t.service.needsLoad.value = true;
+    await play();
+    expect(t.player().positionMs).toBe(0);
+  });
+});
