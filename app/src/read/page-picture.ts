@@ -16,12 +16,23 @@ export interface DrawTextOp {
   readonly color: number;
 }
 
+/** A tinted box behind text (the sentence being spoken). */
+export interface HighlightRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  /** ARGB. */
+  readonly color: number;
+}
+
 /** The part of a 2D canvas context that replaying needs; browser and Node canvases both fit. */
 export interface TextCanvas {
   font: string;
   fillStyle: unknown;
   textBaseline: unknown;
   fillText(text: string, x: number, y: number): void;
+  fillRect(x: number, y: number, width: number, height: number): void;
 }
 
 /** ARGB integer → CSS colour. */
@@ -34,10 +45,18 @@ export function cssColor(argb: number): string {
 }
 
 export class PagePicture {
-  constructor(readonly ops: readonly DrawTextOp[]) {}
+  constructor(
+    readonly ops: readonly DrawTextOp[],
+    /** Painted under the text. */
+    readonly highlights: readonly HighlightRect[] = [],
+  ) {}
 
   /** Paints the text at offset (dx, dy); the background is not part of a picture. */
   paint(canvas: TextCanvas, dx = 0, dy = 0): void {
+    for (const box of this.highlights) {
+      canvas.fillStyle = cssColor(box.color);
+      canvas.fillRect(box.x + dx, box.y + dy, box.width, box.height);
+    }
     canvas.textBaseline = 'alphabetic';
     let font = '';
     let color: number | undefined;
@@ -57,12 +76,17 @@ export class PagePicture {
 
 export class PictureRecorder {
   private readonly ops: DrawTextOp[] = [];
+  private readonly highlights: HighlightRect[] = [];
 
   drawText(op: DrawTextOp): void {
     this.ops.push(op);
   }
 
+  highlight(box: HighlightRect): void {
+    this.highlights.push(box);
+  }
+
   finish(): PagePicture {
-    return new PagePicture(this.ops.slice());
+    return new PagePicture(this.ops.slice(), this.highlights.slice());
   }
 }

@@ -112,6 +112,7 @@ describe('replaying a picture', () => {
       },
       textBaseline: '',
       fillText: (text, x, y) => calls.push(`${text} ${x.toFixed(1)} ${y.toFixed(1)}`),
+      fillRect: () => calls.push('rect'),
     } as TextCanvas;
     picture.paint(canvas, 100, 0);
     const [first, second] = picture.ops;
@@ -139,6 +140,40 @@ describe('replaying a picture', () => {
     expect(alpha(10, 10, 130, 29)).toBeGreaterThan(0);
     expect(alpha(0, 0, 150, 10)).toBe(0);
     expect(alpha(0, 10, 9, 100)).toBe(0);
+  });
+
+  it('tints the lines of the spoken sentence only, under its text', async () => {
+    // Sentence 1 takes two lines of six cells; sentences 0 and 2 one line each.
+    const { context } = setup(['天地玄黄', '宇宙洪荒日月盈昃辰宿', '列张'], { textAlign: 'left' });
+    const [slot] = pagesAfter(context, '', CHAPTER, 0, 0);
+    const picture = await drawTextOnCanvas(context, slot!.page, 1);
+    const tinted = rows(picture.ops).map((row) =>
+      picture.highlights.some(
+        (box) => box.y <= row[0]!.y && row[0]!.y < box.y + box.height && box.x < row[0]!.x,
+      ),
+    );
+    expect({ tinted, boxes: picture.highlights.length }).toEqual({
+      tinted: [false, true, true, false],
+      boxes: 2,
+    });
+    // The boxes of one sentence join up: no stripe of page between its lines.
+    const [upper, lower] = picture.highlights;
+    expect(upper!.y + upper!.height).toBeCloseTo(lower!.y, 6);
+    // The text colour at a faint alpha, so the tint follows day and night styles alike.
+    const color = context.readStyle.textStyle.color;
+    expect(picture.highlights[0]!.color & 0xffffff).toBe(color & 0xffffff);
+    expect(picture.highlights[0]!.color >>> 24).toBeLessThan(0x30);
+    expect((await drawTextOnCanvas(context, slot!.page)).highlights).toEqual([]);
+
+    const calls: string[] = [];
+    picture.paint({
+      font: '',
+      fillStyle: '',
+      textBaseline: '',
+      fillText: () => calls.push('text'),
+      fillRect: () => calls.push('rect'),
+    });
+    expect(calls.slice(0, 3)).toEqual(['rect', 'rect', 'text']);
   });
 
   it('writes ARGB colours as CSS', () => {

@@ -33,13 +33,24 @@ function glyphsOf(context: ReadLayoutContext, texts: readonly string[], style: T
   return glyphs;
 }
 
+/** The spoken sentence's tint: the text colour, faint, so it suits every background and night mode. */
+export const highlightAlpha = 0.13;
+
+/** How far the tint reaches past a line's glyphs; vertically it closes the gap to the next line. */
+const highlightPadX = 4;
+
 /**
- * Records the page's text (no background, header or page number). Justified body lines spread
+ * Records the page's text (no background, header or page number), with the lines of
+ * `highlightSentence` on a faint tint of the text colour. Justified body lines spread
  * their characters over the text width; a paragraph's last line keeps the spacing of the
  * paragraph's first line, and every other line the spacing of the line before (2 to begin with).
  * Lines, title lines included, advance and centre by the body line height.
  */
-export function renderPage(context: ReadLayoutContext, page: BookPage): PagePicture {
+export function renderPage(
+  context: ReadLayoutContext,
+  page: BookPage,
+  highlightSentence?: number,
+): PagePicture {
   const { readStyle, viewSize, measurer } = context;
   const { left, top, right } = readStyle.padding;
   const width = viewSize.width;
@@ -80,6 +91,21 @@ export function renderPage(context: ReadLayoutContext, page: BookPage): PagePict
     else if (readStyle.textAlign === 'right' || readStyle.textAlign === 'end') x = width - lineWidth - right;
     else x = left;
 
+    if (
+      highlightSentence !== undefined &&
+      !line.isTitle &&
+      line.sentence.index === highlightSentence &&
+      count > 0
+    ) {
+      const alpha = Math.round(((style.color >>> 24) & 0xff) * highlightAlpha);
+      recorder.highlight({
+        x: x - highlightPadX,
+        y: y - LINE_SPACING / 2,
+        width: lineWidth + 2 * highlightPadX,
+        height: bodyHeight + LINE_SPACING,
+        color: ((alpha << 24) | (style.color & 0xffffff)) >>> 0,
+      });
+    }
     const box = boxOf(style);
     const font = measurer.font(style);
     const glyphTop = y + (bodyHeight - box.height) / 2;
@@ -102,6 +128,10 @@ export function renderPage(context: ReadLayoutContext, page: BookPage): PagePict
 }
 
 /** `renderPage`, delivered asynchronously as the controller expects. */
-export async function drawTextOnCanvas(context: ReadLayoutContext, page: BookPage): Promise<PagePicture> {
-  return renderPage(context, page);
+export async function drawTextOnCanvas(
+  context: ReadLayoutContext,
+  page: BookPage,
+  highlightSentence?: number,
+): Promise<PagePicture> {
+  return renderPage(context, page, highlightSentence);
 }

@@ -1,7 +1,7 @@
 import { ever, type Rx, rx } from '../core/rx';
 import { type BookChapters, type BookSource, ChapterSource, StringSource } from './book-source';
 import { pagesAfter, pagesBefore } from './read-analysis-pages';
-import { drawTextOnCanvas } from './read-analysis-paint';
+import { drawTextOnCanvas, renderPage } from './read-analysis-paint';
 import type { ProgressStream, ReadController, Unsubscribe } from './read-controller';
 import { type BookPage, BookProgress, type BookSentence, ChapterData, type PaintData } from './read-data';
 import {
@@ -66,6 +66,17 @@ class DropLock {
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A sentence of a chapter. */
+export interface SentencePlace {
+  readonly chapterIndex: number;
+  readonly sentenceIndex: number;
+}
+
+const holdsSentence = (slot: PaintData, place: SentencePlace | undefined): boolean =>
+  place !== undefined &&
+  slot.chapterIndex === place.chapterIndex &&
+  slot.page.lines.some((line) => line.sentence.index === place.sentenceIndex);
+
 /**
  * Lays chapters out on one global page axis and keeps the pages near the one on screen rendered.
  * The current chapter is laid out around the reading position (backward before it, forward after
@@ -104,6 +115,8 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
   nextFrame: () => Promise<void>;
   /** Changes whenever the content is replaced, so that a neighbour laid out for old content is dropped. */
   private generation = 0;
+  /** The sentence being spoken, tinted wherever its pages are drawn. */
+  private spoken: SentencePlace | undefined;
 
   constructor(
     readonly onChapterEdge: (previous: boolean) => void,
@@ -407,11 +420,52 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     for (const index of kept) {
       const slot = this.slotAt(index);
       if (!slot?.page || slot.picture.peek() !== null) continue;
-      void drawTextOnCanvas(this, slot.page).then((picture) => {
+      void drawTextOnCanvas(this, slot.page, this.highlightOn(slot)).then((picture) => {
         // The window may have moved on while the page was being drawn.
         if (this.drawnWindow.includes(index) && this.slotAt(index) === slot) slot.picture.value = picture;
       });
     }
+  }
+
+  /** The spoken sentence on this slot's page, if it is there. */
+  private highlightOn(slot: PaintData): number | undefined {
+    return holdsSentence(slot, this.spoken) ? this.spoken?.sentenceIndex : undefined;
+  }
+
+  /**
+   * Tints a sentence as the one being spoken (none: no tint). Only the drawn pages that hold the
+   * old or the new sentence are drawn again.
+   */
+  setSpokenSentence(place: SentencePlace | undefined): void {
+    const old = this.spoken;
+    if (old?.chapterIndex === place?.chapterIndex && old?.sentenceIndex === place?.sentenceIndex) return;
+    this.spoken = place;
+    for (const g of this.drawnWindow) {
+      const slot = this.slotAt(g);
+      if (!slot?.page || slot.picture.peek() === null) continue;
+      if (holdsSentence(slot, old) || holdsSentence(slot, place))
+        slot.picture.value = renderPage(this, slot.page, this.highlightOn(slot));
+    }
+  }
+
+  get spokenSentence(): SentencePlace | undefined {
+    return this.spoken;
+  }
+
+  /** Global index of the first laid-out page that holds the sentence, if one does. */
+  pageOfSentence(place: SentencePlace): number | undefined {
+    const list = this.chapterPages.get(place.chapterIndex);
+    const local = list?.findIndex((slot) => holdsSentence(slot, place)) ?? -1;
+    if (local < 0) return undefined;
+    return this.findChapterInsertIndex(place.chapterIndex) + this.firstIndex + local;
+  }
+
+  /** Shows the page that holds the sentence; false when no laid-out page holds it. */
+  showSentence(place: SentencePlace): boolean {
+    const g = this.pageOfSentence(place);
+    if (g === undefined) return false;
+    this.jumpTo?.(g);
+    return true;
   }
 
   /** Bookkeeping after a page change; repairs the pages after a page that was laid out backward. */

@@ -158,3 +158,39 @@ describe('coming back to the stored place', () => {
     expect(t.player().positionMs).toBe(0);
   });
 });
+
+describe('listening from a sentence ("从这里听")', () => {
+  // Ten sentences of 45 characters: 4.5 s each at the fake engine's 100 ms a character.
+  const content = () =>
+    Array.from({ length: 10 }, (_, i) => `第${i}句话的正文内容。`.repeat(5).slice(0, 45)).join('\n');
+
+  beforeEach(async () => {
+    t.server.addBook(makeBook(9, 2, content));
+    await open(9);
+  });
+
+  it('without a file: the chapter is synthesised and starts at that sentence', async () => {
+    t.service.listenFrom(4);
+    await t.settle();
+    const timeline = t.service.sentenceTimeline.peek();
+    expect(t.serviceSyntheses()).toHaveLength(1);
+    expect(t.player().state).toBe('playing');
+    expect(timeline?.chapterId).toBe(901);
+    expect(t.player().positionMs / 1000).toBeCloseTo(timeline!.startSeconds(4)!, 3);
+    expect(timeline!.sentenceAt(t.player().positionMs / 1000)).toBe(4);
+  });
+
+  it('with the chapter playing from its file: a seek to that sentence, nothing synthesised again', async () => {
+    await play();
+    await listen(2000);
+    await t.service.pause();
+    await t.settle();
+    t.service.listenFrom(7);
+    await t.settle();
+    const timeline = t.service.sentenceTimeline.peek()!;
+    expect(t.serviceSyntheses()).toHaveLength(1);
+    expect(t.player().played).toHaveLength(1);
+    expect(t.player().state).toBe('playing');
+    expect(timeline.sentenceAt(t.player().positionMs / 1000)).toBe(7);
+  });
+});

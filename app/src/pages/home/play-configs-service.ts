@@ -205,6 +205,34 @@ export class PlayConfigsService extends ServiceController {
     return this.audioPlayer?.positionMs ?? this.positionSeconds.peek() * 1000;
   }
 
+  /**
+   * Listening from a sentence of the current chapter ("从这里听"): a seek when that chapter's
+   * audio is loaded and its sentence times are known, otherwise a load that starts there.
+   */
+  listenFrom(sentenceIndex: number): void {
+    const chapter = this.currentChapter.peek();
+    const timeline = this.sentenceTimeline.peek();
+    const state = this.audioPlayer?.state;
+    const loaded =
+      !this.needsLoad.peek() &&
+      this.loadedChapter?.chapterId === chapter.chapterId &&
+      (state === 'playing' || state === 'paused');
+    const seconds =
+      timeline?.chapterId === chapter.chapterId ? timeline.startSeconds(sentenceIndex) : undefined;
+    if (loaded && seconds !== undefined) {
+      setAndRefresh(this.hasPlayed, true);
+      void this.seekTo(seconds).then(() => this.resume());
+      return;
+    }
+    if (this.chapterList.peek().length === 0) {
+      Loading.showToast(noDataToast);
+      return;
+    }
+    this.needsLoad.value = true;
+    this.resumePoint.value = { chapterId: chapter.chapterId, sentenceIndex };
+    this.playOrPause();
+  }
+
   /** Moves the loaded chapter's audio to a second of it (the progress bar). */
   async seekTo(seconds: number): Promise<void> {
     await this.audioPlayer?.seek(Math.max(0, seconds) * 1000);

@@ -1,14 +1,19 @@
 import type { BookSource } from '../../read/book-source';
+import type { ChapterData } from '../../read/read-data';
 import type { ReadStyle } from '../../read/read-style';
+import type { ReaderFollowEngine } from './reader-listening';
 import type { ReadStyleTarget } from './widgets/read_set/read-set-logic';
 
 /**
  * The part of the reader engine's controller the reader screen drives: open a chapter's text,
  * count its pages, show one, and restyle. The engine's `ReadControllerImpl` is one; tests use a fake.
  */
-export interface ReadBookEngine extends ReadStyleTarget {
-  /** 0 when the chapter was laid out and shown, −2 when the source gave no chapters. */
-  startReadBook(source: BookSource): Promise<number>;
+export interface ReadBookEngine extends ReadStyleTarget, ReaderFollowEngine {
+  /**
+   * 0 when the chapter was laid out and shown, −2 when the source gave no chapters. `chapter`
+   * opens it on the page that starts at a sentence and word.
+   */
+  startReadBook(source: BookSource, options?: { chapter?: ChapterData }): Promise<number>;
   pageTotal(): number;
   /** Shows page n counted from the page the chapter opened on. */
   jumpToPage(n: number): void;

@@ -1,8 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
+import { clockHost } from '../../platform/clock';
+import { FakeClock } from '../../platform/testing/fake-clock';
+import { installFakeMedia } from '../../platform/testing/install-fake-media';
+import { BookProgress } from '../../read/read-data';
 import { AppRoutes } from '../../routes/app-routes';
+import { BookPositionStore } from '../data_base/book-position-store';
+import { DatabaseHelper } from '../data_base/database-helper';
 import { ReadBookLogic } from './read-book-logic';
 import { chapterText, closeReader, grantRewards, openReader } from './read-book-test-kit';
 import { ReadSetLogic } from './widgets/read_set/read-set-logic';
@@ -13,6 +19,26 @@ const selectedIndices = (session: Awaited<ReturnType<typeof openReader>>) =>
   session.service.chapterList.value.filter((c) => c.isSelected === 1).map((c) => c.chapterIndex);
 
 describe('opening the reader', () => {
+  it('opens on the stored reading position of the current chapter, and at the start of another', async () => {
+    installFakeMedia();
+    clockHost.install(new FakeClock());
+    DatabaseHelper.resetForTests();
+    const positions = new BookPositionStore({ journal: { read: () => '', write: () => {} } });
+    positions.update({
+      bookId: 1,
+      chapterId: 503,
+      chapterIndex: 3,
+      reading: { sentenceIndex: 9, wordIndex: 14 },
+    });
+    await positions.flush();
+    const session = await openReader({ selected: 2, positions });
+    await vi.waitFor(() => expect(session.engine.opened).toHaveLength(1));
+    const at = session.engine.openedAt[0];
+    expect(at && { sentence: at.sentenceIndex, word: at.wordIndex }).toEqual({ sentence: 9, word: 14 });
+    await session.logic.readNextChapterIndex(true);
+    expect(session.engine.openedAt[1]).toBeUndefined();
+  });
+
   it('opens the current chapter on its first page in the reader style and removes the indicator', async () => {
     const session = await openReader({ selected: 2 });
     expect(session.engine.opened).toEqual([chapterText(3)]);
@@ -173,6 +199,18 @@ describe('catalogue drawer', () => {
 });
 
 describe('switching to listening', () => {
+  it('"从这里听" starts listening at the first sentence of the page on screen, once the reward is granted', async () => {
+    const session = await openReader();
+    const asked: number[] = [];
+    session.service.listenFrom = (sentenceIndex) => void asked.push(sentenceIndex);
+    session.engine.report(new BookProgress('', 0, 2, 5, 12, 12, 0, false, false));
+    await session.logic.listenFromHere();
+    await session.settle();
+    expect(asked).toEqual([]);
+    grantRewards(session.native);
+    expect({ asked, route: appNavigator.currentRoute }).toEqual({ asked: [12], route: AppRoutes.readBook });
+  });
+
   it('opens the player only once the reward video granted its reward', async () => {
     const session = await openReader();
     await session.logic.listenBook();

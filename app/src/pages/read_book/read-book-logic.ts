@@ -9,9 +9,11 @@ import type { ChapterItem } from '../../model/chapter-item';
 import { screenBrightnessHost } from '../../platform/screen-brightness';
 import { exposeForTests } from '../../platform/test-hook';
 import { StringSource } from '../../read/book-source';
+import { ChapterData } from '../../read/read-data';
 import { ReadStyle } from '../../read/read-style';
 import { AppRoutes } from '../../routes/app-routes';
 import { LogUtil } from '../../utils/log-util';
+import { type BookPosition, BookPositionStore } from '../data_base/book-position-store';
 import { DataBaseUtils } from '../data_base/data-base-utils';
 import { selectedPosition, storyNeighbour } from '../home/chapter-navigation';
 import {
@@ -22,6 +24,7 @@ import {
 } from '../home/play-configs-service';
 import type { ReadBookEngine, ReadBookEngineFactory } from './read-book-engine';
 import { dayTextColor, readBgColorList } from './read-colors';
+import { openChapterIndex, ReaderListening } from './reader-listening';
 import { FontSizeType } from './widgets/read_set/font-size-type';
 import { ReadSetLogic } from './widgets/read_set/read-set-logic';
 
@@ -47,6 +50,7 @@ export interface ReadBookLogicDeps<E extends ReadBookEngine> {
   findService?: () => PlayConfigsService;
   /** The stored chapter, fetched and stored first when missing. */
   chapterRecord?: (chapterId: number) => Promise<ChapterItem>;
+  positions?: () => BookPositionStore;
 }
 
 /**
@@ -61,17 +65,20 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
   readonly textMissing = rx(false);
   initialBrightness = 0.5;
   bookController!: E;
+  listening!: ReaderListening;
   private pendingReads = 0;
 
   private readonly createEngine: ReadBookEngineFactory<E>;
   private readonly findService: () => PlayConfigsService;
   private readonly chapterRecord: (chapterId: number) => Promise<ChapterItem>;
+  private readonly positions: () => BookPositionStore;
 
   constructor(deps: ReadBookLogicDeps<E>) {
     super();
     this.createEngine = deps.createEngine;
     this.findService = deps.findService ?? (() => registry.find(PlayConfigsService));
     this.chapterRecord = deps.chapterRecord ?? ((id) => DataBaseUtils.getChapterRecord(id));
+    this.positions = deps.positions ?? (() => BookPositionStore.instance);
   }
 
   get service(): PlayConfigsService {
@@ -85,6 +92,8 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
       (previous) => void this.readNextChapterIndex(!previous),
       readerStyle(),
     );
+    this.listening = new ReaderListening(this.bookController, this.service, this.positions);
+    this.listening.start();
     void this.startRead();
     exposeForTests('reader', { logic: this });
   }
@@ -93,6 +102,7 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
     // An open still waiting (for the text, or for a view that is now gone) must not leave the
     // app-wide indicator up: it blocks playback taps on every other screen.
     if (this.pendingReads > 0) Loading.dismiss();
+    this.listening.stop();
     void screenBrightnessHost.get().setScreenBrightness(this.initialBrightness);
     super.onClose();
   }
@@ -129,14 +139,33 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
       return;
     }
     this.textMissing.value = false;
+    const stored = isJumpEnd ? undefined : await this.storedPlace(chapter);
     if (this.isClosed) {
       Loading.dismiss();
       return;
     }
-    const result = await this.bookController.startReadBook(new StringSource(record.content));
+    this.listening.openChapter = chapter;
+    const result = await this.listening.whileOpening(() =>
+      this.bookController.startReadBook(new StringSource(record.content), {
+        chapter: stored && new ChapterData(openChapterIndex, stored.sentenceIndex, stored.wordIndex),
+      }),
+    );
     if (this.isClosed) return;
     if (result === 0 && isJumpEnd) this.bookController.jumpToPage(this.bookController.pageTotal() - 1);
     Loading.dismiss();
+    this.listening.chapterOpened(chapter);
+  }
+
+  /** The stored reading position when it lies in this chapter, past its start. */
+  private async storedPlace(chapter: ChapterItem): Promise<BookPosition | undefined> {
+    try {
+      const stored = await this.positions().read(this.service.bookId.peek());
+      if (stored?.chapterId !== chapter.chapterId) return undefined;
+      return stored.sentenceIndex > 0 || stored.wordIndex > 0 ? stored : undefined;
+    } catch (error) {
+      LogUtil.d(`读取阅读进度失败：${error}`);
+      return undefined;
+    }
   }
 
   /** The story's next (or previous) chapter in either list order; at the ends a toast and the edge page. */
@@ -180,6 +209,16 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
     setAndRefresh(service.catalogIndex, position);
     service.readChapter();
     await this.startRead();
+  }
+
+  /**
+   * "从这里听", behind the same reward video as "点击听书": listening starts at the first sentence
+   * of the page on screen, and the reader follows it from there.
+   */
+  listenFromHere(): Promise<void> {
+    return AdBaseManager.managerPlayRewardVideo(this, () => {
+      this.service.listenFrom(this.listening.progress?.sentenceIndex ?? 0);
+    });
   }
 
   /** "点击听书": the player opens only once the reward video granted its reward. */

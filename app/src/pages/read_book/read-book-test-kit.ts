@@ -10,10 +10,14 @@ import { FakeScreenBrightness } from '../../platform/testing/fake-screen-brightn
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import type { BookSource } from '../../read/book-source';
 import { StringSource } from '../../read/book-source';
+import type { ProgressStream } from '../../read/read-controller';
+import type { SentencePlace } from '../../read/read-controller-impl';
+import type { BookProgress, ChapterData } from '../../read/read-data';
 import type { ReadStyle } from '../../read/read-style';
 import { AppRoutes } from '../../routes/app-routes';
 import { GroMoreUtils } from '../../utils/gromore-utils';
 import { SpUtil } from '../../utils/sp-util';
+import type { BookPositionStore } from '../data_base/book-position-store';
 import { type PlayConfigsRepository, PlayConfigsService } from '../home/play-configs-service';
 import type { ReadBookEngine } from './read-book-engine';
 import { ReadBookLogic } from './read-book-logic';
@@ -25,6 +29,19 @@ import { ReadSetLogic } from './widgets/read_set/read-set-logic';
  */
 export class FakeReadEngine implements ReadBookEngine {
   readonly opened: string[] = [];
+  /** The position each open asked for. */
+  readonly openedAt: (ChapterData | undefined)[] = [];
+  /** The spoken sentence as last tinted. */
+  spoken: SentencePlace | undefined;
+  /** Sentences the reader was asked to bring on screen. */
+  readonly shownSentences: number[] = [];
+  private readonly progressListeners = new Set<(progress: BookProgress) => void>();
+  readonly onPageIndexChanged: ProgressStream = {
+    listen: (listener) => {
+      this.progressListeners.add(listener);
+      return () => this.progressListeners.delete(listener);
+    },
+  };
   readonly styles: ReadStyle[] = [];
   page = 0;
   /** Resolves each open only when the test says so, to interleave opens. */
@@ -53,10 +70,11 @@ export class FakeReadEngine implements ReadBookEngine {
     return this.opened.at(-1);
   }
 
-  async startReadBook(source: BookSource): Promise<number> {
+  async startReadBook(source: BookSource, options: { chapter?: ChapterData } = {}): Promise<number> {
     if (this.holdOpens) await new Promise<void>((resolve) => this.held.push(resolve));
     const text = source instanceof StringSource ? source.text : '';
     this.opened.push(text);
+    this.openedAt.push(options.chapter);
     this.page = 0;
     return 0;
   }
@@ -71,6 +89,20 @@ export class FakeReadEngine implements ReadBookEngine {
 
   jumpToPage(n: number): void {
     this.page = n;
+  }
+
+  /** The page on screen changed to `progress` (a turn, a jump, an open). */
+  report(progress: BookProgress): void {
+    for (const listener of [...this.progressListeners]) listener(progress);
+  }
+
+  setSpokenSentence(place: SentencePlace | undefined): void {
+    this.spoken = place;
+  }
+
+  showSentence(place: SentencePlace): boolean {
+    this.shownSentences.push(place.sentenceIndex);
+    return true;
   }
 }
 
@@ -103,6 +135,7 @@ export async function openReader({
   selected = 0,
   ascending = true,
   missing = [] as number[],
+  positions = undefined as BookPositionStore | undefined,
 } = {}): Promise<ReaderSession> {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   installFakeBasics({ time: '12:00' });
@@ -123,6 +156,7 @@ export async function openReader({
   const service = new PlayConfigsService(() => ({}) as PlayConfigsRepository);
   const chapters = makeChapters(count);
   service.novelItem.value = new NovelItem({ id: 1, name: '书', author: '作者', chapterList: chapters });
+  service.bookId.value = 1;
   const list = ascending ? [...chapters] : [...chapters].reverse();
   const position = ascending ? selected : count - 1 - selected;
   list.forEach((chapter, i) => {
@@ -137,6 +171,7 @@ export async function openReader({
   let engine!: FakeReadEngine;
   const logic = new ReadBookLogic<FakeReadEngine>({
     findService: () => service,
+    positions: positions && (() => positions),
     createEngine: (edge, style) => {
       engine = new FakeReadEngine(edge, style);
       return engine;
