@@ -87,4 +87,25 @@ describe('DefaultScaffold', () => {
     rerender(<DefaultScaffold body={null} backgroundColor={0xfff8f8f8} />);
     expect(frame().style.background).toBe('rgba(248, 248, 248, 1)');
   });
+
+  it('gives a transparent bar the page background once the body scrolls under it, and back at the top', () => {
+    const { container } = render(
+      <DefaultScaffold
+        transparentAppBar
+        opaqueAppBarOnScroll
+        backgroundColor={0xff111317}
+        body={<p>内容</p>}
+      />,
+    );
+    const body = container.querySelector('main')!;
+    const scrollTo = (top: number) => {
+      body.scrollTop = top;
+      fireEvent.scroll(body);
+    };
+    expect(header(container).style.background).toBe('transparent');
+    scrollTo(40);
+    expect(header(container).style.background).toBe('rgba(17, 19, 23, 1)');
+    scrollTo(0);
+    expect(header(container).style.background).toBe('transparent');
+  });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type Argb, cssColor } from '../style/color';
 import { white } from '../style/style';
 import { DefaultAppbar } from './default-appbar';
@@ -11,6 +11,11 @@ export interface DefaultScaffoldProps {
   appBarColor?: Argb;
   /** The bar draws no background and the body extends behind it. */
   transparentAppBar?: boolean;
+  /**
+   * With a transparent bar: once the body scrolls under it the bar takes the page background, so
+   * its back arrow and actions do not sit on top of the content.
+   */
+  opaqueAppBarOnScroll?: boolean;
   body?: ReactNode;
   actions?: ReactNode[];
   onBack?: () => void;
@@ -28,17 +33,20 @@ export function DefaultScaffold({
   backgroundColor = white,
   appBarColor,
   transparentAppBar = false,
+  opaqueAppBarOnScroll = false,
   body,
   actions,
   onBack,
   resizeToAvoidBottomInset = false,
 }: DefaultScaffoldProps) {
+  const [scrolled, setScrolled] = useState(false);
+  const opaque = transparentAppBar && opaqueAppBarOnScroll && scrolled;
   const appBar = (
     <DefaultAppbar
       title={title}
       titleColor={titleColor}
-      backgroundColor={appBarColor}
-      transparent={transparentAppBar}
+      backgroundColor={opaque ? backgroundColor : appBarColor}
+      transparent={transparentAppBar && !opaque}
       actions={actions}
       onBack={onBack}
     />
@@ -63,6 +71,9 @@ export function DefaultScaffold({
         appBar
       )}
       <main
+        onScroll={
+          opaqueAppBarOnScroll ? (event) => setScrolled(event.currentTarget.scrollTop > 0) : undefined
+        }
         style={{
           position: 'relative',
           flex: 1,

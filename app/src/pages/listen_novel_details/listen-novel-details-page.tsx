@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { PublicConfig } from '../../common/public-config';
 import { h, screenWidth, sp, w } from '../../core/screen-units';
 import type { NovelItem } from '../../model/novel-item';
 import { cssColor } from '../../style/color';
-import { white } from '../../style/style';
+import { accentColor, white } from '../../style/style';
 import { bookStatusLabel } from '../../widgets/cells/book-status-label';
 import { hotBookCellWidth } from '../../widgets/cells/hot-book-cell';
 import { DefaultScaffold } from '../../widgets/default-scaffold';
@@ -13,6 +13,7 @@ import { LoadImage } from '../../widgets/load-image';
 import { chapterHeading } from '../home/chapter-heading';
 import type { PlayConfigsService } from '../home/play-configs-service';
 import type { ListenNovelDetailsLogic } from './listen-novel-details-logic';
+import { clockText, timerLabel } from './player-clock';
 import { showCatalogSetDialog } from './widgets/catalog-set-dialog';
 import { plainButton } from './widgets/sheet-frame';
 import { showSpeechSetDialog } from './widgets/speech-set-dialog';
@@ -67,11 +68,55 @@ const BookZone = observer(({ service }: { service: PlayConfigsService }) => {
       >
         {chapterHeading(chapter)}
       </div>
+      <ProgressZone service={service} />
     </div>
   );
 });
 
-function settingItem(icon: string, label: string, onTap: () => void): ReactNode {
+/**
+ * Where the listener is: a thin bar with the elapsed and the total time. It can be dragged once
+ * the chapter's length is known; the seek happens when the finger lifts.
+ */
+const ProgressZone = observer(({ service }: { service: PlayConfigsService }) => {
+  const [dragged, setDragged] = useState<number | undefined>(undefined);
+  const total = service.durationSeconds.value;
+  const elapsed = Math.min(dragged ?? service.positionSeconds.value, total ?? Number.POSITIVE_INFINITY);
+  const commit = () => {
+    if (dragged === undefined) return;
+    void service.seekTo(dragged);
+    setDragged(undefined);
+  };
+  const time = { color: cssColor(settingsLabelColor), fontSize: sp(12), fontVariantNumeric: 'tabular-nums' };
+  return (
+    <div
+      data-progress=""
+      style={{ width: '100%', marginTop: w(16), display: 'flex', alignItems: 'center', gap: w(8) }}
+    >
+      <span data-progress-elapsed="" style={time}>
+        {clockText(elapsed)}
+      </span>
+      <input
+        type="range"
+        aria-label="播放进度"
+        min={0}
+        max={total ?? 0}
+        step={1}
+        value={total === undefined ? 0 : elapsed}
+        disabled={total === undefined}
+        onChange={(event) => setDragged(Number(event.currentTarget.value))}
+        onPointerUp={commit}
+        onKeyUp={commit}
+        onBlur={commit}
+        style={{ flex: 1, minWidth: 0, height: w(3), margin: 0, accentColor: cssColor(accentColor) }}
+      />
+      <span data-progress-total="" style={time}>
+        {clockText(total)}
+      </span>
+    </div>
+  );
+});
+
+function settingItem(icon: string, label: string, onTap: () => void, shown: ReactNode = label): ReactNode {
   return (
     <button
       type="button"
@@ -81,7 +126,7 @@ function settingItem(icon: string, label: string, onTap: () => void): ReactNode 
       style={{ ...plainButton, flexDirection: 'column', gap: w(4) }}
     >
       <LoadAssetImage name={icon} width={w(28)} height={w(28)} />
-      <span style={{ color: cssColor(settingsLabelColor), fontSize: sp(12) }}>{label}</span>
+      <span style={{ color: cssColor(settingsLabelColor), fontSize: sp(12) }}>{shown}</span>
     </button>
   );
 }
@@ -99,11 +144,15 @@ function _settingsZone({ logic, service }: Props): ReactNode {
         alignItems: 'center',
       }}
     >
-      {settingItem('home/ic_timer', '定时', () =>
-        showTimerSetDialog({
-          initialIndex: logic.timerIndex.peek(),
-          onSelected: (i) => logic.chooseTimer(i),
-        }),
+      {settingItem(
+        'home/ic_timer',
+        '定时',
+        () =>
+          showTimerSetDialog({
+            initialIndex: logic.timerIndex.peek(),
+            onSelected: (i) => logic.chooseTimer(i),
+          }),
+        <TimerLabel service={service} />,
       )}
       {settingItem('home/ic_speech', '语速', () =>
         showSpeechSetDialog({
@@ -121,6 +170,11 @@ function _settingsZone({ logic, service }: Props): ReactNode {
     </div>
   );
 }
+
+/** "定时", or the time left while a 15/30/60-minute timer runs. */
+const TimerLabel = observer(({ service }: { service: PlayConfigsService }) => (
+  <span data-timer-label="">{timerLabel(service.timerType.value, service.timerSeconds.value)}</span>
+));
 
 function control(icon: string, label: string, size: number, onTap: () => void): ReactNode {
   return (
@@ -216,6 +270,7 @@ const RecommendZone = observer(({ logic }: { logic: ListenNovelDetailsLogic }) =
 export const ListenNovelDetailsPage = observer(({ logic, service }: Props) => (
   <DefaultScaffold
     transparentAppBar
+    opaqueAppBarOnScroll
     backgroundColor={pageBackground}
     actions={[<AddToShelfAction key="collect" service={service} />]}
     body={

@@ -262,6 +262,7 @@ export const ReadBookPage = observer(function ReadBookPage<E extends ReadBookEng
       bookController: logic.bookController,
       service,
       openCatalog: () => logic.openCatalogDrawer(),
+      listenFromHere: () => void logic.listenFromHere(),
     });
   };
   return (

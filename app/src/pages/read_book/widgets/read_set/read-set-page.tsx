@@ -36,6 +36,8 @@ export interface ReadSetPageProps {
   service: PlayConfigsService;
   /** Opens the reader's catalogue drawer. */
   openCatalog: () => void;
+  /** "从这里听": listening from the page on screen. */
+  listenFromHere?: () => void;
 }
 
 interface ZoneProps extends ReadSetPageProps {
@@ -54,6 +56,25 @@ const AddCollectAction = observer(({ service }: { service: PlayConfigsService })
     <span>{service.isCollect.value ? '已加书架' : '加书架'}</span>
   </button>
 ));
+
+/** The panel closes first, so the reader is in view when the reward video ends and the voice starts. */
+function listenHereAction(listen: () => void, close: () => void): ReactNode {
+  return (
+    <button
+      type="button"
+      key="listen-here"
+      data-read-listen-here=""
+      onClick={() => {
+        close();
+        listen();
+      }}
+      style={{ ...plainButton, gap: w(4), marginRight: w(16), color: cssColor(white), fontSize: sp(14) }}
+    >
+      <LoadAssetImage name={AssetGenImage.homeIcSpeech} width={w(20)} height={w(20)} />
+      <span>从这里听</span>
+    </button>
+  );
+}
 
 function fixBottomZone({ logic, bookController, openCatalog, close }: ZoneProps): ReactNode {
   const panel = logic.selectedPanel.value;
@@ -234,7 +255,10 @@ export function ReadSetPage(props: ReadSetPageProps) {
           close();
           appNavigator.pop();
         }}
-        actions={[<AddCollectAction key="collect" service={props.service} />]}
+        actions={[
+          ...(props.listenFromHere ? [listenHereAction(props.listenFromHere, () => close())] : []),
+          <AddCollectAction key="collect" service={props.service} />,
+        ]}
       />
       <button
         type="button"
