@@ -5,6 +5,7 @@ import type { ApiContext } from './api/api-context';
 import { registerContentRoutes } from './api/content-routes';
 import { failure, type ResponseCipher, sendEnvelope } from './api/envelope';
 import { registerLoginRoutes } from './api/login-routes';
+import { serverCipher } from './api/server-cipher';
 import { defaultSmsCodeRules, SmsCodes } from './api/sms-codes';
 import { WechatAuthorisations } from './api/wechat-authorisations';
 import { registerAppFiles } from './app-files';
@@ -122,6 +123,8 @@ function installErrorHandling(
  */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => console.log(line));
+  // A bad key stops the start here, before anything is opened.
+  const codec = serverCipher(options.aesKey, options.aesIv);
   const db = openServerDatabase(options.dataDir);
   let seed: SeedReport | undefined;
   try {
@@ -131,8 +134,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw error;
   }
   const cipher: ResponseCipher = {
-    key: options.aesKey,
-    iv: options.aesIv,
+    codec,
     plainResponses: options.plainResponses ?? false,
   };
   const now = options.now ?? Date.now;

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { tryAesDecrypt } from '../../protocol/aes-codec';
 import { TOKEN_HEADER } from '../../protocol/common-parameters';
 import type { UserRow } from '../store/account-store';
 import { onHost } from '../virtual-hosts';
@@ -56,8 +55,8 @@ export function apiEndpoint(
   path: string,
   handler: (call: ApiCall) => unknown,
 ): void {
-  const { key, iv } = context.cipher;
-  const decrypt = (text: string) => tryAesDecrypt(text, key, iv);
+  const { codec } = context.cipher;
+  const decrypt = (text: string) => codec.tryDecrypt(text);
   app.post(path, onHost('api'), async (request, reply) => {
     try {
       const call = new ApiCall(RequestParams.fromBody(request.body, decrypt), request, context);

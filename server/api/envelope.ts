@@ -1,10 +1,10 @@
 import type { FastifyReply } from 'fastify';
-import { aesEncrypt } from '../../protocol/aes-codec';
 import { type ResponseEnvelope, SUCCESS_CODE } from '../../protocol/common-parameters';
+import type { ServerCipher } from './server-cipher';
 
 export interface ResponseCipher {
-  key: string;
-  iv: string;
+  /** The wire cipher under the configured key and IV: parameters in, answers out. */
+  codec: ServerCipher;
   /** Answer plain JSON instead of AES text (the app must handle both). */
   plainResponses: boolean;
 }
@@ -27,5 +27,5 @@ export function sendEnvelope(
   const json = JSON.stringify(envelope);
   reply.code(httpStatus);
   if (cipher.plainResponses) return reply.type('application/json; charset=utf-8').send(json);
-  return reply.type('text/plain; charset=utf-8').send(aesEncrypt(json, cipher.key, cipher.iv));
+  return reply.type('text/plain; charset=utf-8').send(cipher.codec.encrypt(json));
 }

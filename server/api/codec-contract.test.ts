@@ -1,0 +1,61 @@
+import { createCipheriv } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { aesEncrypt, tryAesDecrypt } from '../../protocol/aes-codec';
+import { DEV_AES_IV, DEV_AES_KEY } from '../../protocol/dev-keys';
+import { serverCipher } from './server-cipher';
+
+// The app encrypts with its portable codec, the server with OpenSSL: they must agree on every byte,
+// both ways, or a parameter or an answer is lost on the wire.
+const key = DEV_AES_KEY;
+const iv = DEV_AES_IV;
+const server = serverCipher(key, iv);
+
+const oneMegabyte = '第一回 天地玄黄，宇宙洪荒。Chapter one: 🌙\n'.repeat(40_000);
+
+describe('app codec and server cipher', () => {
+  const texts = [
+    { name: 'empty', text: '' },
+    { name: 'ASCII', text: '{"type":"hot","page":1,"pageSize":6}' },
+    { name: 'one whole block', text: '0123456789abcdef' },
+    { name: 'CJK', text: '{"msg":"请求成功","data":{"book_name":"红楼梦"}}' },
+    { name: 'emoji', text: '听书🎧读书📖 👨‍👩‍👧' },
+    { name: '1 MB of chapter text', text: oneMegabyte },
+  ];
+
+  it.each(texts)('give the same ciphertext for $name text and read each other', ({ text }) => {
+    const fromApp = aesEncrypt(text, key, iv);
+    const fromServer = server.encrypt(text);
+    expect(fromServer === fromApp).toBe(true);
+    expect(tryAesDecrypt(fromServer, key, iv) ?? '').toBe(text);
+    if (text !== '') expect(server.tryDecrypt(fromApp) === text).toBe(true);
+  });
+
+  const refused = [
+    { name: 'empty text', text: '' },
+    { name: 'plain JSON', text: '{"code":200}' },
+    { name: 'Base64 that is not whole blocks', text: 'aGVsbG8=' },
+    { name: 'Base64 without padding', text: 'u5lg6WOihLhwWCq1jUpgHNAElSmQMYesr6iizWwSPjQ' },
+    { name: 'Base64 with white space', text: 'vHTcD2aGvgIy P8MAtVj6HA==' },
+    { name: 'whole blocks with bad padding', text: 'AAAAAAAAAAAAAAAAAAAAAA==' },
+    { name: 'the URL-safe alphabet', text: 'u5lg6WOihLhwWCq1jUpgHNAElSmQMYesr6iizWwSPjQ_' },
+    { name: 'bytes that are not UTF-8', text: aesEncryptBytes([0xff, 0xfe, 0x41]) },
+  ];
+
+  it.each(refused)('both refuse $name', ({ text }) => {
+    expect({ app: tryAesDecrypt(text, key, iv), server: server.tryDecrypt(text) }).toEqual({
+      app: undefined,
+      server: undefined,
+    });
+  });
+
+  it('the server refuses to start on a key or IV that is not 16 bytes', () => {
+    expect(() => serverCipher('short', iv)).toThrow(/16 bytes/);
+    expect(() => serverCipher(key, '密钥密钥密钥密钥')).toThrow(/16 bytes/);
+  });
+});
+
+/** Ciphertext of raw bytes, which no text encrypts to: made with OpenSSL directly. */
+function aesEncryptBytes(bytes: number[]): string {
+  const cipher = createCipheriv('aes-128-cbc', Buffer.from(key), Buffer.from(iv));
+  return Buffer.concat([cipher.update(Buffer.from(bytes)), cipher.final()]).toString('base64');
+}
