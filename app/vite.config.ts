@@ -35,6 +35,8 @@ export default defineConfig(async ({ command }) => {
   } catch {
     // The asset plugin is optional while the asset pipeline is being built.
   }
+  const { precompressPlugin } = await import('../scripts/precompress-plugin.ts');
+  plugins.push(precompressPlugin());
   return {
     root: appRoot,
     base: '/',

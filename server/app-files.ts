@@ -1,40 +1,23 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { onHost } from './virtual-hosts';
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.webmanifest': 'application/manifest+json',
-};
+// Vite writes its output under /static/ with a content hash in each name: such a file never changes,
+// so a browser may keep it for a year without asking. index.html names those files and root scripts
+// (a service worker) decide what runs, so both are checked against their ETag on every use. The app's
+// images keep the names the app asks for, without a hash: a day's cache spares a start their
+// revalidations, at the price of a changed image showing a day late.
+const hashedBuildFile = /^static\/.+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+const checkedEveryUse = /^[^/]+\.(html|js|mjs)$/;
 
-function sendFile(reply: FastifyReply, file: string): FastifyReply {
-  const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // Vite puts content hashes in asset names; everything else may change between builds.
-  const immutable =
-    file.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(path.basename(file));
-  return reply
-    .type(type)
-    .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-    .send(fs.createReadStream(file));
+export const immutableCacheControl = 'public, max-age=31536000, immutable';
+const dailyCacheControl = 'public, max-age=86400';
+
+function cacheControlFor(relativePath: string): string {
+  if (hashedBuildFile.test(relativePath)) return immutableCacheControl;
+  return checkedEveryUse.test(relativePath) ? 'no-cache' : dailyCacheControl;
 }
 
 function isFile(file: string): boolean {
@@ -45,12 +28,28 @@ function isFile(file: string): boolean {
   }
 }
 
+function sendAppFile(reply: FastifyReply, root: string, relativePath: string): FastifyReply {
+  reply.header('cache-control', cacheControlFor(relativePath));
+  // The answer depends on the client's encodings; caches must not hand brotli to a gzip-only client.
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  // The library answers conditional requests (ETag, 304), ranges and the precompressed .br/.gz twins.
+  return reply.sendFile(relativePath, root, { cacheControl: false });
+}
+
 /**
  * Serves the built app on the app host: files from `appDir`, and index.html for paths without an
  * extension so that the app's own routes survive a reload.
  */
-export function registerAppFiles(app: FastifyInstance, appDir: string | undefined): void {
+export async function registerAppFiles(app: FastifyInstance, appDir: string | undefined): Promise<void> {
   const root = appDir ? path.resolve(appDir) : undefined;
+  await app.register(fastifyStatic, {
+    root: root ?? process.cwd(),
+    serve: false,
+    preCompressed: true,
+    etag: true,
+    lastModified: false,
+  });
   app.get('/*', onHost('app'), async (request, reply) => {
     const index = root && path.join(root, 'index.html');
     if (!root || !index || !isFile(index)) {
@@ -61,7 +60,7 @@ export function registerAppFiles(app: FastifyInstance, appDir: string | undefine
     }
     let urlPath: string;
     try {
-      urlPath = decodeURIComponent(request.url.split('?')[0] ?? '');
+      urlPath = decodeURIComponent(request.url.split('?')[0] ?? '/');
     } catch {
       return reply.code(400).type('text/plain; charset=utf-8').send('地址无效');
     }
@@ -69,8 +68,8 @@ export function registerAppFiles(app: FastifyInstance, appDir: string | undefine
     if (file !== root && !file.startsWith(root + path.sep)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
     }
-    if (isFile(file)) return sendFile(reply, file);
-    if (path.extname(urlPath) === '') return sendFile(reply, index);
+    if (isFile(file)) return sendAppFile(reply, root, path.relative(root, file).split(path.sep).join('/'));
+    if (path.extname(urlPath) === '') return sendAppFile(reply, root, 'index.html');
     return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
   });
 }

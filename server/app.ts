@@ -172,7 +172,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerReportRoutes(app, context);
   registerBusinessRoutes(app, () => origin('policy'));
   registerPolicyRoutes(app);
-  registerAppFiles(app, options.appDir);
+  await registerAppFiles(app, options.appDir);
 
   try {
     await app.listen({ port, host: options.host ?? '127.0.0.1' });

@@ -1,7 +1,10 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressDirectory } from '../scripts/precompress-plugin';
 import { rawRequest } from './testing/api-client';
 import { startTestServer, type TestServer } from './testing/test-server';
 import { hostKind } from './virtual-hosts';
@@ -21,6 +24,9 @@ describe('host names', () => {
   ])('%s belongs to %s', (host, kind) => expect(hostKind(host)).toBe(kind));
 });
 
+// Big enough to be worth compressing.
+const script = `export const pages = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `第${i}页`))};\n`;
+
 describe('the other hosts', () => {
   let t: TestServer;
   let appDir: string;
@@ -29,8 +35,12 @@ describe('the other hosts', () => {
   beforeAll(async () => {
     appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellumo-app-'));
     fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Vellumo</title>');
+    fs.mkdirSync(path.join(appDir, 'static'));
     fs.mkdirSync(path.join(appDir, 'assets'));
-    fs.writeFileSync(path.join(appDir, 'assets', 'espeak-ng-AbCdEf12.wasm'), Buffer.from([0, 97, 115, 109]));
+    fs.writeFileSync(path.join(appDir, 'static', 'espeak-ng-AbCdEf12.wasm'), Buffer.from([0, 97, 115, 109]));
+    fs.writeFileSync(path.join(appDir, 'static', 'index-AbCdEf12.js'), script);
+    fs.writeFileSync(path.join(appDir, 'assets', 'AssetManifest.json'), '[]');
+    await precompressDirectory(appDir);
     t = await startTestServer({ appDir });
   });
   afterAll(async () => {
@@ -119,6 +129,25 @@ describe('the other hosts', () => {
   });
 
   describe('app host', () => {
+    const rawBytes = (url: string, headers: Record<string, string>) =>
+      new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+        const request = http.get(
+          { host: '127.0.0.1', port: t.server.port, path: url, headers: { host: 'localhost', ...headers } },
+          (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () =>
+              resolve({
+                status: response.statusCode ?? 0,
+                headers: response.headers,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          },
+        );
+        request.on('error', reject);
+      });
+
     it.each([
       ['localhost', '/'],
       ['app.localhost', '/'],
@@ -131,9 +160,47 @@ describe('the other hosts', () => {
     });
 
     it('serves WebAssembly with its own type', async () => {
-      const response = await rawRequest(t.server.port, 'app', 'GET', '/assets/espeak-ng-AbCdEf12.wasm');
+      const response = await rawRequest(t.server.port, 'app', 'GET', '/static/espeak-ng-AbCdEf12.wasm');
       expect(response.headers['content-type']).toBe('application/wasm');
-      expect(response.headers['cache-control']).toContain('immutable');
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    });
+
+    it.each([
+      { accepts: 'gzip, deflate, br', encoding: 'br', decode: zlib.brotliDecompressSync },
+      { accepts: 'gzip', encoding: 'gzip', decode: zlib.gunzipSync },
+      { accepts: '', encoding: undefined, decode: (bytes: Buffer) => bytes },
+    ])(
+      'sends a hashed script as "$encoding" to a client accepting "$accepts", kept a year',
+      async ({ accepts, encoding, decode }) => {
+        const response = await rawBytes('/static/index-AbCdEf12.js', { 'accept-encoding': accepts });
+        expect({
+          status: response.status,
+          encoding: response.headers['content-encoding'],
+          vary: /accept-encoding/i.test(String(response.headers.vary)),
+          cache: response.headers['cache-control'],
+          type: /javascript/.test(String(response.headers['content-type'])),
+        }).toEqual({
+          status: 200,
+          encoding,
+          vary: true,
+          cache: 'public, max-age=31536000, immutable',
+          type: true,
+        });
+        expect(decode(response.body).toString('utf8')).toBe(script);
+      },
+    );
+
+    it.each([
+      { url: '/', cache: 'no-cache' },
+      { url: '/novelIntroduction', cache: 'no-cache' },
+      { url: '/assets/AssetManifest.json', cache: 'public, max-age=86400' },
+    ])('has $url cached as "$cache", and answers 304 to a matching ETag', async ({ url, cache }) => {
+      const first = await rawBytes(url, { 'accept-encoding': 'br' });
+      expect(first.headers['cache-control']).toBe(cache);
+      const etag = first.headers.etag;
+      expect(etag).toBeTruthy();
+      const again = await rawBytes(url, { 'accept-encoding': 'br', 'if-none-match': String(etag) });
+      expect({ status: again.status, length: again.body.length }).toEqual({ status: 304, length: 0 });
     });
 
     it.each(['/missing.js', '/assets/%00.js', '/%E0%A4%A'])('answers %s with a client error', async (url) => {
