@@ -3,9 +3,10 @@
 // same text engine and no width cache, both on a phone-sized page in the real CJK font.
 import { pagesAfter } from '../app/src/read/read-analysis-pages';
 import { makeSentence } from '../app/src/read/read-data';
-import { clearWordWidthMap, createLayoutContext, type TextMeasurer } from '../app/src/read/read-measure';
+import { clearWordWidthMap, createLayoutContext } from '../app/src/read/read-measure';
 import { ReadStyle } from '../app/src/read/read-style';
 import { napiTextMeasurer } from '../app/src/read/testing/napi-text-measurer';
+import { naivePaginate } from './naive-paginator';
 import { runReaderControllerFigures } from './reader-controller-figures';
 
 const CHAPTER_LENGTH = 10_000;
@@ -42,35 +43,6 @@ function chapterText(length: number): string[] {
   return paragraphs;
 }
 
-/** Greedy lines over measured widths and the same page rule as the engine; answers the page count. */
-function naivePaginate(measurer: TextMeasurer, style: ReadStyle, paragraphs: readonly string[]): number {
-  const { left, right, top, bottom } = style.padding;
-  const available = VIEW.width - left - right;
-  const lineHeight = measurer.measure('龘', style.textStyle).height;
-  let pages = 1;
-  let y = top;
-  const addLine = (last: boolean) => {
-    y += lineHeight + 8 + (last ? style.paragraphSpacing : 0);
-    if (VIEW.height <= y + lineHeight + bottom) {
-      pages++;
-      y = top;
-    }
-  };
-  for (const paragraph of paragraphs) {
-    let sum = 0;
-    for (const character of paragraph) {
-      const width = measurer.measure(character, style.textStyle).width + 2;
-      if (sum + width - 2 > available) {
-        addLine(false);
-        sum = 0;
-      }
-      sum += width;
-    }
-    addLine(true);
-  }
-  return pages;
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
@@ -96,7 +68,7 @@ export async function runReaderBench(): Promise<string[]> {
     enginePages = pagesAfter(context, '第一章', 0, 0, 0).length;
   };
   const naive = () => {
-    naivePages = naivePaginate(measurer, style, paragraphs);
+    naivePages = naivePaginate(measurer, style, VIEW, paragraphs);
   };
   for (let i = 0; i < warmups; i++) {
     engine();

@@ -4,12 +4,14 @@ import {
   breakText,
   getLineContentAfter,
   getLineContentBefore,
+  isClosingPunctuation,
   isLatin,
+  isOpeningMark,
   isPunctuation,
 } from './read-analysis';
 import { lineEnd, makeSentence } from './read-data';
 import { measureText, wordWidth } from './read-measure';
-import { layoutContext, lineTexts, paragraphArbitrary } from './testing/layout-fixtures';
+import { dialogueArbitrary, layoutContext, lineTexts, paragraphArbitrary } from './testing/layout-fixtures';
 
 // Text width 130 px: the 20 px probe (≈20.0 px) gives n = ⌊132 / 22⌋ = 6 CJK cells of 22 px,
 // and about nine 'a's (11.26 px + 2 each).
@@ -62,9 +64,9 @@ describe('line breaking', () => {
       lines: ['aaaa ', 'aaaaaa'],
     },
     {
-      name: 'a word cut after an ASCII comma: the next line starts at the comma',
+      name: 'a word cut after an ASCII comma moves whole; the comma ends the line',
       text: 'aaa,aaaaaaa',
-      lines: ['aaa', ',aaaaaaa'],
+      lines: ['aaa,', 'aaaaaaa'],
     },
     {
       name: 'a Latin run with nothing to break at is cut where it overflows',
@@ -77,14 +79,9 @@ describe('line breaking', () => {
       lines: ['天', '地aaaaaaa'],
     },
     {
-      name: 'curly quotes are measured as Latin (narrower than a cell)',
-      text: '天地玄黄“”“',
-      lines: ['天地玄黄“”“'],
-    },
-    {
       name: 'a curly quote before a cut Latin word counts as punctuation',
-      text: 'a“aaaaaaaaa',
-      lines: ['a', '“aaaaaaaaa'],
+      text: 'a“aaaaaaaa',
+      lines: ['a', '“aaaaaaaa'],
     },
     { name: 'each surrogate half takes a cell', text: '天地玄黄😀宇宙', lines: ['天地玄黄😀', '宇宙'] },
     { name: 'a surrogate pair is never cut in two', text: '天地玄黄宇😀', lines: ['天地玄黄宇', '😀'] },
@@ -92,6 +89,48 @@ describe('line breaking', () => {
       name: 'leading full-width spaces are ordinary characters',
       text: '　　天地玄黄宇',
       lines: ['　　天地玄黄', '宇'],
+    },
+  ])('$name', ({ text, lines }) => {
+    expect({ text, lines: breakLines(text) }).toEqual({ text, lines });
+  });
+
+  // Six cells a line: each text puts the line's edge inside the cluster it names.
+  it.each([
+    { name: '道：“ comes down whole with 道', text: '天地玄黄道：“他说', lines: ['天地玄黄', '道：“他说'] },
+    {
+      name: '。” comes down with the character before it',
+      text: '天地玄黄宇。”',
+      lines: ['天地玄黄', '宇。”'],
+    },
+    { name: '！” likewise', text: '天地玄黄宇！”他', lines: ['天地玄黄', '宇！”他'] },
+    { name: '？” likewise', text: '天地玄黄宇？”他', lines: ['天地玄黄', '宇？”他'] },
+    { name: '…… is not split and does not start a line', text: '天地玄黄宇……', lines: ['天地玄黄', '宇……'] },
+    { name: '—— is not split', text: '天地玄黄——。', lines: ['天地玄', '黄——。'] },
+    {
+      name: '“ at the line end moves down with what it opens',
+      text: '天地玄黄宇“他说',
+      lines: ['天地玄黄宇', '“他说'],
+    },
+    { name: '《 at the line end likewise', text: '天地玄黄宇《书名》', lines: ['天地玄黄宇', '《书名》'] },
+    {
+      name: 'curly quotes take a cell each; an overflowing “ does not leave ” to start the line',
+      text: '天地玄黄“”“',
+      lines: ['天地玄黄', '“”“'],
+    },
+    {
+      name: 'a line of nothing but punctuation breaks where the mark overflows, less one',
+      text: '。。。。。。。。',
+      lines: ['。。。。。', '。。。'],
+    },
+    {
+      name: 'a Latin word after a cluster moves whole; the cluster ends the line',
+      text: '天地。”abcdefgh',
+      lines: ['天地。”', 'abcdefgh'],
+    },
+    {
+      name: 'a Latin word before a closing cluster moves whole with it',
+      text: 'a aaaaaaa.”',
+      lines: ['a ', 'aaaaaaa.”'],
     },
   ])('$name', ({ text, lines }) => {
     expect({ text, lines: breakLines(text) }).toEqual({ text, lines });
@@ -145,10 +184,30 @@ describe('punctuation and Latin classes', () => {
   ])('isPunctuation(%j) = %s', (text, answer) => expect(isPunctuation(text)).toBe(answer));
 
   it.each([
+    ['，', true, false],
+    [',', true, false],
+    ['：', true, false],
+    ['”', true, false],
+    ['’', true, false],
+    ['》', true, false],
+    ['…', true, false],
+    ['“', false, true],
+    ['‘', false, true],
+    ['（', false, true],
+    ['《', false, true],
+    ['【', false, true],
+    ['—', false, false],
+    ['"', false, false],
+    ['天', false, false],
+  ])('%j closes: %s, opens: %s', (text, closing, opening) => {
+    expect([isClosingPunctuation(text), isOpeningMark(text)]).toEqual([closing, opening]);
+  });
+
+  it.each([
     [' ', true],
     ['~', true],
-    ['“', true],
-    ['”', true],
+    ['“', false],
+    ['”', false],
     ['‘', false],
     ['，', false],
     ['\u007f', false],
@@ -208,6 +267,25 @@ describe('line breaking properties', () => {
           if (line.start > 0) expect(first >= 0xdc00 && first <= 0xdfff).toBe(false);
         }
       }),
+    );
+  });
+
+  it('dialogue never starts a line with closing punctuation, ends one with an opening mark or splits ——', () => {
+    // Seven cells or more a line: longer than any run the generator makes with no allowed break in it.
+    fc.assert(
+      fc.property(dialogueArbitrary, fc.integer({ min: 152, max: 400 }), (text, width) => {
+        const ctx = layoutContext({ width, height: 400 });
+        const lines = getLineContentAfter(ctx, makeSentence(text, 0, 0), 0, false);
+        const texts = lineTexts(lines);
+        const faults = texts.filter(
+          (line, i) =>
+            (i > 0 && isClosingPunctuation(line[0]!)) ||
+            (i < texts.length - 1 &&
+              (isOpeningMark(line.at(-1)!) || (line.endsWith('—') && texts[i + 1]!.startsWith('—')))),
+        );
+        expect({ width, texts, faults }).toEqual({ width, texts, faults: [] });
+      }),
+      { seed: 20261220 },
     );
   });
 

@@ -5,10 +5,13 @@ import { LETTER_SPACING } from './read-style';
 // Line breaking. Only Latin characters are measured one by one (and each only once, through
 // `wordWidthMap`); every other character takes the precomputed full-width cell.
 
-/** Printable ASCII (space included) and the curly double quotes are measured as Latin. */
+/**
+ * Printable ASCII (space included) is measured as Latin. The curly quotes are not: the reader's
+ * Chinese fonts draw them full-width, so they take a cell like every other Chinese mark.
+ */
 export function isLatin(text: string): boolean {
   const code = text.charCodeAt(0);
-  return (code >= 32 && code <= 126) || code === 0x201c || code === 0x201d;
+  return code >= 32 && code <= 126;
 }
 
 /** Tested on the first code unit; an empty word is not punctuation, nor is the space. */
@@ -31,6 +34,19 @@ export function isPunctuation(text: string): boolean {
   );
 }
 
+// Closing punctuation may not start a line and an opening mark may not end one. ASCII quotes
+// open and close alike, so they are in neither class.
+const CLOSING = new Set([...'，,。.、；;：:？?！!”’」』）)］]｝}》〉】〕〗〙〛…⋯．｡､﹐﹑﹒﹔﹕﹖﹗']);
+const OPENING = new Set([...'“‘（(［[｛{《〈「『【〔〖〘〚']);
+// Two of these in a row make one mark ("——", "──") that is never split across lines.
+const DASHES = new Set([...'—―─']);
+
+/** Comma, full stop, enumeration comma, semicolon, colon, ? and !, closing quotes and brackets, ellipsis. */
+export const isClosingPunctuation = (text: string): boolean => CLOSING.has(text);
+
+/** Opening quotes and brackets. */
+export const isOpeningMark = (text: string): boolean => OPENING.has(text);
+
 const isHighSurrogate = (text: string | undefined): boolean => {
   const code = text?.charCodeAt(0) ?? 0;
   return code >= 0xd800 && code <= 0xdbff;
@@ -43,24 +59,62 @@ const isLowSurrogate = (text: string | undefined): boolean => {
 /** (break index, 1) when the line must end before that word; (count, 0) when every word fits. */
 export type BreakResult = readonly [breakIndex: number, overflowed: 0 | 1];
 
-/** Where the line breaks when word `k` (absolute) is the first that does not fit; absolute index. */
-function breakBefore(words: readonly BookWord[], from: number, k: number): number {
-  const overflowing = words[k]!.text;
-  if (isLatin(overflowing)) {
-    // A Latin word is being cut: move it whole to the next line if a space, punctuation or a
-    // CJK character before it offers a break.
-    let j = k - 1;
-    while (j >= from) {
-      const text = words[j]!.text;
-      if (text === ' ' || isPunctuation(text) || !isLatin(text)) break;
-      j--;
-    }
-    if (j >= from && words[j]!.text === ' ') return j + 1;
-    if (j > from) return j;
-    return k;
+/** A Latin word is being cut at `k`: where the line breaks, or `k` when nothing before it offers a break. */
+function latinBreak(words: readonly BookWord[], from: number, k: number): number {
+  // Move the word whole to the next line if a space, punctuation or a CJK character before it
+  // offers a break.
+  let j = k - 1;
+  while (j >= from) {
+    const text = words[j]!.text;
+    if (text === ' ' || isPunctuation(text) || !isLatin(text)) break;
+    j--;
   }
+  if (j < from) return k;
+  const text = words[j]!.text;
+  // A space or closing punctuation stays at the end of this line; anything else starts the next.
+  if (text === ' ' || isClosingPunctuation(text)) return j + 1;
+  return j > from ? j : k;
+}
+
+/** Where the line breaks when word `k` (absolute) is the first that does not fit, before the rules below. */
+function plainBreak(words: readonly BookWord[], from: number, k: number): number {
+  const overflowing = words[k]!.text;
+  if (isLatin(overflowing)) return latinBreak(words, from, k);
   // Closing punctuation may not start a line, so the character before it moves down too.
   return isPunctuation(overflowing) ? k - 1 : k;
+}
+
+/** A line may end before word `b`: no closing mark starts the next line, no opening mark ends this one. */
+function mayBreakBefore(words: readonly BookWord[], b: number): boolean {
+  const after = words[b]!.text;
+  const before = words[b - 1]!.text;
+  if (isClosingPunctuation(after) || isOpeningMark(before)) return false;
+  if (DASHES.has(after) && after === before) return false;
+  return !(isLowSurrogate(after) && isHighSurrogate(before));
+}
+
+/**
+ * Where the line breaks when word `k` (absolute) is the first that does not fit; absolute index.
+ * Closing punctuation brings its whole cluster down with the last character before it that is
+ * not punctuation (a Latin one moves with its word). Where keeping the rules would leave this
+ * line empty (nothing but punctuation, a very narrow text area), the plain break stands.
+ */
+function breakBefore(words: readonly BookWord[], from: number, k: number): number {
+  const plain = plainBreak(words, from, k);
+  let at = plain;
+  if (isClosingPunctuation(words[k]!.text)) {
+    let p = k - 1;
+    while (p >= from && isPunctuation(words[p]!.text)) p--;
+    if (p < from) return plain;
+    const text = words[p]!.text;
+    at = isLatin(text) && text !== ' ' ? latinBreak(words, from, p) : p;
+  }
+  let b = at;
+  while (b > from && !mayBreakBefore(words, b)) b--;
+  if (b > from) return b;
+  // Nothing before the candidate will do: a later break that still fits (before an opening mark, say).
+  for (b = k; b > at; b--) if (mayBreakBefore(words, b)) return b;
+  return plain;
 }
 
 /**

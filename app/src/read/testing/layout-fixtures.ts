@@ -111,19 +111,53 @@ export function repairAfter(
   return [...pages.slice(0, at + 1), ...pagesAfter(context, title, CHAPTER, last.sentence.index, last.end)];
 }
 
+const CJK_UNITS = [...'天地玄黄宇宙洪荒日月盈昃辰宿列张龘'];
+// Marks as dialogue strings them together; the break rules must keep each cluster off a line's start.
+const PUNCTUATION_CLUSTERS = [
+  '：“',
+  '。”',
+  '！”',
+  '？”',
+  '，“',
+  '……',
+  '——',
+  '”，',
+  '》。',
+  '。）',
+  '“‘',
+  '’”',
+];
 // Alphabet with every class the line-breaking rules distinguish.
 const UNITS = [
-  ...'天地玄黄宇宙洪荒日月盈昃辰宿列张龘',
-  ...'，。！？、；：「」『』（）…—·',
+  ...CJK_UNITS,
+  ...'，。！？、；：「」『』（）《》…—·',
   ...'abcdefghijklmnopqrstuvwxyzWM0123456789',
   ...' ,.!?;:\'"-()[]',
+  ...PUNCTUATION_CLUSTERS,
   '“',
   '”',
+  '‘',
+  '’',
   '　',
   '😀',
   '𠀀',
 ];
-/** A paragraph of 1–160 code units. */
+/** A paragraph of 1–160 units (a unit is one character or a cluster of marks). */
 export const paragraphArbitrary = fc
   .array(fc.constantFrom(...UNITS), { minLength: 1, maxLength: 160 })
   .map((units) => units.join(''));
+
+/**
+ * Chinese prose as dialogue writes it: every character followed by nothing, one mark or a
+ * cluster of marks, and opening marks before a character.
+ */
+export const dialogueArbitrary = fc
+  .array(
+    fc.record({
+      opening: fc.constantFrom('', '', '', '“', '《', '（', '「'),
+      character: fc.constantFrom(...CJK_UNITS),
+      closing: fc.constantFrom('', '', '', '，', '。', '、', '！', '……', ...PUNCTUATION_CLUSTERS),
+    }),
+    { minLength: 1, maxLength: 80 },
+  )
+  .map((units) => units.map(({ opening, character, closing }) => opening + character + closing).join(''));
