@@ -78,26 +78,81 @@ async function tap(cdp: CDPSession, x: number, y = 400): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function open(): Promise<{ page: Page; errors: string[]; cdp: CDPSession; workers: string[] }> {
+async function open(
+  query = '',
+): Promise<{ page: Page; errors: string[]; cdp: CDPSession; workers: string[] }> {
   const page = await device.context.newPage();
   const errors = watchErrors(page);
   const workers: string[] = [];
   page.on('worker', (worker) => workers.push(worker.url()));
-  await page.goto(origin);
+  await page.goto(`${origin}/${query}`);
   await expect.poll(async () => (await readerLog(page)).opened, { timeout: 10_000 }).toBe(0);
   await atRest(page, 0);
   return { page, errors, cdp: await device.context.newCDPSession(page), workers };
 }
 
 describe('reader page view in the browser', () => {
-  it('opens the chapter on its first page, split on a worker and painted on a canvas', async () => {
+  it('opens the chapter on its first page, split at once and painted on a canvas', async () => {
     const { page, errors, workers } = await open();
     const log = await readerLog(page);
     expect(log.progress.at(-1)).toMatchObject({ pageIndex: 0, sentenceIndex: 0, wordIndex: 0 });
     expect(log.progress.at(-1)!.pageTotal).toBeGreaterThan(4);
-    expect(workers.some((url) => url.includes('sentence-split'))).toBe(true);
+    // A chapter is split faster on the page than a worker could even start.
+    expect(workers).toEqual([]);
     expect(await inkOnScreen(page, 0)).toBeGreaterThan(5000);
     await screenshot(page, 'reader-engine-01-first-page');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a text of many chapters is split on the worker and opens the same way', async () => {
+    const { page, errors, workers } = await open('?repeat=60');
+    expect(workers.some((url) => url.includes('sentence-split'))).toBe(true);
+    const log = await readerLog(page);
+    expect(log.progress.at(-1)).toMatchObject({ pageIndex: 0, sentenceIndex: 0, wordIndex: 0 });
+    expect(log.progress.at(-1)!.pageTotal).toBeGreaterThan(100);
+    expect(await inkOnScreen(page, 0)).toBeGreaterThan(5000);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a drag only moves pages painted ahead: nothing is drawn or mounted while the finger moves', async () => {
+    const { page, errors, cdp } = await open();
+    // The pages beside the one on screen are painted ahead.
+    for (const at of [1, 2]) {
+      const picture = page.locator(`[data-slot="${INITIAL_PAGE + at}"] canvas[data-page-picture]`);
+      await picture.waitFor({ state: 'attached' });
+    }
+    await page.evaluate(() => {
+      const watch = { draws: 0, mounted: 0 };
+      (window as unknown as { __watch: typeof watch }).__watch = watch;
+      const contexts = [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype];
+      for (const prototype of contexts as unknown as Record<string, (...args: unknown[]) => unknown>[]) {
+        for (const name of ['fillText', 'drawImage', 'putImageData']) {
+          const original = prototype[name]!;
+          prototype[name] = function (this: unknown, ...args: unknown[]) {
+            watch.draws++;
+            return original.apply(this, args);
+          };
+        }
+      }
+      new MutationObserver((records) => {
+        for (const record of records) watch.mounted += record.addedNodes.length;
+      }).observe(document.querySelector('[data-read-page-view]')!, { childList: true, subtree: true });
+    });
+    await touchSwipe(cdp, [320, 400], [60, 405], { lift: false });
+    const during = await page.evaluate(() => (window as unknown as { __watch: object }).__watch);
+    const left = await page.evaluate(
+      (slot) => document.querySelector(`[data-slot="${slot}"]`)!.getBoundingClientRect().left,
+      INITIAL_PAGE,
+    );
+    expect({ during, moved: left < -150 }).toEqual({ during: { draws: 0, mounted: 0 }, moved: true });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await atRest(page, 1);
+    // At rest the page that came into the window is painted: the watch sees draws when they happen.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __watch: { draws: number } }).__watch.draws))
+      .toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -107,12 +162,16 @@ describe('reader page view in the browser', () => {
     await touchSwipe(cdp, [320, 400], [60, 410], { lift: false });
     // Mid-swipe: the current page slides left over the next one, which stays still underneath. Held
     // past half a page, so that it settles on the next page even with no fling left.
+    // The neighbour slots stay mounted, hidden: only the two pages in view show.
     const moving = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-slot]')].map((slot) => ({
-        slot: slot.getAttribute('data-slot'),
-        left: Math.round(slot.getBoundingClientRect().left),
-        z: (slot as HTMLElement).style.zIndex,
-      })),
+      [...document.querySelectorAll<HTMLElement>('[data-slot]')]
+        .filter((slot) => getComputedStyle(slot).visibility === 'visible')
+        .map((slot) => ({
+          slot: slot.getAttribute('data-slot'),
+          left: Math.round(slot.getBoundingClientRect().left),
+          z: slot.style.zIndex,
+        }))
+        .sort((a, b) => Number(a.z) - Number(b.z)),
     );
     expect(moving).toEqual([
       { slot: String(INITIAL_PAGE + 1), left: 0, z: '0' },

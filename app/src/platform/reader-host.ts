@@ -17,6 +17,7 @@ export interface RasterContext {
   fillStyle: unknown;
   textBaseline: unknown;
   fillText(text: string, x: number, y: number): void;
+  fillRect(x: number, y: number, width: number, height: number): void;
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   clearRect(x: number, y: number, width: number, height: number): void;
 }

@@ -1,8 +1,9 @@
 /**
  * A rendered page as a recorded list of draw operations. Recording needs no canvas, so pages can be
- * "rendered" ahead in Node tests as in the browser; the view replays a picture on its canvas (or
- * onto an OffscreenCanvas once to keep a bitmap).
+ * "rendered" ahead in Node tests as in the browser; the view rasterises a picture once into a
+ * bitmap where the platform can, and replays it on its canvas where it cannot.
  */
+import type { PageBitmap } from '../platform/reader-host';
 
 /** One character painted with its box's top-left at (x, y); `baseline` is y + the font's ascent. */
 export interface DrawTextOp {
@@ -45,11 +46,20 @@ export function cssColor(argb: number): string {
 }
 
 export class PagePicture {
+  /** The picture painted ahead of display, composited without drawing the text again. */
+  raster: PageBitmap | undefined;
+
   constructor(
     readonly ops: readonly DrawTextOp[],
     /** Painted under the text. */
     readonly highlights: readonly HighlightRect[] = [],
   ) {}
+
+  /** Frees the raster; the picture can still be replayed. */
+  release(): void {
+    this.raster?.close();
+    this.raster = undefined;
+  }
 
   /** Paints the text at offset (dx, dy); the background is not part of a picture. */
   paint(canvas: TextCanvas, dx = 0, dy = 0): void {

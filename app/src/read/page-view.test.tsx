@@ -279,11 +279,12 @@ describe('where a drag ends', () => {
 
 describe('page content', () => {
   it('shows a picture on a canvas for a laid-out page and the loading indicator for an empty slot', async () => {
-    const box = () => strip.querySelector('[data-page-box]')!;
+    const slot = () => strip.querySelector(`[data-slot="${INITIAL_PAGE + current()}"]`)!;
+    const box = () => slot().querySelector('[data-page-box]')!;
     expect(box().getAttribute('data-page-box')).toBe('0:0');
-    expect(strip.querySelector('canvas[data-page-picture]')).not.toBeNull();
+    expect(slot().querySelector('canvas[data-page-picture]')).not.toBeNull();
     await goTo(-1);
     expect(box().getAttribute('data-page-box')).toBe('empty');
-    expect(strip.querySelector('[data-loading]')).not.toBeNull();
+    expect(slot().querySelector('[data-loading]')).not.toBeNull();
   });
 });

@@ -3,12 +3,12 @@ import {
   type CSSProperties,
   type PointerEvent,
   type ReactNode,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
+import { readerHost } from '../platform/reader-host';
 import { type PointerKind, SingleTouchHorizontalDragGestureRecognizer } from './page-drag-recognizer';
 import { ReadPagePosition } from './page-position';
 import type { PaintData } from './read-data';
@@ -37,6 +37,25 @@ export interface ReadPageViewProps {
   clock: FrameClock;
 }
 
+/** Slots mounted on each side of the page at rest: the pages that hold pictures. */
+const MOUNTED_RADIUS = 2;
+
+const placed = new WeakMap<HTMLDivElement, string>();
+
+/** Moves a slot to `x` px on layer `z` (hidden when `x` is undefined), writing only what changed. */
+function placeSlot(element: HTMLDivElement, x: number | undefined, z: number): void {
+  const key = x === undefined ? 'hidden' : `${x}|${z}`;
+  if (placed.get(element) === key) return;
+  placed.set(element, key);
+  if (x === undefined) {
+    element.style.visibility = 'hidden';
+    return;
+  }
+  element.style.visibility = 'visible';
+  element.style.transform = `translate3d(${x}px, 0, 0)`;
+  element.style.zIndex = String(z);
+}
+
 const pointerKind = (type: string): PointerKind =>
   type === 'mouse' ? 'mouse' : type === 'pen' ? 'pen' : 'touch';
 
@@ -49,8 +68,13 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
   const { controller, width, height, devicePixelRatio, clock } = props;
   const latest = useRef(props);
   latest.current = props;
-  const [, setFrame] = useState(0);
   const hostRef = useRef<HTMLDivElement>(null);
+  // Slots stay mounted around this page; a drag only moves them (see `placeSlots`).
+  const [anchor, setAnchor] = useState<number | undefined>(undefined);
+  const anchorRef = useRef(anchor);
+  anchorRef.current = anchor;
+  const slotElements = useRef(new Map<number, HTMLDivElement>());
+  const hostRect = useRef<DOMRect | undefined>(undefined);
 
   const previousPosition = useRef<ReadPagePosition | undefined>(undefined);
   // Re-created when the strip's settings change, taking over the old position's page and state.
@@ -81,11 +105,42 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
     [handlers],
   );
 
+  /**
+   * Puts the earlier visible page at its scrolled place on top and the later one still underneath,
+   * and hides the other mounted slots: per frame only transforms of painted layers change. Asks for
+   * a render only when a page to show is not mounted.
+   */
+  const placeSlots = () => {
+    const page = position.page;
+    const host = hostRef.current;
+    if (host) host.dataset.page = page === undefined ? '' : String(page);
+    const width = latest.current.width;
+    if (page === undefined || width <= 0) return;
+    const first = Math.floor(page);
+    const mounted = anchorRef.current;
+    const last = page === first ? first : first + 1;
+    if (mounted === undefined || first < mounted - MOUNTED_RADIUS || last > mounted + MOUNTED_RADIUS) {
+      setAnchor(Math.round(page));
+      return;
+    }
+    for (const [g, element] of slotElements.current) {
+      if (g === first) placeSlot(element, first * width - position.pixels, 1);
+      else if (g === last) placeSlot(element, 0, 0);
+      else placeSlot(element, undefined, 0);
+    }
+  };
+  const placeRef = useRef(placeSlots);
+  placeRef.current = placeSlots;
+
   useLayoutEffect(() => {
     position.onEdge = (previous) => latest.current.onEdge(previous);
     position.listener = {
-      onPixels: () => setFrame((frame) => frame + 1),
-      onScrollEnd: () => latest.current.onScrollEnd(),
+      onPixels: () => placeRef.current(),
+      onScrollEnd: () => {
+        const page = position.page;
+        if (page !== undefined && !position.isScrolling) setAnchor(Math.round(page));
+        latest.current.onScrollEnd();
+      },
     };
     controller.attach(position);
     return () => {
@@ -97,11 +152,16 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
 
   useLayoutEffect(() => {
     position.applyViewportDimension(width);
-    setFrame((frame) => frame + 1);
+    placeRef.current();
   }, [position, width]);
 
-  const sample = (event: PointerEvent<HTMLDivElement>) => {
-    const rect = hostRef.current!.getBoundingClientRect();
+  // After every render: the slots React just mounted take their places.
+  useLayoutEffect(() => placeRef.current());
+
+  const sample = (event: PointerEvent<HTMLDivElement>, fresh = false) => {
+    // Read once per gesture: a layout read on every move would cost the frame.
+    if (fresh || !hostRect.current) hostRect.current = hostRef.current!.getBoundingClientRect();
+    const rect = hostRect.current;
     return {
       pointerId: event.pointerId,
       x: event.clientX - rect.left,
@@ -110,39 +170,38 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
     };
   };
 
-  const page = position.page;
   const slots: ReactNode[] = [];
-  if (page !== undefined && width > 0) {
-    const first = Math.floor(page);
-    const firstX = first * width - position.pixels;
-    const style = (x: number, z: number): CSSProperties => ({
+  if (anchor !== undefined && width > 0) {
+    const style: CSSProperties = {
       position: 'absolute',
       left: 0,
       top: 0,
       width,
       height,
-      transform: `translate3d(${x}px, 0, 0)`,
-      zIndex: z,
-    });
-    if (page !== first) {
+      visibility: 'hidden',
+      willChange: 'transform',
+    };
+    for (let g = anchor - MOUNTED_RADIUS; g <= anchor + MOUNTED_RADIUS; g++) {
       slots.push(
-        <div key={first + 1} data-slot={first + 1} style={style(0, 0)}>
-          {props.itemBuilder(first + 1)}
+        <div
+          key={g}
+          data-slot={g}
+          style={style}
+          ref={(element) => {
+            if (element) slotElements.current.set(g, element);
+            else slotElements.current.delete(g);
+          }}
+        >
+          {props.itemBuilder(g)}
         </div>,
       );
     }
-    slots.push(
-      <div key={first} data-slot={first} style={style(firstX, 1)}>
-        {props.itemBuilder(first)}
-      </div>,
-    );
   }
 
   return (
     <div
       ref={hostRef}
       data-read-page-view=""
-      data-page={page ?? ''}
       style={{
         position: 'relative',
         width,
@@ -152,7 +211,7 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
         userSelect: 'none',
       }}
       onPointerDown={(event) => {
-        if (recognizer.pointerDown(sample(event), pointerKind(event.pointerType))) {
+        if (recognizer.pointerDown(sample(event, true), pointerKind(event.pointerType))) {
           event.currentTarget.setPointerCapture?.(event.pointerId);
         }
       }}
@@ -193,7 +252,10 @@ export function LoadingIndicator(): ReactNode {
   );
 }
 
-/** A page slot's picture on a canvas, or the loading indicator while it is not rendered. */
+/**
+ * A page slot's picture on a canvas, or the loading indicator while it is not rendered. A picture
+ * rasterised ahead is copied over as a bitmap; otherwise it is replayed.
+ */
 export const ReadPaint = observer(function ReadPaint({
   slot,
   width,
@@ -207,9 +269,16 @@ export const ReadPaint = observer(function ReadPaint({
 }): ReactNode {
   const picture = slot.picture.value;
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
-    const context = canvasRef.current?.getContext('2d');
-    if (picture && context) paintPicture(context, picture, width, height, devicePixelRatio);
+  // Before the frame is drawn, so the page never shows blank.
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!picture || !canvas) return;
+    if (picture.raster) {
+      readerHost.get().showBitmap(canvas, picture.raster);
+      return;
+    }
+    const context = canvas.getContext('2d');
+    if (context) paintPicture(context, picture, width, height, devicePixelRatio);
   }, [picture, width, height, devicePixelRatio]);
   if (!picture) return <LoadingIndicator />;
   return (

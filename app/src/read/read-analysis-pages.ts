@@ -171,12 +171,25 @@ export function pagesAfter(
   sentenceIndex: number,
   wordIndex?: number,
 ): PaintData[] {
+  return [...pageRunAfter(context, title, chapterIndex, sentenceIndex, wordIndex)];
+}
+
+/**
+ * The pages of `pagesAfter`, one at a time, so that a caller can show the first page before it
+ * lays out the rest.
+ */
+export function* pageRunAfter(
+  context: ReadLayoutContext,
+  title: string,
+  chapterIndex: number,
+  sentenceIndex: number,
+  wordIndex?: number,
+): Generator<PaintData, void, undefined> {
   const sentences = sentencesOf(context, chapterIndex);
   const height = context.viewSize.height;
   let titleToDraw = sentenceIndex === 0 && wordIndex === 0 ? title : '';
   let b = wordIndex === undefined ? sentenceIndex + 1 : sentenceIndex;
   let word = wordIndex;
-  const pages: PaintData[] = [];
   while (b >= 0 && b < sentences.length) {
     const page = getPageContentAfter(context, titleToDraw, chapterIndex, b, word ?? 0, height);
     const last = page.lines[page.lines.length - 1];
@@ -185,10 +198,9 @@ export function pagesAfter(
       word = last.end;
       b = last.sentence.index + (word === undefined ? 1 : 0);
     }
-    pages.push(new PaintData(chapterIndex, title, page));
+    yield new PaintData(chapterIndex, title, page);
     titleToDraw = '';
   }
-  return pages;
 }
 
 /**

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
+import { type FakePageBitmap, FakeReaderHost } from '../platform/testing/fake-reader-host';
 import { type BookChapters, BookSource, StringSource } from './book-source';
+import { rasterisePicture } from './page-raster';
 import { pagesAfter } from './read-analysis-pages';
 import { INITIAL_PAGE } from './read-controller-impl';
 import { type BookProgress, ChapterData, makeSentence, type PaintData } from './read-data';
@@ -137,6 +139,45 @@ describe('opening a chapter', () => {
       sentenceIndex: middle.sentence,
       wordIndex: middle.word,
     });
+  });
+
+  it('shows the page at the position before it lays out the rest of the chapter', async () => {
+    const reader = openReader();
+    opened.push(reader);
+    const c = reader.controller;
+    const log = progressLog(reader);
+    let drawFrame: (() => void) | undefined;
+    c.nextFrame = () => new Promise((resolve) => (drawFrame = resolve));
+    const answer = c.startReadBook(new StringSource(TEXT), { chapter: new ChapterData(0, 20, 0) });
+    await settle();
+    // Until that frame is drawn the chapter's edges are unknown: a tap turns nothing, reports nothing.
+    reader.logic.nextPage(true);
+    reader.logic.previousPage(true);
+    expect({
+      pages: c.pageTotal(),
+      onScreen: reader.current(),
+      painted: c.slotAt(INITIAL_PAGE)?.picture.peek() !== null,
+      start: pageStart(slotAt(reader, INITIAL_PAGE).page),
+      reports: log.length,
+      edges: reader.edges,
+    }).toEqual({
+      pages: 1,
+      onScreen: INITIAL_PAGE,
+      painted: true,
+      start: { sentence: 20, word: 0 },
+      reports: 0,
+      edges: [],
+    });
+    c.nextFrame = () => Promise.resolve();
+    drawFrame!();
+    expect(await answer).toBe(0);
+    await reader.finish();
+    const whole = await open(TEXT, new ChapterData(0, 20, 0));
+    expect({ firstIndex: c.firstIndex, words: forwardWords(reader, c.firstIndex) }).toEqual({
+      firstIndex: whole.controller.firstIndex,
+      words: forwardWords(whole, whole.controller.firstIndex),
+    });
+    expect(log.at(-1)).toMatchObject({ sentenceIndex: 20, wordIndex: 0, pageTotal: c.pageTotal() });
   });
 
   it('waits for the view: answers only once the view has been built', async () => {
@@ -464,6 +505,32 @@ describe('rendered pictures', () => {
       expect({ page, drawn }).toEqual({ page, drawn: expected });
     }
     expect(slotAt(reader, INITIAL_PAGE + 7).picture.peek()!.ops.length).toBeGreaterThan(50);
+  });
+
+  it('rasterised pictures free their bitmaps when they leave the window', async () => {
+    const host = new FakeReaderHost();
+    const reader = openReader();
+    opened.push(reader);
+    const { controller } = reader;
+    controller.rasterise = (picture) => rasterisePicture(host, picture, controller.viewSize, 1);
+    await controller.startReadBook(new StringSource(TEXT));
+    await reader.finish();
+    for (const page of [0, 6, 7, 3]) {
+      controller.jumpToPage(page);
+      await reader.finish();
+      const held = [...controller.chapterPages.get(0)!]
+        .map((slot) => slot.picture.peek()?.raster)
+        .filter((raster) => raster !== undefined);
+      const open = host.bitmaps.filter((bitmap) => !bitmap.closed);
+      expect({ page, held: held.length, open: open.length }).toEqual({
+        page,
+        held: open.length,
+        open: open.length,
+      });
+      expect(open.every((bitmap) => held.includes(bitmap))).toBe(true);
+    }
+    const onScreen = slotAt(reader, INITIAL_PAGE + 3).picture.peek()!.raster as FakePageBitmap;
+    expect(onScreen.pixels.some((value) => value > 0)).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import { ever, type Rx, rx } from '../core/rx';
 import { type BookChapters, type BookSource, ChapterSource, StringSource } from './book-source';
-import { pagesAfter, pagesBefore } from './read-analysis-pages';
+import type { PagePicture } from './page-picture';
+import { pageRunAfter, pagesAfter, pagesBefore } from './read-analysis-pages';
 import { drawTextOnCanvas, renderPage } from './read-analysis-paint';
 import type { ProgressStream, ReadController, Unsubscribe } from './read-controller';
 import { type BookPage, BookProgress, type BookSentence, ChapterData, type PaintData } from './read-data';
@@ -28,6 +29,9 @@ export interface ReadEngineHost {
   /** Resolves after the next frame has been drawn. */
   nextFrame?: () => Promise<void>;
 }
+
+/** Paints a picture ahead of display (sets its `raster`) where the platform can. */
+export type PictureRasteriser = (picture: PagePicture) => void;
 
 /** A broadcast stream whose listeners hear each report on a later microtask. */
 class BroadcastProgress implements ProgressStream {
@@ -64,6 +68,12 @@ class DropLock {
   }
 }
 
+/** Empties a slot's picture and frees its raster at once. */
+function dropPicture(slot: PaintData): void {
+  slot.picture.peek()?.release();
+  slot.picture.value = null;
+}
+
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A sentence of a chapter. */
@@ -94,6 +104,8 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
   readonly chapterSources = new Map<number, BookSource>();
   readonly chapterSentences = new Map<number, BookSentence[]>();
   started = false;
+  /** Only the opening page is laid out yet; the rest of its chapter follows after the next frame. */
+  opening = false;
   viewSize: ViewSize = { width: 0, height: 0 };
   firstIndex = INITIAL_PAGE;
   readonly beforeLock = new DropLock();
@@ -113,6 +125,8 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
   private measurerImpl: TextMeasurer | undefined;
   splitSentences: SentenceSplitter | undefined;
   nextFrame: () => Promise<void>;
+  /** Installed by the view; without one, pictures are replayed on screen. */
+  rasterise: PictureRasteriser | undefined;
   /** Changes whenever the content is replaced, so that a neighbour laid out for old content is dropped. */
   private generation = 0;
   /** The sentence being spoken, tinted wherever its pages are drawn. */
@@ -209,7 +223,7 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     const chapters = await this.readSource(source);
     if (chapters.size === 0) return -2;
     this.generation++;
-    this.chapterPages.clear();
+    this.clearPages();
     // Sources and sentences of an earlier book must not be laid out as this book's neighbours.
     this.chapterSources.clear();
     this.chapterSentences.clear();
@@ -228,29 +242,42 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
 
   private async startRead(source: BookSource, request: ChapterData): Promise<number> {
     const title = source instanceof ChapterSource ? source.title : '';
-    this.layChapterOut(title, request);
+    await this.layChapterOut(title, request);
     await this.layNeighboursOut(request.chapterIndex);
     return 0;
   }
 
   /**
-   * Steps shared by opening and re-layout: the chapter around the position, then on screen. The
-   * page functions run in their synchronous forms so that nothing interleaves with a layout.
+   * Steps shared by opening and re-layout. The page at the position goes on screen first and the
+   * pages before and after it follow once that frame is drawn, so the reader does not wait for the
+   * whole chapter. Each step runs the page functions in their synchronous forms.
    */
-  private layChapterOut(title: string, request: ChapterData): void {
+  private async layChapterOut(title: string, request: ChapterData): Promise<void> {
     const ch = request.chapterIndex;
+    const generation = this.generation;
     const list: PaintData[] = [];
     this.chapterPages.set(ch, list);
     const { sentenceIndex, wordIndex } = request;
-    const before = pagesBefore(this, title, ch, sentenceIndex, wordIndex);
-    list.push(...before.reverse());
-    this.firstIndexDec(request, list, ch);
-    const after = pagesAfter(this, title, ch, sentenceIndex, wordIndex);
-    list.push(...after);
+    const run = pageRunAfter(this, title, ch, sentenceIndex, wordIndex);
+    const first = run.next();
+    if (!first.done) {
+      list.push(first.value);
+      this.opening = true;
+      this.layoutVersion.value++;
+      this.showInitialPage?.();
+      this.preDraw();
+      await this.nextFrame();
+      this.opening = false;
+      if (generation !== this.generation) return;
+    }
+    const before = pagesBefore(this, title, ch, sentenceIndex, wordIndex).reverse();
+    this.firstIndexDec(request, before, ch);
+    list.unshift(...before);
+    for (const page of run) list.push(page);
     this.layoutVersion.value++;
-    if (after.length > 0) this.preDraw();
+    if (!first.done) this.preDraw();
     this.started = true;
-    this.showInitialPage?.();
+    if (first.done) this.showInitialPage?.();
     // A jump to the end shows the chapter's last page; the axis keeps the opening page at INITIAL_PAGE.
     if (request.jumpEnd && list.length > 0) {
       this.jumpTo?.(this.findChapterInsertIndex(ch) + this.firstIndex + list.length - 1);
@@ -319,6 +346,15 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
       this.layoutVersion.value++;
       this.preDraw();
     });
+  }
+
+  /**
+   * Forgets every laid-out page and frees the rasters of their pictures; a canvas still showing one
+   * keeps its copy until the view draws the new pages.
+   */
+  private clearPages(): void {
+    for (const pages of this.chapterPages.values()) for (const slot of pages) slot.picture.peek()?.release();
+    this.chapterPages.clear();
   }
 
   private canAddNeighbour(chapterIndex: number, lock: DropLock): boolean {
@@ -415,14 +451,17 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     for (const index of old) {
       if (kept.includes(index)) continue;
       const slot = this.slotAt(index);
-      if (slot && slot.picture.peek() !== null) slot.picture.value = null;
+      if (slot && slot.picture.peek() !== null) dropPicture(slot);
     }
     for (const index of kept) {
       const slot = this.slotAt(index);
       if (!slot?.page || slot.picture.peek() !== null) continue;
       void drawTextOnCanvas(this, slot.page, this.highlightOn(slot)).then((picture) => {
         // The window may have moved on while the page was being drawn.
-        if (this.drawnWindow.includes(index) && this.slotAt(index) === slot) slot.picture.value = picture;
+        if (this.drawnWindow.includes(index) && this.slotAt(index) === slot) {
+          this.rasterise?.(picture);
+          slot.picture.value = picture;
+        }
       });
     }
   }
@@ -443,8 +482,12 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     for (const g of this.drawnWindow) {
       const slot = this.slotAt(g);
       if (!slot?.page || slot.picture.peek() === null) continue;
-      if (holdsSentence(slot, old) || holdsSentence(slot, place))
-        slot.picture.value = renderPage(this, slot.page, this.highlightOn(slot));
+      if (holdsSentence(slot, old) || holdsSentence(slot, place)) {
+        const picture = renderPage(this, slot.page, this.highlightOn(slot));
+        this.rasterise?.(picture);
+        slot.picture.peek()?.release();
+        slot.picture.value = picture;
+      }
     }
   }
 
@@ -484,7 +527,7 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
       const local = list?.indexOf(slot) ?? -1;
       const last = page.lines[page.lines.length - 1];
       if (!list || local < 0 || !last) return;
-      list.splice(local + 1);
+      for (const dropped of list.splice(local + 1)) dropped.picture.peek()?.release();
       list.push(...pagesAfter(this, slot.chapterTitle, slot.chapterIndex, last.sentence.index, last.end));
       this.layoutVersion.value++;
       this.preDraw();
@@ -498,7 +541,7 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     const source = this.chapterSources.get(ch);
     if (!source || !this.chapterSentences.has(ch)) return;
     this.generation++;
-    this.chapterPages.clear();
+    this.clearPages();
     this.firstIndex = INITIAL_PAGE;
     this.started = false;
     // The view may have changed size: the character cells depend on the text width.
@@ -509,7 +552,7 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
       this.progress.wordIndex,
       this.progress.interaction,
     );
-    this.layChapterOut(source.getTitle(), request);
+    await this.layChapterOut(source.getTitle(), request);
     await this.layNeighboursOut(ch);
   }
 }

@@ -85,7 +85,8 @@ export class ReadViewLogic {
   }
 
   nextPage(fromTap: boolean): void {
-    if (this.pendingPrevious !== undefined) return;
+    // While only the opening page exists, the chapter's edges are not known yet.
+    if (this.pendingPrevious !== undefined || this.controller.opening) return;
     if (this.controller.isLastPage.peek()) {
       if (fromTap) this.controller.onChapterEdge(false);
       return;
@@ -105,7 +106,7 @@ export class ReadViewLogic {
   }
 
   previousPage(fromTap: boolean): void {
-    if (this.pendingNext !== undefined) return;
+    if (this.pendingNext !== undefined || this.controller.opening) return;
     if (this.controller.isFirstPage.peek()) {
       if (fromTap) this.controller.onChapterEdge(true);
       return;
@@ -132,7 +133,8 @@ export class ReadViewLogic {
   onPageIndexChanged(g: number, pre = false): void {
     const c = this.controller;
     const slot = c.slotAt(g);
-    if (!slot) return;
+    // The report waits for the whole chapter: its page total is not known before.
+    if (!slot || c.opening) return;
     if (!pre) c.publishProgress(BookProgress.ofSlot(slot, g - c.firstIndex, c.pageTotal()));
     for (const position of this.positions) position.firstIndex = c.firstIndex;
     c.edge(g, slot, pre);

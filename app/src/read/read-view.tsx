@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type ReaderHost, readerHost } from '../platform/reader-host';
 import { cssColor } from './page-picture';
+import { rasterisePicture } from './page-raster';
 import { LoadingIndicator, ReadPageView, ReadPaint } from './page-view';
 import { ReadCompat } from './read-compat';
 import type { ReadControllerImpl } from './read-controller-impl';
@@ -14,14 +15,18 @@ import { workerSentenceSplitter } from './sentence-splitter';
 export const READER_FONT_FAMILY =
   '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "Microsoft YaHei", sans-serif';
 
-/** Fills in what the creator left to the platform: text measuring, the splitting worker, the frame wait. */
-function installHostEngine(controller: ReadControllerImpl, host: ReaderHost): void {
+/**
+ * Fills in what the creator left to the platform (text measuring, the splitting worker, the frame
+ * wait) and rasterises pictures ahead at the view's pixel ratio.
+ */
+function installHostEngine(controller: ReadControllerImpl, host: ReaderHost, devicePixelRatio: number): void {
   if (!controller.hasMeasurer) {
     const context = host.measuringContext();
     if (context.ok) controller.measurer = canvasTextMeasurer(context.value, READER_FONT_FAMILY);
   }
   controller.splitSentences ??= workerSentenceSplitter(() => host.startSplitWorker());
   if (!controller.host.nextFrame) controller.nextFrame = () => host.afterNextFrame();
+  controller.rasterise = (picture) => rasterisePicture(host, picture, controller.viewSize, devicePixelRatio);
 }
 
 const hostFrameClock = (host: ReaderHost): FrameClock => ({
@@ -66,10 +71,10 @@ export const ReadView = observer(function ReadView({
   const [devicePixelRatio] = useState(() => devicePixelRatioOf(host));
 
   useLayoutEffect(() => {
-    installHostEngine(controller, host);
+    installHostEngine(controller, host, devicePixelRatio);
     logic.install();
     return () => logic.dispose();
-  }, [controller, logic, host]);
+  }, [controller, logic, host, devicePixelRatio]);
 
   useLayoutEffect(() => {
     const element = hostRef.current!;

@@ -50,6 +50,8 @@ createRoot(document.getElementById('root')!).render(
     }}
   />,
 );
-void controller.startReadBook(new StringSource(chapter)).then((result) => {
+// `?repeat=n` opens the chapter n times over: a text long enough to be split on the worker.
+const repeat = Number(new URLSearchParams(location.search).get('repeat') ?? 1);
+void controller.startReadBook(new StringSource(Array(repeat).fill(chapter).join('\n'))).then((result) => {
   log.opened = result;
 });
