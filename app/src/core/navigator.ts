@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { registry } from './registry';
 import { rx } from './rx';
 import { dispatchSystemBack } from './system-back';
@@ -11,9 +10,10 @@ export interface RouteEntry {
   readonly parameters: Readonly<Record<string, string>>;
 }
 
-export interface RouteDefinition {
+/** A route; `Page` is what the view layer draws (React nodes in the app), opaque to the core. */
+export interface RouteDefinition<Page = unknown> {
   readonly name: string;
-  readonly page: (entry: RouteEntry) => ReactNode;
+  readonly page: (entry: RouteEntry) => Page;
   /** Registers the route's controller factories; runs when the route is entered. */
   readonly binding?: () => void;
 }

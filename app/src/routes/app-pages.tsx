@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { RouteDefinition } from '../core/navigator';
 import { registry } from '../core/registry';
 import { HomeBinding } from '../pages/home/home-binding';
@@ -71,7 +72,7 @@ import { AppRoutes } from './app-routes';
  * page looks them up. "/webView" and "/novelIntroduction" have no binding: the first builds a
  * controller of its own under a random tag, the second drives the playback service.
  */
-export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
+export const AppPages: { readonly pages: readonly RouteDefinition<ReactNode>[] } = {
   pages: [
     { name: AppRoutes.splash, page: () => <SplashPage />, binding: SplashBinding },
     { name: AppRoutes.main, page: () => <MainPage />, binding: MainBinding },

@@ -37,7 +37,9 @@ const RoutePage = ({ entry, isTop, depthFromTop, slidesIn }: RoutePageProps) => 
   const page = useRef<ReactNode>(null);
   const slideClass = useRef(slidesIn ? ' route-page--slide-in' : '');
   // Built once per entry: pages keep their state while other routes cover them.
-  if (page.current === null) page.current = appNavigator.definition(entry.name)?.page(entry) ?? null;
+  // The route table builds its pages as React nodes; the core navigator keeps them opaque.
+  if (page.current === null)
+    page.current = (appNavigator.definition(entry.name)?.page(entry) ?? null) as ReactNode;
   return (
     <RouteContext.Provider value={{ entry, isTop }}>
       <div
