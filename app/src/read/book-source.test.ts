@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LogUtil } from '../utils/log-util';
 import { BookSource, ChapterSource, readBookText, readStringText, StringSource } from './book-source';
 import { makeSentence } from './read-data';
@@ -66,10 +66,6 @@ describe('bad bytes', () => {
     lines.length = 0;
     LogUtil.setEnabled(true);
     LogUtil.setSink((_, line) => lines.push(line));
-  });
-  afterEach(() => {
-    LogUtil.setEnabled(undefined);
-    LogUtil.setSink(undefined);
   });
 
   it('keeps the sentences before a malformed sequence and logs the error', () => {

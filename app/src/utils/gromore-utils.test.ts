@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AdChannel, AdMethod } from '../ad_bridge/ad-wire';
 import { PlatformException } from '../platform/ad-channels';
 import { FakeAdChannels } from '../platform/testing/fake-ad-channels';
@@ -32,10 +32,6 @@ beforeEach(async () => {
   logLines = [];
   LogUtil.setEnabled(true);
   LogUtil.setSink((_level, line) => logLines.push(line));
-});
-afterEach(() => {
-  LogUtil.setSink(undefined);
-  LogUtil.setEnabled(undefined);
 });
 
 /** Pushes one event and returns what each stream carried. */

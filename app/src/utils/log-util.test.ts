@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LOG_PIECE_LENGTH, type LogLevel, LogUtil } from './log-util';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeBasics } from '../platform/testing/install-fake-basics';
+import { LOG_PIECE_LENGTH, type LogLevel, LogUtil, logger } from './log-util';
 
 const lines: { level: LogLevel; line: string }[] = [];
 
@@ -7,11 +8,6 @@ beforeEach(() => {
   lines.length = 0;
   LogUtil.setEnabled(true);
   LogUtil.setSink((level, line) => lines.push({ level, line }));
-});
-
-afterEach(() => {
-  LogUtil.setEnabled(undefined);
-  LogUtil.setSink(undefined);
 });
 
 describe('LogUtil.d', () => {
@@ -35,5 +31,18 @@ describe('LogUtil.d', () => {
     LogUtil.d('short');
     LogUtil.segmentationLog('x'.repeat(LOG_PIECE_LENGTH * 2));
     expect(lines).toEqual([]);
+  });
+});
+
+describe('the console', () => {
+  it('shows the level mark and the clock’s time, errors on the error stream', () => {
+    installFakeBasics({ time: Date.UTC(2026, 0, 15, 23, 5, 9, 123) });
+    LogUtil.setSink(undefined);
+    const shown: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((text: string) => shown.push(`debug ${text}`));
+    vi.spyOn(console, 'error').mockImplementation((text: string) => shown.push(`error ${text}`));
+    LogUtil.d('章节已缓存');
+    logger.e('下载失败');
+    expect(shown).toEqual(['debug 🐛 D 23:05:09.123 │ 章节已缓存', 'error ⛔ E 23:05:09.123 │ 下载失败']);
   });
 });

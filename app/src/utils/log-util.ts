@@ -4,6 +4,8 @@
  * `LogUtil.setSink`.
  */
 
+import { clockHost } from '../platform/clock';
+
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
 /** Receives each line that passes the switch. */
@@ -21,7 +23,7 @@ const levelMarks: Record<LogLevel, string> = {
 };
 
 function time(): string {
-  return new Date().toISOString().slice(11, 23);
+  return clockHost.get().now().toISOString().slice(11, 23);
 }
 
 /** Pretty output on the console: level mark, time, text; errors to the error stream. */

@@ -106,6 +106,15 @@ describe('teenage-mode PIN', () => {
     expect(await UserUtil.checkTeenageModePwd('0000')).toBe(true);
   });
 
+  it('where the platform takes no digest, saving fails, stores nothing, and no PIN checks true', async () => {
+    await UserUtil.saveTeenageModePwd('1234');
+    fakes.keys.unavailable = true;
+    expect(await UserUtil.checkTeenageModePwd('1234')).toBe(false);
+    expect(await UserUtil.saveTeenageModePwd('5678')).toBe(false);
+    fakes.keys.unavailable = false;
+    expect(await UserUtil.checkTeenageModePwd('1234')).toBe(true);
+  });
+
   it.each([
     ['a plain PIN from elsewhere', '1234'],
     ['an unknown scheme', 'md5$1$AAAA$AAAA'],

@@ -1,6 +1,7 @@
 import { LoginResult } from '../model/login-result';
 import { clockHost } from '../platform/clock';
 import { deviceInfoHost } from '../platform/device-info';
+import { keyDerivationHost } from '../platform/key-derivation';
 import { SpUtil } from './sp-util';
 
 /** Every preference key of the app; nothing else spells them. */
@@ -45,20 +46,14 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
   }
 }
 
+/** The PIN's digest; undefined where the platform cannot take one. */
 async function pinDigest(
   pin: string,
   salt: Uint8Array<ArrayBuffer>,
   iterations: number,
-): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, [
-    'deriveBits',
-  ]);
-  const bits = await crypto.subtle.deriveBits(
-    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
-    key,
-    pinDigestBits,
-  );
-  return new Uint8Array(bits);
+): Promise<Uint8Array | undefined> {
+  const digest = await keyDerivationHost.get().pbkdf2Sha256(pin, salt, iterations, pinDigestBits);
+  return digest.ok ? digest.value : undefined;
 }
 
 /** Compares in time independent of where the digests first differ. */
@@ -150,10 +145,11 @@ export class UserUtil {
     return SpUtil.getBool(PreferenceKey.teenageModeOnOff);
   }
 
-  /** Stores a fresh random salt and the PBKDF2-SHA256 digest of the PIN; never the PIN itself. */
+  /** Stores a fresh random salt and the PBKDF2-SHA256 digest of the PIN, never the PIN itself; false when no digest can be taken. */
   static async saveTeenageModePwd(pin: string): Promise<boolean> {
-    const salt = crypto.getRandomValues(new Uint8Array(pinSaltBytes));
+    const salt = keyDerivationHost.get().randomBytes(pinSaltBytes);
     const digest = await pinDigest(pin, salt, pinIterations);
+    if (!digest) return false;
     const text = [pinScheme, String(pinIterations), toBase64(salt), toBase64(digest)].join('$');
     return done(SpUtil.putString(PreferenceKey.teenageModePwd, text));
   }
@@ -163,11 +159,12 @@ export class UserUtil {
     return SpUtil.getString(PreferenceKey.teenageModePwd);
   }
 
-  /** True exactly when `pin` is the password set; false when none is set or the record is unreadable. */
+  /** True exactly when `pin` is the password set; false when none is set, the record is unreadable or no digest can be taken. */
   static async checkTeenageModePwd(pin: string): Promise<boolean> {
     const record = parsePinRecord(UserUtil.getTeenageModePwd());
     if (!record) return false;
-    return sameBytes(await pinDigest(pin, record.salt, record.iterations), record.digest);
+    const digest = await pinDigest(pin, record.salt, record.iterations);
+    return digest !== undefined && sameBytes(digest, record.digest);
   }
 
   /** Wrong PIN entries in a row and the wall time (ms) before which no entry is checked. */

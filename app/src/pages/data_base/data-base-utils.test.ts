@@ -69,8 +69,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  LogUtil.setEnabled(undefined);
-  LogUtil.setSink(undefined);
   closeAllDialogs();
 });
 

@@ -167,8 +167,6 @@ export async function startListening(): Promise<Listening> {
     close: () => {
       service.onClose();
       eventBus.off(AppEvents.refreshBookshelf);
-      LogUtil.setEnabled(undefined);
-      LogUtil.setSink(undefined);
       vi.useRealTimers();
     },
   };

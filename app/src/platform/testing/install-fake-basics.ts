@@ -1,8 +1,10 @@
 import { clockHost } from '../clock';
 import { deviceInfoHost } from '../device-info';
+import { keyDerivationHost } from '../key-derivation';
 import { preferencesHost } from '../preferences-store';
 import { FakeClock } from './fake-clock';
 import { FakeDeviceInfo, type FakeDeviceOptions } from './fake-device-info';
+import { FakeKeyDerivation } from './fake-key-derivation';
 import { type MemoryPreferencesOptions, MemoryPreferencesStore } from './memory-preferences-store';
 
 export interface FakeBasicsOptions {
@@ -16,17 +18,20 @@ export interface FakeBasics {
   clock: FakeClock;
   preferences: MemoryPreferencesStore;
   device: FakeDeviceInfo;
+  keys: FakeKeyDerivation;
 }
 
-/** Installs fresh fakes of the clock, preferences store and device information and returns them. */
+/** Installs fresh fakes of the clock, preferences store, device information and key derivation. */
 export function installFakeBasics(options: FakeBasicsOptions = {}): FakeBasics {
   const basics: FakeBasics = {
     clock: new FakeClock(options.time),
     preferences: new MemoryPreferencesStore(options.preferences),
     device: new FakeDeviceInfo(options.device),
+    keys: new FakeKeyDerivation(),
   };
   clockHost.install(basics.clock);
   preferencesHost.install(basics.preferences);
   deviceInfoHost.install(basics.device);
+  keyDerivationHost.install(basics.keys);
   return basics;
 }

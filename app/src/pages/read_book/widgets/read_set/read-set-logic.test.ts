@@ -6,8 +6,6 @@ import { FontSizeType } from './font-size-type';
 import { ReadSetLogic } from './read-set-logic';
 
 afterEach(() => {
-  LogUtil.setEnabled(undefined);
-  LogUtil.setSink(undefined);
   closeReader();
 });
 
