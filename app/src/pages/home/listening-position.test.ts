@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLifecycleHost } from '../../platform/app-lifecycle';
 import { FakeAppLifecycle } from '../../platform/testing/fake-app-lifecycle';
+import { resetAppState } from '../../platform/testing/reset-app-state';
 import { BookPositionStore } from '../data_base/book-position-store';
 import { playPillLook } from '../novel_introduction/novel-introduction-actions';
 import { type Listening, makeBook, startListening } from './listening-fixture';
@@ -86,7 +87,7 @@ describe('coming back to the stored place', () => {
     await BookPositionStore.instance.flush();
 
     // A new process over the same database.
-    BookPositionStore.resetForTests();
+    resetAppState();
     const relaunched = new PlayConfigsService(() => t.server);
     relaunched.onInit();
     await t.settle();

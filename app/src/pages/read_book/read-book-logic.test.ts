@@ -8,7 +8,6 @@ import { installFakeMedia } from '../../platform/testing/install-fake-media';
 import { BookProgress } from '../../read/read-data';
 import { AppRoutes } from '../../routes/app-routes';
 import { BookPositionStore } from '../data_base/book-position-store';
-import { DatabaseHelper } from '../data_base/database-helper';
 import { ReadBookLogic } from './read-book-logic';
 import { chapterText, closeReader, grantRewards, openReader } from './read-book-test-kit';
 import { ReadSetLogic } from './widgets/read_set/read-set-logic';
@@ -22,7 +21,6 @@ describe('opening the reader', () => {
   it('opens on the stored reading position of the current chapter, and at the start of another', async () => {
     installFakeMedia();
     clockHost.install(new FakeClock());
-    DatabaseHelper.resetForTests();
     const positions = new BookPositionStore({ journal: { read: () => '', write: () => {} } });
     positions.update({
       bookId: 1,

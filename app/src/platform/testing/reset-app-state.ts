@@ -26,6 +26,7 @@ export function resetAppState(): void {
   DatabaseHelper.resetForTests();
   BookPositionStore.resetForTests();
   DataBaseUtils.resetForTests();
+  BookPositionStore.resetForTests();
   LogUtil.setEnabled(false);
   LogUtil.setSink(undefined);
 }
