@@ -1,14 +1,12 @@
 // Every check: types and lint first (a failure there stops the run), then unit, component and
 // server tests, then the browser journeys against a build.
+import { buildTestApp } from './build-test-app.mjs';
 import { ensureInstalled, run } from './ensure-installed.mjs';
 
 ensureInstalled();
 const lint = run('npm', ['run', 'lint']);
 if (lint !== 0) process.exit(lint);
 const unit = run('npx', ['vitest', 'run']);
-// The test build carries the review gallery so the browser tests can screenshot it.
-const built = run('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'], {
-  env: { ...process.env, VITE_GALLERY: '1' },
-});
+const built = buildTestApp();
 const e2e = built === 0 ? run('npx', ['vitest', 'run', '--config', 'tests/e2e/vitest.config.ts']) : 1;
 process.exit(unit || built || e2e);

@@ -16,11 +16,11 @@ declare module 'vitest' {
   }
 }
 
-/** Starts the stand-in hosts over the built app (dist/app) with a fresh data directory. */
+/** Starts the stand-in hosts over the test build (dist/app-test) with a fresh data directory. */
 export default async function setup(project: TestProject) {
-  const appDir = join(repoRoot, 'dist/app');
+  const appDir = join(repoRoot, 'dist/app-test');
   if (!existsSync(join(appDir, 'index.html'))) {
-    throw new Error('dist/app is missing: build the app first (npm run build)');
+    throw new Error('dist/app-test is missing: build the test variant first (npm run build:test)');
   }
   const { startBuiltAppServer } = await import('../../server/testing/built-app-server');
   const { server, close } = await startBuiltAppServer(appDir, 'vellumo-e2e-');

@@ -16,14 +16,14 @@ import { MinePage } from '../mine/mine-page';
 import { LazyIndexedStack } from './lazy-indexed-stack';
 import { MainLogic } from './main-logic';
 
-interface TabSpec {
+interface TabButtonLook {
   label: string;
   icon: string;
   activeIcon: string;
   iconSize: number;
 }
 
-export const mainTabs: readonly TabSpec[] = [
+export const mainTabs: readonly TabButtonLook[] = [
   {
     label: '精选',
     icon: AssetGenImage.mainIconHomeDefault,

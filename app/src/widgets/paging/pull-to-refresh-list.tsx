@@ -3,14 +3,13 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { sp, w } from '../../core/screen-units';
 import { cssColor } from '../../style/color';
 import { accentColor, mColorBlack9, white } from '../../style/style';
+import { PullToRefreshLogic } from './pull-to-refresh-logic';
 import type { ListScrollController, RefreshController } from './refresh-controller';
 import {
   CustomFooterView,
   CustomHeaderView,
-  type FooterPull,
-  type LoadFooterSpec,
-  overscrollFriction,
-  type RefreshHeaderSpec,
+  type LoadFooterSettings,
+  type RefreshHeaderSettings,
 } from './refresh-indicators';
 
 export interface PullToRefreshListProps {
@@ -19,8 +18,8 @@ export interface PullToRefreshListProps {
   onRefresh: () => unknown;
   /** Pulling the footer past its trigger, or scrolling to within its trigger distance of the end. */
   onLoading: () => unknown;
-  header?: RefreshHeaderSpec;
-  footer?: LoadFooterSpec;
+  header?: RefreshHeaderSettings;
+  footer?: LoadFooterSettings;
   scrollController?: ListScrollController;
   /** Space inside the scrolling area around the content. */
   contentStyle?: CSSProperties;
@@ -30,28 +29,17 @@ export interface PullToRefreshListProps {
 
 const discSize = 40;
 
-/** A drag in progress: where it started and what it pulls once it passes an edge. */
-interface Drag {
-  lastY: number;
-  pulling: 'none' | 'header' | 'footer';
-  distance: number;
-  /** Mouse drags scroll the list themselves; touch scrolls natively until an edge is passed. */
-  byMouse: boolean;
-  /** How far the pointer travelled; a mouse drag that moved is no click on the row under it. */
-  travel: number;
-}
-
-/** A mouse press that moved less than this (CSS pixels) still counts as a click. */
-const clickSlopPx = 6;
-
-const atTop = (el: HTMLElement) => el.scrollTop <= 0;
-const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-const distanceToEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight;
+const scrollMetrics = (el: HTMLElement) => ({
+  scrollTopPx: el.scrollTop,
+  clientHeightPx: el.clientHeight,
+  scrollHeightPx: el.scrollHeight,
+});
 
 /**
  * A vertically scrolling list with pull-to-refresh above and load-more below, for touch and
  * mouse alike. It only starts a refresh or a load through the controller; the controller ends
- * them. No refresh runs when the list appears.
+ * them. No refresh runs when the list appears. The gesture itself is `PullToRefreshLogic`;
+ * this view forwards events to it and draws what it says.
  */
 export const PullToRefreshList = observer(function PullToRefreshList({
   controller,
@@ -65,9 +53,12 @@ export const PullToRefreshList = observer(function PullToRefreshList({
   children,
 }: PullToRefreshListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | null>(null);
-  const [headerPull, setHeaderPull] = useState(0);
-  const [footerPull, setFooterPull] = useState(0);
+  const [logic] = useState(
+    () => new PullToRefreshLogic({ controller, onRefresh, onLoading, header, footer }),
+  );
+  logic.options = { controller, onRefresh, onLoading, header, footer };
+  const headerPull = logic.headerPull.value;
+  const footerPull = logic.footerPull.value;
   const headerStatus = controller.headerStatus.value;
   const footerStatus = controller.footerStatus.value;
   // The header stays a moment after the refresh ended, then leaves; no frame goes without it.
@@ -87,100 +78,49 @@ export const PullToRefreshList = observer(function PullToRefreshList({
   }, [lingering, header.completeDurationMs]);
   const completed = lingering || justEnded;
 
-  const latest = useRef({ controller, onRefresh, onLoading, header, footer });
-  latest.current = { controller, onRefresh, onLoading, header, footer };
-
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
     const detach = scrollController?.attach(el);
 
-    const tryLoad = () => {
-      const { controller: refresh, onLoading: load } = latest.current;
-      if (refresh.requestLoading()) void load();
-    };
-    const onScroll = () => {
-      if (distanceToEnd(el) <= w(latest.current.footer.triggerDistance)) tryLoad();
-    };
-
-    const start = (y: number, byMouse: boolean) => {
-      drag.current = { lastY: y, pulling: 'none', distance: 0, byMouse, travel: 0 };
-    };
-    /** Returns true when the move belongs to a pull and must not scroll the list. */
     const move = (y: number): boolean => {
-      const current = drag.current;
-      if (!current) return false;
-      const dy = y - current.lastY;
-      current.lastY = y;
-      current.travel += Math.abs(dy);
-      if (current.pulling === 'none') {
-        if (dy > 0 && atTop(el)) current.pulling = 'header';
-        else if (dy < 0 && atEnd(el)) current.pulling = 'footer';
-        else {
-          if (current.byMouse) el.scrollTop -= dy;
-          return false;
-        }
-      }
-      const toward = current.pulling === 'header' ? dy : -dy;
-      current.distance = Math.max(0, current.distance + toward * overscrollFriction);
-      if (current.distance === 0) {
-        current.pulling = 'none';
-        setHeaderPull(0);
-        setFooterPull(0);
-        return true;
-      }
-      if (current.pulling === 'header') setHeaderPull(current.distance);
-      else setFooterPull(current.distance);
-      return true;
+      const { pulls, scrollByPx } = logic.move(y, scrollMetrics(el));
+      if (scrollByPx !== 0) el.scrollTop += scrollByPx;
+      return pulls;
     };
-    const end = () => {
-      const current = drag.current;
-      drag.current = null;
-      setHeaderPull(0);
-      setFooterPull(0);
-      if (!current) return;
-      if (current.byMouse && current.travel >= clickSlopPx) {
-        // The click that follows this release would land on whatever row is under the pointer.
-        const swallow = (event: MouseEvent) => event.stopPropagation();
-        el.addEventListener('click', swallow, { capture: true, once: true });
-        setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
-      }
-      const { controller: refresh, onRefresh: reload, header: head, footer: foot } = latest.current;
-      if (current.pulling === 'header' && current.distance >= w(head.triggerDistance)) {
-        if (refresh.requestRefresh()) void reload();
-      } else if (current.pulling === 'footer' && current.distance >= w(foot.triggerDistance)) {
-        tryLoad();
-      }
+    const release = () => {
+      if (!logic.release()) return;
+      // The click that follows this release would land on whatever row is under the pointer.
+      const swallow = (event: MouseEvent) => event.stopPropagation();
+      el.addEventListener('click', swallow, { capture: true, once: true });
+      setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
     };
-
-    const onTouchStart = (event: TouchEvent) => start(event.touches[0]?.clientY ?? 0, false);
+    const onScroll = () => logic.scrolled(scrollMetrics(el));
+    const onTouchStart = (event: TouchEvent) => logic.press(event.touches[0]?.clientY ?? 0, false);
     const onTouchMove = (event: TouchEvent) => {
       const touch = event.touches[0];
       if (touch && move(touch.clientY) && event.cancelable) event.preventDefault();
     };
     // Mouse drags come as pointer events; touch has its own events above, so touch pointers are left alone.
     const onPointerDown = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || event.button !== 0) return;
-      start(event.clientY, true);
+      if (event.pointerType === 'mouse' && event.button === 0) logic.press(event.clientY, true);
     };
     const onPointerMove = (event: PointerEvent) => {
-      const current = drag.current;
-      if (event.pointerType !== 'mouse' || !current?.byMouse) return;
+      if (event.pointerType !== 'mouse' || !logic.isDragging) return;
       if (move(event.clientY)) event.preventDefault();
       // Once it is a drag, keep following the pointer outside the list.
-      if (current.travel >= clickSlopPx && !el.hasPointerCapture?.(event.pointerId))
+      if (logic.isMouseDrag && !el.hasPointerCapture?.(event.pointerId))
         el.setPointerCapture?.(event.pointerId);
     };
     const onPointerUp = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || !drag.current?.byMouse) return;
-      end();
+      if (event.pointerType === 'mouse' && logic.isDragging) release();
     };
 
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
+    el.addEventListener('touchend', release);
+    el.addEventListener('touchcancel', release);
     el.addEventListener('pointerdown', onPointerDown);
     el.addEventListener('pointermove', onPointerMove);
     el.addEventListener('pointerup', onPointerUp);
@@ -190,21 +130,20 @@ export const PullToRefreshList = observer(function PullToRefreshList({
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('touchend', release);
+      el.removeEventListener('touchcancel', release);
       el.removeEventListener('pointerdown', onPointerDown);
       el.removeEventListener('pointermove', onPointerMove);
       el.removeEventListener('pointerup', onPointerUp);
       el.removeEventListener('pointercancel', onPointerUp);
     };
-  }, [scrollController]);
+  }, [scrollController, logic]);
 
-  const trigger = w(header.triggerDistance);
+  const trigger = logic.headerTriggerPx;
   const refreshing = headerStatus === 'refreshing';
   const headerShown = refreshing || completed || headerPull > 0;
   const discOffset = refreshing || completed ? trigger : Math.min(headerPull, trigger * 1.6);
-  const pull: FooterPull =
-    footerPull <= 0 ? 'none' : footerPull >= w(footer.triggerDistance) ? 'armed' : 'pulling';
+  const pull = logic.footerPullLook;
 
   return (
     <div

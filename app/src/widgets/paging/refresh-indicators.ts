@@ -12,13 +12,15 @@ export const overscrollFriction = 0.5;
 /** A drag past the end of the list, as the footer shows it. */
 export type FooterPull = 'none' | 'pulling' | 'armed';
 
-export interface RefreshHeaderSpec {
+/** The refresh header's look, the pull (design units) that arms it, and how long it stays. */
+export interface RefreshHeaderSettings {
   readonly kind: 'material';
   readonly triggerDistance: number;
   readonly completeDurationMs: number;
 }
 
-export interface LoadFooterSpec {
+/** The pull (design units) that arms the load-more footer, and its text for each state. */
+export interface LoadFooterSettings {
   readonly triggerDistance: number;
   readonly text: (status: LoadFooterStatus, pull: FooterPull) => string;
 }
@@ -40,7 +42,7 @@ export function footerText(status: LoadFooterStatus, pull: FooterPull): string {
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's view factories are static holders by convention
 export class CustomHeaderView {
   /** A material circular indicator on a white disc above the list; armed by a pull of 50, stays 200 ms. */
-  static getScrollerHeader(): RefreshHeaderSpec {
+  static getScrollerHeader(): RefreshHeaderSettings {
     return {
       kind: 'material',
       triggerDistance: headerTriggerDistance,
@@ -52,7 +54,7 @@ export class CustomHeaderView {
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's view factories are static holders by convention
 export class CustomFooterView {
   /** A line of grey text; armed by a pull of 70 and loading by itself within 70 of the end. */
-  static customFooter(): LoadFooterSpec {
+  static customFooter(): LoadFooterSettings {
     return { triggerDistance: footerTriggerDistance, text: footerText };
   }
 }
