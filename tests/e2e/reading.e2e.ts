@@ -41,10 +41,10 @@ function readerState(): Promise<ReaderState> {
 
 const readerBox = async () => (await page.locator('[data-reader-view]').boundingBox())!;
 
-/** Taps the reader view at a fraction of its width, at mid height. */
+/** Taps the reader view with a finger at a fraction of its width, at mid height. */
 async function tapReader(fraction: number): Promise<void> {
   const box = await readerBox();
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width * fraction, box.y + box.height / 2);
 }
 
 /** Drags across the reader view at mid height, from one fraction of its width to another. */

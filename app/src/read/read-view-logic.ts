@@ -1,6 +1,7 @@
 import { ever } from '../core/rx';
 import { LogUtil } from '../utils/log-util';
 import type { ReadPagePosition, ScrollDrag, ScrollHold } from './page-position';
+import { keyTurn, type TurnDirection, WheelPageTurns } from './page-turn-input';
 import { INITIAL_PAGE, type ReadControllerImpl } from './read-controller-impl';
 import { BookProgress, type PaintData } from './read-data';
 import { ReadPageController } from './scroll-controller';
@@ -14,6 +15,7 @@ export class ReadViewLogic {
   pendingPrevious: number | undefined;
   pendingNext: number | undefined;
   private readonly stops: (() => void)[] = [];
+  private readonly wheelTurns = new WheelPageTurns();
 
   constructor(
     readonly controller: ReadControllerImpl,
@@ -78,6 +80,23 @@ export class ReadViewLogic {
     if (x < width / 3) this.previousPage(true);
     else if (x >= (2 * width) / 3) this.nextPage(true);
     else this.onMenu();
+  }
+
+  /** A key press; true when it is one of the page-turning keys (the view then keeps it from the page). */
+  onKey(key: string, shiftKey: boolean): boolean {
+    const direction = keyTurn(key, shiftKey);
+    this.turn(direction);
+    return direction !== 0;
+  }
+
+  /** A wheel event: the first of a gesture turns one page, as a tap on that side would. */
+  onWheel(deltaX: number, deltaY: number, timeMs: number): void {
+    this.turn(this.wheelTurns.turn(deltaX, deltaY, timeMs));
+  }
+
+  private turn(direction: TurnDirection): void {
+    if (direction > 0) this.nextPage(true);
+    else if (direction < 0) this.previousPage(true);
   }
 
   private roundedPage(): number {

@@ -87,6 +87,7 @@ export const ReadView = observer(function ReadView({
       );
     };
     measure();
+    element.focus({ preventScroll: true });
     return readerHost.get().observeSize(element, measure);
   }, []);
 
@@ -124,7 +125,19 @@ export const ReadView = observer(function ReadView({
   };
 
   return (
-    <div ref={hostRef} data-read-view="" style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div
+      ref={hostRef}
+      data-read-view=""
+      // Focusable, so that keys turn pages on a desktop; it takes the focus on opening and on a press.
+      tabIndex={0}
+      onPointerDownCapture={() => hostRef.current?.focus({ preventScroll: true })}
+      onKeyDown={(event) => {
+        if (event.altKey || event.ctrlKey || event.metaKey) return;
+        if (logic.onKey(event.key, event.shiftKey)) event.preventDefault();
+      }}
+      onWheel={(event) => logic.onWheel(event.deltaX, event.deltaY, event.timeStamp)}
+      style={{ position: 'relative', width: '100%', height: '100%', outline: 'none' }}
+    >
       {size && size.width > 0 && size.height > 0 ? (
         <ReadPageView
           controller={logic.pageController}

@@ -164,6 +164,36 @@ describe('moving past a chapter edge', () => {
     },
   );
 
+  it('while a move is on its way, further pushes past the edge are ignored; once it lands, the next one moves', async () => {
+    const session = await openReader({ count: 5, selected: 1 });
+    session.engine.holdOpens = true;
+    session.engine.onChapterEdge(false);
+    await session.settle();
+    // The reader still shows the old chapter's last page: taps 30 ms apart land here.
+    session.engine.onChapterEdge(false);
+    session.engine.onChapterEdge(true);
+    await session.settle();
+    session.engine.releaseOpen();
+    session.engine.releaseOpen();
+    await session.settle();
+    expect(session.engine.opened.slice(1)).toEqual([chapterText(3)]);
+    expect(selectedIndices(session)).toEqual([3]);
+    session.engine.holdOpens = false;
+    session.engine.onChapterEdge(false);
+    await session.settle();
+    expect(session.engine.opened.slice(1)).toEqual([chapterText(3), chapterText(4)]);
+  });
+
+  it('a move whose text cannot be had does not block the next one', async () => {
+    const session = await openReader({ count: 5, selected: 1, missing: [503] });
+    session.engine.onChapterEdge(false);
+    await session.settle();
+    expect(Loading.current).toMatchObject({ kind: 'toast', text: '暂无数据' });
+    session.engine.onChapterEdge(true);
+    await session.settle();
+    expect(session.engine.opened.at(-1)).toBe(chapterText(2));
+  });
+
   it('of two overlapping opens, each lands in the order it answers', async () => {
     const session = await openReader({ count: 5, selected: 1 });
     session.engine.holdOpens = true;

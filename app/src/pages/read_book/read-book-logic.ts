@@ -67,6 +67,7 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
   bookController!: E;
   listening!: ReaderListening;
   private pendingReads = 0;
+  private chapterMoveInFlight = false;
 
   private readonly createEngine: ReadBookEngineFactory<E>;
   private readonly findService: () => PlayConfigsService;
@@ -168,8 +169,13 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
     }
   }
 
-  /** The story's next (or previous) chapter in either list order; at the ends a toast and the edge page. */
+  /**
+   * The story's next (or previous) chapter in either list order; at the ends a toast and the edge page.
+   * Ignored while another such move is on its way: until it lands the reader still shows the old
+   * edge page, and every tap or swipe there would move one chapter further.
+   */
   async readNextChapterIndex(isNext: boolean): Promise<void> {
+    if (this.chapterMoveInFlight) return;
     const service = this.service;
     const chapters = service.chapterList.peek();
     const target = storyNeighbour(selectedPosition(chapters), isNext ? 1 : -1, service.isAscending.peek());
@@ -191,7 +197,12 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
     setAndRefresh(service.currentChapter, chapters[target]!);
     service.needsLoad.value = true;
     service.isPlaying.value = false;
-    await this.startRead({ isJumpEnd: !isNext });
+    this.chapterMoveInFlight = true;
+    try {
+      await this.startRead({ isJumpEnd: !isNext });
+    } finally {
+      this.chapterMoveInFlight = false;
+    }
   }
 
   openCatalogDrawer(): void {

@@ -107,6 +107,21 @@ describe('settings panel', () => {
     expect(appNavigator.currentRoute).toBe(AppRoutes.novelIntroduction);
   });
 
+  it('the click a finger tap makes after opening the panel leaves it open; a tap on the panel itself counts', async () => {
+    const { q, tap } = open();
+    await tap('[data-fake-reader]');
+    // The tap that opened the panel lifts over it: its click lands on the middle or a button there.
+    await act(() => fireEvent.click(q('[data-read-set-middle]')!, { detail: 1 }));
+    await act(() => fireEvent.click(q('[data-read-set-button="夜间"]')!, { detail: 1 }));
+    expect(q('[data-read-set]')).not.toBeNull();
+    expect(session.engine.readStyle.textStyle.color).toBe(0xff1c1c1c);
+    await act(() => {
+      fireEvent.pointerDown(q('[data-read-set-middle]')!);
+      fireEvent.click(q('[data-read-set-middle]')!, { detail: 1 });
+    });
+    expect(q('[data-read-set]')).toBeNull();
+  });
+
   it('opened again, shows the sub-panel and marks it was left with', async () => {
     const { q, tap } = open();
     await tap('[data-fake-reader]');

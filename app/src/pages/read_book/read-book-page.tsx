@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { h, screenWidth, sp, w } from '../../core/screen-units';
 import type { NovelItem } from '../../model/novel-item';
 import { useSystemBack } from '../../routes/route-stack-view';
@@ -256,6 +256,7 @@ export const ReadBookPage = observer(function ReadBookPage<E extends ReadBookEng
     logic.closeCatalogDrawer();
     return true;
   });
+  const readerRef = useRef<HTMLDivElement>(null);
   const onMenu = () => {
     LogUtil.d('点击onMenu');
     void showReadSetPage({
@@ -263,6 +264,9 @@ export const ReadBookPage = observer(function ReadBookPage<E extends ReadBookEng
       service,
       openCatalog: () => logic.openCatalogDrawer(),
       listenFromHere: () => void logic.listenFromHere(),
+    }).then(() => {
+      // The panel took the focus with it: give it back to the reader, whose keys turn pages.
+      readerRef.current?.querySelector<HTMLElement>('[tabindex]')?.focus({ preventScroll: true });
     });
   };
   return (
@@ -285,7 +289,7 @@ export const ReadBookPage = observer(function ReadBookPage<E extends ReadBookEng
           flexDirection: 'column',
         }}
       >
-        <div data-reader-view="" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div ref={readerRef} data-reader-view="" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {readerView(logic.bookController, onMenu)}
           {logic.textMissing.value && noTextZone(logic.pageBgColor.value)}
         </div>

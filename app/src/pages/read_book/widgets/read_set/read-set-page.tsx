@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { appNavigator } from '../../../../core/navigator';
 import { registry } from '../../../../core/registry';
 import { h, sp, w } from '../../../../core/screen-units';
@@ -245,8 +245,23 @@ export function ReadSetPage(props: ReadSetPageProps) {
   const close = useDialogClose();
   const logic = registry.find(ReadSetLogic);
   const zone: ZoneProps = { ...props, logic, close: () => close() };
+  // A finger tap opens the panel as it lifts, and the browser then sends that tap's compatibility
+  // click to whatever now lies under the finger: the middle, which would close the panel at once.
+  // Only clicks whose press began on the panel count; a keyboard's click (detail 0) has no press.
+  const pressedHere = useRef(false);
   return (
-    <div data-read-set="" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-read-set=""
+      onPointerDownCapture={() => {
+        pressedHere.current = true;
+      }}
+      onClickCapture={(event) => {
+        if (pressedHere.current || event.detail === 0) return;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+    >
       <DefaultAppbar
         backgroundColor={panelColor}
         titleColor={white}
