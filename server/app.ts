@@ -1,3 +1,4 @@
+import http from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { PIPELINE_HEADERS } from '../protocol/common-parameters';
@@ -17,8 +18,9 @@ import { BUILTIN_CATALOGUE } from './store/builtin-catalogue';
 import { isCatalogueFolder, readCatalogueFolder } from './store/catalogue-source';
 import { CatalogueStore } from './store/catalogue-store';
 import { openServerDatabase, type ServerDatabase } from './store/database';
+import { RateLimits, type RateRule } from './store/rate-limits';
 import { catalogueSource, isSeeded, type SeedReport, seedCatalogue } from './store/seed';
-import { type HostKind, hostKind, virtualHostConstraint } from './virtual-hosts';
+import { type HostKind, type PublicOrigins, VirtualHosts } from './virtual-hosts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -43,7 +45,37 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The clock of sessions, SMS codes and WeChat codes (tests move it forward). */
   now?: () => number;
+  /** Public addresses of the hosts, answered besides their *.localhost names and used in links. */
+  publicOrigins?: PublicOrigins;
+  /** Time-outs and the connection cap that keep stalled or piled-up clients from holding the server. */
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** Per client address; tests raise them. */
+  rateRules?: Partial<{ tourists: RateRule; smsSends: RateRule }>;
+  /** Tourist accounts unused this long are removed. */
+  touristIdleMs?: number;
+  /** Take the client address from X-Forwarded-For (only behind a proxy that sets it). */
+  trustProxy?: boolean;
 }
+
+export interface ConnectionLimits {
+  /** Whole request, headers and body, must arrive within this. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  maxConnections: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  maxConnections: 2_048,
+};
+
+const tenMinutesMs = 10 * 60_000;
+export const DEFAULT_RATE_RULES = {
+  tourists: { limit: 30, windowMs: tenMinutesMs },
+  smsSends: { limit: 10, windowMs: tenMinutesMs },
+};
+export const DEFAULT_TOURIST_IDLE_MS = 30 * 86_400_000;
 
 export interface RunningServer {
   port: number;
@@ -58,14 +90,6 @@ export interface RunningServer {
 
 /** Request bodies beyond this are a client's mistake: the largest real one (a long id list) is a few KB. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
-
-const hostLabels: Record<HostKind, string> = {
-  app: 'localhost',
-  api: 'api.localhost',
-  report: 'report.localhost',
-  biz: 'biz.localhost',
-  policy: 'policy.localhost',
-};
 
 function clientErrorMessage(error: FastifyError): string {
   switch (error.code) {
@@ -91,9 +115,15 @@ function seedIfEmpty(db: ServerDatabase, catalogueDir: string | undefined): Seed
 
 function installErrorHandling(
   app: FastifyInstance,
+  hosts: VirtualHosts,
   cipher: ResponseCipher,
   log: (line: string) => void,
 ): void {
+  // A name the server does not serve gets no host's answer, not even its 404.
+  app.addHook('onRequest', async (request, reply) => {
+    if (hosts.kindOf(request.headers.host) === undefined)
+      return reply.code(421).type('text/plain; charset=utf-8').send('未知的主机名');
+  });
   // Fastify's own rejections (bad JSON, oversize or foreign bodies) carry a 4xx status; answer them in
   // the host's own format. Anything else is a server fault: log it, answer 500 without details.
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -101,7 +131,7 @@ function installErrorHandling(
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) log(`服务器错误 ${request.method} ${request.url}: ${error.stack ?? error.message}`);
     const message = status === 500 ? '服务器内部错误' : clientErrorMessage(error);
-    const kind = hostKind(request.headers.host);
+    const kind = hosts.kindOf(request.headers.host);
     if (kind === 'api' || kind === 'report')
       return sendEnvelope(reply, failure(status, message), cipher, status);
     if (kind === 'biz')
@@ -109,7 +139,7 @@ function installErrorHandling(
     return reply.code(status).type('text/plain; charset=utf-8').send(message);
   });
   app.setNotFoundHandler((request, reply) => {
-    const kind = hostKind(request.headers.host);
+    const kind = hosts.kindOf(request.headers.host);
     if (kind === 'api' || kind === 'report')
       return sendEnvelope(reply, failure(404, '接口不存在'), cipher, 404);
     if (kind === 'biz') return reply.code(404).send({ code: '404', msg: '接口不存在', data: { list: [] } });
@@ -139,24 +169,48 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
   const now = options.now ?? Date.now;
   const smsCodes = new SmsCodes(defaultSmsCodeRules, now);
+  const hosts = new VirtualHosts(options.publicOrigins);
   const context: ApiContext = {
     catalogue: new CatalogueStore(db),
     accounts: new AccountStore(db, now),
+    rateLimits: new RateLimits(db, now),
+    rateRules: { ...DEFAULT_RATE_RULES, ...options.rateRules },
+    touristIdleMs: options.touristIdleMs ?? DEFAULT_TOURIST_IDLE_MS,
+    hosts,
     smsCodes,
     wechat: new WechatAuthorisations(now),
     cipher,
     logSmsCode: options.logSmsCodes ? (phone, code) => log(`短信验证码 ${phone}: ${code}`) : undefined,
   };
 
-  let port = options.port ?? 8080;
-  const origin = (kind: HostKind) => `http://${hostLabels[kind]}:${port}`;
-  const app = Fastify({ bodyLimit: BODY_LIMIT_BYTES });
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const origin = (kind: HostKind) => hosts.localOrigin(kind);
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: options.trustProxy ?? false,
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        {
+          requestTimeout: limits.requestTimeoutMs,
+          headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+          // Node checks both time-outs on this beat; its 30 s default would let a stall run on that long.
+          connectionsCheckingInterval: Math.max(
+            25,
+            Math.min(1_000, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4)),
+          ),
+        },
+        handler,
+      );
+      server.maxConnections = limits.maxConnections;
+      return server;
+    },
+  });
   // The strategy is written against Node's IncomingMessage; Fastify's type spans HTTP/2 servers too.
-  app.addConstraintStrategy(virtualHostConstraint as Parameters<typeof app.addConstraintStrategy>[0]);
+  app.addConstraintStrategy(hosts.constraint() as Parameters<typeof app.addConstraintStrategy>[0]);
 
   await app.register(cors, {
     delegator: (request, callback) => {
-      const kind = hostKind(request.headers.host);
+      const kind = hosts.kindOf(request.headers.host);
       if (kind !== 'api' && kind !== 'report' && kind !== 'biz') return callback(null, { origin: false });
       callback(null, {
         origin: [origin('app'), `http://app.localhost:${port}`, ...(options.extraOrigins ?? [])],
@@ -166,7 +220,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       });
     },
   });
-  installErrorHandling(app, cipher, log);
+  installErrorHandling(app, hosts, cipher, log);
   registerContentRoutes(app, context);
   registerLoginRoutes(app, context);
   registerReportRoutes(app, context);
@@ -175,13 +229,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await registerAppFiles(app, options.appDir);
 
   try {
-    await app.listen({ port, host: options.host ?? '127.0.0.1' });
+    await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
   } catch (error) {
     db.close();
     throw error;
   }
   const address = app.server.address();
-  if (address && typeof address === 'object') port = address.port;
+  const port = address && typeof address === 'object' ? address.port : (options.port ?? 8080);
+  hosts.setPort(port);
 
   return {
     port,

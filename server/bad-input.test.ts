@@ -1,7 +1,8 @@
+import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { aesEncrypt } from '../protocol/aes-codec';
 import { DEV_AES_IV } from '../protocol/dev-keys';
-import { BODY_LIMIT_BYTES } from './app';
+import { BODY_LIMIT_BYTES, DEFAULT_RATE_RULES } from './app';
 import { rawRequest } from './testing/api-client';
 import { startTestServer, type TestServer } from './testing/test-server';
 
@@ -200,5 +201,187 @@ describe.each([
     expect(
       (await t.client.post<{ list: unknown[] }>('/audiobook/collectList', {})).envelope.data!.list,
     ).toEqual([]);
+  });
+});
+
+describe('host names that are not ours', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer({ publicOrigins: { api: 'https://api.vellumo.example' } });
+  });
+  afterAll(() => t.close());
+
+  const coverOf = async (host: string) => {
+    const body = JSON.stringify(t.client.requestBody({ type: 'new', page: 1, pageSize: 1 }));
+    const response = await rawRequest(t.server.port, 'api', 'POST', '/audiobook/bookHome', body, {
+      'content-type': json,
+      host,
+    });
+    return { status: response.status, text: response.text };
+  };
+
+  it.each([
+    'api.attacker.example',
+    'api.localhost.attacker.example',
+    'api.localhost:1',
+    'api.localhost',
+    'report.vellumo.example',
+  ])('answers %s with 421 and no host content', async (name) => {
+    const response = await coverOf(name);
+    expect(response.status).toBe(421);
+    expect(response.text).not.toContain('covers');
+  });
+
+  it('builds cover addresses from the configured names, whatever the case of the request', async () => {
+    const image = async (host: string) => {
+      const answer = await coverOf(host);
+      expect(answer.status).toBe(200);
+      return t.client.decode<{ list: { image: string }[] }>(answer.text).data!.list[0]!.image;
+    };
+    expect(await image(`API.LOCALHOST:${t.server.port}`)).toMatch(
+      new RegExp(`^http://api\\.localhost:${t.server.port}/covers/\\d+\\.svg$`),
+    );
+    expect(await image('Api.Vellumo.Example')).toMatch(/^https:\/\/api\.vellumo\.example\/covers\/\d+\.svg$/);
+  });
+});
+
+describe('stalled and piled-up connections', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer({
+      connectionLimits: { requestTimeoutMs: 600, headersTimeoutMs: 300, maxConnections: 3 },
+    });
+  });
+  afterAll(() => t.close());
+
+  /** Opens a raw connection, writes `text`, and collects what comes back until the server closes it. */
+  function stall(text: string) {
+    const socket = net.connect(t.server.port, '127.0.0.1');
+    socket.write(text);
+    let answer = '';
+    socket.on('data', (chunk) => {
+      answer += chunk.toString('utf8');
+    });
+    socket.on('error', () => {});
+    return new Promise<string>((resolve) => socket.on('close', () => resolve(answer)));
+  }
+
+  const head = (length: number) =>
+    `POST /audiobook/bookHome HTTP/1.1\r\nHost: api.localhost:${t.server.port}\r\n` +
+    `Content-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+
+  it.each([
+    { name: 'a body that never finishes', text: () => `${head(100)}{"type":` },
+    {
+      name: 'headers that never finish',
+      text: () => `POST / HTTP/1.1\r\nHost: api.localhost:${t.server.port}\r\n`,
+    },
+  ])('closes $name with 408 once the time-out passes', async ({ text }) => {
+    expect(await stall(text())).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('drops connections beyond the cap and keeps serving the ones it holds', async () => {
+    const held = await Promise.all(
+      [0, 1, 2].map(
+        () =>
+          new Promise<net.Socket>((resolve) => {
+            const socket = net.connect(t.server.port, '127.0.0.1', () => resolve(socket));
+          }),
+      ),
+    );
+    try {
+      // The server takes connections in order, so the fourth is the one over the cap.
+      expect(await stall(head(0))).toBe('');
+      const first = held[0]!;
+      const answer = new Promise<string>((resolve) =>
+        first.once('data', (chunk) => resolve(chunk.toString())),
+      );
+      const body = JSON.stringify(t.client.requestBody({ type: 'new' }));
+      first.write(`${head(Buffer.byteLength(body))}${body}`);
+      expect(await answer).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
+  });
+});
+
+describe('rate limits and idle tourists', () => {
+  let t: TestServer;
+  let clockMs = 0;
+  const dayMs = 86_400_000;
+  beforeAll(async () => {
+    clockMs = Date.UTC(2026, 5, 1);
+    t = await startTestServer({
+      now: () => clockMs,
+      rateRules: DEFAULT_RATE_RULES,
+      touristIdleMs: 10 * dayMs,
+    });
+  });
+  afterAll(() => t.close());
+
+  async function registerTourist() {
+    const answer = await t.client.post<{ token: string }>('/login/doRegisterTourist');
+    return answer.envelope;
+  }
+
+  it('refuses the 31st tourist from one address within ten minutes, then lets it in again', async () => {
+    for (let i = 0; i < 30; i++) expect((await registerTourist()).code).toBe(200);
+    const usersBefore = t.accountRows().users;
+    expect(await registerTourist()).toEqual({ code: 429, msg: '注册过于频繁，请稍后再试', data: null });
+    expect(t.accountRows().users).toBe(usersBefore);
+    clockMs += 20 * 60_000;
+    expect((await registerTourist()).code).toBe(200);
+  });
+
+  it('refuses the 11th SMS from one address, whichever the phones', async () => {
+    for (let i = 0; i < 10; i++) {
+      const mobile = `138000000${String(i).padStart(2, '0')}`;
+      expect((await t.client.post('/login/sendMobileCode', { mobile })).envelope.code).toBe(200);
+    }
+    const refused = await t.client.post('/login/sendMobileCode', { mobile: '13900000000' });
+    expect(refused.envelope).toEqual({ code: 429, msg: '验证码请求过于频繁，请稍后再试', data: null });
+    expect(t.server.lastSmsCode('13900000000')).toBeUndefined();
+  });
+
+  it('removes tourists unused for the idle period, with their shelves, and keeps the ones in use', async () => {
+    clockMs += 60 * dayMs;
+    const idle = (await registerTourist()).data!.token;
+    const used = (await registerTourist()).data!.token;
+    t.client.token = idle;
+    await t.client.post('/audiobook/addCollect', { is_collect: 1, id: '2' });
+    clockMs += 6 * dayMs;
+    t.client.token = used;
+    expect((await t.client.post('/audiobook/collectList', {})).envelope.code).toBe(200);
+    clockMs += 6 * dayMs;
+    t.client.token = undefined;
+    await registerTourist();
+    t.client.token = idle;
+    expect((await t.client.post('/audiobook/collectList', {})).envelope.code).toBe(401);
+    expect(t.accountRows().collections).toBe(0);
+    t.client.token = used;
+    expect((await t.client.post('/audiobook/collectList', {})).envelope.code).toBe(200);
+  });
+});
+
+describe('search text', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer();
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    { name: 'a lone NUL', seach: '\u0000', titles: [] },
+    { name: 'a NUL after text that matches nothing', seach: '不存在\u0000', titles: [] },
+    { name: 'a NUL inside a title', seach: '灯\u0000光', titles: ['桥头灯光'] },
+    { name: 'other control characters', seach: '\u0007顾长夜\u001b', titles: ['午夜钟声'] },
+    { name: 'a percent sign', seach: '%', titles: [] },
+    { name: 'a percent sign after a title', seach: '灯光%', titles: [] },
+    { name: 'an underscore between characters', seach: '桥_灯光', titles: [] },
+    { name: 'a backslash', seach: '\\', titles: [] },
+  ])('matches $name literally', async ({ seach, titles }) => {
+    const answer = await t.client.post<{ list: { book_name: string }[] }>('/audiobook/seachBook', { seach });
+    expect(answer.envelope.code).toBe(200);
+    expect(answer.envelope.data!.list.map((book) => book.book_name)).toEqual(titles);
   });
 });

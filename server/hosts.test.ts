@@ -7,21 +7,31 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressDirectory } from '../scripts/precompress-plugin';
 import { rawRequest } from './testing/api-client';
 import { startTestServer, type TestServer } from './testing/test-server';
-import { hostKind } from './virtual-hosts';
+import { VirtualHosts } from './virtual-hosts';
 
 describe('host names', () => {
+  const hosts = new VirtualHosts({ api: 'https://api.vellumo.example', app: 'https://vellumo.example' });
+  hosts.setPort(8080);
   it.each([
     ['api.localhost:8080', 'api'],
-    ['report.localhost', 'report'],
-    ['BIZ.localhost:1', 'biz'],
+    ['report.localhost:8080', 'report'],
+    ['BIZ.localhost:8080', 'biz'],
     ['policy.localhost:8080', 'policy'],
     ['localhost:8080', 'app'],
     ['app.localhost:8080', 'app'],
     ['127.0.0.1:8080', 'app'],
+    ['api.vellumo.example', 'api'],
+    ['API.Vellumo.Example:443', 'api'],
+    ['vellumo.example', 'app'],
+    ['api.localhost', undefined],
+    ['api.localhost:8081', undefined],
+    ['api.attacker.example:8080', undefined],
+    ['api.vellumo.example:8080', undefined],
+    ['report.vellumo.example', undefined],
     ['api', undefined],
     ['evil.example', undefined],
     ['', undefined],
-  ])('%s belongs to %s', (host, kind) => expect(hostKind(host)).toBe(kind));
+  ])('%s belongs to %s', (host, kind) => expect(hosts.kindOf(host)).toBe(kind));
 });
 
 // Big enough to be worth compressing.
@@ -257,9 +267,9 @@ describe('the other hosts', () => {
     });
   });
 
-  it('answers an unknown host with 404', async () => {
+  it('answers an unknown host with 421', async () => {
     const response = await rawRequest(t.server.port, 'evil.example', 'GET', '/');
-    expect(response.status).toBe(404);
+    expect(response.status).toBe(421);
   });
 
   it('keeps each host to its own routes', async () => {

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEV_AES_IV, DEV_AES_KEY } from '../protocol/dev-keys';
-import { startServer } from './app';
+import { DEFAULT_RATE_RULES, DEFAULT_TOURIST_IDLE_MS, startServer } from './app';
+import { HOST_KINDS, type HostKind, type PublicOrigins, parsePublicOrigin } from './virtual-hosts';
 
 // `npm run server`: the stand-in hosts on one port, configured from the environment.
 
@@ -45,6 +46,35 @@ function catalogueSetting(): string | undefined {
   return fs.existsSync(path.join(beside, 'catalogue.json')) ? beside : undefined;
 }
 
+function countSetting(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
+    console.error(`${name} must be a whole number of at least 1, not ${JSON.stringify(text)}.`);
+    process.exit(1);
+  }
+  return Number(text);
+}
+
+/** VELLUMO_PUBLIC_ORIGINS: "api=https://api.example.com,app=https://example.com,…". */
+function publicOriginsSetting(): PublicOrigins {
+  const origins: PublicOrigins = {};
+  for (const entry of (process.env.VELLUMO_PUBLIC_ORIGINS ?? '').split(',').filter((part) => part !== '')) {
+    const [kind, origin] = entry.split('=', 2).map((part) => part.trim());
+    try {
+      if (!HOST_KINDS.includes(kind as HostKind) || !origin) throw new Error('not host=origin');
+      parsePublicOrigin(origin);
+    } catch {
+      console.error(
+        `VELLUMO_PUBLIC_ORIGINS: ${JSON.stringify(entry)} is not one of ${HOST_KINDS.join('|')}=<http(s) origin>.`,
+      );
+      process.exit(1);
+    }
+    origins[kind as HostKind] = origin;
+  }
+  return origins;
+}
+
 async function main(): Promise<void> {
   const dataDir = fromRepo(process.env.VELLUMO_DATA_DIR ?? 'server/data');
   const catalogueDir = catalogueSetting();
@@ -60,6 +90,20 @@ async function main(): Promise<void> {
     appDir,
     logSmsCodes: process.env.VELLUMO_LOG_SMS_CODES !== '0',
     extraOrigins: (process.env.VELLUMO_EXTRA_ORIGINS ?? '').split(',').filter((origin) => origin !== ''),
+    publicOrigins: publicOriginsSetting(),
+    trustProxy: process.env.VELLUMO_TRUST_PROXY === '1',
+    rateRules: {
+      tourists: {
+        ...DEFAULT_RATE_RULES.tourists,
+        limit: countSetting('VELLUMO_TOURIST_LIMIT', DEFAULT_RATE_RULES.tourists.limit),
+      },
+      smsSends: {
+        ...DEFAULT_RATE_RULES.smsSends,
+        limit: countSetting('VELLUMO_SMS_LIMIT', DEFAULT_RATE_RULES.smsSends.limit),
+      },
+    },
+    touristIdleMs:
+      countSetting('VELLUMO_TOURIST_IDLE_DAYS', DEFAULT_TOURIST_IDLE_MS / 86_400_000) * 86_400_000,
   });
   if (server.seed) {
     const { books, chapters, elapsedMs, source } = server.seed;

@@ -1,5 +1,7 @@
 import type { AccountStore } from '../store/account-store';
 import type { CatalogueStore } from '../store/catalogue-store';
+import type { RateLimits, RateRule } from '../store/rate-limits';
+import type { VirtualHosts } from '../virtual-hosts';
 import type { ResponseCipher } from './envelope';
 import type { SmsCodes } from './sms-codes';
 import type { WechatAuthorisations } from './wechat-authorisations';
@@ -10,6 +12,12 @@ export interface ApiContext {
   accounts: AccountStore;
   smsCodes: SmsCodes;
   wechat: WechatAuthorisations;
+  rateLimits: RateLimits;
+  /** Per client address: tourist registrations and SMS sends. */
+  rateRules: { tourists: RateRule; smsSends: RateRule };
+  /** Tourist accounts unused this long are removed. */
+  touristIdleMs: number;
+  hosts: VirtualHosts;
   cipher: ResponseCipher;
   /** Where an issued SMS code goes, since nothing can send one here; absent keeps codes out of the log. */
   logSmsCode?: (phone: string, code: string) => void;

@@ -17,7 +17,12 @@ export class ApiCall {
 
   /** This host's own address, e.g. http://api.localhost:8080, for links back to it (covers). */
   get origin(): string {
-    return `${this.request.protocol}://${this.request.host}`;
+    return this.context.hosts.originFor('api', this.request.headers.host);
+  }
+
+  /** The caller's network address, which rate limits count by. */
+  get clientAddress(): string {
+    return this.request.ip;
   }
 
   /** The "token" header as sent, if any. */

@@ -53,7 +53,11 @@ export function registerContentRoutes(app: FastifyInstance, context: ApiContext)
 
   apiEndpoint(app, context, '/audiobook/seachBook', (call) => {
     const page = readPage(call);
-    const query = call.params.text('seach', maxSearchLength)?.trim();
+    // Control characters match nothing a reader typed, and a NUL would end SQLite's pattern early.
+    const query = call.params
+      .text('seach', maxSearchLength)
+      ?.replace(/\p{Cc}/gu, '')
+      .trim();
     // The pipeline drops a blank query, so "no query" finds nothing rather than everything.
     if (!query) return listJson(0, []);
     return listOf(call, catalogue.search(query, page));

@@ -37,7 +37,7 @@ function readMobile(call: ApiCall): string {
 
 /** Tourist registration, SMS and WeChat login, log-out and account deletion, plus the WeChat stand-in. */
 export function registerLoginRoutes(app: FastifyInstance, context: ApiContext): void {
-  const { accounts, smsCodes, wechat } = context;
+  const { accounts, smsCodes, wechat, rateLimits, rateRules } = context;
 
   const signIn = (call: ApiCall, user: UserRow) =>
     loginResultJson(call, user, accounts.startSession(user.id));
@@ -45,6 +45,9 @@ export function registerLoginRoutes(app: FastifyInstance, context: ApiContext): 
   apiEndpoint(app, context, '/login/doRegisterTourist', (call) => {
     // The app logs out by asking for a new tourist while still sending the real account's token:
     // that session ends here, so the old token stops working.
+    if (!rateLimits.allow('tourist', call.clientAddress, rateRules.tourists))
+      throw new Rejection(429, '注册过于频繁，请稍后再试');
+    accounts.removeIdleTourists(context.touristIdleMs);
     const token = call.token;
     const previous = token === undefined ? undefined : accounts.userForToken(token);
     if (token !== undefined && previous && previous.login_type !== LoginType.tourist)
@@ -54,6 +57,8 @@ export function registerLoginRoutes(app: FastifyInstance, context: ApiContext): 
 
   apiEndpoint(app, context, '/login/sendMobileCode', (call) => {
     const mobile = readMobile(call);
+    if (!rateLimits.allow('sms', call.clientAddress, rateRules.smsSends))
+      throw new Rejection(429, '验证码请求过于频繁，请稍后再试');
     const outcome = smsCodes.issue(mobile);
     if (!outcome.ok) {
       throw new Rejection(

@@ -22,6 +22,10 @@ export interface Session {
 
 export const SESSION_LIFETIME_MS = 30 * 86_400_000;
 
+// How stale an account's last-seen time may get before a request refreshes it: a write per hour, not per
+// request.
+const lastSeenResolutionMs = 3_600_000;
+
 /** Tokens are stored as SHA-256 hashes, so a copied database file holds no usable login. */
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -37,7 +41,7 @@ export class AccountStore {
   ) {
     this.statements = {
       insertUser: db.prepare(
-        'INSERT INTO users (login_type, nickname, mobile, wechat_openid, head_img_url, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        'INSERT INTO users (login_type, nickname, mobile, wechat_openid, head_img_url, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ),
       rename: db.prepare('UPDATE users SET nickname = ?, head_img_url = ? WHERE id = ?'),
       user: db.prepare(
@@ -47,6 +51,8 @@ export class AccountStore {
       userByWechat: db.prepare('SELECT id FROM users WHERE wechat_openid = ?').pluck(),
       insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
       session: db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').pluck(),
+      touch: db.prepare('UPDATE users SET last_seen_at = ? WHERE id = ? AND last_seen_at < ?'),
+      deleteIdle: db.prepare('DELETE FROM users WHERE login_type = ? AND last_seen_at < ?'),
       deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       deleteExpired: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
       deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
@@ -76,6 +82,7 @@ export class AccountStore {
           identity.mobile ?? null,
           identity.wechatOpenId ?? null,
           '',
+          this.now(),
           this.now(),
         ).lastInsertRowid,
       );
@@ -123,8 +130,11 @@ export class AccountStore {
 
   /** The user a live token belongs to. */
   userForToken(token: string): UserRow | undefined {
-    const userId = this.statements.session.get(tokenHash(token), this.now()) as number | undefined;
-    return userId === undefined ? undefined : this.user(userId);
+    const now = this.now();
+    const userId = this.statements.session.get(tokenHash(token), now) as number | undefined;
+    if (userId === undefined) return undefined;
+    this.statements.touch.run(now, userId, now - lastSeenResolutionMs);
+    return this.user(userId);
   }
 
   endSession(token: string): void {
@@ -134,6 +144,11 @@ export class AccountStore {
   /** Removes the account with its sessions and bookshelf. */
   deleteUser(userId: number): void {
     this.statements.deleteUser.run(userId);
+  }
+
+  /** Removes tourist accounts (with their sessions and shelves) not used for `idleMs`; the count removed. */
+  removeIdleTourists(idleMs: number): number {
+    return this.statements.deleteIdle.run(LoginType.tourist, this.now() - idleMs).changes;
   }
 
   /** Adds or removes books in one transaction; the caller has checked that the books exist. */

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { DEV_AES_IV, DEV_AES_KEY } from '../../protocol/dev-keys';
 import { type RunningServer, startServer } from '../app';
+import { UNREACHED_RATE_RULES } from './test-server';
 
 const sharedCatalogue = resolve(import.meta.dirname, '../../../shared/catalogue');
 
@@ -26,6 +27,8 @@ export async function startBuiltAppServer(appDir: string, dataDirPrefix: string)
       catalogueDir: existsSync(sharedCatalogue) ? sharedCatalogue : undefined,
       aesKey: process.env.VELLUMO_AES_KEY ?? DEV_AES_KEY,
       aesIv: process.env.VELLUMO_AES_IV ?? DEV_AES_IV,
+      // Every browser session registers a tourist from the one loopback address.
+      rateRules: UNREACHED_RATE_RULES,
     });
     return {
       server,

@@ -16,6 +16,12 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** Limits no test run reaches, except the tests of the limits themselves, which pass their own. */
+export const UNREACHED_RATE_RULES = {
+  tourists: { limit: 1_000_000, windowMs: 600_000 },
+  smsSends: { limit: 1_000_000, windowMs: 600_000 },
+};
+
 /** A server on a random loopback port over a fresh temporary data folder (built-in catalogue unless told). */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellumo-server-'));
@@ -25,6 +31,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     aesKey: DEV_AES_KEY,
     aesIv: DEV_AES_IV,
     log: () => {},
+    rateRules: UNREACHED_RATE_RULES,
     ...options,
   });
   const reader = new Database(path.join(dataDir, DATABASE_FILE_NAME), { readonly: true });
