@@ -13,6 +13,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // Server tests run on both store engines; this starts the PostgreSQL one.
+          globalSetup: ['server/testing/postgres-global-setup.ts'],
           include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'protocol/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },

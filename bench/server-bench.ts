@@ -6,7 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import { DEV_AES_IV, DEV_AES_KEY } from '../protocol/dev-keys';
 import { type RunningServer, startServer } from '../server/app';
-import { DATABASE_FILE_NAME } from '../server/store/database';
+import { DATABASE_FILE_NAME } from '../server/store/sqlite-engine';
 import { TestApiClient } from '../server/testing/api-client';
 
 // Requests per second of the content API answering AES text, against the same server answering plain

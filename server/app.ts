@@ -7,19 +7,14 @@ import { registerContentRoutes } from './api/content-routes';
 import { failure, type ResponseCipher, sendEnvelope } from './api/envelope';
 import { registerLoginRoutes } from './api/login-routes';
 import { serverCipher } from './api/server-cipher';
-import { defaultSmsCodeRules, SmsCodes } from './api/sms-codes';
-import { WechatAuthorisations } from './api/wechat-authorisations';
 import { registerAppFiles } from './app-files';
 import { registerBusinessRoutes } from './business-routes';
+import { registerHealthRoutes } from './health-routes';
 import { registerPolicyRoutes } from './policy-routes';
 import { registerReportRoutes } from './report-routes';
-import { AccountStore } from './store/account-store';
-import { BUILTIN_CATALOGUE } from './store/builtin-catalogue';
-import { isCatalogueFolder, readCatalogueFolder } from './store/catalogue-source';
-import { CatalogueStore } from './store/catalogue-store';
-import { openServerDatabase, type ServerDatabase } from './store/database';
-import { RateLimits, type RateRule } from './store/rate-limits';
-import { catalogueSource, isSeeded, type SeedReport, seedCatalogue } from './store/seed';
+import type { RateRule } from './store/rate-limits';
+import type { SeedReport } from './store/seed';
+import { openServerStore } from './store/server-store';
 import { type HostKind, type PublicOrigins, VirtualHosts } from './virtual-hosts';
 
 export interface ServerOptions {
@@ -27,8 +22,12 @@ export interface ServerOptions {
   port?: number;
   /** Interface to listen on; loopback by default. */
   host?: string;
-  /** Folder of the SQLite file. */
+  /** Folder of the SQLite file, used when there is no database URL. */
   dataDir: string;
+  /** A PostgreSQL connection string; the server runs on SQLite when it is absent. */
+  databaseUrl?: string;
+  /** Connections this process keeps to PostgreSQL. */
+  poolSize?: number;
   /** Catalogue folder to seed from on first start; the built-in catalogue otherwise. */
   catalogueDir?: string;
   aesKey: string;
@@ -102,17 +101,6 @@ function clientErrorMessage(error: FastifyError): string {
   }
 }
 
-function seedIfEmpty(db: ServerDatabase, catalogueDir: string | undefined): SeedReport | undefined {
-  if (isSeeded(db)) return undefined;
-  const report =
-    catalogueDir && isCatalogueFolder(catalogueDir)
-      ? seedCatalogue(db, readCatalogueFolder(catalogueDir), catalogueDir)
-      : seedCatalogue(db, BUILTIN_CATALOGUE, 'built-in catalogue');
-  // Fold the seed's write-ahead log into the database file rather than leave a second copy beside it.
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  return report;
-}
-
 function installErrorHandling(
   app: FastifyInstance,
   hosts: VirtualHosts,
@@ -155,30 +143,22 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const log = options.log ?? ((line: string) => console.log(line));
   // A bad key stops the start here, before anything is opened.
   const codec = serverCipher(options.aesKey, options.aesIv);
-  const db = openServerDatabase(options.dataDir);
-  let seed: SeedReport | undefined;
-  try {
-    seed = seedIfEmpty(db, options.catalogueDir);
-  } catch (error) {
-    db.close();
-    throw error;
-  }
+  const now = options.now ?? Date.now;
+  const store = await openServerStore({ ...options, now });
   const cipher: ResponseCipher = {
     codec,
     plainResponses: options.plainResponses ?? false,
   };
-  const now = options.now ?? Date.now;
-  const smsCodes = new SmsCodes(defaultSmsCodeRules, now);
   const hosts = new VirtualHosts(options.publicOrigins);
   const context: ApiContext = {
-    catalogue: new CatalogueStore(db),
-    accounts: new AccountStore(db, now),
-    rateLimits: new RateLimits(db, now),
+    catalogue: store.catalogue,
+    accounts: store.accounts,
+    rateLimits: store.rateLimits,
     rateRules: { ...DEFAULT_RATE_RULES, ...options.rateRules },
     touristIdleMs: options.touristIdleMs ?? DEFAULT_TOURIST_IDLE_MS,
     hosts,
-    smsCodes,
-    wechat: new WechatAuthorisations(now),
+    smsCodes: store.smsCodes,
+    wechat: store.wechat,
     cipher,
     logSmsCode: options.logSmsCodes ? (phone, code) => log(`短信验证码 ${phone}: ${code}`) : undefined,
   };
@@ -226,12 +206,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerReportRoutes(app, context);
   registerBusinessRoutes(app, () => origin('policy'));
   registerPolicyRoutes(app);
+  registerHealthRoutes(app, store.engine);
   await registerAppFiles(app, options.appDir);
 
   try {
     await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
   } catch (error) {
-    db.close();
+    await store.close();
     throw error;
   }
   const address = app.server.address();
@@ -241,12 +222,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   return {
     port,
     origin,
-    seed,
-    catalogueSource: catalogueSource(db),
-    lastSmsCode: (phone) => smsCodes.last(phone),
+    seed: store.seed,
+    catalogueSource: store.catalogueSource,
+    lastSmsCode: (phone) => store.smsCodes.last(phone),
     close: async () => {
+      // In-flight requests finish; new ones are refused (503 on a kept-alive connection).
       await app.close();
-      db.close();
+      await store.close();
     },
   };
 }

@@ -4,6 +4,7 @@ import { aesEncrypt } from '../protocol/aes-codec';
 import { DEV_AES_IV } from '../protocol/dev-keys';
 import { BODY_LIMIT_BYTES, DEFAULT_RATE_RULES } from './app';
 import { rawRequest } from './testing/api-client';
+import { storeEngines } from './testing/store-engines';
 import { startTestServer, type TestServer } from './testing/test-server';
 
 // Every endpoint meets malformed requests: none may crash the process, answer 5xx, succeed, or store
@@ -85,6 +86,7 @@ const badValues: [string, Record<string, string>][] = [
   ['/audiobook/showChapter', {}],
   ['/audiobook/showChapter', { chapter_id: '-5' }],
   ['/audiobook/showChapter', { chapter_id: '999999' }],
+  ['/audiobook/showChapter', { chapter_id: '99999999999' }],
   ['/audiobook/showChapter', { chapter_id: '1 UNION SELECT * FROM users' }],
   ['/login/sendMobileCode', {}],
   ['/login/sendMobileCode', { mobile: "13800000000' OR 1=1 --" }],
@@ -97,112 +99,117 @@ const badValues: [string, Record<string, string>][] = [
   ['/login/doWechatLogin', { code: 'never-issued', isCheckCode: 'yes' }],
 ];
 
-describe.each([
+const modes = [
   { mode: 'AES text', plainResponses: false },
   { mode: 'plain JSON', plainResponses: true },
-])('bad input answered in $mode', ({ plainResponses }) => {
-  let t: TestServer;
-  let rowsBefore: ReturnType<TestServer['accountRows']>;
-  let token: string;
+];
 
-  beforeAll(async () => {
-    t = await startTestServer({ plainResponses });
-    const tourist = await t.client.post<{ token: string }>('/login/doRegisterTourist');
-    token = tourist.envelope.data!.token;
-    rowsBefore = t.accountRows();
-  });
-  afterAll(() => t.close());
+describe.each(storeEngines().flatMap((engine) => modes.map((mode) => ({ ...engine, ...mode }))))(
+  'bad input answered in $mode on $engine',
+  ({ plainResponses, engine }) => {
+    let t: TestServer;
+    let rowsBefore: Awaited<ReturnType<TestServer['accountRows']>>;
+    let token: string;
 
-  const send = (host: string, path: string, body: string | Buffer, contentType: string) =>
-    rawRequest(t.server.port, host, 'POST', path, body, { 'content-type': contentType, token });
-
-  function expectRefusedEnvelope(response: { status: number; text: string }) {
-    expect(response.status).toBeLessThan(500);
-    expect(response.text.startsWith('{')).toBe(plainResponses);
-    const envelope = t.client.decode(response.text);
-    expect(envelope.code).not.toBe(200);
-    expect(typeof envelope.msg).toBe('string');
-    expect(envelope.msg).toMatch(/[\u4e00-\u9fff]/);
-  }
-
-  const bodyCases = [...contentEndpoints.map((path) => ['api', path]), ['report', reportEndpoint]].flatMap(
-    ([host, path]) => malformedBodies.map(([name, body, type]) => ({ host, path, name, body, type })),
-  );
-  it.each(bodyCases)('$path refuses $name', async ({ host, path, body, type }) => {
-    expectRefusedEnvelope(await send(host, path, body, type));
-    expect(t.accountRows()).toEqual(rowsBefore);
-  });
-
-  it.each(badValues.map(([path, params]) => ({ path, params })))(
-    '$path refuses $params',
-    async ({ path, params }) => {
-      const body = JSON.stringify(t.client.requestBody(params));
-      expectRefusedEnvelope(await send('api', path, body, json));
-      expect(t.accountRows()).toEqual(rowsBefore);
-    },
-  );
-
-  it.each([
-    { name: 'no project', params: { appClient: '100004' } },
-    { name: 'an unknown client', params: { appClient: '1', projectId: '73' } },
-    { name: 'SQL in the project', params: { appClient: '100004', projectId: "73' --" } },
-  ])('the report host refuses $name', async ({ params }) => {
-    const body = JSON.stringify(t.client.requestBody(params, 'report'));
-    expectRefusedEnvelope(await send('report', reportEndpoint, body, json));
-  });
-
-  it.each([
-    { name: 'a body that is not JSON', body: '{', type: json },
-    { name: 'a JSON array', body: '[]', type: json },
-    { name: 'an unknown project', body: '{"projectId": "1", "appClient": "100004"}', type: json },
-    { name: 'numbers for texts', body: '{"projectId": 73, "appClient": 100004}', type: json },
-    { name: 'an oversize body', body: `{"projectId":"${'7'.repeat(BODY_LIMIT_BYTES)}"}`, type: json },
-  ])('the business host answers $name with an empty list', async ({ body, type }) => {
-    const response = await send('biz', '/api/app/getAppExtraInfo', body, type);
-    expect(response.status).toBeLessThan(500);
-    const answer = JSON.parse(response.text);
-    expect(answer.code).not.toBe('200');
-    expect(answer.data.list).toEqual([]);
-  });
-
-  it.each([
-    { name: 'a bad token', headers: { token: 'x' } },
-    { name: 'an oversize token', headers: { token: 'a'.repeat(5000) } },
-  ])('refuses account deletion with $name and deletes nothing', async ({ headers }) => {
-    const body = JSON.stringify(t.client.requestBody({}));
-    const response = await rawRequest(t.server.port, 'api', 'POST', '/login/doLoginOut', body, {
-      'content-type': json,
-      ...headers,
+    beforeAll(async () => {
+      t = await startTestServer({ plainResponses, engine });
+      const tourist = await t.client.post<{ token: string }>('/login/doRegisterTourist');
+      token = tourist.envelope.data!.token;
+      rowsBefore = await t.accountRows();
     });
-    expectRefusedEnvelope(response);
-    expect(t.accountRows()).toEqual(rowsBefore);
-  });
+    afterAll(() => t.close());
 
-  it('answers unknown paths and methods with a 404 envelope', async () => {
-    for (const [method, path] of [
-      ['POST', '/audiobook/nothing'],
-      ['GET', '/audiobook/bookHome'],
-      ['DELETE', '/login/doLoginOut'],
-    ]) {
-      const response = await rawRequest(t.server.port, 'api', method, path, undefined, { token });
-      expect(response.status).toBe(404);
-      expect(t.client.decode(response.text).code).toBe(404);
+    const send = (host: string, path: string, body: string | Buffer, contentType: string) =>
+      rawRequest(t.server.port, host, 'POST', path, body, { 'content-type': contentType, token });
+
+    function expectRefusedEnvelope(response: { status: number; text: string }) {
+      expect(response.status).toBeLessThan(500);
+      expect(response.text.startsWith('{')).toBe(plainResponses);
+      const envelope = t.client.decode(response.text);
+      expect(envelope.code).not.toBe(200);
+      expect(typeof envelope.msg).toBe('string');
+      expect(envelope.msg).toMatch(/[\u4e00-\u9fff]/);
     }
-  });
 
-  it('still serves normal requests and keeps the catalogue after all of it', async () => {
-    const answer = await t.client.post<{ list: unknown[] }>('/audiobook/bookHome', {
-      type: 'new',
-      page: 1,
-      pageSize: 20,
+    const bodyCases = [...contentEndpoints.map((path) => ['api', path]), ['report', reportEndpoint]].flatMap(
+      ([host, path]) => malformedBodies.map(([name, body, type]) => ({ host, path, name, body, type })),
+    );
+    it.each(bodyCases)('$path refuses $name', async ({ host, path, body, type }) => {
+      expectRefusedEnvelope(await send(host, path, body, type));
+      expect(await t.accountRows()).toEqual(rowsBefore);
     });
-    expect(answer.envelope.data!.list).toHaveLength(12);
-    t.client.token = token;
-    expect(
-      (await t.client.post<{ list: unknown[] }>('/audiobook/collectList', {})).envelope.data!.list,
-    ).toEqual([]);
-  });
-});
+
+    it.each(badValues.map(([path, params]) => ({ path, params })))(
+      '$path refuses $params',
+      async ({ path, params }) => {
+        const body = JSON.stringify(t.client.requestBody(params));
+        expectRefusedEnvelope(await send('api', path, body, json));
+        expect(await t.accountRows()).toEqual(rowsBefore);
+      },
+    );
+
+    it.each([
+      { name: 'no project', params: { appClient: '100004' } },
+      { name: 'an unknown client', params: { appClient: '1', projectId: '73' } },
+      { name: 'SQL in the project', params: { appClient: '100004', projectId: "73' --" } },
+    ])('the report host refuses $name', async ({ params }) => {
+      const body = JSON.stringify(t.client.requestBody(params, 'report'));
+      expectRefusedEnvelope(await send('report', reportEndpoint, body, json));
+    });
+
+    it.each([
+      { name: 'a body that is not JSON', body: '{', type: json },
+      { name: 'a JSON array', body: '[]', type: json },
+      { name: 'an unknown project', body: '{"projectId": "1", "appClient": "100004"}', type: json },
+      { name: 'numbers for texts', body: '{"projectId": 73, "appClient": 100004}', type: json },
+      { name: 'an oversize body', body: `{"projectId":"${'7'.repeat(BODY_LIMIT_BYTES)}"}`, type: json },
+    ])('the business host answers $name with an empty list', async ({ body, type }) => {
+      const response = await send('biz', '/api/app/getAppExtraInfo', body, type);
+      expect(response.status).toBeLessThan(500);
+      const answer = JSON.parse(response.text);
+      expect(answer.code).not.toBe('200');
+      expect(answer.data.list).toEqual([]);
+    });
+
+    it.each([
+      { name: 'a bad token', headers: { token: 'x' } },
+      { name: 'an oversize token', headers: { token: 'a'.repeat(5000) } },
+    ])('refuses account deletion with $name and deletes nothing', async ({ headers }) => {
+      const body = JSON.stringify(t.client.requestBody({}));
+      const response = await rawRequest(t.server.port, 'api', 'POST', '/login/doLoginOut', body, {
+        'content-type': json,
+        ...headers,
+      });
+      expectRefusedEnvelope(response);
+      expect(await t.accountRows()).toEqual(rowsBefore);
+    });
+
+    it('answers unknown paths and methods with a 404 envelope', async () => {
+      for (const [method, path] of [
+        ['POST', '/audiobook/nothing'],
+        ['GET', '/audiobook/bookHome'],
+        ['DELETE', '/login/doLoginOut'],
+      ]) {
+        const response = await rawRequest(t.server.port, 'api', method, path, undefined, { token });
+        expect(response.status).toBe(404);
+        expect(t.client.decode(response.text).code).toBe(404);
+      }
+    });
+
+    it('still serves normal requests and keeps the catalogue after all of it', async () => {
+      const answer = await t.client.post<{ list: unknown[] }>('/audiobook/bookHome', {
+        type: 'new',
+        page: 1,
+        pageSize: 20,
+      });
+      expect(answer.envelope.data!.list).toHaveLength(12);
+      t.client.token = token;
+      expect(
+        (await t.client.post<{ list: unknown[] }>('/audiobook/collectList', {})).envelope.data!.list,
+      ).toEqual([]);
+    });
+  },
+);
 
 describe('host names that are not ours', () => {
   let t: TestServer;
@@ -305,13 +312,14 @@ describe('stalled and piled-up connections', () => {
   });
 });
 
-describe('rate limits and idle tourists', () => {
+describe.each(storeEngines())('rate limits and idle tourists on $engine', ({ engine }) => {
   let t: TestServer;
   let clockMs = 0;
   const dayMs = 86_400_000;
   beforeAll(async () => {
     clockMs = Date.UTC(2026, 5, 1);
     t = await startTestServer({
+      engine,
       now: () => clockMs,
       rateRules: DEFAULT_RATE_RULES,
       touristIdleMs: 10 * dayMs,
@@ -326,9 +334,9 @@ describe('rate limits and idle tourists', () => {
 
   it('refuses the 31st tourist from one address within ten minutes, then lets it in again', async () => {
     for (let i = 0; i < 30; i++) expect((await registerTourist()).code).toBe(200);
-    const usersBefore = t.accountRows().users;
+    const usersBefore = (await t.accountRows()).users;
     expect(await registerTourist()).toEqual({ code: 429, msg: '注册过于频繁，请稍后再试', data: null });
-    expect(t.accountRows().users).toBe(usersBefore);
+    expect((await t.accountRows()).users).toBe(usersBefore);
     clockMs += 20 * 60_000;
     expect((await registerTourist()).code).toBe(200);
   });
@@ -357,16 +365,16 @@ describe('rate limits and idle tourists', () => {
     await registerTourist();
     t.client.token = idle;
     expect((await t.client.post('/audiobook/collectList', {})).envelope.code).toBe(401);
-    expect(t.accountRows().collections).toBe(0);
+    expect((await t.accountRows()).collections).toBe(0);
     t.client.token = used;
     expect((await t.client.post('/audiobook/collectList', {})).envelope.code).toBe(200);
   });
 });
 
-describe('search text', () => {
+describe.each(storeEngines())('search text on $engine', ({ engine }) => {
   let t: TestServer;
   beforeAll(async () => {
-    t = await startTestServer();
+    t = await startTestServer({ engine });
   });
   afterAll(() => t.close());
 

@@ -34,16 +34,16 @@ export class ApiCall {
   }
 
   /** The caller's account when the token is live; no token or a stale one gives undefined. */
-  optionalUser(): UserRow | undefined {
+  async optionalUser(): Promise<UserRow | undefined> {
     const token = this.token;
     return token === undefined ? undefined : this.context.accounts.userForToken(token);
   }
 
   /** The caller's account; endpoints that act for a user refuse callers without a live token. */
-  user(): UserRow {
+  async user(): Promise<UserRow> {
     const token = this.token;
     if (token === undefined) throw notLoggedIn();
-    const user = this.context.accounts.userForToken(token);
+    const user = await this.context.accounts.userForToken(token);
     if (!user) throw new Rejection(401, '登录已失效，请重新登录');
     return user;
   }

@@ -16,7 +16,8 @@ function readPage(call: ApiCall): Page {
   return { page: call.params.int('page', pageRule), pageSize: call.params.int('pageSize', pageSizeRule) };
 }
 
-function listOf(call: ApiCall, page: BookPage) {
+async function listOf(call: ApiCall, pending: Promise<BookPage>) {
+  const page = await pending;
   return listJson(
     page.total,
     page.books.map((book) => bookJson(book, call.origin)),
@@ -60,50 +61,51 @@ export function registerContentRoutes(app: FastifyInstance, context: ApiContext)
       .trim();
     // The pipeline drops a blank query, so "no query" finds nothing rather than everything.
     if (!query) return listJson(0, []);
-    return listOf(call, catalogue.search(query, page));
+    return listOf(call, catalogue.searchBooks(query, page));
   });
 
-  apiEndpoint(app, context, '/audiobook/collectList', (call) => {
-    const user = call.user();
+  apiEndpoint(app, context, '/audiobook/collectList', async (call) => {
+    const user = await call.user();
     const page = readPage(call);
-    const shelf = accounts.collection(user.id, page);
+    const shelf = await accounts.collection(user.id, page);
     return listJson(
       shelf.total,
       shelf.books.map((book) => bookJson(book, call.origin, 1)),
     );
   });
 
-  apiEndpoint(app, context, '/audiobook/addCollect', (call) => {
-    const user = call.user();
+  apiEndpoint(app, context, '/audiobook/addCollect', async (call) => {
+    const user = await call.user();
     const collect = call.params.int('is_collect', { min: 0, max: 1 });
     const ids = readIdList(call.params.requiredText('id', 4000));
     // Check every id before changing anything, so a bad id in a list stores nothing.
-    if (ids.some((id) => !catalogue.bookExists(id))) throw new Rejection(404, '书籍不存在');
-    accounts.setCollected(user.id, ids, collect === 1);
+    const existing = await catalogue.existingBooks(ids);
+    if (ids.some((id) => !existing.has(id))) throw new Rejection(404, '书籍不存在');
+    await accounts.setCollected(user.id, ids, collect === 1);
     return null;
   });
 
-  apiEndpoint(app, context, '/audiobook/showBookInfo', (call) => {
+  apiEndpoint(app, context, '/audiobook/showBookInfo', async (call) => {
     const bookId = call.params.int('id', idRule);
-    const book = catalogue.book(bookId);
+    const [book, chapters, user] = await Promise.all([
+      catalogue.book(bookId),
+      catalogue.chapters(bookId),
+      call.optionalUser(),
+    ]);
     if (!book) throw new Rejection(404, '书籍不存在');
-    const user = call.optionalUser();
-    const isBookcase = user && accounts.isCollected(user.id, bookId) ? 1 : 0;
-    return {
-      ...bookJson(book, call.origin, isBookcase),
-      chapter_id: catalogue.chapters(bookId).map(chapterJson),
-    };
+    const isBookcase = user && (await accounts.isCollected(user.id, bookId)) ? 1 : 0;
+    return { ...bookJson(book, call.origin, isBookcase), chapter_id: chapters.map(chapterJson) };
   });
 
-  apiEndpoint(app, context, '/audiobook/showChapter', (call) => {
-    const chapter = catalogue.chapter(call.params.int('chapter_id', idRule));
+  apiEndpoint(app, context, '/audiobook/showChapter', async (call) => {
+    const chapter = await catalogue.chapter(call.params.int('chapter_id', idRule));
     if (!chapter) throw new Rejection(404, '章节不存在');
     return chapterTextJson(chapter);
   });
 
   app.get<{ Params: { file: string } }>('/covers/:file', onHost('api'), async (request, reply) => {
     const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
-    const book = match ? catalogue.book(Number(match[1])) : undefined;
+    const book = match ? await catalogue.book(Number(match[1])) : undefined;
     if (!book) return reply.code(404).type('text/plain; charset=utf-8').send('封面不存在');
     return reply
       .type('image/svg+xml; charset=utf-8')

@@ -39,27 +39,29 @@ function readMobile(call: ApiCall): string {
 export function registerLoginRoutes(app: FastifyInstance, context: ApiContext): void {
   const { accounts, smsCodes, wechat, rateLimits, rateRules } = context;
 
-  const signIn = (call: ApiCall, user: UserRow) =>
-    loginResultJson(call, user, accounts.startSession(user.id));
+  const signIn = async (call: ApiCall, pending: UserRow | Promise<UserRow>) => {
+    const user = await pending;
+    return loginResultJson(call, user, await accounts.startSession(user.id));
+  };
 
-  apiEndpoint(app, context, '/login/doRegisterTourist', (call) => {
+  apiEndpoint(app, context, '/login/doRegisterTourist', async (call) => {
     // The app logs out by asking for a new tourist while still sending the real account's token:
     // that session ends here, so the old token stops working.
-    if (!rateLimits.allow('tourist', call.clientAddress, rateRules.tourists))
+    if (!(await rateLimits.allow('tourist', call.clientAddress, rateRules.tourists)))
       throw new Rejection(429, '注册过于频繁，请稍后再试');
-    accounts.removeIdleTourists(context.touristIdleMs);
+    await accounts.removeIdleTourists(context.touristIdleMs);
     const token = call.token;
-    const previous = token === undefined ? undefined : accounts.userForToken(token);
+    const previous = token === undefined ? undefined : await accounts.userForToken(token);
     if (token !== undefined && previous && previous.login_type !== LoginType.tourist)
-      accounts.endSession(token);
+      await accounts.endSession(token);
     return signIn(call, accounts.createTourist());
   });
 
-  apiEndpoint(app, context, '/login/sendMobileCode', (call) => {
+  apiEndpoint(app, context, '/login/sendMobileCode', async (call) => {
     const mobile = readMobile(call);
-    if (!rateLimits.allow('sms', call.clientAddress, rateRules.smsSends))
+    if (!(await rateLimits.allow('sms', call.clientAddress, rateRules.smsSends)))
       throw new Rejection(429, '验证码请求过于频繁，请稍后再试');
-    const outcome = smsCodes.issue(mobile);
+    const outcome = await smsCodes.issue(mobile);
     if (!outcome.ok) {
       throw new Rejection(
         429,
@@ -72,20 +74,20 @@ export function registerLoginRoutes(app: FastifyInstance, context: ApiContext): 
     return null;
   });
 
-  apiEndpoint(app, context, '/login/doMobileLogin', (call) => {
+  apiEndpoint(app, context, '/login/doMobileLogin', async (call) => {
     const mobile = readMobile(call);
     const code = call.params.requiredText('code', 10).trim();
-    const outcome = smsCodes.check(mobile, code);
+    const outcome = await smsCodes.check(mobile, code);
     if (outcome === 'none') throw new Rejection(400, '请先获取验证码');
     if (outcome === 'expired') throw new Rejection(400, '验证码已失效，请重新获取');
     if (outcome === 'wrong') throw new Rejection(400, '验证码错误');
     return signIn(call, accounts.phoneUser(mobile));
   });
 
-  apiEndpoint(app, context, '/login/doWechatLogin', (call) => {
+  apiEndpoint(app, context, '/login/doWechatLogin', async (call) => {
     const code = call.params.requiredText('code', 100).trim();
     call.params.int('isCheckCode', { min: 0, max: 1, fallback: 1 });
-    const openId = wechat.redeem(code);
+    const openId = await wechat.redeem(code);
     if (!openId) throw new Rejection(400, '微信授权已失效，请重新授权');
     return signIn(
       call,
@@ -93,10 +95,10 @@ export function registerLoginRoutes(app: FastifyInstance, context: ApiContext): 
     );
   });
 
-  apiEndpoint(app, context, '/login/doLoginOut', (call) => {
+  apiEndpoint(app, context, '/login/doLoginOut', async (call) => {
     // Account deletion: the account, its sessions and its bookshelf go; the caller gets a new tourist.
-    const user = call.user();
-    accounts.deleteUser(user.id);
+    const user = await call.user();
+    await accounts.deleteUser(user.id);
     return signIn(call, accounts.createTourist());
   });
 
@@ -112,6 +114,6 @@ export function registerLoginRoutes(app: FastifyInstance, context: ApiContext): 
     if (typeof user !== 'string' || user.length === 0 || user.length > 64) {
       return reply.code(400).send({ error: 'user must be a text of 1 to 64 characters' });
     }
-    return reply.send({ code: wechat.authorize(appId, user) });
+    return reply.send({ code: await wechat.authorize(appId, user) });
   });
 }

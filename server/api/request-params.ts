@@ -76,4 +76,5 @@ export class RequestParams {
 
 export const pageRule: IntRule = { min: 1, max: 100_000, fallback: 1 };
 export const pageSizeRule: IntRule = { min: 1, max: 100, fallback: 20 };
-export const idRule: IntRule = { min: 1, max: Number.MAX_SAFE_INTEGER };
+// Ids are 32-bit integers in the store; a larger one names nothing and must not reach a query.
+export const idRule: IntRule = { min: 1, max: 2_147_483_647 };

@@ -1,4 +1,5 @@
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
+import type { SqlEngine } from '../store/sql-engine';
 
 export interface SmsCodeRules {
   lifetimeMs: number;
@@ -20,70 +21,85 @@ export const defaultSmsCodeRules: SmsCodeRules = {
 export type SmsSendOutcome = { ok: true; code: string } | { ok: false; reason: 'too-soon' | 'too-many' };
 export type SmsCheckOutcome = 'ok' | 'wrong' | 'expired' | 'none';
 
-interface PhoneState {
-  code: string;
-  issuedAtMs: number;
-  wrongEntries: number;
-  used: boolean;
-  /** Issue times within the last hour. */
-  sentAtMs: number[];
+interface CodeRow {
+  code_hash: string;
+  issued_at: number;
+  wrong_entries: number;
+  used: number;
 }
 
 const hourMs = 3_600_000;
 
+function codeHash(phone: string, code: string): string {
+  return createHash('sha256').update(`${phone}\u0000${code}`).digest('hex');
+}
+
 /**
- * Six-digit SMS codes kept in memory: nothing can send an SMS here, so the caller writes the code to
- * the server log in development and tests read it back with `last`.
+ * Six-digit SMS codes, kept in the store so that any server process can check a code another one sent.
+ * Only a hash of each code is stored. Nothing can send an SMS here, so the caller writes the code to the
+ * server log in development; `last` remembers this process's own codes for tests.
  */
 export class SmsCodes {
-  private readonly phones = new Map<string, PhoneState>();
+  private readonly issuedHere = new Map<string, string>();
 
   constructor(
+    private readonly db: SqlEngine,
     private readonly rules: SmsCodeRules = defaultSmsCodeRules,
     private readonly now: () => number = Date.now,
   ) {}
 
-  issue(phone: string): SmsSendOutcome {
+  async issue(phone: string): Promise<SmsSendOutcome> {
     const now = this.now();
-    this.forgetStale(now);
-    const state = this.phones.get(phone);
-    const recent = (state?.sentAtMs ?? []).filter((at) => now - at < hourMs);
-    if (state && now - state.issuedAtMs < this.rules.resendAfterMs) return { ok: false, reason: 'too-soon' };
-    if (recent.length >= this.rules.perHour) return { ok: false, reason: 'too-many' };
-    const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
-    this.phones.set(phone, {
-      code,
-      issuedAtMs: now,
-      wrongEntries: 0,
-      used: false,
-      sentAtMs: [...recent, now],
+    const outcome = await this.db.transaction(async (tx): Promise<SmsSendOutcome> => {
+      await tx.lock(`sms:${phone}`);
+      await tx.run('DELETE FROM sms_sends WHERE sent_at <= ?', [now - hourMs]);
+      await tx.run('DELETE FROM sms_codes WHERE issued_at <= ?', [now - hourMs]);
+      const last = await tx.get<{ issued_at: number }>('SELECT issued_at FROM sms_codes WHERE phone = ?', [
+        phone,
+      ]);
+      if (last && now - last.issued_at < this.rules.resendAfterMs) return { ok: false, reason: 'too-soon' };
+      const sent = await tx.get<{ total: number }>(
+        'SELECT COUNT(*) AS total FROM sms_sends WHERE phone = ?',
+        [phone],
+      );
+      if ((sent?.total ?? 0) >= this.rules.perHour) return { ok: false, reason: 'too-many' };
+      const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
+      await tx.run(
+        `INSERT INTO sms_codes (phone, code_hash, issued_at, wrong_entries, used) VALUES (?, ?, ?, 0, 0)
+         ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, issued_at = excluded.issued_at,
+           wrong_entries = 0, used = 0`,
+        [phone, codeHash(phone, code), now],
+      );
+      await tx.run('INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)', [phone, now]);
+      return { ok: true, code };
     });
-    return { ok: true, code };
+    if (outcome.ok) this.issuedHere.set(phone, outcome.code);
+    return outcome;
   }
 
   /** Checks an entered code; a matching code is used up. */
-  check(phone: string, code: string): SmsCheckOutcome {
-    const state = this.phones.get(phone);
-    if (!state || state.used) return 'none';
-    if (this.now() - state.issuedAtMs >= this.rules.lifetimeMs || state.wrongEntries >= this.rules.attempts) {
-      return 'expired';
-    }
-    if (code !== state.code) {
-      state.wrongEntries++;
-      return 'wrong';
-    }
-    state.used = true;
-    return 'ok';
+  check(phone: string, code: string): Promise<SmsCheckOutcome> {
+    return this.db.transaction(async (tx) => {
+      await tx.lock(`sms:${phone}`);
+      const row = await tx.get<CodeRow>(
+        'SELECT code_hash, issued_at, wrong_entries, used FROM sms_codes WHERE phone = ?',
+        [phone],
+      );
+      if (!row || row.used) return 'none';
+      if (this.now() - row.issued_at >= this.rules.lifetimeMs || row.wrong_entries >= this.rules.attempts) {
+        return 'expired';
+      }
+      if (codeHash(phone, code) !== row.code_hash) {
+        await tx.run('UPDATE sms_codes SET wrong_entries = wrong_entries + 1 WHERE phone = ?', [phone]);
+        return 'wrong';
+      }
+      await tx.run('UPDATE sms_codes SET used = 1 WHERE phone = ?', [phone]);
+      return 'ok';
+    });
   }
 
-  /** The last code issued for a phone, for development and tests. */
+  /** The last code this process issued for a phone, for development and tests. */
   last(phone: string): string | undefined {
-    return this.phones.get(phone)?.code;
-  }
-
-  private forgetStale(now: number): void {
-    for (const [phone, state] of this.phones) {
-      if (now - state.issuedAtMs >= hourMs) this.phones.delete(phone);
-    }
+    return this.issuedHere.get(phone);
   }
 }

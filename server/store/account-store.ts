@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { BookRow, Page } from './catalogue-store';
-import type { ServerDatabase } from './database';
+import { BOOK_COLUMNS, type BookRow, type Page, pageOffset } from './catalogue-store';
+import type { SqlEngine, SqlTransaction } from './sql-engine';
 
 export const LoginType = { tourist: 1, wechat: 2, phone: 3 } as const;
 export type LoginTypeValue = (typeof LoginType)[keyof typeof LoginType];
@@ -26,154 +26,166 @@ export const SESSION_LIFETIME_MS = 30 * 86_400_000;
 // request.
 const lastSeenResolutionMs = 3_600_000;
 
-/** Tokens are stored as SHA-256 hashes, so a copied database file holds no usable login. */
+const userColumns = 'u.id, u.login_type, u.nickname, u.mobile, u.wechat_openid, u.head_img_url';
+
+/** Tokens are stored as SHA-256 hashes, so a copied database holds no usable login. */
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
 /** Accounts, their sessions and their bookshelves. */
 export class AccountStore {
-  private readonly statements;
+  // Ties within one millisecond keep the order the books were shelved in.
+  private readonly shelfOrder: string;
 
   constructor(
-    private readonly db: ServerDatabase,
+    private readonly db: SqlEngine,
     private readonly now: () => number = Date.now,
   ) {
-    this.statements = {
-      insertUser: db.prepare(
-        'INSERT INTO users (login_type, nickname, mobile, wechat_openid, head_img_url, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ),
-      rename: db.prepare('UPDATE users SET nickname = ?, head_img_url = ? WHERE id = ?'),
-      user: db.prepare(
-        'SELECT id, login_type, nickname, mobile, wechat_openid, head_img_url FROM users WHERE id = ?',
-      ),
-      userByMobile: db.prepare('SELECT id FROM users WHERE mobile = ?').pluck(),
-      userByWechat: db.prepare('SELECT id FROM users WHERE wechat_openid = ?').pluck(),
-      insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
-      session: db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').pluck(),
-      touch: db.prepare('UPDATE users SET last_seen_at = ? WHERE id = ? AND last_seen_at < ?'),
-      deleteIdle: db.prepare('DELETE FROM users WHERE login_type = ? AND last_seen_at < ?'),
-      deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
-      deleteExpired: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
-      deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
-      collect: db.prepare('INSERT OR IGNORE INTO collections (user_id, book_id, added_at) VALUES (?, ?, ?)'),
-      uncollect: db.prepare('DELETE FROM collections WHERE user_id = ? AND book_id = ?'),
-      isCollected: db.prepare('SELECT 1 FROM collections WHERE user_id = ? AND book_id = ?').pluck(),
-      collectionCount: db.prepare('SELECT COUNT(*) FROM collections WHERE user_id = ?').pluck(),
-      collectionPage: db.prepare(
-        `SELECT b.id, b.book_name, b.author, b.brief, b.category_id, b.tags, b.word_count, b.read_count,
-           b.chapter_count, b.is_end, b.status
-         FROM collections c JOIN books b ON b.id = c.book_id
-         WHERE c.user_id = ? ORDER BY c.added_at DESC, c.rowid DESC LIMIT ? OFFSET ?`,
-      ),
-    };
+    this.shelfOrder =
+      db.dialect === 'postgres' ? 'c.added_at DESC, c.seq DESC' : 'c.added_at DESC, c.rowid DESC';
   }
 
-  private createUser(
+  private async createUser(
+    tx: SqlTransaction,
     loginType: LoginTypeValue,
     nickname: (id: number) => string,
     identity: { mobile?: string; wechatOpenId?: string; headImgUrl?: (id: number) => string },
-  ): number {
-    return this.db.transaction(() => {
-      const id = Number(
-        this.statements.insertUser.run(
-          loginType,
-          '',
-          identity.mobile ?? null,
-          identity.wechatOpenId ?? null,
-          '',
-          this.now(),
-          this.now(),
-        ).lastInsertRowid,
-      );
-      this.statements.rename.run(nickname(id), identity.headImgUrl?.(id) ?? '', id);
-      return id;
-    })();
+  ): Promise<number> {
+    const now = this.now();
+    const inserted = await tx.get<{ id: number }>(
+      `INSERT INTO users (login_type, nickname, mobile, wechat_openid, head_img_url, created_at, last_seen_at)
+       VALUES (?, '', ?, ?, '', ?, ?) RETURNING id`,
+      [loginType, identity.mobile ?? null, identity.wechatOpenId ?? null, now, now],
+    );
+    const id = inserted!.id;
+    await tx.run('UPDATE users SET nickname = ?, head_img_url = ? WHERE id = ?', [
+      nickname(id),
+      identity.headImgUrl?.(id) ?? '',
+      id,
+    ]);
+    return id;
   }
 
-  user(userId: number): UserRow | undefined {
-    return this.statements.user.get(userId) as UserRow | undefined;
+  user(userId: number): Promise<UserRow | undefined> {
+    return this.db.get<UserRow>(`SELECT ${userColumns} FROM users u WHERE u.id = ?`, [userId]);
   }
 
-  createTourist(): UserRow {
-    return this.user(this.createUser(LoginType.tourist, (id) => `游客${id}`, {}))!;
+  async createTourist(): Promise<UserRow> {
+    const id = await this.db.transaction((tx) =>
+      this.createUser(tx, LoginType.tourist, (id) => `游客${id}`, {}),
+    );
+    return (await this.user(id))!;
   }
 
-  /** The account of a phone number, made on its first login. */
-  phoneUser(mobile: string): UserRow {
-    const existing = this.statements.userByMobile.get(mobile) as number | undefined;
-    return this.user(
-      existing ?? this.createUser(LoginType.phone, () => `用户${mobile.slice(-4)}`, { mobile }),
-    )!;
+  /** The account of an identity, made on its first login; two processes logging it in at once make one. */
+  private async userOf(
+    column: 'mobile' | 'wechat_openid',
+    value: string,
+    make: (tx: SqlTransaction) => Promise<number>,
+  ): Promise<UserRow> {
+    const id = await this.db.transaction(async (tx) => {
+      await tx.lock(`user:${column}:${value}`);
+      const existing = await tx.get<{ id: number }>(`SELECT id FROM users WHERE ${column} = ?`, [value]);
+      return existing?.id ?? make(tx);
+    });
+    return (await this.user(id))!;
   }
 
-  /** The account of a WeChat identity, made on its first login. */
-  wechatUser(openId: string, avatarPath: (id: number) => string): UserRow {
-    const existing = this.statements.userByWechat.get(openId) as number | undefined;
-    return this.user(
-      existing ??
-        this.createUser(LoginType.wechat, (id) => `微信用户${id}`, {
-          wechatOpenId: openId,
-          headImgUrl: avatarPath,
-        }),
-    )!;
+  phoneUser(mobile: string): Promise<UserRow> {
+    return this.userOf('mobile', mobile, (tx) =>
+      this.createUser(tx, LoginType.phone, () => `用户${mobile.slice(-4)}`, { mobile }),
+    );
+  }
+
+  wechatUser(openId: string, avatarPath: (id: number) => string): Promise<UserRow> {
+    return this.userOf('wechat_openid', openId, (tx) =>
+      this.createUser(tx, LoginType.wechat, (id) => `微信用户${id}`, {
+        wechatOpenId: openId,
+        headImgUrl: avatarPath,
+      }),
+    );
   }
 
   /** Starts a session with a fresh 256-bit random token. */
-  startSession(userId: number): Session {
+  async startSession(userId: number): Promise<Session> {
     const token = randomBytes(32).toString('hex');
-    const expiresAtMs = this.now() + SESSION_LIFETIME_MS;
-    this.statements.deleteExpired.run(this.now());
-    this.statements.insertSession.run(tokenHash(token), userId, expiresAtMs);
+    const now = this.now();
+    const expiresAtMs = now + SESSION_LIFETIME_MS;
+    await this.db.run('DELETE FROM sessions WHERE expires_at <= ?', [now]);
+    await this.db.run('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)', [
+      tokenHash(token),
+      userId,
+      expiresAtMs,
+    ]);
     return { token, expiresAtMs };
   }
 
-  /** The user a live token belongs to. */
-  userForToken(token: string): UserRow | undefined {
+  /** The user a live token belongs to; marks the account as in use. */
+  async userForToken(token: string): Promise<UserRow | undefined> {
     const now = this.now();
-    const userId = this.statements.session.get(tokenHash(token), now) as number | undefined;
-    if (userId === undefined) return undefined;
-    this.statements.touch.run(now, userId, now - lastSeenResolutionMs);
-    return this.user(userId);
+    const row = await this.db.get<UserRow & { last_seen_at: number }>(
+      `SELECT ${userColumns}, u.last_seen_at FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
+      [tokenHash(token), now],
+    );
+    if (!row) return undefined;
+    const { last_seen_at: lastSeenAt, ...user } = row;
+    if (lastSeenAt < now - lastSeenResolutionMs)
+      await this.db.run('UPDATE users SET last_seen_at = ? WHERE id = ?', [now, user.id]);
+    return user;
   }
 
-  endSession(token: string): void {
-    this.statements.deleteSession.run(tokenHash(token));
+  async endSession(token: string): Promise<void> {
+    await this.db.run('DELETE FROM sessions WHERE token_hash = ?', [tokenHash(token)]);
   }
 
   /** Removes the account with its sessions and bookshelf. */
-  deleteUser(userId: number): void {
-    this.statements.deleteUser.run(userId);
+  async deleteUser(userId: number): Promise<void> {
+    await this.db.run('DELETE FROM users WHERE id = ?', [userId]);
   }
 
   /** Removes tourist accounts (with their sessions and shelves) not used for `idleMs`; the count removed. */
-  removeIdleTourists(idleMs: number): number {
-    return this.statements.deleteIdle.run(LoginType.tourist, this.now() - idleMs).changes;
+  removeIdleTourists(idleMs: number): Promise<number> {
+    return this.db.run('DELETE FROM users WHERE login_type = ? AND last_seen_at < ?', [
+      LoginType.tourist,
+      this.now() - idleMs,
+    ]);
   }
 
   /** Adds or removes books in one transaction; the caller has checked that the books exist. */
-  setCollected(userId: number, bookIds: number[], collected: boolean): void {
-    this.db.transaction(() => {
+  async setCollected(userId: number, bookIds: readonly number[], collected: boolean): Promise<void> {
+    await this.db.transaction(async (tx) => {
       for (const bookId of bookIds) {
-        if (collected) this.statements.collect.run(userId, bookId, this.now());
-        else this.statements.uncollect.run(userId, bookId);
+        if (collected)
+          await tx.run(
+            'INSERT INTO collections (user_id, book_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+            [userId, bookId, this.now()],
+          );
+        else await tx.run('DELETE FROM collections WHERE user_id = ? AND book_id = ?', [userId, bookId]);
       }
-    })();
+    });
   }
 
-  isCollected(userId: number, bookId: number): boolean {
-    return this.statements.isCollected.get(userId, bookId) !== undefined;
+  async isCollected(userId: number, bookId: number): Promise<boolean> {
+    return (
+      (await this.db.get('SELECT 1 AS found FROM collections WHERE user_id = ? AND book_id = ?', [
+        userId,
+        bookId,
+      ])) !== undefined
+    );
   }
 
   /** The bookshelf, most recently added first. */
-  collection(userId: number, page: Page): { total: number; books: BookRow[] } {
-    return {
-      total: this.statements.collectionCount.get(userId) as number,
-      books: this.statements.collectionPage.all(
-        userId,
-        page.pageSize,
-        (page.page - 1) * page.pageSize,
-      ) as BookRow[],
-    };
+  async collection(userId: number, page: Page): Promise<{ total: number; books: BookRow[] }> {
+    const [count, books] = await Promise.all([
+      this.db.get<{ total: number }>('SELECT COUNT(*) AS total FROM collections WHERE user_id = ?', [userId]),
+      this.db.all<BookRow>(
+        `SELECT ${BOOK_COLUMNS} FROM collections c JOIN books b ON b.id = c.book_id
+         WHERE c.user_id = ? ORDER BY ${this.shelfOrder} LIMIT ? OFFSET ?`,
+        [userId, page.pageSize, pageOffset(page)],
+      ),
+    ]);
+    return { total: count?.total ?? 0, books };
   }
 }

@@ -1,6 +1,5 @@
-import type { Statement } from 'better-sqlite3';
 import type { ThemeType } from '../../protocol/catalogue-terms';
-import type { ServerDatabase } from './database';
+import type { SqlEngine, SqlValue } from './sql-engine';
 
 export interface BookRow {
   id: number;
@@ -37,10 +36,10 @@ export interface BookPage {
   books: BookRow[];
 }
 
-const bookColumns =
+export const BOOK_COLUMNS =
   'b.id, b.book_name, b.author, b.brief, b.category_id, b.tags, b.word_count, b.read_count, b.chapter_count, b.is_end, b.status';
 
-function offset({ page, pageSize }: Page): number {
+export function pageOffset({ page, pageSize }: Page): number {
   return (page - 1) * pageSize;
 }
 
@@ -49,90 +48,106 @@ function likePattern(query: string): string {
   return `%${query.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
 
-/** Read-only queries over the seeded books and chapters. Every statement is prepared once and bound. */
-export class CatalogueStore {
-  private readonly statements;
+interface Listing {
+  condition: string;
+  order: string;
+}
 
-  constructor(db: ServerDatabase) {
-    const where = (condition: string, order: string) => ({
-      count: db.prepare(`SELECT COUNT(*) AS total FROM books b WHERE ${condition}`).pluck(),
-      page: db.prepare(
-        `SELECT ${bookColumns} FROM books b WHERE ${condition} ORDER BY ${order} LIMIT ? OFFSET ?`,
-      ),
-    });
-    this.statements = {
-      all: where('1 = 1', 'b.added_at DESC, b.id DESC'),
-      recommended: where('1 = 1', 'b.read_count DESC, b.id'),
-      theme: where('b.theme = ?', 'b.read_count DESC, b.id'),
-      category: where('b.category_id = ?', 'b.read_count DESC, b.id'),
-      search: where(
-        "(b.book_name LIKE ? ESCAPE '\\' OR b.author LIKE ? ESCAPE '\\')",
-        'b.read_count DESC, b.id',
-      ),
-      hot: db.prepare(`SELECT ${bookColumns} FROM books b ORDER BY random() LIMIT ?`),
-      book: db.prepare(`SELECT ${bookColumns} FROM books b WHERE b.id = ?`),
-      chapters: db.prepare(
-        'SELECT chapter_id, book_id, chapter, chapter_name FROM chapters WHERE book_id = ? ORDER BY chapter, chapter_id',
-      ),
-      chapter: db.prepare(
-        'SELECT chapter_id, book_id, chapter, chapter_name, content FROM chapters WHERE chapter_id = ?',
-      ),
-      bookExists: db.prepare('SELECT 1 FROM books WHERE id = ?').pluck(),
+const listings = {
+  newest: { condition: '1 = 1', order: 'b.added_at DESC, b.id DESC' },
+  recommended: { condition: '1 = 1', order: 'b.read_count DESC, b.id' },
+  theme: { condition: 'b.theme = ?', order: 'b.read_count DESC, b.id' },
+  category: { condition: 'b.category_id = ?', order: 'b.read_count DESC, b.id' },
+} satisfies Record<string, Listing>;
+
+/** Read-only queries over the seeded books and chapters; every value is bound, never spliced in. */
+export class CatalogueStore {
+  private readonly search: Listing;
+
+  constructor(private readonly db: SqlEngine) {
+    // SQLite's LIKE ignores ASCII case; ILIKE does the same on PostgreSQL, and its trigram index serves both.
+    const like = db.dialect === 'postgres' ? 'ILIKE' : 'LIKE';
+    this.search = {
+      condition: `(b.book_name ${like} ? ESCAPE '\\' OR b.author ${like} ? ESCAPE '\\')`,
+      order: 'b.read_count DESC, b.id',
     };
   }
 
-  private paged(query: { count: Statement; page: Statement }, args: unknown[], page: Page): BookPage {
-    return {
-      total: query.count.get(...args) as number,
-      books: query.page.all(...args, page.pageSize, offset(page)) as BookRow[],
-    };
+  private async paged(listing: Listing, args: SqlValue[], page: Page): Promise<BookPage> {
+    const [count, books] = await Promise.all([
+      this.db.get<{ total: number }>(
+        `SELECT COUNT(*) AS total FROM books b WHERE ${listing.condition}`,
+        args,
+      ),
+      this.db.all<BookRow>(
+        `SELECT ${BOOK_COLUMNS} FROM books b WHERE ${listing.condition} ORDER BY ${listing.order} LIMIT ? OFFSET ?`,
+        [...args, page.pageSize, pageOffset(page)],
+      ),
+    ]);
+    return { total: count?.total ?? 0, books };
   }
 
   /** A fresh random batch on every call, so "换一换" shows other books. */
-  hot(count: number): BookPage {
-    return { total: this.totalBooks(), books: this.statements.hot.all(count) as BookRow[] };
+  async hot(count: number): Promise<BookPage> {
+    const [total, books] = await Promise.all([
+      this.totalBooks(),
+      this.db.all<BookRow>(`SELECT ${BOOK_COLUMNS} FROM books b ORDER BY random() LIMIT ?`, [count]),
+    ]);
+    return { total, books };
   }
 
-  newest(page: Page): BookPage {
-    return this.paged(this.statements.all, [], page);
+  newest(page: Page): Promise<BookPage> {
+    return this.paged(listings.newest, [], page);
   }
 
-  recommended(page: Page): BookPage {
-    return this.paged(this.statements.recommended, [], page);
+  recommended(page: Page): Promise<BookPage> {
+    return this.paged(listings.recommended, [], page);
   }
 
-  theme(theme: ThemeType, page: Page): BookPage {
-    return this.paged(this.statements.theme, [theme], page);
+  theme(theme: ThemeType, page: Page): Promise<BookPage> {
+    return this.paged(listings.theme, [theme], page);
   }
 
-  category(categoryId: number, page: Page): BookPage {
-    return this.paged(this.statements.category, [categoryId], page);
+  category(categoryId: number, page: Page): Promise<BookPage> {
+    return this.paged(listings.category, [categoryId], page);
   }
 
   /** Books whose title or author contains the query as typed. */
-  search(query: string, page: Page): BookPage {
+  searchBooks(query: string, page: Page): Promise<BookPage> {
     const pattern = likePattern(query);
-    return this.paged(this.statements.search, [pattern, pattern], page);
+    return this.paged(this.search, [pattern, pattern], page);
   }
 
-  book(bookId: number): BookRow | undefined {
-    return this.statements.book.get(bookId) as BookRow | undefined;
+  book(bookId: number): Promise<BookRow | undefined> {
+    return this.db.get<BookRow>(`SELECT ${BOOK_COLUMNS} FROM books b WHERE b.id = ?`, [bookId]);
   }
 
   /** The book's whole chapter catalogue in reading order, without texts. */
-  chapters(bookId: number): ChapterRow[] {
-    return this.statements.chapters.all(bookId) as ChapterRow[];
+  chapters(bookId: number): Promise<ChapterRow[]> {
+    return this.db.all<ChapterRow>(
+      'SELECT chapter_id, book_id, chapter, chapter_name FROM chapters WHERE book_id = ? ORDER BY chapter, chapter_id',
+      [bookId],
+    );
   }
 
-  chapter(chapterId: number): ChapterTextRow | undefined {
-    return this.statements.chapter.get(chapterId) as ChapterTextRow | undefined;
+  chapter(chapterId: number): Promise<ChapterTextRow | undefined> {
+    return this.db.get<ChapterTextRow>(
+      'SELECT chapter_id, book_id, chapter, chapter_name, content FROM chapters WHERE chapter_id = ?',
+      [chapterId],
+    );
   }
 
-  bookExists(bookId: number): boolean {
-    return this.statements.bookExists.get(bookId) !== undefined;
+  /** Which of `bookIds` exist. */
+  async existingBooks(bookIds: readonly number[]): Promise<Set<number>> {
+    if (bookIds.length === 0) return new Set();
+    const rows = await this.db.all<{ id: number }>(
+      `SELECT id FROM books WHERE id IN (${bookIds.map(() => '?').join(', ')})`,
+      bookIds,
+    );
+    return new Set(rows.map((row) => row.id));
   }
 
-  totalBooks(): number {
-    return this.statements.all.count.get() as number;
+  async totalBooks(): Promise<number> {
+    return (await this.db.get<{ total: number }>('SELECT COUNT(*) AS total FROM books'))?.total ?? 0;
   }
 }

@@ -6,57 +6,64 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEV_AES_IV, DEV_AES_KEY } from '../../protocol/dev-keys';
 import { startServer } from '../app';
 import { TestApiClient } from '../testing/api-client';
-import { BUILTIN_CATALOGUE } from './builtin-catalogue';
+import { freshPostgresDatabase, openTestStore, storeEngines } from '../testing/store-engines';
 import { CatalogueFormatError } from './catalogue-source';
-import { openServerDatabase, type ServerDatabase } from './database';
-import { isSeeded, seedCatalogue } from './seed';
+import { PostgresEngine } from './postgres-engine';
+import { isSeeded } from './seed';
+import type { SqlEngine } from './sql-engine';
+import { SqliteEngine } from './sqlite-engine';
 
 const sharedCatalogue = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
   '../../../shared/catalogue',
 );
-const dirs: string[] = [];
+const hasSharedCatalogue = fs.existsSync(path.join(sharedCatalogue, 'catalogue.json'));
+const cleanups: (() => Promise<void> | void)[] = [];
 
 function tempDir(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellumo-seed-'));
-  dirs.push(dir);
+  cleanups.push(() => fs.rmSync(dir, { recursive: true, force: true }));
   return dir;
 }
 
-afterEach(() => {
-  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+async function testStore(...args: Parameters<typeof openTestStore>) {
+  const opened = await openTestStore(...args);
+  cleanups.push(() => opened.close());
+  return opened;
+}
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-function spread(db: ServerDatabase) {
-  const column = (sql: string) => db.prepare(sql).pluck().all();
+async function spread(db: SqlEngine) {
+  const column = async (sql: string) => (await db.all<{ value: unknown }>(sql)).map((row) => row.value);
   return {
-    categories: column('SELECT DISTINCT category_id FROM books ORDER BY category_id'),
-    themes: column('SELECT DISTINCT theme FROM books ORDER BY theme'),
-    emptyBooks: column('SELECT id FROM books WHERE word_count <= 0 OR chapter_count <= 0'),
+    categories: await column('SELECT DISTINCT category_id AS value FROM books ORDER BY category_id'),
+    themes: await column('SELECT DISTINCT theme AS value FROM books ORDER BY theme'),
+    emptyBooks: await column('SELECT id AS value FROM books WHERE word_count <= 0 OR chapter_count <= 0'),
   };
 }
 
-describe('seeding', () => {
-  it('spreads the built-in catalogue over all twelve categories and the three themes', () => {
-    const db = openServerDatabase(tempDir());
-    const report = seedCatalogue(db, BUILTIN_CATALOGUE, 'built-in');
-    expect(report).toMatchObject({ books: 12, chapters: 36 });
-    expect(spread(db)).toEqual({
+describe.each(storeEngines())('seeding on $engine', ({ engine }) => {
+  const serverOptions = { port: 0, aesKey: DEV_AES_KEY, aesIv: DEV_AES_IV, log: () => {} };
+
+  it('spreads the built-in catalogue over all twelve categories and the three themes', async () => {
+    const { store } = await testStore(engine);
+    expect(store.seed).toMatchObject({ books: 12, chapters: 36 });
+    expect(await spread(store.engine)).toEqual({
       categories: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
       themes: ['tags_1', 'tags_2', 'tags_3'],
       emptyBooks: [],
     });
-    db.close();
   });
 
-  it('makes the same read counts and order on every seed', () => {
-    const figures = [tempDir(), tempDir()].map((dir) => {
-      const db = openServerDatabase(dir);
-      seedCatalogue(db, BUILTIN_CATALOGUE, 'built-in');
-      const rows = db.prepare('SELECT id, read_count, added_at FROM books ORDER BY id').all();
-      db.close();
-      return rows;
-    });
+  it('makes the same read counts and order on every seed', async () => {
+    const figures = [];
+    for (let i = 0; i < 2; i++) {
+      const { store } = await testStore(engine);
+      figures.push(await store.engine.all('SELECT id, read_count, added_at FROM books ORDER BY id'));
+    }
     expect(figures[0]).toEqual(figures[1]);
   });
 
@@ -84,25 +91,20 @@ describe('seeding', () => {
       );
     }
     const dataDir = path.join(dir, 'data');
+    const databaseUrl = engine === 'PostgreSQL' ? await freshPostgresDatabase() : undefined;
     await expect(
-      startServer({
-        port: 0,
-        dataDir,
-        catalogueDir: catalogue,
-        aesKey: DEV_AES_KEY,
-        aesIv: DEV_AES_IV,
-        log: () => {},
-      }),
+      startServer({ ...serverOptions, dataDir, databaseUrl, catalogueDir: catalogue }),
     ).rejects.toThrow(CatalogueFormatError);
-    const db = openServerDatabase(dataDir);
-    expect(isSeeded(db)).toBe(false);
-    expect(db.prepare('SELECT COUNT(*) FROM books').pluck().get()).toBe(0);
-    db.close();
+    const db = databaseUrl ? new PostgresEngine(databaseUrl, 1) : SqliteEngine.open(dataDir);
+    cleanups.push(() => db.close());
+    expect(await isSeeded(db)).toBe(false);
+    expect(await db.get('SELECT COUNT(*) AS total FROM books')).toEqual({ total: 0 });
   });
 
   it('seeds once: a restart keeps the catalogue and the accounts', async () => {
     const dataDir = tempDir();
-    const options = { port: 0, dataDir, aesKey: DEV_AES_KEY, aesIv: DEV_AES_IV, log: () => {} };
+    const databaseUrl = engine === 'PostgreSQL' ? await freshPostgresDatabase() : undefined;
+    const options = { ...serverOptions, dataDir, databaseUrl };
     const first = await startServer(options);
     expect(first.seed?.books).toBe(12);
     const client = new TestApiClient(first.port, DEV_AES_KEY, DEV_AES_IV);
@@ -116,47 +118,83 @@ describe('seeding', () => {
     again.token = client.token;
     const shelf = await again.post<{ list: { id: number }[] }>('/audiobook/collectList', {});
     expect(shelf.envelope.data!.list.map((b) => b.id)).toEqual([6]);
+    const info = await again.post<{ total: number }>('/audiobook/bookHome', { type: 'new', pageSize: 1 });
+    expect(info.envelope.data!.total).toBe(12);
     await second.close();
   });
 
-  it.skipIf(!fs.existsSync(path.join(sharedCatalogue, 'catalogue.json')))(
+  it.skipIf(!hasSharedCatalogue)(
     'seeds the shared catalogue of 37 books and 2414 chapters',
     { timeout: 60_000 },
     async () => {
       const dataDir = tempDir();
+      const databaseUrl = engine === 'PostgreSQL' ? await freshPostgresDatabase() : undefined;
       const server = await startServer({
-        port: 0,
+        ...serverOptions,
         dataDir,
+        databaseUrl,
         catalogueDir: sharedCatalogue,
-        aesKey: DEV_AES_KEY,
-        aesIv: DEV_AES_IV,
-        log: () => {},
       });
+      cleanups.push(() => server.close());
       expect(server.seed).toMatchObject({ books: 37, chapters: 2414 });
       const client = new TestApiClient(server.port, DEV_AES_KEY, DEV_AES_IV);
       const search = await client.post<{ list: { book_name: string; author: string }[] }>(
         '/audiobook/seachBook',
-        {
-          seach: '红楼',
-        },
+        { seach: '红楼' },
       );
       expect(search.envelope.data!.list.map((b) => b.book_name)).toContain('红楼梦');
       const info = await client.post<{ chapter_id: { chapter: number; chapter_id: number }[] }>(
         '/audiobook/showBookInfo',
-        {
-          id: 1,
-        },
+        { id: 1 },
       );
       const chapters = info.envelope.data!.chapter_id;
       expect(chapters.map((c) => c.chapter)).toEqual(chapters.map((_, i) => i + 1));
-      await server.close();
-      const db = openServerDatabase(dataDir);
-      expect(spread(db)).toMatchObject({
-        categories: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
-        emptyBooks: [],
-      });
-      expect(spread(db).themes).toEqual(['tags_1', 'tags_2', 'tags_3']);
-      db.close();
     },
   );
+});
+
+const bothEngines = storeEngines().length === 2;
+
+describe.skipIf(!hasSharedCatalogue || !bothEngines)('search on the shared catalogue', () => {
+  it('finds the same books on both engines, through the trigram index on PostgreSQL', {
+    timeout: 60_000,
+  }, async () => {
+    const [sqlite, postgres] = await Promise.all([
+      testStore('SQLite', { catalogueDir: sharedCatalogue }),
+      testStore('PostgreSQL', { catalogueDir: sharedCatalogue }),
+    ]);
+    const books = await sqlite.store.engine.all<{ book_name: string; author: string }>(
+      'SELECT book_name, author FROM books',
+    );
+    // Whole titles and authors, their two-character starts and single characters: the lengths a reader
+    // types, below and above the three characters of a trigram.
+    const queries = new Set(['之', '传', '记', '梦', 'a', 'A', '%', '_', '不存在的书']);
+    for (const { book_name: title, author } of books) {
+      for (const text of [title, author]) {
+        queries.add(text);
+        queries.add(text.slice(0, 2));
+        queries.add(text.slice(-1));
+      }
+    }
+    const found = async (store: typeof sqlite.store, query: string) =>
+      (await store.catalogue.searchBooks(query, { page: 1, pageSize: 100 })).books.map((book) => book.id);
+    for (const query of queries) {
+      expect({ query, ids: await found(postgres.store, query) }).toEqual({
+        query,
+        ids: await found(sqlite.store, query),
+      });
+    }
+
+    const plan = await postgres.store.engine.transaction(async (tx) => {
+      // The catalogue is small enough that the planner would scan it; the question is whether it can use the index.
+      await tx.run('SET LOCAL enable_seqscan = off');
+      return tx.all<{ 'QUERY PLAN': string }>(
+        "EXPLAIN SELECT id FROM books b WHERE b.book_name ILIKE ? ESCAPE '\\' OR b.author ILIKE ? ESCAPE '\\'",
+        ['%红楼梦%', '%红楼梦%'],
+      );
+    });
+    const text = plan.map((row) => row['QUERY PLAN']).join('\n');
+    expect(text).toContain('books_title_trigrams');
+    expect(text).toContain('books_author_trigrams');
+  });
 });

@@ -1,6 +1,6 @@
 import { categoryIdOf, isThemeType, type ThemeType } from '../../protocol/catalogue-terms';
 import { type CatalogueBook, CatalogueFormatError } from './catalogue-source';
-import type { ServerDatabase } from './database';
+import type { SqlEngine, SqlTransaction, SqlValue } from './sql-engine';
 
 export interface SeedReport {
   source: string;
@@ -38,39 +38,47 @@ function themeOf(book: CatalogueBook): ThemeType {
   return 'tags_1';
 }
 
-export function isSeeded(db: ServerDatabase): boolean {
-  return db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() !== undefined;
+export async function isSeeded(db: SqlEngine | SqlTransaction): Promise<boolean> {
+  return (await catalogueSource(db)) !== '';
 }
 
 /** What the catalogue was seeded from; empty before seeding. */
-export function catalogueSource(db: ServerDatabase): string {
-  return (
-    (db.prepare("SELECT value FROM meta WHERE key = 'seeded'").pluck().get() as string | undefined) ?? ''
-  );
+export async function catalogueSource(db: SqlEngine | SqlTransaction): Promise<string> {
+  return (await db.get<{ value: string }>("SELECT value FROM meta WHERE key = 'seeded'"))?.value ?? '';
+}
+
+// Rows per INSERT: few round trips to PostgreSQL, well under either engine's limit on bound values.
+const rowsPerInsert = 100;
+
+async function insertRows(
+  tx: SqlTransaction,
+  head: string,
+  width: number,
+  rows: SqlValue[][],
+): Promise<void> {
+  for (let start = 0; start < rows.length; start += rowsPerInsert) {
+    const chunk = rows.slice(start, start + rowsPerInsert);
+    const tuple = `(${Array.from({ length: width }, () => '?').join(', ')})`;
+    await tx.run(`${head} VALUES ${chunk.map(() => tuple).join(', ')}`, chunk.flat());
+  }
 }
 
 /**
  * Fills an empty catalogue in one transaction: either every book and chapter lands or none does, so a
- * broken catalogue file never leaves a half-seeded database behind.
+ * broken catalogue file never leaves a half-seeded database behind. Seeding a seeded store does nothing
+ * and answers undefined, so processes starting together seed once.
  */
-export function seedCatalogue(
-  db: ServerDatabase,
+export async function seedCatalogue(
+  db: SqlEngine,
   books: Iterable<CatalogueBook>,
   source: string,
-): SeedReport {
+): Promise<SeedReport | undefined> {
   const started = performance.now();
-  const insertBook = db.prepare(
-    `INSERT INTO books (id, slug, book_name, author, brief, category_id, tags, theme, word_count, read_count,
-       chapter_count, is_end, status, added_at)
-     VALUES (@id, @slug, @book_name, @author, @brief, @category_id, @tags, @theme, @word_count, @read_count,
-       @chapter_count, 1, 1, @added_at)`,
-  );
-  const insertChapter = db.prepare(
-    'INSERT INTO chapters (chapter_id, book_id, chapter, chapter_name, content) VALUES (?, ?, ?, ?, ?)',
-  );
   let bookCount = 0;
   let chapterCount = 0;
-  db.transaction(() => {
+  const seeded = await db.transaction(async (tx) => {
+    await tx.lock('seed');
+    if (await isSeeded(tx)) return false;
     for (const book of books) {
       const categoryId = categoryIdOf(book.category);
       if (categoryId === undefined)
@@ -80,25 +88,35 @@ export function seedCatalogue(
       let words = 0;
       for (const chapter of chapters) words += wordCount(chapter.text);
       const hash = stableHash(book.id);
-      insertBook.run({
-        id: bookId,
-        slug: book.id,
-        book_name: book.title,
-        author: book.author,
-        brief: book.intro,
-        category_id: categoryId,
-        tags: book.tag,
-        theme: themeOf(book),
-        word_count: words,
-        read_count: 10_000 + (hash % 2_000_000),
-        chapter_count: chapters.length,
-        added_at: catalogueEpochMs - ((hash >>> 8) % 365) * dayMs - bookId,
-      });
-      for (const chapter of chapters) {
-        insertChapter.run(++chapterCount, bookId, chapter.index, chapter.title, chapter.text);
-      }
+      await tx.run(
+        `INSERT INTO books (id, slug, book_name, author, brief, category_id, tags, theme, word_count, read_count,
+           chapter_count, is_end, status, added_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 1, ?)`,
+        [
+          bookId,
+          book.id,
+          book.title,
+          book.author,
+          book.intro,
+          categoryId,
+          book.tag,
+          themeOf(book),
+          words,
+          10_000 + (hash % 2_000_000),
+          chapters.length,
+          catalogueEpochMs - ((hash >>> 8) % 365) * dayMs - bookId,
+        ],
+      );
+      await insertRows(
+        tx,
+        'INSERT INTO chapters (chapter_id, book_id, chapter, chapter_name, content)',
+        5,
+        chapters.map((chapter) => [++chapterCount, bookId, chapter.index, chapter.title, chapter.text]),
+      );
     }
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(source);
-  })();
+    await tx.run("INSERT INTO meta (key, value) VALUES ('seeded', ?)", [source]);
+    return true;
+  });
+  if (!seeded) return undefined;
   return { source, books: bookCount, chapters: chapterCount, elapsedMs: performance.now() - started };
 }

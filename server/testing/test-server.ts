@@ -1,18 +1,22 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { DEV_AES_IV, DEV_AES_KEY } from '../../protocol/dev-keys';
 import { type RunningServer, type ServerOptions, startServer } from '../app';
-import { DATABASE_FILE_NAME } from '../store/database';
+import { PostgresEngine } from '../store/postgres-engine';
+import type { SqlEngine } from '../store/sql-engine';
+import { SqliteEngine } from '../store/sqlite-engine';
 import { TestApiClient } from './api-client';
+import { freshPostgresDatabase, type StoreEngineName } from './store-engines';
 
 export interface TestServer {
   server: RunningServer;
   client: TestApiClient;
   dataDir: string;
+  /** The PostgreSQL database, when the server runs on it. */
+  databaseUrl: string | undefined;
   /** Row counts of the account tables, read through a second connection. */
-  accountRows(): { users: number; sessions: number; collections: number };
+  accountRows(): Promise<{ users: number; sessions: number; collections: number }>;
   close(): Promise<void>;
 }
 
@@ -22,31 +26,41 @@ export const UNREACHED_RATE_RULES = {
   smsSends: { limit: 1_000_000, windowMs: 600_000 },
 };
 
-/** A server on a random loopback port over a fresh temporary data folder (built-in catalogue unless told). */
-export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+/**
+ * A server on a random loopback port over a fresh store: a temporary SQLite folder, or a new database in
+ * the run's PostgreSQL cluster (built-in catalogue unless told).
+ */
+export async function startTestServer(
+  options: Partial<ServerOptions> & { engine?: StoreEngineName } = {},
+): Promise<TestServer> {
+  const { engine = 'SQLite', ...serverOptions } = options;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellumo-server-'));
+  const databaseUrl = engine === 'PostgreSQL' ? await freshPostgresDatabase() : undefined;
   const server = await startServer({
     port: 0,
     dataDir,
+    databaseUrl,
     aesKey: DEV_AES_KEY,
     aesIv: DEV_AES_IV,
     log: () => {},
     rateRules: UNREACHED_RATE_RULES,
-    ...options,
+    ...serverOptions,
   });
-  const reader = new Database(path.join(dataDir, DATABASE_FILE_NAME), { readonly: true });
-  const count = (table: string) => reader.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+  const reader: SqlEngine = databaseUrl ? new PostgresEngine(databaseUrl, 1) : SqliteEngine.open(dataDir);
+  const count = async (table: string) =>
+    (await reader.get<{ total: number }>(`SELECT COUNT(*) AS total FROM ${table}`))!.total;
   return {
     server,
     client: new TestApiClient(server.port, DEV_AES_KEY, DEV_AES_IV),
     dataDir,
-    accountRows: () => ({
-      users: count('users'),
-      sessions: count('sessions'),
-      collections: count('collections'),
+    databaseUrl,
+    accountRows: async () => ({
+      users: await count('users'),
+      sessions: await count('sessions'),
+      collections: await count('collections'),
     }),
     close: async () => {
-      reader.close();
+      await reader.close();
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },

@@ -1,0 +1,127 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { SqlEngine, SqlTransaction, SqlValue } from './sql-engine';
+
+export const DATABASE_FILE_NAME = 'vellumo-server.db';
+
+type Statement = Database.Statement<SqlValue[]>;
+
+/**
+ * better-sqlite3 behind the asynchronous interface. Its calls are synchronous, so a transaction whose
+ * work awaits would let other requests' statements run inside it: while one is open, every other call
+ * waits for it to end.
+ */
+export class SqliteEngine implements SqlEngine {
+  readonly dialect = 'sqlite' as const;
+  private readonly statements = new Map<string, Statement>();
+  private openTransaction: Promise<unknown> | undefined;
+
+  constructor(private readonly db: Database.Database) {}
+
+  static open(dataDir: string): SqliteEngine {
+    fs.mkdirSync(dataDir, { recursive: true });
+    const db = new Database(path.join(dataDir, DATABASE_FILE_NAME));
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    // Several worker processes may share the file; a writer waits for another rather than failing.
+    db.pragma('busy_timeout = 5000');
+    return new SqliteEngine(db);
+  }
+
+  private statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare<SqlValue[]>(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private async idle(): Promise<void> {
+    while (this.openTransaction) await this.openTransaction;
+  }
+
+  private readonly direct = {
+    all: async <T>(sql: string, params: readonly SqlValue[] = []) =>
+      this.statement(sql).all(...params) as T[],
+    get: async <T>(sql: string, params: readonly SqlValue[] = []) =>
+      this.statement(sql).get(...params) as T | undefined,
+    run: async (sql: string, params: readonly SqlValue[] = []) => {
+      const statement = this.statement(sql);
+      // A statement with RETURNING reads rows; run() would refuse it.
+      if (statement.reader) return statement.all(...params).length;
+      return statement.run(...params).changes;
+    },
+  };
+
+  async all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
+    if (this.openTransaction) await this.idle();
+    return this.direct.all<T>(sql, params);
+  }
+
+  async get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined> {
+    if (this.openTransaction) await this.idle();
+    return this.direct.get<T>(sql, params);
+  }
+
+  async run(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    if (this.openTransaction) await this.idle();
+    return this.direct.run(sql, params);
+  }
+
+  async transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
+    await this.idle();
+    const tx: SqlTransaction = { dialect: this.dialect, ...this.direct, lock: async () => {} };
+    const done = (async () => {
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await work(tx);
+        this.db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw error;
+      }
+    })();
+    const settled = done.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.openTransaction = settled;
+    try {
+      return await done;
+    } finally {
+      if (this.openTransaction === settled) this.openTransaction = undefined;
+    }
+  }
+
+  /** Runs a script of several statements (migrations). */
+  exec(sql: string): void {
+    this.db.exec(sql);
+  }
+
+  /** The schema versions applied so far (the table exists). */
+  versions(): number[] {
+    return this.db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[];
+  }
+
+  /** Folds the write-ahead log into the database file, e.g. after the seed, rather than leave a copy. */
+  checkpoint(): void {
+    this.db.pragma('wal_checkpoint(TRUNCATE)');
+  }
+
+  async ping(): Promise<boolean> {
+    try {
+      await this.get('SELECT 1');
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.idle();
+    this.db.close();
+  }
+}
