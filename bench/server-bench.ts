@@ -3,14 +3,22 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import Database from 'better-sqlite3';
 import { DEV_AES_IV, DEV_AES_KEY } from '../protocol/dev-keys';
-import { type RunningServer, startServer } from '../server/app';
-import { DATABASE_FILE_NAME } from '../server/store/sqlite-engine';
+import { SqliteEngine } from '../server/store/sqlite-engine';
 import { TestApiClient } from '../server/testing/api-client';
+import {
+  type PostgresCluster,
+  postgresBinDir,
+  startPostgresCluster,
+} from '../server/testing/postgres-cluster';
+import { type ServerProcess, startServerProcess } from '../server/testing/server-process';
 
-// Requests per second of the content API answering AES text, against the same server answering plain
-// JSON, in one run over loopback. Both servers read one seeded database.
+// Requests per second of the content API, each server in processes of its own (as `npm run server`
+// runs it), the load generator in worker threads of this one. Trials of all set-ups are interleaved, so
+// a spell of load from elsewhere on the machine falls on all of them alike:
+// - SQLite, 1 process, AES text: the baseline;
+// - PostgreSQL, 1 process and 4 worker processes, AES text: the scaling figure;
+// - SQLite, 1 process, plain JSON: what the cipher costs.
 
 interface AutocannonResult {
   requests: { average: number };
@@ -32,65 +40,84 @@ const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sharedCatalogue = path.resolve(repoRoot, '..', 'shared', 'catalogue');
-const connections = 10;
+const connections = 32;
+const loadThreads = 4;
 const trialSeconds = 1.5;
-const trials = 3;
+const trials = 5;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-async function requestsPerSecond(server: RunningServer, pathName: string, body: string): Promise<number> {
-  const options = {
-    url: `http://127.0.0.1:${server.port}${pathName}`,
-    method: 'POST' as const,
-    headers: { host: `api.localhost:${server.port}`, 'content-type': 'application/json' },
+async function requestsPerSecond(
+  port: number,
+  pathName: string,
+  body: string,
+  seconds: number,
+): Promise<number> {
+  const result = await autocannon({
+    url: `http://127.0.0.1:${port}${pathName}`,
+    method: 'POST',
+    headers: { host: `api.localhost:${port}`, 'content-type': 'application/json' },
     body,
     connections,
-    // The load runs in worker threads so that it does not share the server's event loop.
-    workers: 2,
-  };
-  await autocannon({ ...options, duration: 0.5 });
-  const rates: number[] = [];
-  for (let trial = 0; trial < trials; trial++) {
-    const result = await autocannon({ ...options, duration: trialSeconds });
-    if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
-      throw new Error(
-        `${pathName}: ${result.non2xx} non-2xx answers, ${result.errors} errors, ${result.timeouts} time-outs`,
-      );
-    }
-    rates.push(result.requests.average);
+    workers: loadThreads,
+    duration: seconds,
+  });
+  if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
+    throw new Error(
+      `${pathName}: ${result.non2xx} non-2xx answers, ${result.errors} errors, ${result.timeouts} time-outs`,
+    );
   }
-  return median(rates);
+  return result.requests.average;
 }
 
 const formatRate = (rate: number) => `${Math.round(rate).toLocaleString('en-US')} req/s`;
 
-/** Lines to print: one per endpoint, plain JSON as the 1.00× baseline and AES text as its ratio. */
+interface SetUp {
+  name: string;
+  server: ServerProcess;
+  rates: Map<string, number[]>;
+}
+
+/** Lines to print: per endpoint, each set-up's median rate and the ratios. */
 export async function runServerBench(): Promise<string[]> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellumo-bench-'));
-  const catalogueDir = fs.existsSync(path.join(sharedCatalogue, 'catalogue.json'))
-    ? sharedCatalogue
-    : undefined;
-  const settings = { port: 0, dataDir, catalogueDir, aesKey: DEV_AES_KEY, aesIv: DEV_AES_IV, log: () => {} };
-  const aes = await startServer({ ...settings, plainResponses: false });
-  const plain = await startServer({ ...settings, plainResponses: true });
+  const catalogue = fs.existsSync(path.join(sharedCatalogue, 'catalogue.json')) ? 'shared' : 'built-in';
+  const binDir = postgresBinDir();
+  let cluster: PostgresCluster | undefined;
+  const setUps: SetUp[] = [];
+  const lines: string[] = [];
+  const start = async (name: string, env: Record<string, string>) => {
+    const server = await startServerProcess({ VELLUMO_DATA_DIR: dataDir, ...env });
+    setUps.push({ name, server, rates: new Map() });
+  };
   try {
-    const db = new Database(path.join(dataDir, DATABASE_FILE_NAME), { readonly: true });
+    // The first start seeds; the others find the store seeded.
+    await start('SQLite 1 process', {});
+    await start('SQLite 1 process, plain JSON', { VELLUMO_PLAIN_RESPONSES: '1' });
+    if (binDir) {
+      cluster = await startPostgresCluster(binDir);
+      const databaseUrl = await cluster.createDatabase('vellumo_bench');
+      await start('PostgreSQL 1 process', { VELLUMO_DATABASE_URL: databaseUrl });
+      await start('PostgreSQL 4 processes', { VELLUMO_DATABASE_URL: databaseUrl, VELLUMO_WORKERS: '4' });
+    } else {
+      lines.push('PostgreSQL set-ups skipped: no postgres binaries (apt-get install postgresql)');
+    }
+
+    const db = SqliteEngine.open(dataDir);
     // A chapter of the catalogue's median length (about 4 000 characters) stands for a typical fetch.
-    const chapter = db
-      .prepare(
-        'SELECT chapter_id, length(content) AS chars FROM chapters ORDER BY abs(length(content) - 4046) LIMIT 1',
-      )
-      .get() as { chapter_id: number; chars: number };
-    db.close();
-    const client = new TestApiClient(aes.port, DEV_AES_KEY, DEV_AES_IV);
+    const chapter = await db.get<{ chapter_id: number; chars: number }>(
+      'SELECT chapter_id, length(content) AS chars FROM chapters ORDER BY abs(length(content) - 4046) LIMIT 1',
+    );
+    await db.close();
+    const client = new TestApiClient(0, DEV_AES_KEY, DEV_AES_IV);
     const cases = [
       {
-        name: `/audiobook/showChapter (${chapter.chars.toLocaleString('en-US')}-char chapter)`,
+        name: `/audiobook/showChapter (${chapter!.chars.toLocaleString('en-US')}-char chapter)`,
         path: '/audiobook/showChapter',
-        body: JSON.stringify(client.requestBody({ chapter_id: chapter.chapter_id })),
+        body: JSON.stringify(client.requestBody({ chapter_id: chapter!.chapter_id })),
       },
       {
         name: '/audiobook/bookHome (new, 10 books)',
@@ -98,20 +125,49 @@ export async function runServerBench(): Promise<string[]> {
         body: JSON.stringify(client.requestBody({ type: 'new', page: 1, pageSize: 10 })),
       },
     ];
-    const lines = [
-      `server API, ${connections} connections over loopback, median of ${trials} × ${trialSeconds} s, ${catalogueDir ? 'shared' : 'built-in'} catalogue`,
-    ];
-    for (const { name, path: pathName, body } of cases) {
-      const plainRate = await requestsPerSecond(plain, pathName, body);
-      const aesRate = await requestsPerSecond(aes, pathName, body);
+
+    for (const setUp of setUps) {
+      for (const { path: pathName, body } of cases)
+        await requestsPerSecond(setUp.server.port, pathName, body, 0.5);
+    }
+    for (let trial = 0; trial < trials; trial++) {
+      for (const { path: pathName, body } of cases) {
+        // Each trial starts the round at another set-up, so none always runs first.
+        for (let i = 0; i < setUps.length; i++) {
+          const setUp = setUps[(trial + i) % setUps.length]!;
+          const rate = await requestsPerSecond(setUp.server.port, pathName, body, trialSeconds);
+          setUp.rates.set(pathName, [...(setUp.rates.get(pathName) ?? []), rate]);
+        }
+      }
+    }
+
+    lines.unshift(
+      `server API in separate processes, ${connections} connections from ${loadThreads} load threads over loopback, ` +
+        `median of ${trials} interleaved ${trialSeconds} s trials, ${catalogue} catalogue, AES text unless said ` +
+        `(machine shared with other work: figures are noisy)`,
+    );
+    const rate = (name: string, pathName: string) =>
+      median(setUps.find((setUp) => setUp.name === name)?.rates.get(pathName) ?? []);
+    for (const { name, path: pathName } of cases) {
+      const sqlite = rate('SQLite 1 process', pathName);
+      const plain = rate('SQLite 1 process, plain JSON', pathName);
+      lines.push(`  ${name}`);
+      lines.push(`    SQLite 1 process            1.00× (${formatRate(sqlite)})`);
+      if (binDir) {
+        const one = rate('PostgreSQL 1 process', pathName);
+        const four = rate('PostgreSQL 4 processes', pathName);
+        lines.push(`    PostgreSQL 1 process        ${(one / sqlite).toFixed(2)}× (${formatRate(one)})`);
+        lines.push(`    PostgreSQL 4 processes      ${(four / sqlite).toFixed(2)}× (${formatRate(four)})`);
+        lines.push(`    scaling 1 → 4 processes     ${(four / one).toFixed(2)}× (goal ≥ 2.5×)`);
+      }
       lines.push(
-        `  ${name.padEnd(44)} plain JSON 1.00× (${formatRate(plainRate)})   AES text ${(aesRate / plainRate).toFixed(2)}× (${formatRate(aesRate)})`,
+        `    AES text over plain JSON    ${(sqlite / plain).toFixed(2)}× (plain JSON ${formatRate(plain)}, SQLite 1 process)`,
       );
     }
     return lines;
   } finally {
-    await aes.close();
-    await plain.close();
+    await Promise.all(setUps.map((setUp) => setUp.server.stop()));
+    await cluster?.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -201,6 +201,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   });
   installErrorHandling(app, hosts, cipher, log);
+  // Fastify refuses requests that arrive while it closes; those already in flight are answered, and
+  // their connections must then end, or a kept-alive one would hold the close open until it times out.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
   registerContentRoutes(app, context);
   registerLoginRoutes(app, context);
   registerReportRoutes(app, context);

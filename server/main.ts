@@ -1,131 +1,115 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { DEV_AES_IV, DEV_AES_KEY } from '../protocol/dev-keys';
-import { DEFAULT_RATE_RULES, DEFAULT_TOURIST_IDLE_MS, startServer } from './app';
-import { HOST_KINDS, type HostKind, type PublicOrigins, parsePublicOrigin } from './virtual-hosts';
+import cluster from 'node:cluster';
+import { type RunningServer, startServer } from './app';
+import { serverOptionsFromEnvironment, workersSetting } from './main-settings';
+import type { SeedReport } from './store/seed';
+import { openServerStore } from './store/server-store';
+import { VirtualHosts } from './virtual-hosts';
 
-// `npm run server`: the stand-in hosts on one port, configured from the environment.
+// `npm run server`: the stand-in hosts on one port, configured from the environment. With
+// VELLUMO_WORKERS=N the first process migrates and seeds the store, then N worker processes share the
+// port (Node's cluster hands each new connection to one of them) and keep nothing of their own.
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const options = serverOptionsFromEnvironment();
+const workers = workersSetting();
 
-function fromRepo(value: string): string {
-  return path.resolve(repoRoot, value);
-}
-
-function cipherSetting(name: string, fallback: string): string {
-  const value = process.env[name] ?? fallback;
-  if (new TextEncoder().encode(value).length !== 16) {
-    console.error(`${name} must be 16 characters (16 bytes in UTF-8).`);
-    process.exit(1);
-  }
-  return value;
-}
-
-function portSetting(): number {
-  const text = process.env.PORT ?? '8080';
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) {
-    console.error(`PORT must be a port number, not ${JSON.stringify(text)}.`);
-    process.exit(1);
-  }
-  return port;
-}
-
-/** VELLUMO_CATALOGUE, else the shared catalogue beside the repository when it is there. */
-function catalogueSetting(): string | undefined {
-  if (process.env.VELLUMO_CATALOGUE) {
-    const dir = fromRepo(process.env.VELLUMO_CATALOGUE);
-    if (!fs.existsSync(path.join(dir, 'catalogue.json'))) {
-      console.error(`VELLUMO_CATALOGUE: no catalogue.json in ${dir}.`);
-      process.exit(1);
-    }
-    return dir;
-  }
-  const beside = path.resolve(repoRoot, '..', 'shared', 'catalogue');
-  return fs.existsSync(path.join(beside, 'catalogue.json')) ? beside : undefined;
-}
-
-function countSetting(name: string, fallback: number): number {
-  const text = process.env[name];
-  if (text === undefined || text === '') return fallback;
-  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
-    console.error(`${name} must be a whole number of at least 1, not ${JSON.stringify(text)}.`);
-    process.exit(1);
-  }
-  return Number(text);
-}
-
-/** VELLUMO_PUBLIC_ORIGINS: "api=https://api.example.com,app=https://example.com,…". */
-function publicOriginsSetting(): PublicOrigins {
-  const origins: PublicOrigins = {};
-  for (const entry of (process.env.VELLUMO_PUBLIC_ORIGINS ?? '').split(',').filter((part) => part !== '')) {
-    const [kind, origin] = entry.split('=', 2).map((part) => part.trim());
-    try {
-      if (!HOST_KINDS.includes(kind as HostKind) || !origin) throw new Error('not host=origin');
-      parsePublicOrigin(origin);
-    } catch {
-      console.error(
-        `VELLUMO_PUBLIC_ORIGINS: ${JSON.stringify(entry)} is not one of ${HOST_KINDS.join('|')}=<http(s) origin>.`,
-      );
-      process.exit(1);
-    }
-    origins[kind as HostKind] = origin;
-  }
-  return origins;
-}
-
-async function main(): Promise<void> {
-  const dataDir = fromRepo(process.env.VELLUMO_DATA_DIR ?? 'server/data');
-  const catalogueDir = catalogueSetting();
-  const appDir = fromRepo(process.env.VELLUMO_APP_DIR ?? 'dist/app');
-  const server = await startServer({
-    port: portSetting(),
-    host: process.env.HOST ?? '127.0.0.1',
-    dataDir,
-    catalogueDir,
-    aesKey: cipherSetting('VELLUMO_AES_KEY', DEV_AES_KEY),
-    aesIv: cipherSetting('VELLUMO_AES_IV', DEV_AES_IV),
-    plainResponses: process.env.VELLUMO_PLAIN_RESPONSES === '1',
-    appDir,
-    logSmsCodes: process.env.VELLUMO_LOG_SMS_CODES !== '0',
-    extraOrigins: (process.env.VELLUMO_EXTRA_ORIGINS ?? '').split(',').filter((origin) => origin !== ''),
-    publicOrigins: publicOriginsSetting(),
-    trustProxy: process.env.VELLUMO_TRUST_PROXY === '1',
-    rateRules: {
-      tourists: {
-        ...DEFAULT_RATE_RULES.tourists,
-        limit: countSetting('VELLUMO_TOURIST_LIMIT', DEFAULT_RATE_RULES.tourists.limit),
-      },
-      smsSends: {
-        ...DEFAULT_RATE_RULES.smsSends,
-        limit: countSetting('VELLUMO_SMS_LIMIT', DEFAULT_RATE_RULES.smsSends.limit),
-      },
-    },
-    touristIdleMs:
-      countSetting('VELLUMO_TOURIST_IDLE_DAYS', DEFAULT_TOURIST_IDLE_MS / 86_400_000) * 86_400_000,
-  });
-  if (server.seed) {
-    const { books, chapters, elapsedMs, source } = server.seed;
-    console.log(`Seeded ${books} books, ${chapters} chapters from ${source} in ${Math.round(elapsedMs)} ms`);
+function printSeed(seed: SeedReport | undefined, source: string): void {
+  if (seed) {
+    const { books, chapters, elapsedMs } = seed;
+    console.log(
+      `Seeded ${books} books, ${chapters} chapters from ${seed.source} in ${Math.round(elapsedMs)} ms`,
+    );
   } else {
-    console.log(`Catalogue: ${server.catalogueSource} (seeded earlier; delete ${dataDir} to seed again)`);
+    const where = options.databaseUrl ? 'empty the database' : `delete ${options.dataDir}`;
+    console.log(`Catalogue: ${source} (seeded earlier; ${where} to seed again)`);
   }
-  console.log(`Data: ${dataDir}`);
-  console.log(`App:            ${server.origin('app')}/  (from ${appDir})`);
-  console.log(`Content API:    ${server.origin('api')}/`);
-  console.log(`Report host:    ${server.origin('report')}/`);
-  console.log(`Business host:  ${server.origin('biz')}/`);
-  console.log(`Policy pages:   ${server.origin('policy')}/policy?appId=1319&aliasCode=003`);
-  console.log(`Responses: ${process.env.VELLUMO_PLAIN_RESPONSES === '1' ? 'plain JSON' : 'AES text'}`);
-  const stop = () => {
-    server.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
-main().catch((error) => {
+function printBanner(origin: RunningServer['origin'], processes: number): void {
+  console.log(options.databaseUrl ? 'Data: PostgreSQL (VELLUMO_DATABASE_URL)' : `Data: ${options.dataDir}`);
+  console.log(`App:            ${origin('app')}/  (from ${options.appDir})`);
+  console.log(`Content API:    ${origin('api')}/`);
+  console.log(`Report host:    ${origin('report')}/`);
+  console.log(`Business host:  ${origin('biz')}/`);
+  console.log(`Policy pages:   ${origin('policy')}/policy?appId=1319&aliasCode=003`);
+  console.log(`Responses: ${options.plainResponses ? 'plain JSON' : 'AES text'}`);
+  console.log(`Processes: ${processes}`);
+}
+
+/** Ends on SIGTERM or SIGINT once in-flight requests are answered; new ones are refused meanwhile. */
+function stopOnSignal(stop: () => Promise<void>): void {
+  let stopping = false;
+  const onSignal = () => {
+    if (stopping) return;
+    stopping = true;
+    stop().then(
+      () => process.exit(0),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+}
+
+async function runOne(): Promise<void> {
+  const server = await startServer(options);
+  printSeed(server.seed, server.catalogueSource);
+  printBanner(server.origin, 1);
+  stopOnSignal(() => server.close());
+}
+
+async function runWorker(): Promise<void> {
+  const server = await startServer({ ...options, log: (line) => console.log(`[${process.pid}] ${line}`) });
+  process.send?.({ listening: server.port });
+  stopOnSignal(() => server.close());
+}
+
+async function runPrimary(): Promise<void> {
+  // Migrate and seed once before the workers open the store, so they do not queue for it.
+  const store = await openServerStore({ ...options, now: Date.now });
+  printSeed(store.seed, store.catalogueSource);
+  await store.close();
+
+  let stopping = false;
+  let listening = 0;
+  const fork = () => {
+    const worker = cluster.fork();
+    worker.on('message', (message: { listening?: number }) => {
+      if (message.listening === undefined) return;
+      listening++;
+      if (listening === workers) {
+        const hosts = new VirtualHosts(options.publicOrigins);
+        hosts.setPort(message.listening);
+        printBanner((kind) => hosts.localOrigin(kind), workers);
+      }
+    });
+  };
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) return;
+    // A worker that dies takes only its own requests with it; another takes its place.
+    console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
+    fork();
+  });
+  for (let i = 0; i < workers; i++) fork();
+
+  stopOnSignal(async () => {
+    stopping = true;
+    const ended = Object.values(cluster.workers ?? {}).map(
+      (worker) =>
+        new Promise<void>((resolve) => {
+          if (!worker || worker.isDead()) return resolve();
+          worker.once('exit', () => resolve());
+          worker.process.kill('SIGTERM');
+        }),
+    );
+    await Promise.all(ended);
+  });
+}
+
+const run = workers <= 1 ? runOne : cluster.isPrimary ? runPrimary : runWorker;
+run().catch((error) => {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });
