@@ -142,7 +142,12 @@ describe('the other hosts', () => {
     const rawBytes = (url: string, headers: Record<string, string>) =>
       new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
         const request = http.get(
-          { host: '127.0.0.1', port: t.server.port, path: url, headers: { host: 'localhost', ...headers } },
+          {
+            host: '127.0.0.1',
+            port: t.server.port,
+            path: url,
+            headers: { host: `localhost:${t.server.port}`, ...headers },
+          },
           (response) => {
             const chunks: Buffer[] = [];
             response.on('data', (chunk: Buffer) => chunks.push(chunk));
