@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { DEV_AES_IV, DEV_AES_KEY } from '../../protocol/dev-keys';
 import { type RunningServer, startServer } from '../app';
-import { UNREACHED_RATE_RULES } from './test-server';
+import { UNREACHED_RATE_RULES } from './unreached-rate-rules';
 
 const sharedCatalogue = resolve(import.meta.dirname, '../../../shared/catalogue');
 

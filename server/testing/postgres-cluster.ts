@@ -48,6 +48,23 @@ function systemUser(name: string): { uid: number; gid: number } | undefined {
   }
 }
 
+/** Makes a new, empty database through the maintenance database at `adminUrl`; its connection string. */
+export async function createDatabase(adminUrl: string, prefix: string): Promise<string> {
+  const name = `${prefix}_${process.pid}_${++databasesMade}_${Date.now().toString(36)}`;
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+let databasesMade = 0;
+
 export interface PostgresCluster {
   /** Connection string of a database (the maintenance database by default). */
   url(database?: string): string;
@@ -102,20 +119,9 @@ export async function startPostgresCluster(binDir: string): Promise<PostgresClus
     throw new Error(`could not start a PostgreSQL cluster: ${(error as Error).message}\n${stderr}`);
   }
   const url = (database = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${database}`;
-  let databases = 0;
   return {
     url,
-    createDatabase: async (prefix = 'vellumo') => {
-      const name = `${prefix}_${process.pid}_${++databases}_${Date.now().toString(36)}`;
-      const client = new pg.Client({ connectionString: url() });
-      await client.connect();
-      try {
-        await client.query(`CREATE DATABASE ${name}`);
-      } finally {
-        await client.end();
-      }
-      return url(name);
-    },
+    createDatabase: (prefix = 'vellumo') => createDatabase(url(), prefix),
     stop: async () => {
       try {
         run('pg_ctl', ['stop', '-D', data, '-m', 'immediate']);

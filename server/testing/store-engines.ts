@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { inject } from 'vitest';
 import { openServerStore, type ServerStore, type StoreSettings } from '../store/server-store';
+import { createDatabase } from './postgres-cluster';
 
 export type StoreEngineName = 'SQLite' | 'PostgreSQL';
 
@@ -14,23 +14,11 @@ export function storeEngines(): { engine: StoreEngineName }[] {
     : [{ engine: 'SQLite' }, { engine: 'PostgreSQL' }];
 }
 
-let databases = 0;
-
 /** A new empty database in the run's PostgreSQL cluster. */
-export async function freshPostgresDatabase(): Promise<string> {
+export function freshPostgresDatabase(): Promise<string> {
   const adminUrl = inject('postgresAdminUrl');
   if (adminUrl === '') throw new Error('no PostgreSQL cluster in this run');
-  const name = `vellumo_test_${process.pid}_${++databases}_${Date.now().toString(36)}`;
-  const client = new pg.Client({ connectionString: adminUrl });
-  await client.connect();
-  try {
-    await client.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await client.end();
-  }
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
+  return createDatabase(adminUrl, 'vellumo_test');
 }
 
 /** A fresh store on `engine` (built-in catalogue unless told); `close` also removes its folder. */

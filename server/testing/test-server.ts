@@ -8,6 +8,7 @@ import type { SqlEngine } from '../store/sql-engine';
 import { SqliteEngine } from '../store/sqlite-engine';
 import { TestApiClient } from './api-client';
 import { freshPostgresDatabase, type StoreEngineName } from './store-engines';
+import { UNREACHED_RATE_RULES } from './unreached-rate-rules';
 
 export interface TestServer {
   server: RunningServer;
@@ -19,12 +20,6 @@ export interface TestServer {
   accountRows(): Promise<{ users: number; sessions: number; collections: number }>;
   close(): Promise<void>;
 }
-
-/** Limits no test run reaches, except the tests of the limits themselves, which pass their own. */
-export const UNREACHED_RATE_RULES = {
-  tourists: { limit: 1_000_000, windowMs: 600_000 },
-  smsSends: { limit: 1_000_000, windowMs: 600_000 },
-};
 
 /**
  * A server on a random loopback port over a fresh store: a temporary SQLite folder, or a new database in
