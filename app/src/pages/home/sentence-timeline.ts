@@ -31,6 +31,54 @@ export function spokenSentenceLengths(content: string, spokenLength = maxSpeechT
   return lengths;
 }
 
+/** Where reader sentence k starts in `content` (a UTF-16 offset); undefined past the last sentence. */
+export function readerSentenceOffset(content: string, sentenceIndex: number): number | undefined {
+  let index = 0;
+  for (const match of content.matchAll(/([^\r\n]*)(\r\n|\r|\n|$)/g)) {
+    if ((match[1] ?? '').length > 0) {
+      if (index === sentenceIndex) return match.index;
+      index++;
+    }
+    if (match[0].length === 0) break;
+  }
+  return undefined;
+}
+
+/** A sentence as the synthesis spoke it: offsets into the content, times in the chapter's audio. */
+export interface SpokenSpan {
+  readonly start: number;
+  readonly end: number;
+  readonly startMs: number;
+  readonly endMs: number;
+}
+
+/**
+ * The reader's sentences timed by what the synthesis reported: sentence k starts with the first
+ * spoken span that reaches into it. Sentences not spoken yet have no time.
+ */
+export function timelineFromSpoken(
+  chapterId: number,
+  content: string,
+  spoken: readonly SpokenSpan[],
+  totalSeconds: number,
+): SentenceTimeline {
+  const starts: (number | undefined)[] = [];
+  let offset = 0;
+  let span = 0;
+  for (const match of content.matchAll(/([^\r\n]*)(\r\n|\r|\n|$)/g)) {
+    const line = match[1] ?? '';
+    if (line.length > 0) {
+      const lineEnd = offset + line.length;
+      while (span < spoken.length && spoken[span]!.end <= offset) span++;
+      const first = spoken[span];
+      starts.push(first && first.start < lineEnd ? first.startMs / 1000 : undefined);
+    }
+    offset += match[0].length;
+    if (match[0].length === 0) break;
+  }
+  return timelineFromStarts(chapterId, starts, totalSeconds, true);
+}
+
 /** A timeline from the start second of every sentence (undefined: not spoken); starts must not decrease. */
 export function timelineFromStarts(
   chapterId: number,

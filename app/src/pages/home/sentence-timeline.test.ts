@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { maxSpeechTextLength } from '../data_base/data-base-utils';
+import {
+  estimatedTimeline,
+  readerSentenceOffset,
+  spokenSentenceLengths,
+  timelineFromSpoken,
+} from './sentence-timeline';
+
+// Three reader sentences (an empty line between the first two): 10, 20 and 10 characters.
+const content = `${'甲'.repeat(10)}\n\n${'乙'.repeat(20)}\r\n${'丙'.repeat(10)}`;
+
+describe('sentence ↔ time', () => {
+  it('counts sentences as the reader does and only what is spoken', () => {
+    expect(spokenSentenceLengths(content)).toEqual([10, 20, 10]);
+    const long = `${'甲'.repeat(maxSpeechTextLength - 5)}\n${'乙'.repeat(20)}\n丙`;
+    expect(spokenSentenceLengths(long)).toEqual([maxSpeechTextLength - 5, 4, 0]);
+    expect([0, 1, 2, 3].map((k) => readerSentenceOffset(content, k))).toEqual([0, 12, 34, undefined]);
+  });
+
+  it('maps both ways by length when the file has no marks, and a rate change moves nothing', () => {
+    const timeline = estimatedTimeline(1, content, 46);
+    const starts = [0, 1, 2].map((k) => timeline.startSeconds(k));
+    // Weights 12, 22, 12 (each sentence plus a pause of 2) over 46 s.
+    expect(starts).toEqual([0, 12, 34]);
+    expect([0, 11.9, 12, 33, 34, 46, 99].map((s) => timeline.sentenceAt(s))).toEqual([0, 0, 1, 1, 2, 2, 2]);
+    // The player reports source time: at rate 2 the same audio second is reached sooner, the
+    // sentence at it is the same.
+    const wallSeconds = 17;
+    const rate = 2;
+    expect(timeline.sentenceAt(wallSeconds * rate)).toBe(timeline.sentenceAt(34));
+    expect(timeline.precise).toBe(false);
+  });
+
+  it('takes the synthesis times where it gives them, sentence by sentence', () => {
+    // Spoken spans split the second sentence in two; the third is not synthesised yet.
+    const spoken = [
+      { start: 0, end: 10, startMs: 0, endMs: 2_100 },
+      { start: 12, end: 22, startMs: 2_400, endMs: 4_000 },
+      { start: 22, end: 32, startMs: 4_000, endMs: 6_000 },
+    ];
+    const timeline = timelineFromSpoken(1, content, spoken, 6);
+    expect([0, 1, 2].map((k) => timeline.startSeconds(k))).toEqual([0, 2.4, undefined]);
+    expect([1, 2.4, 5.9, 30].map((s) => timeline.sentenceAt(s))).toEqual([0, 1, 1, 1]);
+    expect(timeline.precise).toBe(true);
+  });
+});
