@@ -11,7 +11,7 @@ import { exposeForTests } from '../../platform/test-hook';
 import type { TtsEngine, TtsVoice } from '../../platform/tts-engine';
 import { AppRoutes } from '../../routes/app-routes';
 import { LogUtil } from '../../utils/log-util';
-import type { BookPosition } from '../data_base/book-position-store';
+import { type BookPosition, BookPositionStore } from '../data_base/book-position-store';
 import { DataBaseUtils } from '../data_base/data-base-utils';
 import { MineRepository } from '../request/mine-repository';
 import { selectedPosition, storyNeighbour } from './chapter-navigation';
@@ -102,7 +102,7 @@ export class PlayConfigsService extends ServiceController {
     );
     this.listeningPosition.start();
     void this.listeningPosition.restoreLastListened();
-    exposeForTests('listening', { service: this, navigator: appNavigator, DataBaseUtils });
+    exposeForTests('listening', { service: this, navigator: appNavigator, DataBaseUtils, BookPositionStore });
   }
 
   override onClose(): void {
