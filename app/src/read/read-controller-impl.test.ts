@@ -529,8 +529,10 @@ describe('rendered pictures', () => {
       });
       expect(open.every((bitmap) => held.includes(bitmap))).toBe(true);
     }
-    const onScreen = slotAt(reader, INITIAL_PAGE + 3).picture.peek()!.raster as FakePageBitmap;
-    expect(onScreen.pixels.some((value) => value > 0)).toBe(true);
+    // The page on screen is replayed at once; the one beside it was painted ahead, text and all.
+    expect(slotAt(reader, INITIAL_PAGE + 3).picture.peek()!.raster).toBeUndefined();
+    const beside = slotAt(reader, INITIAL_PAGE + 4).picture.peek()!.raster as FakePageBitmap;
+    expect(beside.pixels.some((value) => value > 0)).toBe(true);
   });
 });
 

@@ -127,6 +127,9 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
   nextFrame: () => Promise<void>;
   /** Installed by the view; without one, pictures are replayed on screen. */
   rasterise: PictureRasteriser | undefined;
+  /** Pictures drawn for pages beside the one on screen, waiting for their turn to be rasterised. */
+  private readonly rasterWaiting = new Map<PaintData, () => void>();
+  private rasterPumping = false;
   /** Changes whenever the content is replaced, so that a neighbour laid out for old content is dropped. */
   private generation = 0;
   /** The sentence being spoken, tinted wherever its pages are drawn. */
@@ -455,15 +458,42 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     }
     for (const index of kept) {
       const slot = this.slotAt(index);
-      if (!slot?.page || slot.picture.peek() !== null) continue;
+      if (!slot?.page || slot.picture.peek() !== null || this.rasterWaiting.has(slot)) continue;
       void drawTextOnCanvas(this, slot.page, this.highlightOn(slot)).then((picture) => {
         // The window may have moved on while the page was being drawn.
-        if (this.drawnWindow.includes(index) && this.slotAt(index) === slot) {
-          this.rasterise?.(picture);
+        const wanted = () => this.drawnWindow.includes(index) && this.slotAt(index) === slot;
+        if (!wanted()) return;
+        // The page on screen is shown at once (replayed); the others are rasterised ahead, one per
+        // task, so that no frame waits for all of them.
+        const rasterise = this.rasterise;
+        if (index === g || !rasterise) {
           slot.picture.value = picture;
+          return;
         }
+        this.rasterWaiting.set(slot, () => {
+          if (!wanted() || slot.picture.peek() !== null) return;
+          rasterise(picture);
+          slot.picture.value = picture;
+        });
+        this.pumpRasters();
       });
     }
+  }
+
+  private pumpRasters(): void {
+    if (this.rasterPumping) return;
+    this.rasterPumping = true;
+    const next = () => {
+      const [slot, task] = this.rasterWaiting.entries().next().value ?? [];
+      if (!slot || !task) {
+        this.rasterPumping = false;
+        return;
+      }
+      this.rasterWaiting.delete(slot);
+      task();
+      setTimeout(next, 0);
+    };
+    setTimeout(next, 0);
   }
 
   /** The spoken sentence on this slot's page, if it is there. */

@@ -1,8 +1,7 @@
 import { type Rx, rx } from '../core/rx';
 import type { PagePicture } from './page-picture';
 
-// The reader's records. Sentences and words are plain objects (no prototypes) so that a chapter
-// split on a worker survives the structured clone back to the interface thread unchanged.
+// The reader's records, plain objects (no prototypes): a structured clone keeps them whole.
 
 /** One UTF-16 code unit of the source; a character outside the basic plane is two words. */
 export interface BookWord {
@@ -18,11 +17,23 @@ export interface BookSentence {
   readonly originalIndex: number;
 }
 
-/** A sentence with one word per code unit of `text`. */
+/**
+ * A sentence with one word per code unit of `text`. The words are made when first read: opening a
+ * chapter lays out only the page at the position before the frame that shows it.
+ */
 export function makeSentence(text: string, index: number, originalIndex: number): BookSentence {
-  const words: BookWord[] = new Array(text.length);
-  for (let i = 0; i < text.length; i++) words[i] = { text: text[i]! };
-  return { words, index, originalIndex };
+  let words: BookWord[] | undefined;
+  return {
+    get words(): readonly BookWord[] {
+      if (!words) {
+        words = new Array(text.length);
+        for (let i = 0; i < text.length; i++) words[i] = { text: text[i]! };
+      }
+      return words;
+    },
+    index,
+    originalIndex,
+  };
 }
 
 /** One laid-out line: the words [start, end) of a shared sentence. */
