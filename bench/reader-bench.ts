@@ -7,6 +7,7 @@ import { clearWordWidthMap, createLayoutContext } from '../app/src/read/read-mea
 import { ReadStyle } from '../app/src/read/read-style';
 import { napiTextMeasurer } from '../app/src/read/testing/napi-text-measurer';
 import { naivePaginate } from './naive-paginator';
+import { runReaderBrowserFigures } from './reader-browser-figures';
 import { runReaderControllerFigures } from './reader-controller-figures';
 
 const CHAPTER_LENGTH = 10_000;
@@ -87,5 +88,6 @@ export async function runReaderBench(): Promise<string[]> {
       `   naive 1.00× (${baseline.toFixed(1)} ms)   engine ${(candidate / baseline).toFixed(2)}×` +
       `   median of ${trials}`,
     ...(await runReaderControllerFigures()),
+    ...(await runReaderBrowserFigures()),
   ];
 }

@@ -1,0 +1,163 @@
+// The reader benchmarks' page. `?mode=layout` offers the engine's and CSS multi-column pagination
+// of a text; `?mode=reader` puts the reader view on screen, waiting for a text; `?mode=plain` shows
+// one painted canvas that a finger moves by a transform, the drag benchmark's baseline.
+import { createRoot } from 'react-dom/client';
+import { readerHost } from '../../../app/src/platform/reader-host';
+import { createWebReaderHost } from '../../../app/src/platform/web/web-reader-host';
+import { readStringText, StringSource } from '../../../app/src/read/book-source';
+import { pagesAfter } from '../../../app/src/read/read-analysis-pages';
+import { ReadController } from '../../../app/src/read/read-controller';
+import { INITIAL_PAGE } from '../../../app/src/read/read-controller-impl';
+import { canvasTextMeasurer, createLayoutContext } from '../../../app/src/read/read-measure';
+import { LETTER_SPACING, LINE_SPACING, ReadStyle } from '../../../app/src/read/read-style';
+import { READER_FONT_FAMILY, ReadView } from '../../../app/src/read/read-view';
+
+const mode = new URLSearchParams(location.search).get('mode') ?? 'layout';
+
+// The reader screen's style: 24 px text, left aligned, 16 px side margins.
+const style = new ReadStyle({
+  textStyle: { color: 0xff1c1c1c, fontSize: 24, fontWeight: 400 },
+  titleTextStyle: { color: 0xff1c1c1c, fontSize: 24, fontWeight: 700 },
+  textAlign: 'left',
+  bgColor: 0xfff6f2ec,
+  paragraphSpacing: 8,
+  padding: { left: 16, top: 0, right: 16, bottom: 0 },
+});
+const view = { width: innerWidth, height: innerHeight };
+
+interface Timed {
+  ms: number;
+  pages: number;
+}
+
+function paginateEngine(text: string): Timed {
+  const started = performance.now();
+  const context2d = document.createElement('canvas').getContext('2d')!;
+  const measurer = canvasTextMeasurer(context2d, READER_FONT_FAMILY);
+  const sentences = readStringText(text).get('')!;
+  const context = createLayoutContext(measurer, style, view, new Map([[0, sentences]]));
+  const pages = pagesAfter(context, '', 0, 0, 0).length;
+  return { ms: performance.now() - started, pages };
+}
+
+/** The same text, font and box laid out by the browser in columns one page wide. */
+function paginateCss(text: string): Timed {
+  const started = performance.now();
+  const { left, right, top, bottom } = style.padding;
+  const { fontSize, fontWeight } = style.textStyle;
+  const probe = document.createElement('canvas').getContext('2d')!;
+  probe.font = `${fontWeight} ${fontSize}px ${READER_FONT_FAMILY}`;
+  const metrics = probe.measureText('龘');
+  const lineHeight = metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent + LINE_SPACING;
+  const box = document.createElement('div');
+  box.style.cssText =
+    `position:absolute;left:${left}px;top:${top}px;visibility:hidden;overflow:hidden;` +
+    `width:${view.width - left - right}px;height:${view.height - top - bottom}px;` +
+    `column-width:${view.width - left - right}px;column-gap:${left + right}px;column-fill:auto;` +
+    `font:${fontWeight} ${fontSize}px ${READER_FONT_FAMILY};line-height:${lineHeight}px;` +
+    `letter-spacing:${LETTER_SPACING}px;line-break:strict;`;
+  for (const line of text.split(/\r\n|\r|\n/)) {
+    if (line === '') continue;
+    const paragraph = document.createElement('p');
+    paragraph.style.margin = `0 0 ${style.paragraphSpacing}px`;
+    paragraph.textContent = line;
+    box.append(paragraph);
+  }
+  document.body.append(box);
+  const pages = Math.ceil((box.scrollWidth + left + right) / view.width);
+  const ms = performance.now() - started;
+  box.remove();
+  return { ms, pages };
+}
+
+/** Canvas draw calls with their time, so a benchmark can tell when a page was painted and whether a drag drew. */
+const draws: { canvas: HTMLCanvasElement; atMs: number }[] = [];
+for (const name of ['fillText', 'drawImage', 'putImageData'] as const) {
+  const prototype = CanvasRenderingContext2D.prototype as unknown as Record<
+    string,
+    (...args: unknown[]) => void
+  >;
+  const original = prototype[name]!;
+  prototype[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+    draws.push({ canvas: this.canvas, atMs: performance.now() });
+    return original.apply(this, args);
+  };
+}
+
+const onScreen = (canvas: HTMLCanvasElement) => canvas.closest(`[data-slot="${INITIAL_PAGE}"]`) !== null;
+
+/** The end of the first burst of drawing on the opening page's canvas after `sinceMs`. */
+function firstPaintEnd(sinceMs: number): number | undefined {
+  const mine = draws.filter((draw) => draw.atMs >= sinceMs && onScreen(draw.canvas));
+  const first = mine[0];
+  if (!first) return undefined;
+  return mine.filter((draw) => draw.atMs < first.atMs + 50).at(-1)!.atMs;
+}
+
+/**
+ * The app has drawn Chinese text in its font long before a chapter opens (every screen has some), so
+ * a fresh page loads the font before anything is timed, for the browser's layout and the canvas alike.
+ */
+function loadFont(): void {
+  const sample = document.createElement('div');
+  sample.style.cssText = `position:absolute;visibility:hidden;font:400 24px ${READER_FONT_FAMILY}`;
+  sample.textContent = '天地玄黄 Wordsworth，。“”';
+  document.body.append(sample);
+  void sample.offsetWidth;
+  sample.remove();
+  const canvas = document.createElement('canvas').getContext('2d')!;
+  canvas.font = `400 24px ${READER_FONT_FAMILY}`;
+  canvas.measureText('天地玄黄 Wordsworth，。“”');
+}
+loadFont();
+
+const bench: Record<string, unknown> = {
+  paginateEngine,
+  paginateCss,
+  drawCount: () => draws.length,
+};
+(window as unknown as { __bench: typeof bench }).__bench = bench;
+
+if (mode === 'reader') {
+  readerHost.install(createWebReaderHost());
+  const controller = ReadController.create(() => {}, style);
+  createRoot(document.getElementById('root')!).render(<ReadView controller={controller} onMenu={() => {}} />);
+  /** Opens `text` and answers when its first page was painted, and when the chapter was all laid out. */
+  bench.openFirstPage = async (text: string) => {
+    while (!controller.ready.peek()) await new Promise((resolve) => setTimeout(resolve, 5));
+    const started = performance.now();
+    const opened = controller.startReadBook(new StringSource(text));
+    let painted = firstPaintEnd(started);
+    while (painted === undefined) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      painted = firstPaintEnd(started);
+    }
+    await opened;
+    return { ms: painted - started, pages: controller.pageTotal() };
+  };
+} else if (mode === 'plain') {
+  const ratio = devicePixelRatio;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(view.width * ratio);
+  canvas.height = Math.round(view.height * ratio);
+  canvas.style.cssText = `position:absolute;left:0;top:0;width:${view.width}px;height:${view.height}px;will-change:transform;background:#f6f2ec;box-shadow:0 0 10px 0.2px rgba(0,0,0,0.2)`;
+  const context = canvas.getContext('2d')!;
+  context.scale(ratio, ratio);
+  context.font = `400 24px ${READER_FONT_FAMILY}`;
+  context.fillStyle = '#1c1c1c';
+  for (let row = 0; row < 20; row++) context.fillText('天地玄黄宇宙洪荒日月盈昃辰宿列张', 16, 40 + row * 40);
+  const root = document.getElementById('root')!;
+  root.style.touchAction = 'none';
+  root.append(canvas);
+  let startX: number | undefined;
+  root.addEventListener('pointerdown', (event) => {
+    startX = event.clientX;
+  });
+  root.addEventListener('pointermove', (event) => {
+    if (startX !== undefined) canvas.style.transform = `translate3d(${event.clientX - startX}px, 0, 0)`;
+  });
+  root.addEventListener('pointerup', () => {
+    startX = undefined;
+    canvas.style.transform = '';
+  });
+}

@@ -1,0 +1,139 @@
+// The reader in headless Chromium on a phone: paginating a real chapter with the engine against CSS
+// multi-column layout of the same text, font and box in the same page (a fresh page for the first
+// chapter, then warm), and the time from the chapter text in memory to its first page on screen.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { type BuiltPageServer, serveBuiltPage } from '../tests/e2e/built-page-server';
+import { launchBrowser, newPhoneContext } from '../tests/e2e/harness';
+
+/** A long classic from the shared catalogue beside the repository (VELLUMO_CATALOGUE overrides). */
+const CATALOGUE = resolve(import.meta.dirname, '..', process.env.VELLUMO_CATALOGUE ?? '../shared/catalogue');
+const BOOK = join(CATALOGUE, 'books', 'hongloumeng.json');
+const freshTrials = 7;
+const warmups = 3;
+const warmTrials = 9;
+
+interface Timed {
+  ms: number;
+  pages: number;
+}
+
+type Bench = Record<string, (text: string) => Timed | Promise<Timed>>;
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Two chapters of about 10 000 characters: the one to measure and the next one opened after it. */
+export function benchChapters(): { title: string; text: string }[] {
+  const book = JSON.parse(readFileSync(BOOK, 'utf8')) as { chapters: { title: string; text: string }[] };
+  const sorted = [...book.chapters].sort(
+    (a, b) => Math.abs(a.text.length - 10_000) - Math.abs(b.text.length - 10_000),
+  );
+  return sorted.slice(0, 2);
+}
+
+export async function serveBenchPage(): Promise<BuiltPageServer> {
+  return serveBuiltPage(new URL('./pages/reader', import.meta.url).pathname);
+}
+
+async function call(page: Page, name: string, text: string): Promise<Timed> {
+  return page.evaluate(([fn, chapter]) => (window as unknown as { __bench: Bench }).__bench[fn!]!(chapter!), [
+    name,
+    text,
+  ] as const);
+}
+
+async function fresh(browser: Browser, url: string, name: string, text: string): Promise<Timed> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => 'paginateEngine' in ((window as { __bench?: object }).__bench ?? {}));
+  const timed = await call(page, name, text);
+  await context.close();
+  return timed;
+}
+
+const ratioLine = (name: string, baseline: number[], candidate: number[], note = '') => {
+  const base = median(baseline);
+  const cand = median(candidate);
+  return (
+    `${name}   css-columns 1.00× (${base.toFixed(1)} ms)   engine ${(cand / base).toFixed(3)}× ` +
+    `(${cand.toFixed(2)} ms, ${(base / cand).toFixed(1)}× faster)${note}`
+  );
+};
+
+export async function runReaderBrowserFigures(): Promise<string[]> {
+  const [chapter, next] = benchChapters();
+  const server = await serveBenchPage();
+  const browser = await launchBrowser();
+  try {
+    const layoutUrl = `${server.origin}/?mode=layout`;
+    const firstCss: number[] = [];
+    const firstEngine: number[] = [];
+    const pages = { engine: 0, css: 0 };
+    for (let i = 0; i < freshTrials; i++) {
+      // Alternate which goes first, so neither always meets a colder machine.
+      const order = i % 2 === 0 ? ['paginateEngine', 'paginateCss'] : ['paginateCss', 'paginateEngine'];
+      for (const name of order) {
+        const timed = await fresh(browser, layoutUrl, name, chapter!.text);
+        if (name === 'paginateCss') {
+          firstCss.push(timed.ms);
+          pages.css = timed.pages;
+        } else {
+          firstEngine.push(timed.ms);
+          pages.engine = timed.pages;
+        }
+      }
+    }
+
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(layoutUrl);
+    await page.waitForFunction(() => 'paginateEngine' in ((window as { __bench?: object }).__bench ?? {}));
+    for (let i = 0; i < warmups; i++) {
+      await call(page, 'paginateEngine', next!.text);
+      await call(page, 'paginateCss', next!.text);
+    }
+    const warmCss: number[] = [];
+    const warmEngine: number[] = [];
+    for (let i = 0; i < warmTrials; i++) {
+      warmCss.push((await call(page, 'paginateCss', chapter!.text)).ms);
+      warmEngine.push((await call(page, 'paginateEngine', chapter!.text)).ms);
+    }
+    await context.close();
+
+    const readerUrl = `${server.origin}/?mode=reader`;
+    const firstPageFresh: number[] = [];
+    const firstPageWarm: number[] = [];
+    for (let i = 0; i < freshTrials; i++) {
+      const context = await newPhoneContext(browser);
+      const page = await context.newPage();
+      await page.goto(readerUrl);
+      await page.waitForFunction(() => 'openFirstPage' in ((window as { __bench?: object }).__bench ?? {}));
+      firstPageFresh.push((await call(page, 'openFirstPage', chapter!.text)).ms);
+      firstPageWarm.push((await call(page, 'openFirstPage', next!.text)).ms);
+      await context.close();
+    }
+
+    const size = `${chapter!.text.length} chars, ${pages.engine} pages; css ${pages.css}`;
+    const frame = 1000 / 60;
+    return [
+      ratioLine(
+        `paginate first chapter, fresh page (${size})`,
+        firstCss,
+        firstEngine,
+        `   median of ${freshTrials}`,
+      ),
+      ratioLine(`paginate warm (${size})`, warmCss, warmEngine, `   median of ${warmTrials}`),
+      `first page on screen after the text is in memory, fresh page   one frame 1.00× (${frame.toFixed(1)} ms)` +
+        `   reader ${(median(firstPageFresh) / frame).toFixed(2)}× (${median(firstPageFresh).toFixed(1)} ms;` +
+        ` range ${Math.min(...firstPageFresh).toFixed(1)}–${Math.max(...firstPageFresh).toFixed(1)})   median of ${freshTrials}`,
+      `first page of the next chapter, same page   one frame 1.00× (${frame.toFixed(1)} ms)` +
+        `   reader ${(median(firstPageWarm) / frame).toFixed(2)}× (${median(firstPageWarm).toFixed(1)} ms)   median of ${freshTrials}`,
+      '(shared machine: other benchmarks may run at the same time; figures are medians)',
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
