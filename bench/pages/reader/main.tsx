@@ -2,6 +2,7 @@
 // of a text; `?mode=reader` puts the reader view on screen, waiting for a text; `?mode=plain` shows
 // one painted canvas that a finger moves by a transform, the drag benchmark's baseline.
 import { createRoot } from 'react-dom/client';
+import { clockHost, systemClock } from '../../../app/src/platform/clock';
 import { readerHost } from '../../../app/src/platform/reader-host';
 import { createWebReaderHost } from '../../../app/src/platform/web/web-reader-host';
 import { readStringText, StringSource } from '../../../app/src/read/book-source';
@@ -11,6 +12,9 @@ import { INITIAL_PAGE } from '../../../app/src/read/read-controller-impl';
 import { canvasTextMeasurer, createLayoutContext } from '../../../app/src/read/read-measure';
 import { LETTER_SPACING, LINE_SPACING, ReadStyle } from '../../../app/src/read/read-style';
 import { READER_FONT_FAMILY, ReadView } from '../../../app/src/read/read-view';
+
+// The engine logs, and log lines carry the time.
+clockHost.install(systemClock);
 
 const mode = new URLSearchParams(location.search).get('mode') ?? 'layout';
 

@@ -2,6 +2,7 @@
 // the browser test of page turning by swipe, mouse drag and tap. What happened is kept on
 // `window.__reader` for the test to read.
 import { createRoot } from 'react-dom/client';
+import { clockHost, systemClock } from '../../../../app/src/platform/clock';
 import { readerHost } from '../../../../app/src/platform/reader-host';
 import { createWebReaderHost } from '../../../../app/src/platform/web/web-reader-host';
 import { StringSource } from '../../../../app/src/read/book-source';
@@ -35,6 +36,8 @@ const style = new ReadStyle({
   paragraphSpacing: 8,
   padding: { left: 16, top: 0, right: 16, bottom: 0 },
 });
+// The engine logs, and log lines carry the time.
+clockHost.install(systemClock);
 readerHost.install(createWebReaderHost());
 const controller = ReadController.create((previous) => log.edges.push(previous), style);
 controller.onPageIndexChanged.listen((progress) => {
