@@ -49,9 +49,11 @@ function placeSlot(element: HTMLDivElement, x: number | undefined, z: number): v
   placed.set(element, key);
   if (x === undefined) {
     element.style.visibility = 'hidden';
+    delete element.dataset.shown;
     return;
   }
   element.style.visibility = 'visible';
+  element.dataset.shown = '';
   element.style.transform = `translate3d(${x}px, 0, 0)`;
   element.style.zIndex = String(z);
 }
@@ -247,7 +249,11 @@ export function LoadingIndicator(): ReactNode {
           animation: 'read-spin 0.9s linear infinite',
         }}
       />
-      <style>{'@keyframes read-spin { to { transform: rotate(360deg); } }'}</style>
+      {/* A spinner in a hidden slot would still ask for a frame every frame, drags included. */}
+      <style>
+        {'@keyframes read-spin { to { transform: rotate(360deg); } }' +
+          '[data-slot]:not([data-shown]) [data-loading] > div { animation: none; }'}
+      </style>
     </div>
   );
 }
