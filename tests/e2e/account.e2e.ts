@@ -88,7 +88,6 @@ describe('account', () => {
     await page.getByRole('button', { name: '注册并登录' }).click();
     const agreement = page.locator('[data-agreement-dialog]');
     await agreement.waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'account-03-agreement-dialog');
     await page.getByRole('button', { name: '同意并继续' }).click();
     const sheet = page.getByRole('dialog', { name: '微信授权' });
@@ -110,7 +109,6 @@ describe('account', () => {
     await expect.poll(() => mineTab(page).locator('[data-mine-name]').textContent()).not.toBe('登录/注册');
     const nickname = await mineTab(page).locator('[data-mine-name]').textContent();
     await mineTab(page).locator('[data-avatar="user"] img').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'account-05-mine-wechat-user');
 
     await mineTab(page).locator('[data-mine-head]').click();
@@ -121,7 +119,6 @@ describe('account', () => {
 
     await page.locator('[data-center-action="logout"]').click();
     await page.getByText('确定要退出登录吗？').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'account-07-logout-dialog');
     await page.getByRole('button', { name: '确定' }).click();
     await toast(page, '退出登录成功').waitFor();
@@ -172,11 +169,12 @@ describe('account', () => {
     await page.locator('[data-center-action="logoff"]').click();
     const confirm = page.locator('[data-confirm]');
     await expect.poll(() => confirm.textContent()).toBe('注销（10）');
-    await page.waitForTimeout(300);
     await screenshot(page, 'account-11-logoff-dialog');
-    // Forced: a locked button still takes the tap, and ignores it.
+    // Forced: a locked button still takes the tap, and ignores it. The countdown's next tick shows
+    // the dialog still open and locked after the tap was handled.
+    const lockedText = await confirm.textContent();
     await confirm.click({ force: true });
-    await page.waitForTimeout(300);
+    await expect.poll(() => confirm.textContent()).not.toBe(lockedText);
     expect(await confirm.textContent()).toMatch(/^注销（\d+）$/);
     expect(await currentRoute(page)).toBe('/individualCenter');
     await expect.poll(() => confirm.textContent(), { timeout: 12_000 }).toBe('注销');

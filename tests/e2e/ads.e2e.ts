@@ -60,7 +60,6 @@ describe('ads over the web ad host', () => {
     await page.waitForSelector(
       '[data-feed-zone][data-loaded="true"] [data-ad="feed"] button[aria-label="关闭"]',
     );
-    await page.waitForTimeout(400);
     await screenshot(page, 'ads-04-feed');
     expect((await zone.boundingBox())?.height).toBeCloseTo(340, 0);
   });
@@ -68,7 +67,6 @@ describe('ads over the web ad host', () => {
   it('runs the gated action when a reward video has played to the end', async () => {
     await page.getByRole('button', { name: '看视频听书' }).click();
     await closeIn('激励视频广告').waitFor();
-    await page.waitForTimeout(600);
     await screenshot(page, 'ads-02-reward');
     expect(await unlocked()).toBe('0');
     await dialog('激励视频广告').getByText('奖励已发放').waitFor({ timeout: 6000 });
@@ -77,19 +75,20 @@ describe('ads over the web ad host', () => {
   });
 
   it('runs nothing when the reward video is closed early', async () => {
+    const rewardEvents = async () =>
+      (await hostLog()).filter((line) => line.startsWith('event rewardType')).map((l) => l.split(' ')[2]);
+    // A fake clock runs the closed video's full length at once: a reward still due would fire.
+    await page.clock.install();
     await page.getByRole('button', { name: '看视频听书' }).click();
     await closeIn('激励视频广告').click();
-    await page.waitForTimeout(4000);
+    await page.clock.runFor(4000);
+    await expect.poll(rewardEvents).toEqual(['onShow', 'onReward', 'onClose', 'onShow', 'onInValid']);
     expect(await unlocked()).toBe('1');
-    expect(
-      (await hostLog()).filter((line) => line.startsWith('event rewardType')).map((l) => l.split(' ')[2]),
-    ).toEqual(['onShow', 'onReward', 'onClose', 'onShow', 'onInValid']);
   });
 
   it('shows an interstitial until its close button is tapped', async () => {
     await page.getByRole('button', { name: '插屏广告' }).click();
     await closeIn('插屏广告').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'ads-03-interstitial');
     await closeIn('插屏广告').click();
     await expect(dialog('插屏广告').count()).resolves.toBe(0);

@@ -31,7 +31,6 @@ const feedLoaded = (page: Page, selector: string) =>
 
 async function settleScreen(page: Page, selector: string): Promise<void> {
   await expect.poll(() => imagesLoaded(page, selector), { timeout: 10_000 }).toBe(true);
-  await page.waitForTimeout(400);
 }
 
 describe('browse', () => {
@@ -91,11 +90,10 @@ describe('browse', () => {
     await page.mouse.up();
     expect(Number(await banner.getAttribute('data-banner-index'))).toBe((shownBanner + 1) % 3);
 
-    // Tapping the chosen chip sends nothing; another chip loads its category.
+    // Tapping the chosen chip sends nothing; another chip loads its category. Requests leave in
+    // order, so once the second chip's list is shown, a request from the first would have been seen.
     const categoryRequests = requests.categoryRank;
     await primary.locator('[data-category-chip="现代"]').click();
-    await page.waitForTimeout(300);
-    expect(requests.categoryRank).toBe(categoryRequests);
     const before = await primary
       .locator('[data-listen-category] [data-new-book-cell]')
       .first()
@@ -110,6 +108,7 @@ describe('browse', () => {
           .getAttribute('data-new-book-cell'),
       )
       .not.toBe(before);
+    expect(requests.categoryRank).toBe(categoryRequests + 1);
     expect(await primary.locator('[data-category-chip="武侠"]').getAttribute('aria-pressed')).toBe('true');
     await settleScreen(page, '[data-listen-category]');
     await screenshot(page, 'browse-02-listen-book-category-chip');
@@ -147,13 +146,16 @@ describe('browse', () => {
 
     // Scrolling to the end appends pages, if any, until a short one ends the list.
     const themeList = theme.locator('[data-refresh-list]');
-    for (let attempt = 0; attempt < 6; attempt++) {
-      if ((await theme.locator('[data-refresh-footer]').getAttribute('data-refresh-footer')) === 'noMore')
-        break;
+    const themeFooter = () => theme.locator('[data-refresh-footer]').getAttribute('data-refresh-footer');
+    const themeTiles = () => theme.locator('[data-hot-book-cell]').count();
+    for (let attempt = 0; attempt < 6 && (await themeFooter()) !== 'noMore'; attempt++) {
+      const tiles = await themeTiles();
       await themeList.evaluate((list) => list.scrollTo(0, list.scrollHeight));
-      await page.waitForTimeout(400);
+      await expect
+        .poll(async () => (await themeFooter()) === 'noMore' || (await themeTiles()) > tiles)
+        .toBe(true);
     }
-    expect(await theme.locator('[data-refresh-footer]').getAttribute('data-refresh-footer')).toBe('noMore');
+    expect(await themeFooter()).toBe('noMore');
     expect(await theme.locator('[data-refresh-footer]').textContent()).toBe('没有更多了~');
     await screenshot(page, 'browse-04b-listen-book-theme-end');
     const pagesLoaded = requests.bookHome;
@@ -267,7 +269,6 @@ describe('browse', () => {
     await chips.first().waitFor();
     expect(await chips.allTextContents()).toEqual([query, '不存在的书名乙丙丁']);
     await feedLoaded(page, '[data-search-history]');
-    await page.waitForTimeout(300);
     await screenshot(page, 'browse-11-search-history');
 
     // A tap on the second chip searches it again and moves it to the front.
@@ -286,15 +287,14 @@ describe('browse', () => {
     await search.locator('[data-clean-history]').click();
     const dialog = page.getByText('确定清空所有历史记录?');
     await dialog.waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'browse-12-search-clean-dialog');
     await page.getByRole('button', { name: '确定' }).click();
     await search.locator('[data-search-history]').waitFor({ state: 'detached' });
     await page.goBack();
     await search.waitFor({ state: 'detached' });
     await page.locator('[data-home-search]').click();
+    // The page reads the history as it opens, before the field first shows.
     await field.waitFor();
-    await page.waitForTimeout(300);
     expect(await search.locator('[data-search-history]').count()).toBe(0);
     expect(await currentRoute(page)).toBe('/novelSearch');
 

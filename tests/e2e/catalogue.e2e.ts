@@ -53,10 +53,8 @@ describe('catalogue', () => {
     await expect.poll(() => imagesLoaded(page, '[data-home-hot]'), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => imagesLoaded(page, '[data-home-new]'), { timeout: 10_000 }).toBe(true);
     expect(await page.locator('[data-home-new] [data-new-book-cell]').count()).toBe(10);
-    await page.waitForTimeout(300);
     await screenshot(page, 'catalogue-01-home');
     await page.locator('[data-home-new]').evaluate((zone) => zone.scrollIntoView());
-    await page.waitForTimeout(300);
     await screenshot(page, 'catalogue-01b-home-new-books');
     await page.locator('[data-home-scroll]').evaluate((area) => area.scrollTo(0, 0));
 
@@ -92,7 +90,6 @@ describe('catalogue', () => {
     );
     const pill = bookPage.locator('[data-play-pill]');
     expect(await pill.textContent()).toBe('开始播放');
-    await page.waitForTimeout(700);
     await screenshot(page, 'catalogue-02-book-start');
 
     // Play through the reward video: the player shows chapter 1 and the audio plays.
@@ -119,7 +116,6 @@ describe('catalogue', () => {
       }),
     ).toBe(false);
     await bookPage.locator('[data-catalog]').evaluate((catalog) => catalog.scrollIntoView());
-    await page.waitForTimeout(300);
     await screenshot(page, 'catalogue-04-book-playing');
 
     // The pill pauses (through the gate again) and opens the player; back, it offers to resume.
@@ -131,10 +127,9 @@ describe('catalogue', () => {
     await expect.poll(() => pill.getAttribute('data-play-pill')).toBe('resume');
     const ticker = pill.locator('[data-marquee]');
     expect(await ticker.getAttribute('data-marquee')).toMatch(/^第1章 /);
-    const before = await ticker.locator('div').evaluate((track) => getComputedStyle(track).transform);
-    await page.waitForTimeout(500);
-    const after = await ticker.locator('div').evaluate((track) => getComputedStyle(track).transform);
-    expect(after).not.toBe(before);
+    const offset = () => ticker.locator('div').evaluate((track) => getComputedStyle(track).transform);
+    const before = await offset();
+    await expect.poll(offset).not.toBe(before);
     await screenshot(page, 'catalogue-05-book-resume');
 
     // Home: the mini-player shows the play icon; a tap opens the player and resumes.

@@ -5,6 +5,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   chromium,
+  type Locator,
   type Page,
 } from 'playwright-core';
 
@@ -48,11 +49,38 @@ export async function newPhoneContext(
   });
 }
 
+/**
+ * Saves the page once it is still: web fonts loaded, every image on screen decoded, and no finite
+ * animation or transition running (infinite ones, spinners and tickers, are frozen by the capture).
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name}.png`);
-  await page.screenshot({ path });
+  await page.waitForFunction(pageIsStill, undefined, { timeout: 10_000 });
+  await page.screenshot({ path, animations: 'disabled' });
   return path;
+}
+
+/** Resolves once every finite animation and transition on `locator` and inside it has ended. */
+export const animationsDone = (locator: Locator) =>
+  locator.evaluate(async (element) => {
+    const finite = element
+      .getAnimations({ subtree: true })
+      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().iterations ?? 1));
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
+
+function pageIsStill(): boolean {
+  const onScreen = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+  };
+  const imagesReady = [...document.images].filter(onScreen).every((image) => image.complete);
+  const moving = document.getAnimations().some((animation) => {
+    const iterations = animation.effect?.getComputedTiming().iterations ?? 1;
+    return animation.playState === 'running' && Number.isFinite(iterations);
+  });
+  return document.fonts.status === 'loaded' && imagesReady && !moving;
 }
 
 /** Collects console errors and page crashes so a journey can assert there were none. */
@@ -102,7 +130,8 @@ export async function enterMainShell(page: Page, url: string): Promise<void> {
 
 /**
  * Closes interstitials as the stand-in shows them, for `ms` at most, stopping early once `count`
- * were closed or `until` holds. Returns how many were closed.
+ * were closed or `until` holds. Returns how many were closed. Without `count` or `until` it runs
+ * the whole window: "no more than n interstitials within ms" is a statement about time.
  */
 export async function closeInterstitials(
   page: Page,
@@ -117,12 +146,17 @@ export async function closeInterstitials(
     !(await stop.until?.())
   ) {
     const ad = page.locator('[data-ad="interstitial"]');
-    if (await ad.count()) {
+    // Short waits for the ad, so `until` is checked again between them.
+    const timeout = Math.max(1, Math.min(250, deadline - Date.now()));
+    if (
+      await ad.waitFor({ timeout }).then(
+        () => true,
+        () => false,
+      )
+    ) {
       await ad.getByRole('button', { name: '关闭' }).click();
       await ad.waitFor({ state: 'detached' });
       closed++;
-    } else {
-      await page.waitForTimeout(100);
     }
   }
   return closed;

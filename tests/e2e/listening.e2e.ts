@@ -33,7 +33,6 @@ describe('listening to a book', () => {
     expect(await storedChapter(page, first)).toBeNull();
 
     await page.locator('[data-page="novel-introduction"]').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'listening-00-introduction');
     await tapPlayPill(page);
     await page.locator('[data-page="listenNovelDetails"]').waitFor();
@@ -84,7 +83,6 @@ describe('listening to a book', () => {
     await page.locator('[data-setting="目录"]').click();
     await sheet('目录').waitFor();
     expect(await sheet('目录').locator('[data-selected="true"]').getAttribute('data-catalog-row')).toBe('1');
-    await page.waitForTimeout(300);
     await screenshot(page, 'listening-05-catalog-sheet');
     await sheet('目录').locator('[data-catalog-sort]').click();
     await sheet('目录').getByText('正序').waitFor();
@@ -105,7 +103,6 @@ describe('listening to a book', () => {
     await slider.fill('2');
     await sheet('语速设置').getByText('语速·2.0倍').waitFor();
     expect((await chapterState(page)).rate).toBe(2);
-    await page.waitForTimeout(300);
     await screenshot(page, 'listening-07-speech-sheet');
     await sheet('语速设置').getByText('重置').click();
     await sheet('语速设置').getByText('语速·1.0倍').waitFor();
@@ -115,13 +112,11 @@ describe('listening to a book', () => {
     await page.locator('[data-setting="定时"]').click();
     await sheet('定时停止播放').waitFor();
     expect(await sheet('定时停止播放').locator('[data-selected="true"]').count()).toBe(0);
-    await page.waitForTimeout(300);
     await screenshot(page, 'listening-08-timer-sheet');
     await sheet('定时停止播放').getByText('30分钟').click();
     await sheet('定时停止播放').waitFor({ state: 'detached' });
     await page.locator('[data-setting="定时"]').click();
     await sheet('定时停止播放').locator('[data-timer-row="2"][data-selected="true"]').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'listening-09-timer-sheet-30-minutes');
     await sheet('定时停止播放').getByRole('button', { name: '收起' }).click();
 
@@ -156,7 +151,6 @@ describe('listening to a book', () => {
     await recommended.first().waitFor();
     expect(await recommended.count()).toBe(3);
     await recommended.last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await screenshot(page, 'listening-11-recommendations');
     const bookId = Number(await recommended.first().getAttribute('data-recommend'));
     await recommended.first().click();
@@ -191,7 +185,6 @@ describe('listening to a book', () => {
     await tapPlayPill(tab);
     await tab.locator('[data-page="listenNovelDetails"]').waitFor();
     await tab.locator('[data-loading-kind="toast"]', { hasText: '请授予存储权限' }).waitFor();
-    await tab.waitForTimeout(500);
     await screenshot(tab, 'listening-12-storage-denied');
     expect(await storedChapter(tab, book.chosenChapterId)).toBeNull();
     expect(await chapterState(tab)).toMatchObject({
@@ -204,11 +197,9 @@ describe('listening to a book', () => {
     await tab.locator('[data-loading-kind="toast"]').waitFor({ state: 'detached' });
     await tab.locator('[data-control="播放"]').click();
     await tab.getByText('存储权限已关闭，是否前往设置打开').waitFor();
-    await tab.waitForTimeout(400);
     await screenshot(tab, 'listening-13-storage-settings-dialog');
     await tab.getByRole('button', { name: '去设置' }).click();
     await tab.getByText('存储设置').waitFor();
-    await tab.waitForTimeout(300);
     await screenshot(tab, 'listening-14-storage-help');
     expect(await storedChapter(tab, book.chosenChapterId)).toBeNull();
     expect(tabErrors).toEqual([]);

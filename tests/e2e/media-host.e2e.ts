@@ -217,6 +217,7 @@ describe('audio player over a stored WAV file', () => {
     await host(page, 'release');
     const started = await page.evaluate(() => performance.now());
     await host(page, 'play', second.path);
+    // A fixed wait on purpose: the rate is measured against the wall clock.
     await page.waitForTimeout(1500);
     const { positionMs, state } = await host(page, 'playerState');
     const elapsedMs = (await page.evaluate(() => performance.now())) - started;
@@ -227,6 +228,7 @@ describe('audio player over a stored WAV file', () => {
 
     await host(page, 'pause');
     const pausedAt = (await host(page, 'playerState')).positionMs;
+    // A fixed wait on purpose: paused audio must not move while real time passes.
     await page.waitForTimeout(400);
     expect((await host(page, 'playerState')).positionMs).toBe(pausedAt);
     expect(await host(page, 'resume')).toEqual({ ok: true });

@@ -38,6 +38,25 @@ const readerLog = (page: Page) =>
 const currentPage = async (page: Page) =>
   Number(await page.getAttribute('[data-read-page-view]', 'data-page')) - INITIAL_PAGE;
 
+/** Resolves once the strip has stopped: its slots kept their place for three frames in a row. */
+const stripStill = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let stillFrames = 0;
+        const look = () => {
+          const slots = [...document.querySelectorAll<HTMLElement>('[data-slot]')];
+          const now = slots.map((slot) => `${slot.dataset.slot}:${slot.style.transform}`).join(' ');
+          stillFrames = now === last ? stillFrames + 1 : 0;
+          last = now;
+          if (stillFrames >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+
 async function atRest(page: Page, expected: number): Promise<void> {
   await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe(expected);
   await expect
@@ -206,7 +225,7 @@ describe('reader page view in the browser', () => {
     // A mostly upward swipe opens the menu too and leaves the page where it is.
     await touchSwipe(cdp, [200, 600], [210, 300]);
     await expect.poll(async () => (await readerLog(page)).menus).toBe(2);
-    await page.waitForTimeout(300);
+    await stripStill(page);
     expect(await currentPage(page)).toBe(1);
     expect(errors).toEqual([]);
     await page.close();
@@ -261,7 +280,7 @@ describe('reader page view in the browser', () => {
     const { page, errors, cdp } = await open();
     await touchSwipe(cdp, [60, 400], [320, 400]);
     await expect.poll(async () => (await readerLog(page)).edges).toEqual([true]);
-    await page.waitForTimeout(300);
+    await stripStill(page);
     expect(await currentPage(page)).toBe(0);
     const total = (await readerLog(page)).progress.at(-1)!.pageTotal;
     for (let i = 1; i < total; i++) {

@@ -75,13 +75,11 @@ describe('reading a book', () => {
     await busyGone();
     await expect.poll(async () => (await readerState()).pageTotal, { timeout: 10_000 }).toBeGreaterThan(1);
     expect(await chapterState(page)).toMatchObject({ route: '/readBook', isPlaying: false });
-    await page.waitForTimeout(400);
     await screenshot(page, 'reading-01-first-page');
 
     // The right third turns forward, the left third back.
     await tapReader(0.85);
     await waitForPageIndex(1);
-    await page.waitForTimeout(600);
     await screenshot(page, 'reading-02-second-page');
     await tapReader(0.15);
     await waitForPageIndex(0);
@@ -102,19 +100,16 @@ describe('reading a book', () => {
     const panel = page.locator('[data-read-set]');
     await panel.waitFor();
     await expect.poll(() => panel.locator('[data-read-add-collect]').textContent()).toBe('加书架');
-    await page.waitForTimeout(400);
     await screenshot(page, 'reading-03-settings');
     await panel.locator('[data-read-set-button="设置"]').click();
     await panel.locator('[data-read-font="大"]').click();
     await expect.poll(async () => (await readerState()).fontSize).toBe(36);
     await panel.locator('[data-read-bg="1"]').click();
     await expect.poll(async () => (await readerState()).bgColor).toBe(0xffd3e5ff);
-    await page.waitForTimeout(500);
     await screenshot(page, 'reading-04-big-font-blue');
     await panel.locator('[data-read-set-button="夜间"]').click();
     await expect.poll(async () => (await readerState()).textColor).toBe(0xffffffff);
     expect((await readerState()).bgColor).toBe(0xff1c1c1c);
-    await page.waitForTimeout(500);
     await screenshot(page, 'reading-05-night');
     await panel.locator('[data-read-set-button="夜间"]').click();
     await expect.poll(async () => (await readerState()).bgColor).toBe(0xffd3e5ff);
@@ -134,7 +129,6 @@ describe('reading a book', () => {
     const drawer = page.locator('[data-catalog-drawer]');
     await drawer.waitFor();
     expect(await drawer.locator('[data-drawer-count]').textContent()).toBe(`完结共${book.chapters}章`);
-    await page.waitForTimeout(400);
     await screenshot(page, 'reading-07-catalogue');
     await drawer.locator('[data-drawer-row="2"]').click();
     await drawer.waitFor({ state: 'detached' });
@@ -147,7 +141,6 @@ describe('reading a book', () => {
     });
     expect(third.chosenTitle).toBe(thirdTitle);
     await waitForPageIndex(0);
-    await page.waitForTimeout(400);
     await screenshot(page, 'reading-08-third-chapter');
 
     // Before its first page: the previous chapter on its last page; past that, back to the first page of this one.
@@ -160,7 +153,6 @@ describe('reading a book', () => {
         return state.pageTotal > 1 && state.pageIndex === state.pageTotal - 1;
       })
       .toBe(true);
-    await page.waitForTimeout(400);
     await screenshot(page, 'reading-08b-second-chapter-last-page');
     await tapReader(0.85);
     await expect.poll(async () => (await chapterState(page)).chosenTitle).toBe(third.chosenTitle);
@@ -174,7 +166,6 @@ describe('reading a book', () => {
     await reward.getByText('奖励已发放').waitFor({ timeout: 10_000 });
     await reward.getByRole('button', { name: '关闭' }).click();
     await page.locator('[data-page="listenNovelDetails"]').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'reading-09-player');
 
     // Leaving the reader gives the screen its brightness back.

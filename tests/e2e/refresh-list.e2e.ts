@@ -91,6 +91,15 @@ const scrollToEnd = (page: Page) =>
   page.locator('[data-refresh-list]').evaluate((list) => {
     list.scrollTop = list.scrollHeight;
   });
+/** Scrolls to just above the end and resolves once the list has handled that scroll. */
+const scrolledNearEnd = (page: Page) =>
+  page.locator('[data-refresh-list]').evaluate(
+    (list) =>
+      new Promise<void>((handled) => {
+        list.addEventListener('scroll', () => handled(), { once: true });
+        list.scrollTop = list.scrollHeight - list.clientHeight - 20;
+      }),
+  );
 
 describe('pull-to-refresh list in the browser', () => {
   it.each(['touch', 'mouse'] as const)(
@@ -100,12 +109,14 @@ describe('pull-to-refresh list in the browser', () => {
       const drag = (from: number, to: number, lift?: boolean) =>
         by === 'touch' ? swipe(cdp, from, to, lift) : mouseDrag(page, from, to, lift);
       await drag(200, 260); // 30 of list travel: not armed
-      await page.waitForTimeout(300);
+      // Released unarmed, the disc leaves instead of turning to "refreshing".
+      await expect
+        .poll(async () => (await headerLooks(page)).map((look) => look.state))
+        .toEqual(['pulling', 'none']);
       expect(await log(page)).toBe('');
       await drag(200, 400, false); // 100 of travel
       expect(await page.locator('[data-refresh-header]').getAttribute('data-armed')).toBe('true');
       if (by === 'touch') {
-        await page.waitForTimeout(100);
         await screenshot(page, 'refresh-list-01-pulled');
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       } else {
@@ -146,8 +157,7 @@ describe('pull-to-refresh list in the browser', () => {
     await scrollToEnd(page);
     await expect.poll(() => log(page)).toBe('more 2,more 3');
     await expect.poll(() => footer(page)).toBe('没有更多了~');
-    await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await scrolledNearEnd(page);
     expect(await log(page)).toBe('more 2,more 3');
     await screenshot(page, 'refresh-list-03-no-more');
     expect(errors).toEqual([]);
@@ -180,7 +190,8 @@ describe('pull-to-refresh list in the browser', () => {
       await expect.poll(() => footer(page)).toBe('没有更多了~');
       expect(await rows()).toBe(12);
       await drag(300, 100);
-      await page.waitForTimeout(600);
+      // The release that would load is handled in the same update that drops the footer's pull.
+      await expect.poll(() => page.getAttribute('[data-refresh-footer]', 'data-footer-pull')).toBe('none');
       expect({ log: await log(page), footer: await footer(page) }).toEqual({
         log: 'more 2,more 3',
         footer: '没有更多了~',

@@ -54,7 +54,6 @@ describe('start-up', () => {
     await page.waitForSelector('[data-route="/webView"]');
     await page.locator('[data-web-title]', { hasText: '隐私政策' }).waitFor();
     expect(await page.locator('[data-web-view] iframe').getAttribute('sandbox')).toBe('allow-scripts');
-    await page.waitForTimeout(400);
     await screenshot(page, 'start-up-04-policy-page');
     await page.getByRole('button', { name: '返回' }).click();
     await page.waitForSelector('[data-route="/webView"]', { state: 'detached' });
@@ -64,7 +63,6 @@ describe('start-up', () => {
     await row.click({ position: { x: 6, y: 6 } });
     expect(await row.getAttribute('aria-checked')).toBe('true');
     await dialog.locator('[data-consent-mark="ticked"] svg').waitFor();
-    await page.waitForTimeout(800);
     await screenshot(page, 'start-up-05-consent-ticked');
     await dialog.locator('[data-agree]').click();
     await dialog.waitFor({ state: 'detached' });

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { closeInterstitials, newPhoneContext, screenshot, setAdHostSettings, watchErrors } from './harness';
+import {
+  animationsDone,
+  closeInterstitials,
+  newPhoneContext,
+  screenshot,
+  setAdHostSettings,
+  watchErrors,
+} from './harness';
 import { phoneForJourneys } from './journey';
 import { openAppTab, openBook, openToMainShell, prepareContext } from './listening-journey';
 
@@ -50,7 +57,7 @@ async function onTop(name: string): Promise<void> {
     name,
     { timeout: 15_000 },
   );
-  await page.waitForTimeout(450);
+  await animationsDone(route(name));
 }
 
 /** Closes each interstitial the stand-in shows until `done` holds (or `ms` ran out). */
@@ -222,10 +229,8 @@ describe('bookshelf', () => {
     expect(await shelf.locator('[data-bookshelf-cell]').count()).toBe(3);
     expect(await shelf.locator('[data-single-zone]').count()).toBe(1);
     await shelf.getByText('一键添加，打造你的专属书库').waitFor();
-    await page.waitForTimeout(600);
     await screenshot(page, 'teen-shelf-08-bookshelf');
     await shelf.locator('[data-add-cell]').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await screenshot(page, 'teen-shelf-08b-bookshelf-end');
     await shelf.locator('[data-refresh-list]').evaluate((list) => list.scrollTo(0, 0));
 
@@ -243,7 +248,6 @@ describe('bookshelf', () => {
     });
     await manage.locator('[data-delete-bar] button').click();
     await page.getByText('确定删除选中书籍？').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'teen-shelf-10-delete-dialog');
     await page.locator('[data-confirm]').click();
     await toastSeen('删除成功');
