@@ -22,8 +22,9 @@ const levelMarks: Record<LogLevel, string> = {
   fatal: '👾 F',
 };
 
+/** The clock's time of day; a page that installed no clock (a test page of one widget) still logs. */
 function time(): string {
-  return clockHost.get().now().toISOString().slice(11, 23);
+  return clockHost.isInstalled() ? clockHost.get().now().toISOString().slice(11, 23) : '--:--:--.---';
 }
 
 /** Pretty output on the console: level mark, time, text; errors to the error stream. */
