@@ -1,6 +1,12 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach } from 'vitest';
 import { resetAppState } from './reset-app-state';
 
 // Every test starts from a fresh app and leaves none of its singletons to the next.
 beforeEach(resetAppState);
 afterEach(resetAppState);
+
+// Property tests run the same cases on every run; a failure report names the seed and the path
+// of the counterexample. FAST_CHECK_SEED=<n> explores another sequence.
+const seed = Number(process.env.FAST_CHECK_SEED ?? 20261220);
+fc.configureGlobal({ seed });
