@@ -20,9 +20,6 @@ export const CATEGORY_NAMES = [
 export const THEME_NAMES = { tags_1: '经典文学', tags_2: '青春校园', tags_3: '现代都市' } as const;
 export type ThemeType = keyof typeof THEME_NAMES;
 
-/** "type" values of the book-home list besides the themes. */
-export const HOME_LIST_TYPES = ['hot', 'new', 'tj'] as const;
-
 export function categoryIdOf(name: string): number | undefined {
   const position = (CATEGORY_NAMES as readonly string[]).indexOf(name);
   return position < 0 ? undefined : position + 1;

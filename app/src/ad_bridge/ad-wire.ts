@@ -67,10 +67,3 @@ export const FlowWire = {
   startOver: 'startover',
   startHome: 'startHome',
 } as const;
-
-/** Creation-parameter keys of the feed view. */
-export const FeedViewParam = {
-  width: 'width',
-  height: 'height',
-  adUUID: 'adUUID',
-} as const;

@@ -11,13 +11,6 @@ export type FlowType = (typeof FlowType)[keyof typeof FlowType];
 
 export const flowTypeWire: Record<FlowType, string> = FlowWire;
 
-export const flowTypeDescription: Record<FlowType, string> = {
-  privacy: '隐私政策',
-  vipDialog: '权益弹窗',
-  startOver: '启动开屏',
-  startHome: '启动首页',
-};
-
 /** The stage whose wire string is exactly `wire` (case matters: "startOver" names none). */
 export function flowTypeFromWire(wire: string): FlowType | undefined {
   return (Object.keys(flowTypeWire) as FlowType[]).find((type) => flowTypeWire[type] === wire);

@@ -15,7 +15,6 @@ export function setScreenSize(widthPx: number, heightPx: number): void {
 }
 
 export const screenWidth = (): number => screenWidthPx;
-export const screenHeight = (): number => screenHeightPx;
 
 const widthFactor = () => screenWidthPx / DESIGN_WIDTH;
 const heightFactor = () => screenHeightPx / DESIGN_HEIGHT;

@@ -15,8 +15,6 @@ export interface TextMeasurer {
   font(style: TextStyle): string;
 }
 
-export type TextMeasurerFactory = () => TextMeasurer;
-
 /** The part of a 2D canvas context measuring needs (browser `OffscreenCanvas` and Node canvases fit). */
 export interface MeasuringCanvas {
   font: string;

@@ -24,5 +24,3 @@ export const AppRoutes = {
   myBookshelf: '/myBookshelf',
   bookshelfManage: '/bookshelfManage',
 } as const;
-
-export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];

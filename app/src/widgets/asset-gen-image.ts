@@ -133,7 +133,5 @@ export const AssetGenJson = {
   priviceCheck003: 'assets/json/privice_check_003.json',
 } as const;
 
-export type AssetJsonPath = (typeof AssetGenJson)[keyof typeof AssetGenJson];
-
 /** Every asset image name, in declaration order. */
 export const allAssetImageNames: readonly AssetImageName[] = Object.values(AssetGenImage);

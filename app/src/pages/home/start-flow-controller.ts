@@ -15,12 +15,6 @@ export const TaskType = {
 } as const;
 export type TaskType = (typeof TaskType)[keyof typeof TaskType];
 
-export const taskTypeLabel: Record<TaskType, string> = {
-  interstitialAd: '插屏广告',
-  privacy: '隐私政策',
-  custom: '自定义',
-};
-
 /** How long the night check waits before it may lock the app. */
 export const teenShowDelayMs = 300;
 
