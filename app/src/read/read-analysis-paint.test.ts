@@ -146,7 +146,7 @@ describe('replaying a picture', () => {
     // Sentence 1 takes two lines of six cells; sentences 0 and 2 one line each.
     const { context } = setup(['天地玄黄', '宇宙洪荒日月盈昃辰宿', '列张'], { textAlign: 'left' });
     const [slot] = pagesAfter(context, '', CHAPTER, 0, 0);
-    const picture = await drawTextOnCanvas(context, slot!.page, 1);
+    const picture = await drawTextOnCanvas(context, slot!.page, { sentenceIndex: 1 });
     const tinted = rows(picture.ops).map((row) =>
       picture.highlights.some(
         (box) => box.y <= row[0]!.y && row[0]!.y < box.y + box.height && box.x < row[0]!.x,
@@ -164,6 +164,15 @@ describe('replaying a picture', () => {
     expect(picture.highlights[0]!.color & 0xffffff).toBe(color & 0xffffff);
     expect(picture.highlights[0]!.color >>> 24).toBeLessThan(0x30);
     expect((await drawTextOnCanvas(context, slot!.page)).highlights).toEqual([]);
+
+    // A phrase of it: words 2–7 end on the second line's first two cells.
+    const phrase = await drawTextOnCanvas(context, slot!.page, { sentenceIndex: 1, start: 2, end: 8 });
+    const [line1, line2] = rows(picture.ops).slice(1, 3);
+    const round = (values: number[]) => values.map((value) => Math.round(value * 1000) / 1000);
+    expect(phrase.highlights.map((box) => round([box.x + 4, box.x + box.width - 4]))).toEqual([
+      round([line1![2]!.x, line1![5]!.x + 20]),
+      round([line2![0]!.x, line2![1]!.x + 20]),
+    ]);
 
     const calls: string[] = [];
     picture.paint({

@@ -39,18 +39,21 @@ export const highlightAlpha = 0.13;
 /** How far the tint reaches past a line's glyphs; vertically it closes the gap to the next line. */
 const highlightPadX = 4;
 
+/** Words [start, end) of a sentence; without a range, the whole sentence. */
+export interface TextRun {
+  readonly sentenceIndex: number;
+  readonly start?: number;
+  readonly end?: number;
+}
+
 /**
- * Records the page's text (no background, header or page number), with the lines of
- * `highlightSentence` on a faint tint of the text colour. Justified body lines spread
+ * Records the page's text (no background, header or page number), with the words of
+ * `highlight` on a faint tint of the text colour. Justified body lines spread
  * their characters over the text width; a paragraph's last line keeps the spacing of the
  * paragraph's first line, and every other line the spacing of the line before (2 to begin with).
  * Lines, title lines included, advance and centre by the body line height.
  */
-export function renderPage(
-  context: ReadLayoutContext,
-  page: BookPage,
-  highlightSentence?: number,
-): PagePicture {
+export function renderPage(context: ReadLayoutContext, page: BookPage, highlight?: TextRun): PagePicture {
   const { readStyle, viewSize, measurer } = context;
   const { left, top, right } = readStyle.padding;
   const width = viewSize.width;
@@ -91,25 +94,21 @@ export function renderPage(
     else if (readStyle.textAlign === 'right' || readStyle.textAlign === 'end') x = width - lineWidth - right;
     else x = left;
 
-    if (
-      highlightSentence !== undefined &&
-      !line.isTitle &&
-      line.sentence.index === highlightSentence &&
-      count > 0
-    ) {
-      const alpha = Math.round(((style.color >>> 24) & 0xff) * highlightAlpha);
-      recorder.highlight({
-        x: x - highlightPadX,
-        y: y - LINE_SPACING / 2,
-        width: lineWidth + 2 * highlightPadX,
-        height: bodyHeight + LINE_SPACING,
-        color: ((alpha << 24) | (style.color & 0xffffff)) >>> 0,
-      });
-    }
+    const tinted =
+      highlight !== undefined && !line.isTitle && line.sentence.index === highlight.sentenceIndex;
+    const tintFrom = tinted ? (highlight.start ?? 0) : 0;
+    const tintTo = tinted ? (highlight.end ?? Number.POSITIVE_INFINITY) : 0;
+    let tintLeft: number | undefined;
+    let tintRight = 0;
     const box = boxOf(style);
     const font = measurer.font(style);
     const glyphTop = y + (bodyHeight - box.height) / 2;
-    for (const glyph of glyphs) {
+    for (const [i, glyph] of glyphs.entries()) {
+      const word = line.start + i;
+      if (word >= tintFrom && word < tintTo) {
+        tintLeft ??= x;
+        tintRight = x + glyph.width;
+      }
       if (glyph.text !== '') {
         recorder.drawText({
           text: glyph.text,
@@ -122,6 +121,16 @@ export function renderPage(
       }
       x += glyph.width + spacing;
     }
+    if (tintLeft !== undefined) {
+      const alpha = Math.round(((style.color >>> 24) & 0xff) * highlightAlpha);
+      recorder.highlight({
+        x: tintLeft - highlightPadX,
+        y: y - LINE_SPACING / 2,
+        width: tintRight - tintLeft + 2 * highlightPadX,
+        height: bodyHeight + LINE_SPACING,
+        color: ((alpha << 24) | (style.color & 0xffffff)) >>> 0,
+      });
+    }
     y += bodyHeight + LINE_SPACING + (line.end === undefined ? readStyle.paragraphSpacing : 0);
   }
   return recorder.finish();
@@ -131,7 +140,7 @@ export function renderPage(
 export async function drawTextOnCanvas(
   context: ReadLayoutContext,
   page: BookPage,
-  highlightSentence?: number,
+  highlight?: TextRun,
 ): Promise<PagePicture> {
-  return renderPage(context, page, highlightSentence);
+  return renderPage(context, page, highlight);
 }

@@ -4,7 +4,15 @@ import type { PagePicture } from './page-picture';
 import { pageRunAfter, pagesAfter, pagesBefore } from './read-analysis-pages';
 import { drawTextOnCanvas, renderPage } from './read-analysis-paint';
 import type { ProgressStream, ReadController, Unsubscribe } from './read-controller';
-import { type BookPage, BookProgress, type BookSentence, ChapterData, type PaintData } from './read-data';
+import {
+  type BookLine,
+  type BookPage,
+  BookProgress,
+  type BookSentence,
+  ChapterData,
+  lineEnd,
+  type PaintData,
+} from './read-data';
 import {
   type CharSize,
   clearWordWidthMap,
@@ -76,16 +84,31 @@ function dropPicture(slot: PaintData): void {
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A sentence of a chapter. */
+/** A sentence of a chapter, or its words [start, end) when given. */
 export interface SentencePlace {
   readonly chapterIndex: number;
   readonly sentenceIndex: number;
+  readonly start?: number;
+  readonly end?: number;
 }
+
+/** Whether a line shows any of the place's words. */
+export const lineShows = (line: BookLine, place: SentencePlace): boolean =>
+  !line.isTitle &&
+  line.sentence.index === place.sentenceIndex &&
+  line.start < (place.end ?? Number.POSITIVE_INFINITY) &&
+  lineEnd(line) > (place.start ?? 0);
 
 const holdsSentence = (slot: PaintData, place: SentencePlace | undefined): boolean =>
   place !== undefined &&
   slot.chapterIndex === place.chapterIndex &&
-  slot.page.lines.some((line) => line.sentence.index === place.sentenceIndex);
+  slot.page.lines.some((line) => lineShows(line, place));
+
+const samePlace = (a: SentencePlace | undefined, b: SentencePlace | undefined): boolean =>
+  a?.chapterIndex === b?.chapterIndex &&
+  a?.sentenceIndex === b?.sentenceIndex &&
+  a?.start === b?.start &&
+  a?.end === b?.end;
 
 /**
  * Lays chapters out on one global page axis and keeps the pages near the one on screen rendered.
@@ -496,9 +519,9 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     setTimeout(next, 0);
   }
 
-  /** The spoken sentence on this slot's page, if it is there. */
-  private highlightOn(slot: PaintData): number | undefined {
-    return holdsSentence(slot, this.spoken) ? this.spoken?.sentenceIndex : undefined;
+  /** The spoken words on this slot's page, if they are there. */
+  private highlightOn(slot: PaintData): SentencePlace | undefined {
+    return holdsSentence(slot, this.spoken) ? this.spoken : undefined;
   }
 
   /**
@@ -507,7 +530,7 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
    */
   setSpokenSentence(place: SentencePlace | undefined): void {
     const old = this.spoken;
-    if (old?.chapterIndex === place?.chapterIndex && old?.sentenceIndex === place?.sentenceIndex) return;
+    if (samePlace(old, place)) return;
     this.spoken = place;
     for (const g of this.drawnWindow) {
       const slot = this.slotAt(g);
@@ -525,10 +548,11 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     return this.spoken;
   }
 
-  /** Global index of the first laid-out page that holds the sentence, if one does. */
+  /** Global index of the first laid-out page that shows the place's first word, if one does. */
   pageOfSentence(place: SentencePlace): number | undefined {
     const list = this.chapterPages.get(place.chapterIndex);
-    const local = list?.findIndex((slot) => holdsSentence(slot, place)) ?? -1;
+    const first = { ...place, end: (place.start ?? 0) + 1 };
+    const local = list?.findIndex((slot) => holdsSentence(slot, first)) ?? -1;
     if (local < 0) return undefined;
     return this.findChapterInsertIndex(place.chapterIndex) + this.firstIndex + local;
   }

@@ -15,6 +15,8 @@ export interface StartPoint {
   readonly chapterId: number;
   readonly seconds?: number;
   readonly sentenceIndex?: number;
+  /** With `sentenceIndex`: the word of it to start from. */
+  readonly wordIndex?: number;
 }
 
 /**

@@ -209,7 +209,7 @@ export class PlayConfigsService extends ServiceController {
    * Listening from a sentence of the current chapter ("从这里听"): a seek when that chapter's
    * audio is loaded and its sentence times are known, otherwise a load that starts there.
    */
-  listenFrom(sentenceIndex: number): void {
+  listenFrom(sentenceIndex: number, wordIndex = 0): void {
     const chapter = this.currentChapter.peek();
     const timeline = this.sentenceTimeline.peek();
     const state = this.audioPlayer?.state;
@@ -218,7 +218,9 @@ export class PlayConfigsService extends ServiceController {
       this.loadedChapter?.chapterId === chapter.chapterId &&
       (state === 'playing' || state === 'paused');
     const seconds =
-      timeline?.chapterId === chapter.chapterId ? timeline.startSeconds(sentenceIndex) : undefined;
+      timeline?.chapterId === chapter.chapterId
+        ? timeline.startSecondsFrom(sentenceIndex, wordIndex)
+        : undefined;
     if (loaded && seconds !== undefined) {
       setAndRefresh(this.hasPlayed, true);
       void this.seekTo(seconds).then(() => this.resume());
@@ -229,7 +231,7 @@ export class PlayConfigsService extends ServiceController {
       return;
     }
     this.needsLoad.value = true;
-    this.resumePoint.value = { chapterId: chapter.chapterId, sentenceIndex };
+    this.resumePoint.value = { chapterId: chapter.chapterId, sentenceIndex, wordIndex };
     this.playOrPause();
   }
 

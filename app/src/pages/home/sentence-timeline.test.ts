@@ -32,6 +32,22 @@ describe('sentence ↔ time', () => {
     expect(timeline.precise).toBe(false);
   });
 
+  it('times the phrases of a sentence, each up to its stop mark and closing quote', () => {
+    // Weights: 6 + 2, 2 + 2, 1 + 2 characters over 12 s: starts at 0, 6.4 and 9.6 s.
+    const timeline = estimatedTimeline(1, '甲甲“乙。”丙！\n丁', 12);
+    const phrases = [0, 6.3, 6.5, 9.7, 11.9].map((s) => timeline.phraseAt(s));
+    expect(phrases.map((p) => p && [p.sentenceIndex, p.start, p.end])).toEqual([
+      [0, 0, 6],
+      [0, 0, 6],
+      [0, 6, 8],
+      [1, 0, 1],
+      [1, 0, 1],
+    ]);
+    // Listening from word 3 (mid-phrase) starts at the next phrase, not back in the one before.
+    const from = [0, 3, 6, 7].map((word) => Math.round(timeline.startSecondsFrom(0, word)! * 10) / 10);
+    expect(from).toEqual([0, 6.4, 6.4, 9.6]);
+  });
+
   it('takes the synthesis times where it gives them, sentence by sentence', () => {
     // Spoken spans split the second sentence in two; the third is not synthesised yet.
     const spoken = [

@@ -113,7 +113,7 @@ export class SpeechPipeline {
       const usable = timeline?.chapterId === record.chapterId ? timeline : undefined;
       seconds = (
         usable ?? estimatedTimeline(record.chapterId, record.content, player.durationMs / 1000)
-      ).startSeconds(from.sentenceIndex);
+      ).startSecondsFrom(from.sentenceIndex, from.wordIndex ?? 0);
     }
     if (seconds !== undefined && seconds > 0) await player.seek(seconds * 1000);
   }

@@ -230,13 +230,16 @@ describe('switching to listening', () => {
   it('"从这里听" starts listening at the first sentence of the page on screen, once the reward is granted', async () => {
     const session = await openReader();
     const asked: number[] = [];
-    session.service.listenFrom = (sentenceIndex) => void asked.push(sentenceIndex);
-    session.engine.report(new BookProgress('', 0, 2, 5, 12, 12, 0, false, false));
+    session.service.listenFrom = (sentenceIndex, wordIndex) => void asked.push(sentenceIndex, wordIndex ?? 0);
+    session.engine.report(new BookProgress('', 0, 2, 5, 12, 12, 30, false, false));
     await session.logic.listenFromHere();
     await session.settle();
     expect(asked).toEqual([]);
     grantRewards(session.native);
-    expect({ asked, route: appNavigator.currentRoute }).toEqual({ asked: [12], route: AppRoutes.readBook });
+    expect({ asked, route: appNavigator.currentRoute }).toEqual({
+      asked: [12, 30],
+      route: AppRoutes.readBook,
+    });
   });
 
   it('opens the player only once the reward video granted its reward', async () => {

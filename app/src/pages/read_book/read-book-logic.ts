@@ -228,7 +228,8 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
    */
   listenFromHere(): Promise<void> {
     return AdBaseManager.managerPlayRewardVideo(this, () => {
-      this.service.listenFrom(this.listening.progress?.sentenceIndex ?? 0);
+      const page = this.listening.progress;
+      this.service.listenFrom(page?.sentenceIndex ?? 0, page?.wordIndex ?? 0);
     });
   }
 

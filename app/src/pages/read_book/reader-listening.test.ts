@@ -74,7 +74,7 @@ describe('the reader following the voice', () => {
     t.service.playOrPause();
     await t.settle();
     await listen(5_000);
-    expect(engine.spoken).toEqual({ chapterIndex: 0, sentenceIndex: 1 });
+    expect(engine.spoken).toMatchObject({ chapterIndex: 0, sentenceIndex: 1 });
     expect(engine.shownSentences).toEqual([]);
     await listen(9_000);
     expect(engine.spoken?.sentenceIndex).toBe(3);

@@ -2,11 +2,12 @@ import { ever } from '../../core/rx';
 import type { ChapterItem } from '../../model/chapter-item';
 import { clockHost } from '../../platform/clock';
 import type { ProgressStream } from '../../read/read-controller';
-import type { SentencePlace } from '../../read/read-controller-impl';
+import { lineShows, type SentencePlace } from '../../read/read-controller-impl';
 import type { BookProgress } from '../../read/read-data';
 import { LogUtil } from '../../utils/log-util';
 import { BookPositionStore } from '../data_base/book-position-store';
 import type { PlayConfigsService } from '../home/play-configs-service';
+import type { SpokenPhrase } from '../home/sentence-timeline';
 
 /** After a page turned by hand, the reader leaves the page alone this long. */
 export const manualTurnPauseMs = 10_000;
@@ -34,8 +35,16 @@ export function shouldTurnToSpoken(state: {
   return state.lastManualTurnMs === undefined || state.nowMs - state.lastManualTurnMs >= manualTurnPauseMs;
 }
 
-const pageHolds = (progress: BookProgress | undefined, sentenceIndex: number): boolean =>
-  progress?.page?.lines.some((line) => !line.isTitle && line.sentence.index === sentenceIndex) ?? false;
+/** The spoken words in the reader's terms. */
+const placeOf = (phrase: SpokenPhrase): SentencePlace => ({
+  chapterIndex: openChapterIndex,
+  sentenceIndex: phrase.sentenceIndex,
+  start: phrase.start,
+  end: phrase.end,
+});
+
+const pageHolds = (progress: BookProgress | undefined, phrase: SpokenPhrase): boolean =>
+  progress?.page?.lines.some((line) => lineShows(line, placeOf(phrase))) ?? false;
 
 const samePageStart = (a: BookProgress | undefined, b: BookProgress): boolean =>
   a !== undefined &&
@@ -98,7 +107,7 @@ export class ReaderListening {
     this.progress = progress;
     // The first page seen, and the pages an opening shows, were not turned by hand.
     if (previous !== undefined && !samePageStart(previous, progress) && this.opening === 0) {
-      const spoken = this.spokenSentence();
+      const spoken = this.spokenPhrase();
       if (this.autoTurnPending && spoken !== undefined && pageHolds(progress, spoken))
         this.autoTurnPending = false;
       else this.lastManualTurnMs = clockHost.get().nowMs();
@@ -122,22 +131,20 @@ export class ReaderListening {
     }
   }
 
-  /** The sentence being spoken in the chapter on screen, or none while it is not being played. */
-  spokenSentence(): number | undefined {
+  /** The phrase being spoken in the chapter on screen, or none while it is not being played. */
+  spokenPhrase(): SpokenPhrase | undefined {
     const service = this.service;
     const chapter = this.openChapter;
     const timeline = service.sentenceTimeline.peek();
     if (!chapter || !service.isPlaying.peek()) return undefined;
     if (service.loadedChapter?.chapterId !== chapter.chapterId || timeline?.chapterId !== chapter.chapterId)
       return undefined;
-    return timeline.sentenceAt(service.chapterPositionMs() / 1000);
+    return timeline.phraseAt(service.chapterPositionMs() / 1000);
   }
 
   private follow(): void {
-    const spoken = this.spokenSentence();
-    this.engine.setSpokenSentence(
-      spoken === undefined ? undefined : { chapterIndex: openChapterIndex, sentenceIndex: spoken },
-    );
+    const spoken = this.spokenPhrase();
+    this.engine.setSpokenSentence(spoken && placeOf(spoken));
     if (spoken === undefined || this.opening > 0 || !this.progress) return;
     const turn = shouldTurnToSpoken({
       spokenOnPage: pageHolds(this.progress, spoken),
@@ -145,9 +152,6 @@ export class ReaderListening {
       lastManualTurnMs: this.lastManualTurnMs,
     });
     if (!turn) return;
-    this.autoTurnPending = this.engine.showSentence({
-      chapterIndex: openChapterIndex,
-      sentenceIndex: spoken,
-    });
+    this.autoTurnPending = this.engine.showSentence(placeOf(spoken));
   }
 }
