@@ -16,6 +16,8 @@ export interface AdHostSettings {
   feedLoadMs: number;
   /** Delay before an interstitial reports "onLoaded". */
   interstitialLoadMs: number;
+  /** Time the splash ad takes to load, counted from the SDK's start, not from the request to show it. */
+  splashLoadMs: number;
 }
 
 export const DEFAULT_AD_HOST_SETTINGS: Readonly<AdHostSettings> = {
@@ -27,6 +29,7 @@ export const DEFAULT_AD_HOST_SETTINGS: Readonly<AdHostSettings> = {
   rewardSeconds: 15,
   feedLoadMs: 600,
   interstitialLoadMs: 400,
+  splashLoadMs: 700,
 };
 
 const STORAGE_KEY = '__adHostSettings';

@@ -18,8 +18,6 @@ export interface SplashScreen {
   readonly done: Promise<void>;
 }
 
-const LOADING_MS = 700;
-
 /** Colours come as Android's #AARRGGBB; CSS reads 8 digits as #RRGGBBAA. */
 export function argbToCss(color: string): string {
   const match = /^#([0-9a-f]{2})([0-9a-f]{6})$/i.exec(color.trim());
@@ -31,10 +29,16 @@ export function argbToCss(color: string): string {
 }
 
 /**
- * The cold-start splash ad: the splash background with the SDK's loading bar, then a
- * full-screen creative with a "跳过 n" countdown above the app's brand bar.
+ * The cold-start splash ad: the splash background with the SDK's loading bar until `loaded`
+ * resolves (at once when the ad was loaded ahead), then a full-screen creative with a "跳过 n"
+ * countdown above the app's brand bar.
  */
-export function splashAdScreen(look: SplashLook, creative: Creative, seconds: number): SplashScreen {
+export function splashAdScreen(
+  look: SplashLook,
+  creative: Creative,
+  seconds: number,
+  loaded: Promise<void>,
+): SplashScreen {
   const screen = el('div', {
     className: 'vah-screen vah-splash',
     attrs: { 'data-ad': 'splash', role: 'dialog', 'aria-label': '开屏广告' },
@@ -70,7 +74,7 @@ export function splashAdScreen(look: SplashLook, creative: Creative, seconds: nu
       resolve();
     };
     const skipLabel = el('span', { text: `跳过 ${remaining}` });
-    setTimeout(() => {
+    void loaded.then(() => {
       progress.remove();
       const art = creativeArt(creative, '');
       art.style.position = 'absolute';
@@ -103,7 +107,7 @@ export function splashAdScreen(look: SplashLook, creative: Creative, seconds: nu
         skipLabel.textContent = `跳过 ${Math.max(remaining, 0)}`;
         if (remaining <= 0) finish();
       }, 1000);
-    }, LOADING_MS);
+    });
   });
 
   return { element: screen, done };

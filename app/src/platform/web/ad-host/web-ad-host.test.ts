@@ -81,6 +81,25 @@ describe('start-up work flow', () => {
     });
   });
 
+  // The host was made at time 0, as the app starts; the ad takes 700 ms to load from then.
+  it.each([
+    { askedAtMs: 200, shownAtMs: 700 },
+    { askedAtMs: 1000, shownAtMs: 1000 },
+  ])(
+    'loads the splash ad while the app starts: asked for at $askedAtMs ms, it shows at $shownAtMs ms',
+    async ({ askedAtMs, shownAtMs }) => {
+      await wait(askedAtMs);
+      await bridge.showSplashAd(() => {});
+      const creative = () => screen('splash')?.querySelector('.vah-splash-ad') ?? null;
+      if (shownAtMs > askedAtMs) {
+        await wait(shownAtMs - askedAtMs - 1);
+        expect(creative()).toBeNull();
+      }
+      await wait(1);
+      expect(creative()).not.toBeNull();
+    },
+  );
+
   it('ends the splash at once when its skip button is tapped', async () => {
     const heard: FlowType[] = [];
     await bridge.showSplashAd((event) => heard.push(event.type));

@@ -51,6 +51,8 @@ export class WebAdHost {
   private rewardShowing = false;
   private interstitialShowing = false;
   private readonly interstitialQueue: string[] = [];
+  /** The splash ad loads while the app starts, as the native SDK preloads it at launch. */
+  private readonly splashLoaded: Promise<void>;
 
   constructor(
     private readonly hub: WebChannelHub,
@@ -59,6 +61,8 @@ export class WebAdHost {
     private readonly businessId = 'SIM-73003',
   ) {
     this.current = loadSettings(storage);
+    const loadMs = this.current.splashLoadMs;
+    this.splashLoaded = new Promise((resolve) => setTimeout(resolve, loadMs));
     hub.setMethodCallHandler(AdChannel.method, (method, args) => this.onMethod(method, args ?? {}));
     hub.setMessageHandler(AdChannel.message, (message) => this.onMessage(message));
     hub.registerViewFactory(FEED_VIEW_TYPE, (params, viewId) => this.makeFeedView(params, viewId));
@@ -104,7 +108,8 @@ export class WebAdHost {
         this.privacyAgreed = args.isAgreement === true;
         return true;
       case AdMethod.initAdForSplash:
-        setTimeout(() => this.startWorkFlow(), 50);
+        // Reported after the call has answered, as the native side does.
+        setTimeout(() => this.startWorkFlow(), 0);
         return true;
       case AdMethod.showSplashAd:
         return this.showSplash();
@@ -139,7 +144,12 @@ export class WebAdHost {
   private showSplash(): boolean {
     this.splashCalls += 1;
     if (this.splashCalls === 1) {
-      const screen = splashAdScreen(this.splashLook(), creativeFor('splash'), this.current.splashSeconds);
+      const screen = splashAdScreen(
+        this.splashLook(),
+        creativeFor('splash'),
+        this.current.splashSeconds,
+        this.splashLoaded,
+      );
       this.layer.append(screen.element);
       this.splashShowing = screen.done.then(() => {
         this.remove(screen.element);
