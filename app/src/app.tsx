@@ -1,12 +1,15 @@
+import { when } from 'mobx';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { appNavigator } from './core/navigator';
 import { setScreenSize } from './core/screen-units';
 import { displayHost } from './platform/display';
+import { idleTasksHost } from './platform/idle-tasks';
 import { launchOptionsHost } from './platform/launch-options';
 import { systemNavigationHost } from './platform/system-navigation';
-import { AppPages } from './routes/app-pages';
+import { AppPages, prefetchLazyRoutes } from './routes/app-pages';
 import { AppRoutes } from './routes/app-routes';
 import { RouteStackView } from './routes/route-stack-view';
+import { logger } from './utils/log-util';
 import { DialogLayer } from './widgets/dialogs/dialog-layer';
 import { LoadingLayer, OverlayToastLayer } from './widgets/loading-layer';
 
@@ -20,11 +23,33 @@ const GalleryPage = galleryEnabled
   : undefined;
 export const galleryFragment = '#/__gallery';
 
-/** Starts the navigator on the first route and routes the system back action into it. */
+// How long the lazy routes' code may wait for an idle moment once the home tab is up.
+const prefetchWithinMs = 3000;
+
+/**
+ * Starts the navigator on the first route and routes the system back action into it. Once the
+ * main shell is up, the lazy routes' code loads in an idle moment, so no later screen waits for it.
+ */
 export function startNavigation(initialRoute: string = AppRoutes.splash): () => void {
   appNavigator.define(AppPages.pages);
   if (appNavigator.stack.length === 0) appNavigator.push(initialRoute);
-  return systemNavigationHost.get().onBackAction(() => appNavigator.handleSystemBack());
+  let cancelPrefetch = () => {};
+  const stopWatching = when(
+    () => appNavigator.stack.some((entry) => entry.name === AppRoutes.main),
+    () => {
+      cancelPrefetch = idleTasksHost.get().whenIdle(() => {
+        prefetchLazyRoutes().catch((error: unknown) =>
+          logger.e(`prefetching routes failed: ${String(error)}`),
+        );
+      }, prefetchWithinMs);
+    },
+  );
+  const stopBack = systemNavigationHost.get().onBackAction(() => appNavigator.handleSystemBack());
+  return () => {
+    stopWatching();
+    cancelPrefetch();
+    stopBack();
+  };
 }
 
 /**

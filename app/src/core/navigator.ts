@@ -15,7 +15,7 @@ export interface RouteDefinition<Page = unknown> {
   readonly name: string;
   readonly page: (entry: RouteEntry) => Page;
   /** Registers the route's controller factories; runs when the route is entered. */
-  readonly binding?: () => void;
+  readonly binding?: (entry: RouteEntry) => void;
 }
 
 export interface PushOptions {
@@ -137,7 +137,8 @@ export class AppNavigator {
       parameters: { ...(options.parameters ?? {}) },
     };
     this.items.push({ entry, complete });
-    if (route.binding) registry.withOwner(entry.key, route.binding);
+    const binding = route.binding;
+    if (binding) registry.withOwner(entry.key, () => binding(entry));
   }
 
   private leave(item: StackItem, result: unknown): void {

@@ -12,40 +12,16 @@ import {
 import { BookshelfManagePage } from '../pages/listen_book/my_bookshelf/bookshelf-manage-page';
 import { MyBookshelfBinding, MyBookshelfLogic } from '../pages/listen_book/my_bookshelf/my-bookshelf-logic';
 import { MyBookshelfPage } from '../pages/listen_book/my_bookshelf/my-bookshelf-page';
-import {
-  ListenNovelDetailsBinding,
-  ListenNovelDetailsLogic,
-} from '../pages/listen_novel_details/listen-novel-details-logic';
-import { ListenNovelDetailsPage } from '../pages/listen_novel_details/listen-novel-details-page';
-import { LoginBinding, LoginLogic } from '../pages/login/login-logic';
-import { LoginPage } from '../pages/login/login-page';
-import { PhoneLoginBinding, PhoneLoginLogic } from '../pages/login/phone-login-logic';
-import { PhoneLoginPage } from '../pages/login/phone-login-page';
 import { MainBinding } from '../pages/main/main-binding';
 import { MainPage } from '../pages/main/main-page';
-import { AboutUsBinding, AboutUsLogic } from '../pages/mine/about_us/about-us-logic';
-import { AboutUsPage } from '../pages/mine/about_us/about-us-page';
-import { FeedbackBinding, FeedbackLogic } from '../pages/mine/feedback/feedback-logic';
-import { FeedbackPage } from '../pages/mine/feedback/feedback-page';
-import {
-  IndividualCenterBinding,
-  IndividualCenterLogic,
-} from '../pages/mine/individual_center/individual-center-logic';
-import { IndividualCenterPage } from '../pages/mine/individual_center/individual-center-page';
 import { MineBinding } from '../pages/mine/mine-binding';
 import { MineLogic } from '../pages/mine/mine-logic';
 import { MinePage } from '../pages/mine/mine-page';
-import { ConfirmPwdBinding, ConfirmPwdLogic } from '../pages/mine/teenage_mode/confirm-pwd-logic';
-import { ConfirmPwdPage, firstPasswordOf } from '../pages/mine/teenage_mode/confirm-pwd-page';
 import {
   OpenOrCloseTeenageModeBinding,
   OpenOrCloseTeenageModeLogic,
 } from '../pages/mine/teenage_mode/open-or-close-teenage-mode-logic';
 import { OpenOrCloseTeenageModePage } from '../pages/mine/teenage_mode/open-or-close-teenage-mode-page';
-import { SetPwdBinding, SetPwdLogic } from '../pages/mine/teenage_mode/set-pwd-logic';
-import { SetPwdPage } from '../pages/mine/teenage_mode/set-pwd-page';
-import { TeenageModeBinding, TeenageModeLogic } from '../pages/mine/teenage_mode/teenage-mode-logic';
-import { TeenageModePage } from '../pages/mine/teenage_mode/teenage-mode-page';
 import { NewBookRankBinding, NewBookRankLogic } from '../pages/new_book_rank/new-book-rank-logic';
 import { NewBookRankPage } from '../pages/new_book_rank/new-book-rank-page';
 import {
@@ -61,11 +37,114 @@ import { NovelClassificationDetailsPage } from '../pages/novel_classification_de
 import { NovelIntroductionPage } from '../pages/novel_introduction/novel-introduction-page';
 import { NovelSearchBinding, NovelSearchLogic } from '../pages/novel_search/novel-search-logic';
 import { NovelSearchPage } from '../pages/novel_search/novel-search-page';
-import { ReadBookBinding, readBookRoutePage } from '../pages/read_book/read-book-binding';
 import { SplashBinding } from '../pages/splash/splash-binding';
 import { SplashPage } from '../pages/splash/splash-page';
 import { WebViewPage } from '../pages/web_view/web-view-page';
 import { AppRoutes } from './app-routes';
+import { type LazyRouteDefinition, lazyRoute } from './lazy-route';
+
+// The screens a start never needs come in chunks of their own (the reader, the player, login, the
+// mine screens), so the first load carries only the splash, the main shell and its tabs.
+const lazyRoutes = {
+  login: lazyRoute(AppRoutes.login, async () => {
+    const [{ LoginBinding, LoginLogic }, { LoginPage }] = await Promise.all([
+      import('../pages/login/login-logic'),
+      import('../pages/login/login-page'),
+    ]);
+    return { binding: LoginBinding, page: () => <LoginPage logic={registry.find(LoginLogic)} /> };
+  }),
+  phoneLogin: lazyRoute(AppRoutes.phoneLogin, async () => {
+    const [{ PhoneLoginBinding, PhoneLoginLogic }, { PhoneLoginPage }] = await Promise.all([
+      import('../pages/login/phone-login-logic'),
+      import('../pages/login/phone-login-page'),
+    ]);
+    return {
+      binding: PhoneLoginBinding,
+      page: () => <PhoneLoginPage logic={registry.find(PhoneLoginLogic)} />,
+    };
+  }),
+  individualCenter: lazyRoute(AppRoutes.individualCenter, async () => {
+    const [{ IndividualCenterBinding, IndividualCenterLogic }, { IndividualCenterPage }] = await Promise.all([
+      import('../pages/mine/individual_center/individual-center-logic'),
+      import('../pages/mine/individual_center/individual-center-page'),
+    ]);
+    return {
+      binding: IndividualCenterBinding,
+      page: () => <IndividualCenterPage logic={registry.find(IndividualCenterLogic)} />,
+    };
+  }),
+  feedback: lazyRoute(AppRoutes.feedback, async () => {
+    const [{ FeedbackBinding, FeedbackLogic }, { FeedbackPage }] = await Promise.all([
+      import('../pages/mine/feedback/feedback-logic'),
+      import('../pages/mine/feedback/feedback-page'),
+    ]);
+    return { binding: FeedbackBinding, page: () => <FeedbackPage logic={registry.find(FeedbackLogic)} /> };
+  }),
+  aboutUs: lazyRoute(AppRoutes.aboutUs, async () => {
+    const [{ AboutUsBinding, AboutUsLogic }, { AboutUsPage }] = await Promise.all([
+      import('../pages/mine/about_us/about-us-logic'),
+      import('../pages/mine/about_us/about-us-page'),
+    ]);
+    return { binding: AboutUsBinding, page: () => <AboutUsPage logic={registry.find(AboutUsLogic)} /> };
+  }),
+  teenageMode: lazyRoute(AppRoutes.teenageMode, async () => {
+    const [{ TeenageModeBinding, TeenageModeLogic }, { TeenageModePage }] = await Promise.all([
+      import('../pages/mine/teenage_mode/teenage-mode-logic'),
+      import('../pages/mine/teenage_mode/teenage-mode-page'),
+    ]);
+    return {
+      binding: TeenageModeBinding,
+      page: () => <TeenageModePage logic={registry.find(TeenageModeLogic)} />,
+    };
+  }),
+  setPwd: lazyRoute(AppRoutes.setPwd, async () => {
+    const [{ SetPwdBinding, SetPwdLogic }, { SetPwdPage }] = await Promise.all([
+      import('../pages/mine/teenage_mode/set-pwd-logic'),
+      import('../pages/mine/teenage_mode/set-pwd-page'),
+    ]);
+    return { binding: SetPwdBinding, page: () => <SetPwdPage logic={registry.find(SetPwdLogic)} /> };
+  }),
+  confirmPwd: lazyRoute(AppRoutes.confirmPwd, async () => {
+    const [{ ConfirmPwdBinding, ConfirmPwdLogic }, { ConfirmPwdPage, firstPasswordOf }] = await Promise.all([
+      import('../pages/mine/teenage_mode/confirm-pwd-logic'),
+      import('../pages/mine/teenage_mode/confirm-pwd-page'),
+    ]);
+    return {
+      binding: ConfirmPwdBinding,
+      page: (entry) => (
+        <ConfirmPwdPage
+          logic={registry.find(ConfirmPwdLogic)}
+          firstPassword={firstPasswordOf(entry.arguments)}
+        />
+      ),
+    };
+  }),
+  readBook: lazyRoute(AppRoutes.readBook, async () => {
+    const { ReadBookBinding, readBookRoutePage } = await import('../pages/read_book/read-book-binding');
+    return { binding: ReadBookBinding, page: () => readBookRoutePage() };
+  }),
+  listenNovelDetails: lazyRoute(AppRoutes.listenNovelDetails, async () => {
+    const [{ ListenNovelDetailsBinding, ListenNovelDetailsLogic }, { ListenNovelDetailsPage }] =
+      await Promise.all([
+        import('../pages/listen_novel_details/listen-novel-details-logic'),
+        import('../pages/listen_novel_details/listen-novel-details-page'),
+      ]);
+    return {
+      binding: ListenNovelDetailsBinding,
+      page: () => (
+        <ListenNovelDetailsPage
+          logic={registry.find(ListenNovelDetailsLogic)}
+          service={registry.find(PlayConfigsService)}
+        />
+      ),
+    };
+  }),
+} satisfies Record<string, LazyRouteDefinition>;
+
+/** Loads every lazy route's code; the app calls it once the home tab is up and the page is idle. */
+export function prefetchLazyRoutes(): Promise<void> {
+  return Promise.all(Object.values(lazyRoutes).map((route) => route.prefetch())).then(() => undefined);
+}
 
 /**
  * Every route of the app, in table order. A binding registers its controllers lazily; the
@@ -79,68 +158,22 @@ export const AppPages: { readonly pages: readonly RouteDefinition<ReactNode>[] }
     { name: AppRoutes.home, page: () => <HomePage logic={registry.find(HomeLogic)} />, binding: HomeBinding },
     { name: AppRoutes.mine, page: () => <MinePage logic={registry.find(MineLogic)} />, binding: MineBinding },
     { name: AppRoutes.webView, page: (entry) => <WebViewPage routeArguments={entry.arguments} /> },
-    {
-      name: AppRoutes.login,
-      page: () => <LoginPage logic={registry.find(LoginLogic)} />,
-      binding: LoginBinding,
-    },
-    {
-      name: AppRoutes.phoneLogin,
-      page: () => <PhoneLoginPage logic={registry.find(PhoneLoginLogic)} />,
-      binding: PhoneLoginBinding,
-    },
-    {
-      name: AppRoutes.individualCenter,
-      page: () => <IndividualCenterPage logic={registry.find(IndividualCenterLogic)} />,
-      binding: IndividualCenterBinding,
-    },
-    {
-      name: AppRoutes.feedback,
-      page: () => <FeedbackPage logic={registry.find(FeedbackLogic)} />,
-      binding: FeedbackBinding,
-    },
-    {
-      name: AppRoutes.aboutUs,
-      page: () => <AboutUsPage logic={registry.find(AboutUsLogic)} />,
-      binding: AboutUsBinding,
-    },
-    {
-      name: AppRoutes.teenageMode,
-      page: () => <TeenageModePage logic={registry.find(TeenageModeLogic)} />,
-      binding: TeenageModeBinding,
-    },
-    {
-      name: AppRoutes.setPwd,
-      page: () => <SetPwdPage logic={registry.find(SetPwdLogic)} />,
-      binding: SetPwdBinding,
-    },
-    {
-      name: AppRoutes.confirmPwd,
-      page: (entry) => (
-        <ConfirmPwdPage
-          logic={registry.find(ConfirmPwdLogic)}
-          firstPassword={firstPasswordOf(entry.arguments)}
-        />
-      ),
-      binding: ConfirmPwdBinding,
-    },
+    lazyRoutes.login,
+    lazyRoutes.phoneLogin,
+    lazyRoutes.individualCenter,
+    lazyRoutes.feedback,
+    lazyRoutes.aboutUs,
+    lazyRoutes.teenageMode,
+    lazyRoutes.setPwd,
+    lazyRoutes.confirmPwd,
     {
       name: AppRoutes.openOrCloseTeenageMode,
       page: () => <OpenOrCloseTeenageModePage logic={registry.find(OpenOrCloseTeenageModeLogic)} />,
       binding: OpenOrCloseTeenageModeBinding,
     },
     { name: AppRoutes.novelIntroduction, page: (entry) => <NovelIntroductionPage entry={entry} /> },
-    { name: AppRoutes.readBook, page: () => readBookRoutePage(), binding: ReadBookBinding },
-    {
-      name: AppRoutes.listenNovelDetails,
-      page: () => (
-        <ListenNovelDetailsPage
-          logic={registry.find(ListenNovelDetailsLogic)}
-          service={registry.find(PlayConfigsService)}
-        />
-      ),
-      binding: ListenNovelDetailsBinding,
-    },
+    lazyRoutes.readBook,
+    lazyRoutes.listenNovelDetails,
     {
       name: AppRoutes.novelSearch,
       page: () => <NovelSearchPage logic={registry.find(NovelSearchLogic)} />,

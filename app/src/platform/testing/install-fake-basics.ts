@@ -1,9 +1,11 @@
 import { clockHost } from '../clock';
 import { deviceInfoHost } from '../device-info';
+import { idleTasksHost } from '../idle-tasks';
 import { keyDerivationHost } from '../key-derivation';
 import { preferencesHost } from '../preferences-store';
 import { FakeClock } from './fake-clock';
 import { FakeDeviceInfo, type FakeDeviceOptions } from './fake-device-info';
+import { FakeIdleTasks } from './fake-idle-tasks';
 import { FakeKeyDerivation } from './fake-key-derivation';
 import { type MemoryPreferencesOptions, MemoryPreferencesStore } from './memory-preferences-store';
 
@@ -19,19 +21,22 @@ export interface FakeBasics {
   preferences: MemoryPreferencesStore;
   device: FakeDeviceInfo;
   keys: FakeKeyDerivation;
+  idle: FakeIdleTasks;
 }
 
-/** Installs fresh fakes of the clock, preferences store, device information and key derivation. */
+/** Installs fresh fakes of the clock, preferences store, device information, key derivation and idle tasks. */
 export function installFakeBasics(options: FakeBasicsOptions = {}): FakeBasics {
   const basics: FakeBasics = {
     clock: new FakeClock(options.time),
     preferences: new MemoryPreferencesStore(options.preferences),
     device: new FakeDeviceInfo(options.device),
     keys: new FakeKeyDerivation(),
+    idle: new FakeIdleTasks(),
   };
   clockHost.install(basics.clock);
   preferencesHost.install(basics.preferences);
   deviceInfoHost.install(basics.device);
   keyDerivationHost.install(basics.keys);
+  idleTasksHost.install(basics.idle);
   return basics;
 }

@@ -5,7 +5,7 @@ import { Loading } from '../../../core/loading';
 import { appNavigator } from '../../../core/navigator';
 import { FakeAdChannels } from '../../../platform/testing/fake-ad-channels';
 import { installFakeBasics } from '../../../platform/testing/install-fake-basics';
-import { AppPages } from '../../../routes/app-pages';
+import { AppPages, prefetchLazyRoutes } from '../../../routes/app-pages';
 import { AppRoutes } from '../../../routes/app-routes';
 import { RouteStackView } from '../../../routes/route-stack-view';
 import { GroMoreUtils } from '../../../utils/gromore-utils';
@@ -21,7 +21,9 @@ async function start(time: string, on: boolean) {
   await UserUtil.saveTeenageModePwd('4321');
   new FakeAdChannels().install();
   await GroMoreUtils.getInstance().init();
-  // The real pages of the teenage-mode routes over a shell that draws nothing.
+  // The real pages of the teenage-mode routes over a shell that draws nothing; their code is
+  // loaded, as the app loads it once the home tab is up.
+  await prefetchLazyRoutes();
   appNavigator.define([...AppPages.pages, { name: AppRoutes.main, page: () => null }]);
   const view = render(<RouteStackView />);
   act(() => {
