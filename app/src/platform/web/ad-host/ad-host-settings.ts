@@ -16,7 +16,7 @@ export interface AdHostSettings {
   feedLoadMs: number;
   /** Delay before an interstitial reports "onLoaded". */
   interstitialLoadMs: number;
-  /** Time the splash ad takes to load, counted from the SDK's start, not from the request to show it. */
+  /** Time the splash ad takes to load, counted from the app's start, not from the request to show it. */
   splashLoadMs: number;
 }
 

@@ -44,7 +44,8 @@ export function installWebAdHost(): WebAdHost {
   layer.id = AD_HOST_ROOT_ID;
   document.body.append(layer);
 
-  const host = new WebAdHost(hub, layer, sessionStorageOrNothing());
+  // The page's clock starts with the navigation, which is when a native app's process starts.
+  const host = new WebAdHost(hub, layer, sessionStorageOrNothing(), undefined, performance.now());
   installed = host;
 
   let panelShown = false;

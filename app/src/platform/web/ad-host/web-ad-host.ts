@@ -59,9 +59,11 @@ export class WebAdHost {
     private readonly layer: HTMLElement,
     private readonly storage?: Storage,
     private readonly businessId = 'SIM-73003',
+    /** How long the app has been starting when the host is made: the native SDK starts with the app. */
+    sinceAppStartMs = 0,
   ) {
     this.current = loadSettings(storage);
-    const loadMs = this.current.splashLoadMs;
+    const loadMs = Math.max(0, this.current.splashLoadMs - sinceAppStartMs);
     this.splashLoaded = new Promise((resolve) => setTimeout(resolve, loadMs));
     hub.setMethodCallHandler(AdChannel.method, (method, args) => this.onMethod(method, args ?? {}));
     hub.setMessageHandler(AdChannel.message, (message) => this.onMessage(message));
