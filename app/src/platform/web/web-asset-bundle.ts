@@ -11,7 +11,8 @@ export function createWebAssetBundle(): AssetBundle {
       const base = import.meta.env?.BASE_URL ?? '/';
       const address = new URL(path.replace(/^\/+/, ''), new URL(base, location.origin));
       try {
-        const response = await fetch(address, { cache: 'no-cache' });
+        // Freshness is the server's call: it keeps unhashed assets for a day.
+        const response = await fetch(address);
         if (response.status === 404) return fail('missing', `${path}: not found`);
         if (!response.ok) return fail('unreadable', `${path}: HTTP ${response.status}`);
         return ok(await response.text());
