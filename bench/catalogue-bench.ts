@@ -7,7 +7,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { enterMainShell, launchBrowser, newPhoneContext, setAdHostSettings } from '../tests/e2e/harness';
+import {
+  enterMainShell,
+  homeWithBooks,
+  launchBrowser,
+  newPhoneContext,
+  setAdHostSettings,
+} from '../tests/e2e/harness';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 const appDir = join(repoRoot, 'dist/app');
@@ -41,32 +47,10 @@ function sizeLines(): string[] {
   ];
 }
 
-/** Waits for the home tab's six hot books with every cover drawn. */
-async function homeWithBooks(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const images = [
-        ...document.querySelectorAll<HTMLImageElement>('[data-home-hot] [data-hot-book-cell] img'),
-      ];
-      return images.length === 6 && images.every((image) => image.complete && image.naturalWidth > 0);
-    },
-    undefined,
-    { timeout: 30_000, polling: 16 },
-  );
-}
-
-/** Skips the splash ad as soon as it shows, so the figure is the app's own start. */
-async function skipSplash(page: Page): Promise<void> {
-  const skip = page.locator('[data-ad="splash"] button');
-  await skip.waitFor({ timeout: 30_000 });
-  await skip.click();
-}
-
 /** A first start: agree to the consent and reach home, so later starts are a returning user's. */
-async function firstStart(
-  browser: Browser,
-  origin: string,
-): Promise<Awaited<ReturnType<BrowserContext['storageState']>>> {
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+async function firstStart(browser: Browser, origin: string): Promise<StorageState> {
   const context = await newPhoneContext(browser);
   await setAdHostSettings(context, { splashSeconds: 1 });
   const page = await context.newPage();
@@ -77,26 +61,102 @@ async function firstStart(
   return state;
 }
 
-async function timedStart(
-  browser: Browser,
-  origin: string,
-  state: Awaited<ReturnType<BrowserContext['storageState']>>,
-  shellOnly: boolean,
-): Promise<number> {
+/** Where a start's time went, in ms: the waits the start-up flow and the ad SDK impose, and the rest. */
+interface StartPhases {
+  totalMs: number;
+  /** From the SDK's "startover" to the app asking for the splash ad: the flow's fixed wait. */
+  flowWaitMs: number;
+  /** From that request to the ad on screen: the SDK still loading its ad. */
+  adLoadingMs: number;
+  /** From the ad on screen to its end: the time the bench takes to tap "跳过". */
+  adOnScreenMs: number;
+  /** Everything else: loading, running and drawing the app, its requests and covers. */
+  ownMs: number;
+  /** Of the app's own work: from the navigation to the app's first ad SDK call. */
+  bootMs: number;
+  /** Of the app's own work: from the splash ad's end to the covers drawn. */
+  homeMs: number;
+}
+
+// Marks the moment the splash ad's picture is on screen and skips it there and then, as a user
+// in a hurry would (a driven tap would add its own round trip); the ad host's log has the rest.
+function markSplashAd(): void {
+  if (window !== window.top) return;
+  const marks: { adShownMs?: number } = {};
+  (window as unknown as { __startMarks: typeof marks }).__startMarks = marks;
+  new MutationObserver(() => {
+    const skip = document.querySelector<HTMLButtonElement>('[data-ad="splash"] .vah-splash-ad button');
+    if (marks.adShownMs === undefined && skip) {
+      marks.adShownMs = Date.now();
+      skip.click();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function startPhases(page: Page, totalMs: number): Promise<StartPhases> {
+  // No helper functions inside: the page gets the function's source, without the bundler's helpers.
+  const { log, adShownMs, originMs, nowMs } = await page.evaluate(() => ({
+    log: window.__adHost?.log() ?? [],
+    adShownMs: (window as unknown as { __startMarks: { adShownMs?: number } }).__startMarks.adShownMs,
+    originMs: performance.timeOrigin,
+    nowMs: Date.now(),
+  }));
+  const at = (kind: string, prefix: string) =>
+    log.find((entry) => entry.kind === kind && entry.text.startsWith(prefix))?.atMs;
+  const initAd = at('call', 'initAd ');
+  const found = {
+    initAd,
+    startOver: at('flow', 'startover'),
+    asked: at('call', 'showSplashAd'),
+    shown: adShownMs,
+    ended: at('flow', 'startHome'),
+  };
+  const { startOver, asked, shown, ended } = found;
+  if (
+    initAd === undefined ||
+    startOver === undefined ||
+    asked === undefined ||
+    shown === undefined ||
+    ended === undefined
+  ) {
+    throw new Error(`a start-up stage is missing: ${JSON.stringify(found)}`);
+  }
+  const flowWaitMs = asked - startOver;
+  const adLoadingMs = shown - asked;
+  const adOnScreenMs = ended - shown;
+  return {
+    totalMs,
+    flowWaitMs,
+    adLoadingMs,
+    adOnScreenMs,
+    ownMs: totalMs - flowWaitMs - adLoadingMs - adOnScreenMs,
+    bootMs: initAd - originMs,
+    homeMs: nowMs - ended,
+  };
+}
+
+async function timedShell(browser: Browser, origin: string, state: StorageState): Promise<number> {
   const context = await newPhoneContext(browser, { storageState: state });
   const page = await context.newPage();
-  if (shellOnly) await page.route('**/*.js', (route) => route.abort());
+  await page.route('**/*.js', (route) => route.abort());
   const started = performance.now();
-  if (shellOnly) {
-    await page.goto(origin, { waitUntil: 'load' });
-  } else {
-    await page.goto(origin, { waitUntil: 'commit' });
-    await skipSplash(page);
-    await homeWithBooks(page);
-  }
+  await page.goto(origin, { waitUntil: 'load' });
   const ms = performance.now() - started;
   await context.close();
   return ms;
+}
+
+// Every context starts with an empty HTTP cache: a returning user whose cache was cleared.
+async function timedStart(browser: Browser, origin: string, state: StorageState): Promise<StartPhases> {
+  const context = await newPhoneContext(browser, { storageState: state });
+  await context.addInitScript(markSplashAd);
+  const page = await context.newPage();
+  const started = performance.now();
+  await page.goto(origin, { waitUntil: 'commit' });
+  await homeWithBooks(page);
+  const phases = await startPhases(page, performance.now() - started);
+  await context.close();
+  return phases;
 }
 
 export async function runCatalogueBench(): Promise<string[]> {
@@ -119,17 +179,20 @@ export async function runCatalogueBench(): Promise<string[]> {
     const origin = server.origin('app');
     const state = await firstStart(browser, origin);
     // Warm-up of the server and the browser process, not counted.
-    await timedStart(browser, origin, state, false);
+    await timedStart(browser, origin, state);
     const shell: number[] = [];
-    const app: number[] = [];
+    const starts: StartPhases[] = [];
     for (let i = 0; i < trials; i++) {
-      shell.push(await timedStart(browser, origin, state, true));
-      app.push(await timedStart(browser, origin, state, false));
+      shell.push(await timedShell(browser, origin, state));
+      starts.push(await timedStart(browser, origin, state));
     }
     const base = median(shell);
-    const start = median(app);
+    const phase = (key: keyof StartPhases) => median(starts.map((start) => start[key])).toFixed(0);
+    const total = median(starts.map((start) => start.totalMs));
     lines.push(
-      `cold start to home with 6 hot books (median of ${trials})   index.html shell 1.00× (${base.toFixed(0)} ms)   app ${(start / base).toFixed(1)}× (${start.toFixed(0)} ms)`,
+      `cold start to home with 6 hot books (returning user, empty HTTP cache, median of ${trials})   index.html shell 1.00× (${base.toFixed(0)} ms)   app ${(total / base).toFixed(1)}× (${total.toFixed(0)} ms)`,
+      `  of which: start-up flow's wait ${phase('flowWaitMs')} ms, ad SDK still loading ${phase('adLoadingMs')} ms, splash ad until skipped ${phase('adOnScreenMs')} ms, the app's own work ${phase('ownMs')} ms (medians)`,
+      `  the app's own work includes: loading and starting it up to its first ad SDK call ${phase('bootMs')} ms, main shell to covers drawn ${phase('homeMs')} ms`,
     );
     return lines;
   } finally {

@@ -182,3 +182,17 @@ export const imagesLoaded = (page: Page, selector: string) =>
           (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
         ),
     );
+
+/** Waits for the home tab's six hot books with every cover drawn. */
+export async function homeWithBooks(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const images = [
+        ...document.querySelectorAll<HTMLImageElement>('[data-home-hot] [data-hot-book-cell] img'),
+      ];
+      return images.length === 6 && images.every((image) => image.complete && image.naturalWidth > 0);
+    },
+    undefined,
+    { timeout: 30_000, polling: 16 },
+  );
+}
