@@ -9,7 +9,7 @@ export interface RouteModule {
   readonly page: (entry: RouteEntry) => ReactNode;
 }
 
-export interface LazyRouteDefinition extends RouteDefinition {
+export interface LazyRouteDefinition extends RouteDefinition<ReactNode> {
   /** Loads the route's code ahead of its first use; a failed load is tried again next time. */
   prefetch(): Promise<void>;
 }
