@@ -21,7 +21,8 @@ interface Received {
 
 describe('the app over HTTP', () => {
   it('sends hashed scripts compressed and immutable; a reload fetches only index.html and API calls', async () => {
-    const context = await newPhoneContext(browser);
+    // About HTTP caching alone: a service worker would answer the reload before the cache is asked.
+    const context = await newPhoneContext(browser, { serviceWorkers: 'block' });
     await setAdHostSettings(context, { splashSeconds: 1 });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
