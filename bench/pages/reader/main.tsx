@@ -99,19 +99,23 @@ function firstPaintEnd(sinceMs: number): number | undefined {
 }
 
 /**
- * The app has drawn Chinese text in its font long before a chapter opens (every screen has some), so
- * a fresh page loads the font before anything is timed, for the browser's layout and the canvas alike.
+ * The app has drawn Chinese text in its font, plain and bold, long before a chapter opens (every
+ * screen has some), so a fresh page loads both faces before anything is timed, for the browser's
+ * layout and the canvas alike.
  */
 function loadFont(): void {
-  const sample = document.createElement('div');
-  sample.style.cssText = `position:absolute;visibility:hidden;font:400 24px ${READER_FONT_FAMILY}`;
-  sample.textContent = '天地玄黄 Wordsworth，。“”';
-  document.body.append(sample);
-  void sample.offsetWidth;
-  sample.remove();
-  const canvas = document.createElement('canvas').getContext('2d')!;
-  canvas.font = `400 24px ${READER_FONT_FAMILY}`;
-  canvas.measureText('天地玄黄 Wordsworth，。“”');
+  const text = '天地玄黄 Wordsworth，。“”';
+  for (const weight of [400, 700]) {
+    const sample = document.createElement('div');
+    sample.style.cssText = `position:absolute;visibility:hidden;font:${weight} 24px ${READER_FONT_FAMILY}`;
+    sample.textContent = text;
+    document.body.append(sample);
+    void sample.offsetWidth;
+    sample.remove();
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    canvas.font = `${weight} 24px ${READER_FONT_FAMILY}`;
+    canvas.measureText(text);
+  }
 }
 loadFont();
 
