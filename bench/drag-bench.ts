@@ -6,7 +6,7 @@ import type { BrowserContext, CDPSession } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../tests/e2e/harness';
 import { benchChapters, serveBenchPage } from './reader-browser-figures';
 
-const rounds = 3;
+const rounds = 5;
 const dragsPerRound = 4;
 const movesPerWay = 10;
 const stepPx = 15;
