@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { aesDecrypt, aesEncrypt, tryAesDecrypt } from './aes-codec';
 import { DEV_AES_IV, DEV_AES_KEY } from './dev-keys';
+import { undecryptableTexts } from './testing/undecryptable-texts';
 
 const key = DEV_AES_KEY;
 const iv = DEV_AES_IV;
@@ -33,15 +34,7 @@ describe('AES codec', () => {
     expect(aesDecrypt('', key, iv)).toBe('');
   });
 
-  const undecryptable = [
-    { name: 'plain JSON', text: '{"code":200,"msg":"","data":null}' },
-    { name: 'Base64 that is not whole blocks', text: 'aGVsbG8=' },
-    { name: 'Base64 without padding', text: 'u5lg6WOihLhwWCq1jUpgHNAElSmQMYesr6iizWwSPjQ' },
-    { name: 'Base64 with white space', text: 'vHTcD2aGvgIy P8MAtVj6HA==' },
-    { name: 'whole blocks with bad padding', text: 'AAAAAAAAAAAAAAAAAAAAAA==' },
-    { name: 'the URL-safe alphabet', text: 'u5lg6WOihLhwWCq1jUpgHNAElSmQMYesr6iizWwSPjQ_' },
-  ];
-  it.each(undecryptable)('returns $name unchanged, and the strict form says it failed', ({ text }) => {
+  it.each(undecryptableTexts)('returns $name unchanged, and the strict form says it failed', ({ text }) => {
     expect(aesDecrypt(text, key, iv)).toBe(text);
     expect(tryAesDecrypt(text, key, iv)).toBeUndefined();
   });

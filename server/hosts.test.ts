@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -140,28 +139,7 @@ describe('the other hosts', () => {
 
   describe('app host', () => {
     const rawBytes = (url: string, headers: Record<string, string>) =>
-      new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-        const request = http.get(
-          {
-            host: '127.0.0.1',
-            port: t.server.port,
-            path: url,
-            headers: { host: `localhost:${t.server.port}`, ...headers },
-          },
-          (response) => {
-            const chunks: Buffer[] = [];
-            response.on('data', (chunk: Buffer) => chunks.push(chunk));
-            response.on('end', () =>
-              resolve({
-                status: response.statusCode ?? 0,
-                headers: response.headers,
-                body: Buffer.concat(chunks),
-              }),
-            );
-          },
-        );
-        request.on('error', reject);
-      });
+      rawRequest(t.server.port, 'app', 'GET', url, undefined, headers);
 
     it.each([
       ['localhost', '/'],
@@ -201,7 +179,7 @@ describe('the other hosts', () => {
           cache: 'public, max-age=31536000, immutable',
           type: true,
         });
-        expect(decode(response.body).toString('utf8')).toBe(script);
+        expect(decode(response.bytes).toString('utf8')).toBe(script);
       },
     );
 
@@ -215,7 +193,7 @@ describe('the other hosts', () => {
       const etag = first.headers.etag;
       expect(etag).toBeTruthy();
       const again = await rawBytes(url, { 'accept-encoding': 'br', 'if-none-match': String(etag) });
-      expect({ status: again.status, length: again.body.length }).toEqual({ status: 304, length: 0 });
+      expect({ status: again.status, length: again.bytes.length }).toEqual({ status: 304, length: 0 });
     });
 
     it.each(['/missing.js', '/assets/%00.js', '/%E0%A4%A'])('answers %s with a client error', async (url) => {

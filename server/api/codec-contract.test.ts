@@ -2,6 +2,7 @@ import { createCipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { aesEncrypt, tryAesDecrypt } from '../../protocol/aes-codec';
 import { DEV_AES_IV, DEV_AES_KEY } from '../../protocol/dev-keys';
+import { undecryptableTexts } from '../../protocol/testing/undecryptable-texts';
 import { serverCipher } from './server-cipher';
 
 // The app encrypts with its portable codec, the server with OpenSSL: they must agree on every byte,
@@ -32,12 +33,7 @@ describe('app codec and server cipher', () => {
 
   const refused = [
     { name: 'empty text', text: '' },
-    { name: 'plain JSON', text: '{"code":200}' },
-    { name: 'Base64 that is not whole blocks', text: 'aGVsbG8=' },
-    { name: 'Base64 without padding', text: 'u5lg6WOihLhwWCq1jUpgHNAElSmQMYesr6iizWwSPjQ' },
-    { name: 'Base64 with white space', text: 'vHTcD2aGvgIy P8MAtVj6HA==' },
-    { name: 'whole blocks with bad padding', text: 'AAAAAAAAAAAAAAAAAAAAAA==' },
-    { name: 'the URL-safe alphabet', text: 'u5lg6WOihLhwWCq1jUpgHNAElSmQMYesr6iizWwSPjQ_' },
+    ...undecryptableTexts,
     { name: 'bytes that are not UTF-8', text: aesEncryptBytes([0xff, 0xfe, 0x41]) },
   ];
 
