@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { BOOK_COLUMNS, type BookRow, type Page, pageOffset } from './catalogue-store';
+import { BOOK_COLUMNS, type BookPage, countedPage, type Page } from './catalogue-store';
 import type { SqlEngine, SqlTransaction } from './sql-engine';
 
 export const LoginType = { tourist: 1, wechat: 2, phone: 3 } as const;
@@ -177,15 +177,14 @@ export class AccountStore {
   }
 
   /** The bookshelf, most recently added first. */
-  async collection(userId: number, page: Page): Promise<{ total: number; books: BookRow[] }> {
-    const [count, books] = await Promise.all([
-      this.db.get<{ total: number }>('SELECT COUNT(*) AS total FROM collections WHERE user_id = ?', [userId]),
-      this.db.all<BookRow>(
-        `SELECT ${BOOK_COLUMNS} FROM collections c JOIN books b ON b.id = c.book_id
-         WHERE c.user_id = ? ORDER BY ${this.shelfOrder} LIMIT ? OFFSET ?`,
-        [userId, page.pageSize, pageOffset(page)],
-      ),
-    ]);
-    return { total: count?.total ?? 0, books };
+  collection(userId: number, page: Page): Promise<BookPage> {
+    return countedPage(
+      this.db,
+      `SELECT ${BOOK_COLUMNS}, COUNT(*) OVER () AS total FROM collections c JOIN books b ON b.id = c.book_id
+       WHERE c.user_id = ? ORDER BY ${this.shelfOrder} LIMIT ? OFFSET ?`,
+      'SELECT COUNT(*) AS total FROM collections WHERE user_id = ?',
+      [userId],
+      page,
+    );
   }
 }

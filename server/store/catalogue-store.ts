@@ -48,6 +48,25 @@ function likePattern(query: string): string {
   return `%${query.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
 
+/**
+ * One page of books and the count of all of them, in one query: the count rides along as a window
+ * column. Only a page past the end, which has no row to carry it, needs the separate count.
+ */
+export async function countedPage(
+  db: SqlEngine,
+  pageSql: string,
+  countSql: string,
+  args: SqlValue[],
+  page: Page,
+): Promise<BookPage> {
+  const rows = await db.all<BookRow & { total: number }>(pageSql, [...args, page.pageSize, pageOffset(page)]);
+  if (rows.length === 0) {
+    const count = await db.get<{ total: number }>(countSql, args);
+    return { total: count?.total ?? 0, books: [] };
+  }
+  return { total: rows[0]!.total, books: rows.map(({ total: _, ...book }) => book) };
+}
+
 interface Listing {
   condition: string;
   order: string;
@@ -73,18 +92,15 @@ export class CatalogueStore {
     };
   }
 
-  private async paged(listing: Listing, args: SqlValue[], page: Page): Promise<BookPage> {
-    const [count, books] = await Promise.all([
-      this.db.get<{ total: number }>(
-        `SELECT COUNT(*) AS total FROM books b WHERE ${listing.condition}`,
-        args,
-      ),
-      this.db.all<BookRow>(
-        `SELECT ${BOOK_COLUMNS} FROM books b WHERE ${listing.condition} ORDER BY ${listing.order} LIMIT ? OFFSET ?`,
-        [...args, page.pageSize, pageOffset(page)],
-      ),
-    ]);
-    return { total: count?.total ?? 0, books };
+  private paged(listing: Listing, args: SqlValue[], page: Page): Promise<BookPage> {
+    return countedPage(
+      this.db,
+      `SELECT ${BOOK_COLUMNS}, COUNT(*) OVER () AS total FROM books b WHERE ${listing.condition}
+       ORDER BY ${listing.order} LIMIT ? OFFSET ?`,
+      `SELECT COUNT(*) AS total FROM books b WHERE ${listing.condition}`,
+      args,
+      page,
+    );
   }
 
   /** A fresh random batch on every call, so "换一换" shows other books. */

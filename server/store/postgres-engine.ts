@@ -17,9 +17,22 @@ const types = {
 
 type Queryable = pg.Pool | pg.PoolClient;
 
+// The stores' statements are a small fixed set: each is prepared once per connection under a name, so
+// PostgreSQL parses and plans it once rather than on every request.
+const statementNames = new Map<string, { name: string; text: string }>();
+
+function prepared(sql: string): { name: string; text: string } {
+  let statement = statementNames.get(sql);
+  if (!statement) {
+    statement = { name: `vellumo_${statementNames.size + 1}`, text: numbered(sql) };
+    statementNames.set(sql, statement);
+  }
+  return statement;
+}
+
 function engineOn(client: Queryable) {
   const query = (sql: string, params: readonly SqlValue[] = []) =>
-    client.query({ text: numbered(sql), values: params as SqlValue[] });
+    client.query({ ...prepared(sql), values: params as SqlValue[] });
   return {
     dialect: 'postgres' as const,
     all: async <T>(sql: string, params?: readonly SqlValue[]) => (await query(sql, params)).rows as T[],
