@@ -90,6 +90,8 @@ describe.each(windows)('a $name window ($viewport.width × $viewport.height)', (
     const ratio = (await fontSizePx(card.locator('.vah-feed-title'))) / (await fontSizePx(bookTitle));
     expect({ ratio: Number(ratio.toFixed(2)) }).toEqual({ ratio: Number((15 / 14).toFixed(2)) });
     expectInside('feed card', await boxOf(card), column);
+    // Closed interstitials fade out for a moment after they stop being ads.
+    await page.locator('.vah-leaving').first().waitFor({ state: 'detached' });
     await screenshot(page, `window-${name}-02-home-feed`);
 
     await press(page.locator('[data-home-hot] [data-hot-book-cell]').first());
