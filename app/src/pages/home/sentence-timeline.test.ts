@@ -1,20 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { maxSpeechTextLength } from '../data_base/data-base-utils';
-import {
-  estimatedTimeline,
-  readerSentenceOffset,
-  spokenSentenceLengths,
-  timelineFromSpoken,
-} from './sentence-timeline';
+import { estimatedTimeline, readerSentenceOffset, timelineFromSpoken } from './sentence-timeline';
 
 // Three reader sentences (an empty line between the first two): 10, 20 and 10 characters.
 const content = `${'甲'.repeat(10)}\n\n${'乙'.repeat(20)}\r\n${'丙'.repeat(10)}`;
 
 describe('sentence ↔ time', () => {
   it('counts sentences as the reader does and only what is spoken', () => {
-    expect(spokenSentenceLengths(content)).toEqual([10, 20, 10]);
+    // Only the first 4000 characters are spoken: a sentence past them has no time.
     const long = `${'甲'.repeat(maxSpeechTextLength - 5)}\n${'乙'.repeat(20)}\n丙`;
-    expect(spokenSentenceLengths(long)).toEqual([maxSpeechTextLength - 5, 4, 0]);
+    const timeline = estimatedTimeline(1, long, 100);
+    expect([0, 1, 2].map((k) => timeline.startSeconds(k) !== undefined)).toEqual([true, true, false]);
     expect([0, 1, 2, 3].map((k) => readerSentenceOffset(content, k))).toEqual([0, 12, 34, undefined]);
   });
 

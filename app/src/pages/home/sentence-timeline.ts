@@ -32,20 +32,6 @@ export interface SpokenPhrase {
   readonly startSeconds: number;
 }
 
-/** Spoken characters of each sentence, in the reader's sentence order; 0 for a sentence past the spoken text. */
-export function spokenSentenceLengths(content: string, spokenLength = maxSpeechTextLength): number[] {
-  const lengths: number[] = [];
-  let offset = 0;
-  // The reader's splitting: lines at CR LF, CR or LF; empty lines are no sentences.
-  for (const match of content.matchAll(/([^\r\n]*)(\r\n|\r|\n|$)/g)) {
-    const line = match[1] ?? '';
-    if (line.length > 0) lengths.push(Math.max(0, Math.min(line.length, spokenLength - offset)));
-    offset += match[0].length;
-    if (match[0].length === 0) break;
-  }
-  return lengths;
-}
-
 /** Where reader sentence k starts in `content` (a UTF-16 offset); undefined past the last sentence. */
 export function readerSentenceOffset(content: string, sentenceIndex: number): number | undefined {
   let index = 0;
