@@ -66,10 +66,6 @@ export class VirtualHosts {
     this.known = known;
   }
 
-  get port(): number {
-    return this.localPort;
-  }
-
   private lookup(hostHeader: string | undefined): KnownHost | undefined {
     return hostHeader === undefined ? undefined : this.known.get(hostHeader.trim().toLowerCase());
   }
