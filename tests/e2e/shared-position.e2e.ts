@@ -201,6 +201,20 @@ describe('one place in the book', () => {
     await page.locator('[data-progress-total]').filter({ hasNotText: '--:--' }).waitFor();
     await screenshot(page, 'position-02-player-resumed');
 
+    // A finger on the middle of the bar moves the audio there; a 15 s skip moves the bar.
+    const totalSeconds: number = await page.evaluate(
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      () => (window as any).__vellumo.listening.service.durationSeconds.value,
+    );
+    const bar = page.locator('[data-route="/listenNovelDetails"] input[aria-label="播放进度"]');
+    const barBox = (await bar.boundingBox())!;
+    await page.touchscreen.tap(barBox.x + barBox.width / 2, barBox.y + barBox.height / 2);
+    await expect.poll(chapterSeconds).toBeGreaterThan(totalSeconds * 0.4);
+    expect(await chapterSeconds()).toBeLessThan(totalSeconds * 0.6);
+    const before = Number(await bar.inputValue());
+    await page.locator('[data-control="前进15秒"]').click();
+    await expect.poll(async () => Number(await bar.inputValue())).toBeGreaterThanOrEqual(before + 14);
+
     // Scrolled, the app bar takes the page's colour over the settings bar, on a phone and a desktop.
     expect(await scrollPlayer('player-scrolled-375x812')).toBe('rgb(17, 19, 23)');
     await page.setViewportSize({ width: 1280, height: 800 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { PublicConfig } from '../../common/public-config';
 import { h, screenWidth, sp, w } from '../../core/screen-units';
 import type { NovelItem } from '../../model/novel-item';
@@ -79,12 +79,19 @@ const BookZone = observer(({ service }: { service: PlayConfigsService }) => {
  */
 const ProgressZone = observer(({ service }: { service: PlayConfigsService }) => {
   const [dragged, setDragged] = useState<number | undefined>(undefined);
+  // The lift can come before the render of the last move; the ref has the value either way.
+  const draggedRef = useRef<number | undefined>(undefined);
+  const drag = (seconds: number | undefined) => {
+    draggedRef.current = seconds;
+    setDragged(seconds);
+  };
   const total = service.durationSeconds.value;
   const elapsed = Math.min(dragged ?? service.positionSeconds.value, total ?? Number.POSITIVE_INFINITY);
   const commit = () => {
-    if (dragged === undefined) return;
-    void service.seekTo(dragged);
-    setDragged(undefined);
+    const seconds = draggedRef.current;
+    if (seconds === undefined) return;
+    void service.seekTo(seconds);
+    drag(undefined);
   };
   const time = { color: cssColor(settingsLabelColor), fontSize: sp(12), fontVariantNumeric: 'tabular-nums' };
   return (
@@ -103,7 +110,7 @@ const ProgressZone = observer(({ service }: { service: PlayConfigsService }) => 
         step={1}
         value={total === undefined ? 0 : elapsed}
         disabled={total === undefined}
-        onChange={(event) => setDragged(Number(event.currentTarget.value))}
+        onChange={(event) => drag(Number(event.currentTarget.value))}
         onPointerUp={commit}
         onKeyUp={commit}
         onBlur={commit}
