@@ -50,12 +50,10 @@ export function getPageContentAfter(
     }
   }
   for (let i = sentenceIndex; height > y + bodyHeight + bottom && i < sentences.length; i++) {
-    for (const line of getLineContentAfter(
-      context,
-      sentences[i]!,
-      i === sentenceIndex ? wordIndex : 0,
-      false,
-    )) {
+    const lines = getLineContentAfter(context, sentences[i]!, i === sentenceIndex ? wordIndex : 0, false);
+    // Indexed: every line of a chapter passes here, and for-of allocates until the code is hot.
+    for (let j = 0; j < lines.length; j++) {
+      const line = lines[j]!;
       page.lines.push(line);
       y += bodyHeight + LINE_SPACING + (line.end === undefined ? paragraphSpacing : 0);
       if (height <= y + bodyHeight + bottom) return page;
@@ -93,11 +91,11 @@ export function getPageContentBefore(
 
   for (let i = last; i >= 0 && height > y + bodyHeight + bottom; i--) {
     const sentence = sentences[i]!;
-    if (sentence.words.length > 0) {
+    if (sentence.text.length > 0) {
       const sentenceLines = getLineContentBefore(
         context,
         sentence,
-        limit !== 0 ? limit : sentence.words.length,
+        limit !== 0 ? limit : sentence.text.length,
       );
       for (let j = sentenceLines.length - 1; j >= 0; j--) {
         const line = sentenceLines[j]!;

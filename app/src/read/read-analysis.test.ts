@@ -149,9 +149,8 @@ describe('line breaking', () => {
   });
 
   it('answers (count, 0) when all fits and (0, 0) for no words', () => {
-    const words = makeSentence('天地', 0, 0).words;
-    expect(breakText(context, words, false)).toEqual([2, 0]);
-    expect(breakText(context, [], false)).toEqual([0, 0]);
+    expect(breakText(context, '天地', false)).toEqual([2, 0]);
+    expect(breakText(context, '', false)).toEqual([0, 0]);
   });
 
   it('only a paragraph last line has no end', () => {

@@ -1,4 +1,4 @@
-import { type BookLine, type BookSentence, type BookWord, makeLine } from './read-data';
+import { type BookLine, type BookSentence, makeLine } from './read-data';
 import { type ReadLayoutContext, widthKeySuffix, wordWidth } from './read-measure';
 import { LETTER_SPACING } from './read-style';
 
@@ -9,14 +9,12 @@ import { LETTER_SPACING } from './read-style';
  * Printable ASCII (space included) is measured as Latin. The curly quotes are not: the reader's
  * Chinese fonts draw them full-width, so they take a cell like every other Chinese mark.
  */
-export function isLatin(text: string): boolean {
-  const code = text.charCodeAt(0);
-  return code >= 32 && code <= 126;
-}
+export const isLatin = (text: string): boolean => isLatinCode(text.charCodeAt(0));
 
 /** Tested on the first code unit; an empty word is not punctuation, nor is the space. */
-export function isPunctuation(text: string): boolean {
-  const c = text.charCodeAt(0);
+export const isPunctuation = (text: string): boolean => isPunctuationCode(text.charCodeAt(0));
+
+function isPunctuationCode(c: number): boolean {
   return (
     (c >= 0x21 && c <= 0x2f) ||
     (c >= 0x3a && c <= 0x40) ||
@@ -36,119 +34,179 @@ export function isPunctuation(text: string): boolean {
 
 // Closing punctuation may not start a line and an opening mark may not end one. ASCII quotes
 // open and close alike, so they are in neither class.
-const CLOSING = new Set([...'，,。.、；;：:？?！!”’」』）)］]｝}》〉】〕〗〙〛…⋯．｡､﹐﹑﹒﹔﹕﹖﹗']);
-const OPENING = new Set([...'“‘（(［[｛{《〈「『【〔〖〘〚']);
+const CLOSING_MARKS = '，,。.、；;：:？?！!”’」』）)］]｝}》〉】〕〗〙〛…⋯．｡､﹐﹑﹒﹔﹕﹖﹗';
+const OPENING_MARKS = '“‘（(［[｛{《〈「『【〔〖〘〚';
 // Two of these in a row make one mark ("——", "──") that is never split across lines.
-const DASHES = new Set([...'—―─']);
+const DASH_MARKS = '—―─';
+
+// Line breaking looks at every character of a chapter, so the classes are one table lookup per
+// code unit of the text rather than a string (and an object) per character.
+const CLOSING = 1;
+const OPENING = 2;
+const DASH = 4;
+const classes = new Uint8Array(0x10000);
+for (const [marks, bit] of [
+  [CLOSING_MARKS, CLOSING],
+  [OPENING_MARKS, OPENING],
+  [DASH_MARKS, DASH],
+] as const) {
+  for (let i = 0; i < marks.length; i++) classes[marks.charCodeAt(i)]! |= bit;
+}
+
+/** The class bits of the code unit at `i`; none past either end. */
+const classAt = (text: string, i: number): number => classes[text.charCodeAt(i)] ?? 0;
 
 /** Comma, full stop, enumeration comma, semicolon, colon, ? and !, closing quotes and brackets, ellipsis. */
-export const isClosingPunctuation = (text: string): boolean => CLOSING.has(text);
+export const isClosingPunctuation = (text: string): boolean =>
+  text.length === 1 && (classAt(text, 0) & CLOSING) !== 0;
 
 /** Opening quotes and brackets. */
-export const isOpeningMark = (text: string): boolean => OPENING.has(text);
+export const isOpeningMark = (text: string): boolean =>
+  text.length === 1 && (classAt(text, 0) & OPENING) !== 0;
 
-const isHighSurrogate = (text: string | undefined): boolean => {
-  const code = text?.charCodeAt(0) ?? 0;
-  return code >= 0xd800 && code <= 0xdbff;
-};
-const isLowSurrogate = (text: string | undefined): boolean => {
-  const code = text?.charCodeAt(0) ?? 0;
-  return code >= 0xdc00 && code <= 0xdfff;
-};
+const isLatinCode = (code: number): boolean => code >= 32 && code <= 126;
+const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number): boolean => code >= 0xdc00 && code <= 0xdfff;
+const SPACE = 0x20;
 
-/** (break index, 1) when the line must end before that word; (count, 0) when every word fits. */
+/** (break index, 1) when the line must end before that character; (count, 0) when every one fits. */
 export type BreakResult = readonly [breakIndex: number, overflowed: 0 | 1];
 
 /** A Latin word is being cut at `k`: where the line breaks, or `k` when nothing before it offers a break. */
-function latinBreak(words: readonly BookWord[], from: number, k: number): number {
+function latinBreak(text: string, from: number, k: number): number {
   // Move the word whole to the next line if a space, punctuation or a CJK character before it
   // offers a break.
   let j = k - 1;
   while (j >= from) {
-    const text = words[j]!.text;
-    if (text === ' ' || isPunctuation(text) || !isLatin(text)) break;
+    const c = text.charCodeAt(j);
+    if (c === SPACE || isPunctuationCode(c) || !isLatinCode(c)) break;
     j--;
   }
   if (j < from) return k;
-  const text = words[j]!.text;
   // A space or closing punctuation stays at the end of this line; anything else starts the next.
-  if (text === ' ' || isClosingPunctuation(text)) return j + 1;
+  if (text.charCodeAt(j) === SPACE || classAt(text, j) & CLOSING) return j + 1;
   return j > from ? j : k;
 }
 
-/** Where the line breaks when word `k` (absolute) is the first that does not fit, before the rules below. */
-function plainBreak(words: readonly BookWord[], from: number, k: number): number {
-  const overflowing = words[k]!.text;
-  if (isLatin(overflowing)) return latinBreak(words, from, k);
+/** Where the line breaks when character `k` (absolute) is the first that does not fit, before the rules below. */
+function plainBreak(text: string, from: number, k: number): number {
+  const overflowing = text.charCodeAt(k);
+  if (isLatinCode(overflowing)) return latinBreak(text, from, k);
   // Closing punctuation may not start a line, so the character before it moves down too.
-  return isPunctuation(overflowing) ? k - 1 : k;
+  return isPunctuationCode(overflowing) ? k - 1 : k;
 }
 
-/** A line may end before word `b`: no closing mark starts the next line, no opening mark ends this one. */
-function mayBreakBefore(words: readonly BookWord[], b: number): boolean {
-  const after = words[b]!.text;
-  const before = words[b - 1]!.text;
-  if (isClosingPunctuation(after) || isOpeningMark(before)) return false;
-  if (DASHES.has(after) && after === before) return false;
-  return !(isLowSurrogate(after) && isHighSurrogate(before));
+/** A line may end before character `b`: no closing mark starts the next line, no opening mark ends this one. */
+function mayBreakBefore(text: string, b: number): boolean {
+  const after = classAt(text, b);
+  if (after & CLOSING || classAt(text, b - 1) & OPENING) return false;
+  const code = text.charCodeAt(b);
+  if (after & DASH && code === text.charCodeAt(b - 1)) return false;
+  return !(isLowSurrogate(code) && isHighSurrogate(text.charCodeAt(b - 1)));
 }
 
 /**
- * Where the line breaks when word `k` (absolute) is the first that does not fit; absolute index.
- * Closing punctuation brings its whole cluster down with the last character before it that is
- * not punctuation (a Latin one moves with its word). Where keeping the rules would leave this
+ * Where the line breaks when character `k` (absolute) is the first that does not fit; absolute
+ * index. Closing punctuation brings its whole cluster down with the last character before it that
+ * is not punctuation (a Latin one moves with its word). Where keeping the rules would leave this
  * line empty (nothing but punctuation, a very narrow text area), the plain break stands.
  */
-function breakBefore(words: readonly BookWord[], from: number, k: number): number {
-  const plain = plainBreak(words, from, k);
+function breakBefore(text: string, from: number, k: number): number {
+  const plain = plainBreak(text, from, k);
   let at = plain;
-  if (isClosingPunctuation(words[k]!.text)) {
+  if (classAt(text, k) & CLOSING) {
     let p = k - 1;
-    while (p >= from && isPunctuation(words[p]!.text)) p--;
+    while (p >= from && isPunctuationCode(text.charCodeAt(p))) p--;
     if (p < from) return plain;
-    const text = words[p]!.text;
-    at = isLatin(text) && text !== ' ' ? latinBreak(words, from, p) : p;
+    const c = text.charCodeAt(p);
+    at = isLatinCode(c) && c !== SPACE ? latinBreak(text, from, p) : p;
   }
   let b = at;
-  while (b > from && !mayBreakBefore(words, b)) b--;
+  while (b > from && !mayBreakBefore(text, b)) b--;
   if (b > from) return b;
   // Nothing before the candidate will do: a later break that still fits (before an opening mark, say).
-  for (b = k; b > at; b--) if (mayBreakBefore(words, b)) return b;
+  for (b = k; b > at; b--) if (mayBreakBefore(text, b)) return b;
   return plain;
 }
 
 /**
- * Breaks the words [from, to) of `words` (the whole list by default) into one line; the result is
- * relative to `from`. Latin characters advance by their width plus the character gap, others by the
- * cell advance, and the last character's trailing gap is not counted. Every line takes at least one
- * word however narrow the text area, and a surrogate pair is never cut in two.
+ * Breaks the characters (code units) [from, to) of `text` (all of it by default) into one line;
+ * the result is relative to `from`. Latin characters advance by their width plus the character
+ * gap, others by the cell advance, and the last character's trailing gap is not counted. Every
+ * line takes at least one character however narrow the text area, and a surrogate pair is never
+ * cut in two.
  */
 export function breakText(
   context: ReadLayoutContext,
-  words: readonly BookWord[],
+  text: string,
   isTitle: boolean,
   from = 0,
-  to = words.length,
+  to = text.length,
 ): BreakResult {
   if (from >= to) return [0, 0];
   const { readStyle, viewSize } = context;
   const available = viewSize.width - readStyle.padding.left - readStyle.padding.right;
   const style = isTitle ? readStyle.titleTextStyle : readStyle.textStyle;
-  const suffix = widthKeySuffix(style);
   const advance = isTitle ? context.titleCharSize.advance : context.bodyCharSize.advance;
+  // A run of cells from the line's start is summed exactly as below, so how many of them fit is
+  // known ahead; adding them up one by one would box a number per character until the code is hot.
+  const fitting = cellsFitting(advance, available);
+  let k = from;
   let sum = 0;
-  for (let k = from; k < to; k++) {
-    const text = words[k]!.text;
-    sum += isLatin(text) ? wordWidth(context, text, style, suffix) + LETTER_SPACING : advance;
-    if (sum - LETTER_SPACING > available) {
-      let at = breakBefore(words, from, k);
-      // Keep a surrogate pair on one line: move it down, or when it alone is wider than the line, keep it whole.
-      if (isLowSurrogate(words[at]?.text) && isHighSurrogate(words[at - 1]?.text))
-        at += at - 1 > from ? -1 : 1;
-      return [Math.min(to - from, Math.max(1, at - from)), 1];
+  if (fitting >= 0) {
+    while (k - from < fitting && k < to && !isLatinCode(text.charCodeAt(k))) k++;
+    if (k >= to) return [to - from, 0];
+    if (k - from === fitting && !isLatinCode(text.charCodeAt(k))) return overflowAt(text, from, to, k);
+    for (let i = from; i < k; i++) sum += advance;
+  }
+  let suffix: string | undefined;
+  for (; k < to; k++) {
+    if (isLatinCode(text.charCodeAt(k))) {
+      suffix ??= widthKeySuffix(style);
+      sum += wordWidth(context, text[k]!, style, suffix) + LETTER_SPACING;
+    } else {
+      sum += advance;
     }
+    if (sum - LETTER_SPACING > available) return overflowAt(text, from, to, k);
   }
   return [to - from, 0];
+}
+
+/** The line of [from, to) ends because character `k` does not fit. */
+function overflowAt(text: string, from: number, to: number, k: number): BreakResult {
+  let at = breakBefore(text, from, k);
+  // Keep a surrogate pair on one line: move it down, or when it alone is wider than the line, keep it whole.
+  if (isLowSurrogate(text.charCodeAt(at)) && isHighSurrogate(text.charCodeAt(at - 1)))
+    at += at - 1 > from ? -1 : 1;
+  return [Math.min(to - from, Math.max(1, at - from)), 1];
+}
+
+const MAX_CELLS = 4096;
+let memoAdvance = Number.NaN;
+let memoAvailable = Number.NaN;
+let memoCells = -1;
+
+/**
+ * How many cells of `advance` a line holds when added up from 0 as `breakText` does: the index
+ * of the first that overflows. −1 where that is not a small count (no positive advance, say).
+ */
+function cellsFitting(advance: number, available: number): number {
+  if (advance === memoAdvance && available === memoAvailable) return memoCells;
+  let cells = -1;
+  if (advance > 0 && available < advance * MAX_CELLS) {
+    let sum = 0;
+    for (let n = 0; n < MAX_CELLS; n++) {
+      sum += advance;
+      if (sum - LETTER_SPACING > available) {
+        cells = n;
+        break;
+      }
+    }
+  }
+  memoAdvance = advance;
+  memoAvailable = available;
+  memoCells = cells;
+  return cells;
 }
 
 /**
@@ -160,7 +218,7 @@ export function getLineContentAfter(
   sentence: BookSentence,
   startWord: number,
   isTitle: boolean,
-  to = sentence.words.length,
+  to = sentence.text.length,
 ): BookLine[] {
   const lines: BookLine[] = [];
   let start = Math.max(0, startWord);
@@ -168,9 +226,10 @@ export function getLineContentAfter(
     const previous = lines[lines.length - 1];
     if (previous) previous.end = start;
     lines.push(makeLine(sentence, start));
-    const [taken, overflowed] = breakText(context, sentence.words, isTitle, start, to);
-    if (!overflowed) break;
-    start += taken;
+    // Indexed, not destructured: an array pattern runs the iterator protocol until the code is hot.
+    const result = breakText(context, sentence.text, isTitle, start, to);
+    if (!result[1]) break;
+    start += result[0];
   }
   return lines;
 }
@@ -184,14 +243,14 @@ export function getLineContentBefore(
   sentence: BookSentence,
   limit: number,
 ): BookLine[] {
-  const count = sentence.words.length;
+  const count = sentence.text.length;
   if (count === 0 || limit <= 0) return [];
   const lines = getLineContentAfter(context, sentence, 0, false, Math.min(limit, count));
   const last = lines[lines.length - 1]!;
-  const [taken, overflowed] = breakText(context, sentence.words, false, last.start, count);
+  const result = breakText(context, sentence.text, false, last.start, count);
   // A lone word wider than the line ends the sentence in forward layout too: no `end` then.
-  if (overflowed && last.start + taken < count) {
-    last.end = last.start + taken;
+  if (result[1] && last.start + result[0] < count) {
+    last.end = last.start + result[0];
     last.extended = true;
   }
   return lines;

@@ -10,6 +10,8 @@ export interface BookWord {
 
 /** One non-empty source line (a paragraph). */
 export interface BookSentence {
+  /** The line's text; layout reads its code units, and only painting needs `words`. */
+  readonly text: string;
   readonly words: readonly BookWord[];
   /** Position in the chapter's sentence list; −1 for a title sentence. */
   readonly index: number;
@@ -18,12 +20,13 @@ export interface BookSentence {
 }
 
 /**
- * A sentence with one word per code unit of `text`. The words are made when first read: opening a
- * chapter lays out only the page at the position before the frame that shows it.
+ * A sentence with one word per code unit of `text`. The words are made when first read: layout
+ * reads only the text, so a chapter's words are made only for the pages that are painted.
  */
 export function makeSentence(text: string, index: number, originalIndex: number): BookSentence {
   let words: BookWord[] | undefined;
   return {
+    text,
     get words(): readonly BookWord[] {
       if (!words) {
         words = new Array(text.length);
@@ -52,7 +55,7 @@ export function makeLine(sentence: BookSentence, start: number): BookLine {
 }
 
 /** Index one past the line's last word. */
-export const lineEnd = (line: BookLine): number => line.end ?? line.sentence.words.length;
+export const lineEnd = (line: BookLine): number => line.end ?? line.sentence.text.length;
 
 export interface BookPage {
   readonly lines: BookLine[];
