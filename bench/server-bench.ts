@@ -42,8 +42,8 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 const sharedCatalogue = path.resolve(repoRoot, '..', 'shared', 'catalogue');
 const connections = 32;
 const loadThreads = 4;
-const trialSeconds = 1.5;
-const trials = 5;
+const trialSeconds = 2;
+const trials = 7;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -143,11 +143,18 @@ export async function runServerBench(): Promise<string[]> {
 
     lines.unshift(
       `server API in separate processes, ${connections} connections from ${loadThreads} load threads over loopback, ` +
-        `median of ${trials} interleaved ${trialSeconds} s trials, ${catalogue} catalogue, AES text unless said ` +
+        `median of ${trials} interleaved ${trialSeconds} s trials (ratios: median of each round's ratio), ${catalogue} catalogue, AES text unless said ` +
         `(machine shared with other work: figures are noisy)`,
     );
-    const rate = (name: string, pathName: string) =>
-      median(setUps.find((setUp) => setUp.name === name)?.rates.get(pathName) ?? []);
+    const rates = (name: string, pathName: string) =>
+      setUps.find((setUp) => setUp.name === name)?.rates.get(pathName) ?? [];
+    const rate = (name: string, pathName: string) => median(rates(name, pathName));
+    // Ratios are taken within each round, whose trials ran back to back under the same outside load,
+    // then their median: steadier than a ratio of medians taken across the whole run.
+    const ratio = (over: string, base: string, pathName: string) => {
+      const baseRates = rates(base, pathName);
+      return median(rates(over, pathName).map((value, i) => value / (baseRates[i] ?? Number.NaN)));
+    };
     for (const { name, path: pathName } of cases) {
       const sqlite = rate('SQLite 1 process', pathName);
       const plain = rate('SQLite 1 process, plain JSON', pathName);
@@ -158,10 +165,11 @@ export async function runServerBench(): Promise<string[]> {
         const four = rate('PostgreSQL 4 processes', pathName);
         lines.push(`    PostgreSQL 1 process        ${(one / sqlite).toFixed(2)}× (${formatRate(one)})`);
         lines.push(`    PostgreSQL 4 processes      ${(four / sqlite).toFixed(2)}× (${formatRate(four)})`);
-        lines.push(`    scaling 1 → 4 processes     ${(four / one).toFixed(2)}× (goal ≥ 2.5×)`);
+        const scaling = ratio('PostgreSQL 4 processes', 'PostgreSQL 1 process', pathName);
+        lines.push(`    scaling 1 → 4 processes     ${scaling.toFixed(2)}× (goal ≥ 2.5×)`);
       }
       lines.push(
-        `    AES text over plain JSON    ${(sqlite / plain).toFixed(2)}× (plain JSON ${formatRate(plain)}, SQLite 1 process)`,
+        `    AES text over plain JSON    ${ratio('SQLite 1 process', 'SQLite 1 process, plain JSON', pathName).toFixed(2)}× (plain JSON ${formatRate(plain)}, SQLite 1 process)`,
       );
     }
     return lines;
