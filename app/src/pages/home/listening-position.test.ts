@@ -160,6 +160,26 @@ describe('coming back to the stored place', () => {
   });
 });
 
+describe('the player knows the length and sentence times of the chapter it plays', () => {
+  // Playing never stops between the chapters here, so nothing but the new chapter's start can tell.
+  it.each([
+    ['a next-chapter tap', () => t.service.nextChapter()],
+    ['the end of the chapter', () => t.player().finishCurrent()],
+  ])('after %s while playing', async (_, moveOn) => {
+    await open(7);
+    await play();
+    await listen(2000);
+    moveOn();
+    await t.settle();
+    expect(t.service.isPlaying.peek()).toBe(true);
+    expect(t.player().state).toBe('playing');
+    expect({
+      seconds: t.service.durationSeconds.peek(),
+      timeline: t.service.sentenceTimeline.peek()?.chapterId,
+    }).toEqual({ seconds: 60, timeline: 702 });
+  });
+});
+
 describe('listening from a sentence ("从这里听")', () => {
   // Ten sentences of 45 characters: 4.5 s each at the fake engine's 100 ms a character.
   const content = () =>

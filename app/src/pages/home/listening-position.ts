@@ -39,13 +39,21 @@ export class ListeningPosition {
         if (playing) {
           this.startSaving();
           this.record();
-          void this.keepTimeline();
         } else {
           this.stopSaving();
           this.record();
         }
       }),
     );
+    // Every start of a source, not only a change of `isPlaying`: the next chapter starts while
+    // `isPlaying` is still true from the one before.
+    const player = this.service.audioPlayer;
+    if (player)
+      this.disposers.push(
+        player.onStateChanged((state) => {
+          if (state === 'playing') void this.keepTimeline();
+        }),
+      );
     if (appLifecycleHost.isInstalled())
       this.disposers.push(appLifecycleHost.get().onHidden(() => this.record()));
   }
