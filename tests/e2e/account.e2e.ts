@@ -101,6 +101,8 @@ describe('account', () => {
     await sheet.getByRole('button', { name: '拒绝' }).click();
     await toast(page, '微信授权失败').waitFor();
     expect(await currentRoute(page)).toBe('/login');
+    // The screens that follow are photographed without it.
+    await toast(page, '微信授权失败').waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: '注册并登录' }).click();
     await sheet.getByRole('button', { name: '允许' }).click();

@@ -191,6 +191,7 @@ describe('the reader on a desktop', () => {
     expect((await readerPlace(page)).pageIndex).toBe(1);
     await page.mouse.wheel(0, 100);
     await waitForPage(2);
+    // Again a pause longer than a gesture's gaps, so the next notch is a new gesture.
     await page.waitForTimeout(400);
     await page.mouse.wheel(0, -100);
     await waitForPage(1);

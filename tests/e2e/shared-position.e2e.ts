@@ -290,7 +290,6 @@ describe('one place in the book', () => {
     await page.locator('[data-read-set-middle]').click();
     await panel.waitFor({ state: 'detached' });
     await expect.poll(async () => (await readerPlace()).spoken).toBeDefined();
-    await page.waitForTimeout(300);
     await screenshot(page, 'position-04-highlight-night');
     expect(errors).toEqual([]);
   });
