@@ -46,8 +46,10 @@ describe('start-up', () => {
     await screenshot(page, 'start-up-02-consent');
 
     await dialog.locator('[data-agree]').click();
-    await page.locator('[data-loading-kind="toast"]', { hasText: '请先勾选同意协议' }).waitFor();
+    const untickedToast = page.locator('[data-loading-kind="toast"]', { hasText: '请先勾选同意协议' });
+    await untickedToast.waitFor();
     await screenshot(page, 'start-up-03-consent-untick-toast');
+    await untickedToast.waitFor({ state: 'detached' });
 
     // The privacy policy opens above the dialog, titled by the page itself; back shows the dialog again.
     await dialog.locator('[data-policy-link="/policy"]').click();
@@ -62,7 +64,8 @@ describe('start-up', () => {
     const row = dialog.locator('[data-consent-row]');
     await row.click({ position: { x: 6, y: 6 } });
     expect(await row.getAttribute('aria-checked')).toBe('true');
-    await dialog.locator('[data-consent-mark="ticked"] svg').waitFor();
+    // The tick is drawn by a one-shot animation; photograph it once it has played.
+    await dialog.locator('[data-consent-mark="ticked"] [data-animation-complete] svg').waitFor();
     await screenshot(page, 'start-up-05-consent-ticked');
     await dialog.locator('[data-agree]').click();
     await dialog.waitFor({ state: 'detached' });

@@ -81,7 +81,11 @@ export function LottieAnimation({
         animation.current = item;
         apply(item, wanted.current);
       });
-      item.addEventListener('complete', () => completed.current?.());
+      item.addEventListener('complete', () => {
+        // Marks the end for whoever watches the page (the browser tests) as well as the caller.
+        container.current?.setAttribute('data-animation-complete', '');
+        completed.current?.();
+      });
     }, reportUnavailablePlayer);
     return () => {
       cancelled = true;
