@@ -178,6 +178,30 @@ describe('the player knows the length and sentence times of the chapter it plays
       timeline: t.service.sentenceTimeline.peek()?.chapterId,
     }).toEqual({ seconds: 60, timeline: 702 });
   });
+
+  it('a chapter chosen in the reader shows its own clock, not the paused audio of another', async () => {
+    const clock = () => ({
+      elapsed: t.service.positionSeconds.peek(),
+      total: t.service.durationSeconds.peek(),
+    });
+    await open(7);
+    await play();
+    await listen(12_000);
+    await t.service.pause();
+    await t.settle();
+    expect(clock()).toEqual({ elapsed: 12, total: 60 });
+
+    // A drawer row in the reader, then a swipe past a chapter's edge, as the reader makes them.
+    t.service.catalogIndex.value = 2;
+    t.service.readChapter();
+    expect(clock()).toEqual({ elapsed: 0, total: undefined });
+    t.service.catalogIndex.value = 0;
+    t.service.needsLoad.value = true;
+    expect(clock()).toEqual({ elapsed: 0, total: undefined });
+    // Back on the chapter the player holds: it plays from the start, and learns its length again.
+    await play();
+    expect(clock()).toEqual({ elapsed: 0, total: 60 });
+  });
 });
 
 describe('listening from a sentence ("从这里听")', () => {

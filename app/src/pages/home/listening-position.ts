@@ -134,6 +134,8 @@ export class ListeningPosition {
     const chapter = service.loadedChapter;
     const durationMs = service.audioPlayer?.durationMs;
     if (!chapter || durationMs === null || durationMs === undefined || !(durationMs > 0)) return;
+    // Choosing a chapter clears the total even when its sentence times stay.
+    service.durationSeconds.value = durationMs / 1000;
     const current = service.sentenceTimeline.peek();
     if (
       current?.chapterId === chapter.chapterId &&
@@ -143,7 +145,6 @@ export class ListeningPosition {
     try {
       const record = await DataBaseUtils.getChapterRecord(chapter.chapterId);
       if (service.loadedChapter !== chapter) return;
-      service.durationSeconds.value = durationMs / 1000;
       service.sentenceTimeline.value = estimatedTimeline(
         chapter.chapterId,
         record.content,

@@ -416,8 +416,11 @@ export class PlayConfigsService extends ServiceController {
   private selectChapter(): void {
     const chapters = this.chapterList.peek();
     if (chapters.length === 0) return;
-    // A chapter chosen anew plays from its beginning.
+    // A chapter chosen anew plays from its beginning, and until it plays the player's clock must
+    // not show the paused audio of the chapter before.
     this.resumePoint.value = undefined;
+    this.positionSeconds.value = 0;
+    this.durationSeconds.value = undefined;
     const index = this.catalogIndex.peek();
     chapters.forEach((chapter, position) => {
       chapter.isSelected = position === index ? 1 : 0;
