@@ -6,7 +6,7 @@ import { ApiResponseResult } from '../../network/api-response-result';
 import { clockHost } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake-clock';
 import { type FakeMedia, installFakeMedia } from '../../platform/testing/install-fake-media';
-import { readWavInfo } from '../../platform/web/wav-format';
+import { readWavInfo } from '../../platform/wav-format';
 import { LogUtil } from '../../utils/log-util';
 import { closeAllDialogs, dialogStack } from '../../widgets/dialogs/dialog-stack';
 import type { PermissionSettingDialogProps } from '../../widgets/permission-setting-dialog';

@@ -116,7 +116,11 @@ export interface Listening {
   close: () => void;
 }
 
-export async function startListening(): Promise<Listening> {
+/**
+ * `parts`: synthesise chapters in parts as the app does; off, a chapter is one synthesis and one
+ * file, which keeps the service's own rules free of the parts' files.
+ */
+export async function startListening({ parts = false }: { parts?: boolean } = {}): Promise<Listening> {
   const media = installFakeMedia();
   // The SQLite engine loads on real timers; open the database before time is faked.
   await DatabaseHelper.instance.database;
@@ -143,6 +147,7 @@ export async function startListening(): Promise<Listening> {
 
   const service = new PlayConfigsService(() => server);
   service.onInit();
+  service.pipeline.partsEnabled = parts;
   const settle = async () => {
     for (let i = 0; i < 40; i++) await new Promise<void>((resolve) => setImmediate(resolve));
   };

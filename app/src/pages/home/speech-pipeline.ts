@@ -1,17 +1,23 @@
 import { Loading } from '../../core/loading';
+import { rx } from '../../core/rx';
 import type { ChapterItem } from '../../model/chapter-item';
 import { type AudioPlayer, audioPlayerHost, type PlayerState } from '../../platform/audio-player';
 import { clockHost } from '../../platform/clock';
 import { fileSystemHost } from '../../platform/file-system';
 import { synthesisSucceeded, type TtsEngine, type TtsVoice, ttsHost } from '../../platform/tts-engine';
+import { readMonoSamples } from '../../platform/wav-format';
 import { LogUtil } from '../../utils/log-util';
 import { audioFileName, DataBaseUtils, EmptyChapterError, speechText } from '../data_base/data-base-utils';
 import { DownloadUtils } from '../data_base/download-utils';
 import { applySpeechEngineSettings } from '../data_base/speech-engine-settings';
 import { selectedPosition, storyNeighbour } from './chapter-navigation';
 import type { StartPoint } from './listening-position';
+import { sentenceStartsMs } from './part-audio';
+import { PartedAudioPlayer } from './parted-audio-player';
+import { PartedChapterLoad } from './parted-chapter-load';
 import type { PlayConfigsService } from './play-configs-service';
-import { estimatedTimeline } from './sentence-timeline';
+import { estimatedTimeline, type SentenceTimeline, timelineFromStarts } from './sentence-timeline';
+import { SpokenTimeline, splitSpokenSentences } from './spoken-timeline';
 import { TimerSetType } from './timer-set-type';
 
 /** Attempts at synthesising or starting a chapter before the user is told it failed. */
@@ -22,13 +28,22 @@ export const minChapterAudioMs = 100;
 
 /**
  * Turns the service's chosen chapter into sound: the stored audio file when there is one,
- * otherwise the first 4000 characters synthesised into a new file in the Music directory.
- * The player's events drive the service (play state, position, sleep timer, next chapter).
+ * otherwise the first 4000 characters synthesised in parts, the first of them small, played as
+ * they come and joined into a new file in the Music directory. The player's events drive the
+ * service (play state, position, sleep timer, next chapter).
  */
 export class SpeechPipeline {
   ttsEngine: TtsEngine | undefined;
-  audioPlayer: AudioPlayer | undefined;
+  audioPlayer: PartedAudioPlayer | undefined;
   voices: readonly TtsVoice[] = [];
+  /** The current chapter's spoken sentences with their times; grows as parts arrive. */
+  readonly timeline = rx(SpokenTimeline.empty);
+  /** Position in the current chapter's audio, ms (source time, whatever the rate). */
+  readonly positionMs = rx(0);
+  /** Off: a chapter is synthesised whole before it plays (the way to compare the two). */
+  partsEnabled = true;
+  /** Settled when no parted synthesis runs: synthesis ahead waits for it, so the part heard now has the engine. */
+  private partsIdle: Promise<void> = Promise.resolve();
   /** Settled once the engine settings are applied; synthesis waits for it. */
   private engineReady: Promise<void> = Promise.resolve();
   /** Bumped by every new load and by a book change: a load that is no longer current stops at its next step. */
@@ -42,11 +57,12 @@ export class SpeechPipeline {
   /** Creates the player and the engine and applies the engine settings in order. */
   initTtsAndAudioPlayer(): Promise<void> {
     try {
-      const player = audioPlayerHost.get().createPlayer();
+      const player = new PartedAudioPlayer(audioPlayerHost.get().createPlayer());
       this.audioPlayer = player;
       this.unsubscribes.push(
         player.onPlayerComplete(() => this.onPlayerComplete()),
         player.onPositionChanged((ms) => {
+          this.positionMs.value = ms;
           this.service.positionSeconds.value = Math.trunc(ms / 1000);
         }),
         player.onStateChanged((state) => this.onPlayerState(state)),
@@ -82,6 +98,7 @@ export class SpeechPipeline {
   /** Speaks a chapter after the storage permission is granted (a refusal loads nothing). */
   startPlay(chapter: ChapterItem, from?: StartPoint): Promise<void> {
     this.generation++;
+    this.timeline.value = SpokenTimeline.empty;
     return this.attempt(chapter, 1, this.generation, from);
   }
 
@@ -140,7 +157,10 @@ export class SpeechPipeline {
         const started = await player.play(record.ttsPath);
         if (!started.ok)
           await this.retry(record, attempt, generation, `播放失败：${started.error.kind}`, from);
-        else if (current()) await this.seekToStart(player, record, from);
+        else if (current()) {
+          await this.followStoredFile(record, generation);
+          if (current()) await this.seekToStart(player, record, from);
+        }
         return;
       }
 
@@ -149,6 +169,10 @@ export class SpeechPipeline {
       await this.engineReady;
       const engine = this.ttsEngine;
       if (!engine) throw new Error('the speech engine is not available');
+      if (this.partsEnabled) {
+        await this.speakInParts(record, directory, path, generation, from);
+        return;
+      }
       const result = await engine.synthesizeToFile(speechText(record.content), path);
       if (!current()) return;
       if (result !== synthesisSucceeded) {
@@ -172,6 +196,91 @@ export class SpeechPipeline {
       if (Loading.isShow) Loading.dismiss();
       this.loadFailed(generation);
     }
+  }
+
+  /**
+   * Synthesises the chapter part by part while it plays. Each part has the attempts a whole
+   * chapter has; the record points at the chapter's file only once every part is in it. A start
+   * at a sentence starts the synthesis there; a start at a second seeks once the first part plays.
+   */
+  private async speakInParts(
+    record: ChapterItem,
+    directory: string,
+    finalPath: string,
+    generation: number,
+    from: StartPoint | undefined,
+  ): Promise<void> {
+    const player = this.audioPlayer!;
+    const current = () => generation === this.generation;
+    let idle!: () => void;
+    this.partsIdle = new Promise<void>((resolve) => {
+      idle = resolve;
+    });
+    const fromOffset =
+      from?.sentenceIndex !== undefined ? readerSentenceOffset(record.content, from.sentenceIndex) : 0;
+    try {
+      const load = new PartedChapterLoad(
+        {
+          engine: this.ttsEngine!,
+          isCurrent: current,
+          playFirst: async (part) => {
+            const started = await player.playParts(part);
+            if (started.ok && from?.seconds && current()) await player.seek(from.seconds * 1000);
+            return started;
+          },
+          addPart: (part) => player.addPart(part),
+          endParts: () => player.endParts(),
+          addSentences: (sentences) => {
+            this.timeline.value = this.timeline.peek().extended(sentences);
+            this.publishTimeline(record, undefined);
+          },
+        },
+        record,
+        speechText(record.content),
+        directory,
+        maxPlayAttempts,
+      );
+      const outcome = await load.run(finalPath, fromOffset);
+      if (outcome.kind === 'dropped' || !current()) return;
+      if (outcome.kind === 'failed') {
+        LogUtil.d(`${outcome.reason}，第${outcome.partIndex + 1}段已尝试${maxPlayAttempts}次`);
+        // Sound that has started stops: what follows cannot be had now, and the next play
+        // starts the chapter over.
+        if (outcome.partIndex !== 0) await player.release();
+        Loading.dismiss();
+        Loading.showToast(playFailedToast);
+        this.service.isPlaying.value = false;
+        this.loadFailed(generation);
+        return;
+      }
+      record.ttsPath = outcome.path;
+      await DataBaseUtils.updateRecordTTsPath(record);
+      if (current() && player.durationMs !== null) {
+        this.service.durationSeconds.value = player.durationMs / 1000;
+        this.publishTimeline(record, player.durationMs);
+      }
+    } finally {
+      idle();
+    }
+  }
+
+  /** A stored file plays: its sentences get their times from its pauses. */
+  private async followStoredFile(record: ChapterItem, generation: number): Promise<void> {
+    const bytes = await fileSystemHost.get().readBytes(record.ttsPath);
+    const pcm = bytes.ok ? readMonoSamples(bytes.value) : null;
+    if (!pcm || generation !== this.generation) return;
+    const sentences = splitSpokenSentences(speechText(record.content));
+    const starts = sentenceStartsMs(pcm.samples, pcm.sampleRate, sentences);
+    const totalMs = (pcm.samples.length * 1000) / pcm.sampleRate;
+    this.timeline.value = new SpokenTimeline(
+      sentences.map((sentence, i) => ({ ...sentence, startMs: starts[i]!, endMs: starts[i + 1] ?? totalMs })),
+    );
+    this.publishTimeline(record, totalMs);
+  }
+
+  /** Hands the spoken sentences to the reader's sentence timeline (marked precise). */
+  private publishTimeline(record: ChapterItem, totalMs: number | undefined): void {
+    this.service.sentenceTimeline.value = readerTimeline(record, this.timeline.peek(), totalMs);
   }
 
   /** A new attempt for the same chapter, up to `maxPlayAttempts`; then the user is told. */
@@ -205,6 +314,8 @@ export class SpeechPipeline {
     const next = storyNeighbour(selectedPosition(chapters), 1, this.service.isAscending.peek());
     const nextChapter = chapters[next];
     if (!nextChapter) return;
+    // The chapter being heard has the engine first: preparing ahead waits for its parts.
+    await this.partsIdle;
     try {
       await DataBaseUtils.insertRecord(nextChapter.chapterId, true);
     } catch (error) {
@@ -266,4 +377,35 @@ export class SpeechPipeline {
   private stoppedAtChapterEnd(): void {
     this.service.isPlaying.value = false;
   }
+}
+
+/** Where the reader's sentence k (the k-th non-empty line of the content) starts. */
+export function readerSentenceOffset(content: string, sentenceIndex: number): number {
+  let index = 0;
+  for (const match of content.matchAll(/([^\r\n]*)(\r\n|\r|\n|$)/g)) {
+    if ((match[1] ?? '').length > 0) {
+      if (index === sentenceIndex) return match.index;
+      index++;
+    }
+    if (match[0].length === 0) break;
+  }
+  return content.length;
+}
+
+/** The reader's sentences timed by the spoken ones that hold their first characters. */
+function readerTimeline(
+  record: ChapterItem,
+  spoken: SpokenTimeline,
+  totalMs: number | undefined,
+): SentenceTimeline {
+  const starts: (number | undefined)[] = [];
+  for (const match of record.content.matchAll(/([^\r\n]*)(\r\n|\r|\n|$)/g)) {
+    if ((match[1] ?? '').length > 0) {
+      const at = spoken.sentenceContaining(match.index);
+      starts.push(at >= 0 ? spoken.sentences[at]!.startMs / 1000 : undefined);
+    }
+    if (match[0].length === 0) break;
+  }
+  const last = spoken.sentences.at(-1);
+  return timelineFromStarts(record.chapterId, starts, (totalMs ?? last?.endMs ?? 0) / 1000, true);
 }

@@ -9,7 +9,7 @@ import {
 } from '../audio-player';
 import { fileSystemHost } from '../file-system';
 import { fail, type HostResult, ok } from '../host';
-import { readWavInfo } from '../web/wav-format';
+import { readWavInfo } from '../wav-format';
 
 /**
  * An audio player for unit tests that plays nothing but keeps the real player's states and

@@ -7,7 +7,7 @@ import {
   type TtsEngineFactory,
   type TtsVoice,
 } from '../tts-engine';
-import { encodeWav } from '../web/wav-format';
+import { encodeWav } from '../wav-format';
 
 /** One synthesis the fake was asked for. */
 export interface FakeSynthesis {
@@ -19,7 +19,7 @@ export interface FakeSynthesis {
 
 /**
  * A text-to-speech host for unit tests. It writes a small but valid WAV through the installed
- * file-system host: 22050 Hz mono 16-bit, `msPerCharacter` of silence per character of text.
+ * file-system host: 22050 Hz mono 16-bit, `msPerCharacter` of sound per character of text.
  * `failNext()` makes the next synthesis (of any instance) fail; `hold()` keeps syntheses
  * pending until `release()`, to test what happens meanwhile.
  */
@@ -65,7 +65,9 @@ export class FakeTtsHost implements TtsEngineFactory {
       engine.reportError(failure);
       return synthesisFailed;
     }
+    // A quiet square wave: audible to code that looks for silence, the length the text asks for.
     const samples = new Int16Array(Math.round((text.length * this.msPerCharacter * 22050) / 1000));
+    for (let i = 0; i < samples.length; i++) samples[i] = (i >> 4) % 2 === 0 ? 1000 : -1000;
     const written = await fileSystemHost.get().writeBytes(fullPath, encodeWav(samples, 22050));
     synthesis.result = written.ok ? synthesisSucceeded : synthesisFailed;
     if (!written.ok) engine.reportError(`cannot write ${fullPath}`);

@@ -6,8 +6,8 @@ import { fileSystemHost } from '../../../../app/src/platform/file-system';
 import type { SqlRow } from '../../../../app/src/platform/sql-database';
 import { storagePermissionHost } from '../../../../app/src/platform/storage-permission';
 import { type TtsEngine, ttsHost } from '../../../../app/src/platform/tts-engine';
+import { readWavInfo, type WavInfo } from '../../../../app/src/platform/wav-format';
 import { installWebMediaHost } from '../../../../app/src/platform/web/install-web-host-media';
-import { readWavInfo, type WavInfo } from '../../../../app/src/platform/web/wav-format';
 
 installWebMediaHost();
 

@@ -5,6 +5,8 @@ export interface WavInfo {
   bitsPerSample: number;
   /** Bytes of sample data. */
   dataBytes: number;
+  /** Where the sample data starts in the file. */
+  dataOffset: number;
   durationSeconds: number;
 }
 
@@ -14,7 +16,7 @@ const ascii = (bytes: Uint8Array, at: number) => String.fromCharCode(...bytes.su
 export function readWavInfo(bytes: Uint8Array): WavInfo | null {
   if (bytes.length < 44 || ascii(bytes, 0) !== 'RIFF' || ascii(bytes, 8) !== 'WAVE') return null;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let format: Omit<WavInfo, 'dataBytes' | 'durationSeconds'> | undefined;
+  let format: Omit<WavInfo, 'dataBytes' | 'dataOffset' | 'durationSeconds'> | undefined;
   for (let at = 12; at + 8 <= bytes.length; ) {
     const id = ascii(bytes, at);
     const size = view.getUint32(at + 4, true);
@@ -28,11 +30,27 @@ export function readWavInfo(bytes: Uint8Array): WavInfo | null {
     } else if (id === 'data' && format) {
       const dataBytes = Math.min(size, bytes.length - at - 8);
       const bytesPerSecond = format.sampleRate * format.channels * (format.bitsPerSample / 8);
-      return { ...format, dataBytes, durationSeconds: bytesPerSecond > 0 ? dataBytes / bytesPerSecond : 0 };
+      return {
+        ...format,
+        dataBytes,
+        dataOffset: at + 8,
+        durationSeconds: bytesPerSecond > 0 ? dataBytes / bytesPerSecond : 0,
+      };
     }
     at += 8 + size + (size % 2);
   }
   return null;
+}
+
+/** The samples of a mono 16-bit PCM WAV file; null for any other file. */
+export function readMonoSamples(bytes: Uint8Array): { samples: Int16Array; sampleRate: number } | null {
+  const info = readWavInfo(bytes);
+  if (info?.channels !== 1 || info.bitsPerSample !== 16) return null;
+  const count = Math.floor(info.dataBytes / 2);
+  const view = new DataView(bytes.buffer, bytes.byteOffset + info.dataOffset, count * 2);
+  const samples = new Int16Array(count);
+  for (let i = 0; i < count; i++) samples[i] = view.getInt16(i * 2, true);
+  return { samples, sampleRate: info.sampleRate };
 }
 
 /** A mono 16-bit PCM WAV file of the given samples. */
