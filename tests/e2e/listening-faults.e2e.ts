@@ -10,6 +10,7 @@ import {
   storedChapter,
   tapPlayPill,
   waitForPlayerState,
+  waitForPrepared,
 } from './listening-journey';
 
 // Listening when the server hands out a chapter without text, and after a chapter was chosen in
@@ -133,11 +134,12 @@ describe('a chapter chosen in the reader, then "点击听书"', () => {
     await waitForPlayerState(page, 'playing');
     const playing = await chapterState(page);
     expect(playing.chosenChapterId).toBe(chosen.chosenChapterId);
-    expect((await storedChapter(page, chosen.chosenChapterId))?.ttsPath).toMatch(/\.wav$/);
     expect(
       // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
       await page.evaluate(() => (window as any).__vellumo.listening.service.positionSeconds.value),
     ).toBeLessThan(5);
+    // Its own audio: the chosen chapter gets its file.
+    await waitForPrepared(page, chosen.chosenChapterId);
     await screenshot(page, 'listening-faults-03-chosen-chapter-plays');
     expect(errors).toEqual([]);
   });

@@ -165,15 +165,13 @@ export function wavHeader(
 }
 
 /** Waits until a chapter is stored with its audio file, as preparation ahead leaves it. */
-export async function waitForPrepared(page: Page, chapterId: number): Promise<void> {
-  await page.waitForFunction(
-    async (id) => {
-      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
-      const { DataBaseUtils } = (window as any).__vellumo.listening;
-      if (!(await DataBaseUtils.queryIsExist(id))) return false;
-      return (await DataBaseUtils.getChapterRecord(id)).ttsPath !== '';
-    },
-    chapterId,
-    { timeout: 90_000, polling: 250 },
-  );
+export async function waitForPrepared(page: Page, chapterId: number, timeoutMs = 90_000): Promise<void> {
+  // Polled from here: a predicate that returns a promise would count as true at once.
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    const row = await storedChapter(page, chapterId);
+    if (row && row.ttsPath !== '') return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`chapter ${chapterId} has no audio file after ${timeoutMs} ms`);
 }

@@ -40,7 +40,9 @@ describe('listening to a book', () => {
     await screenshot(page, 'listening-01-player-loading');
     await waitForPlayerState(page, 'playing');
 
-    // The chapter row is stored with its audio file, a real WAV in the Music directory.
+    // Once every part is synthesised, the chapter row is stored with its audio file, a real WAV
+    // in the Music directory.
+    await waitForPrepared(page, first);
     const row = await storedChapter(page, first);
     expect(row?.ttsPath).toMatch(/^\/storage\/emulated\/0\/Music\/\d{13}_\d+\.wav$/);
     const header = await wavHeader(page, row!.ttsPath);
