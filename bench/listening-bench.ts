@@ -1,6 +1,7 @@
-// Play tap → "playing" in the built app in headless Chromium: a chapter heard for the first
-// time (fetched and synthesised on the tap) against one the service prepared ahead while the
-// previous chapter played, which only has to be played.
+// Play tap → "playing" in the built app in headless Chromium, for chapters of 4000 spoken
+// characters: heard for the first time with synthesis in parts, the same without parts (the
+// whole chapter synthesised first: the baseline), and a chapter the service prepared ahead.
+// The session's first tap, which also loads the speech engine, is reported on its own.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -8,8 +9,10 @@ import { startBuiltAppServer } from '../server/testing/built-app-server';
 import { launchBrowser, newPhoneContext } from '../tests/e2e/harness';
 import { openBook, openToMainShell, prepareContext, storedChapter } from '../tests/e2e/listening-journey';
 
-const trials = 4;
-const bookId = 1;
+const trials = 5;
+// A book whose chapters are all longer than the spoken 4000 characters.
+const bookId = 7;
+const spokenLength = 4000;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -17,35 +20,46 @@ const median = (values: number[]) => {
 };
 
 /** Chooses the chapter at a list position (as the catalogue does) and times the tap until playing. */
-function timeChapterAt(page: Page, position: number): Promise<number> {
-  return page.evaluate(async (p) => {
-    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
-    const { service } = (window as any).__vellumo.listening;
-    while (document.querySelector('[data-loading-kind]')) await new Promise((r) => setTimeout(r, 20));
-    const started = performance.now();
-    service.catalogIndex.value = p;
-    service.needsLoad.value = true;
-    service.playOrPause();
-    // No named helpers in here: the bench's compiler would wrap them in a function the page lacks.
-    while (!(service.isPlaying.value && service.audioPlayer?.state === 'playing'))
-      await new Promise((r) => setTimeout(r, 1));
-    return performance.now() - started;
-  }, position);
+function timeChapterAt(page: Page, position: number, parts: boolean): Promise<number> {
+  return page.evaluate(
+    async ([p, inParts]) => {
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      const { service } = (window as any).__vellumo.listening;
+      while (document.querySelector('[data-loading-kind]')) await new Promise((r) => setTimeout(r, 20));
+      service.pipeline.partsEnabled = inParts;
+      const started = performance.now();
+      service.catalogIndex.value = p;
+      service.needsLoad.value = true;
+      service.playOrPause();
+      // No named helpers in here: the bench's compiler would wrap them in a function the page lacks.
+      while (!(service.isPlaying.value && service.audioPlayer?.state === 'playing'))
+        await new Promise((r) => setTimeout(r, 1));
+      return performance.now() - started;
+    },
+    [position, parts] as const,
+  );
 }
 
-async function waitPrepared(page: Page, chapterId: number): Promise<void> {
+/** Waits until a chapter has its file (so no synthesis runs during the next timed tap). */
+async function waitPrepared(page: Page, position: number): Promise<void> {
+  const chapterId = await chapterIdAt(page, position);
   const until = Date.now() + 120_000;
   while (Date.now() < until) {
     const row = await storedChapter(page, chapterId);
     if (row && row.ttsPath !== '') return;
     await page.waitForTimeout(100);
   }
-  throw new Error(`chapter ${chapterId} was not prepared ahead`);
+  throw new Error(`chapter ${chapterId} got no audio file`);
 }
 
 const chapterIdAt = (page: Page, position: number): Promise<number> =>
   // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
   page.evaluate((p) => (window as any).__vellumo.listening.service.chapterList.value[p].chapterId, position);
+
+async function spokenCharacters(page: Page, position: number): Promise<number> {
+  const row = await storedChapter(page, await chapterIdAt(page, position));
+  return Math.min(spokenLength, row?.content ?? 0);
+}
 
 export async function runListeningBench(): Promise<string[]> {
   const repoRoot = resolve(import.meta.dirname, '..');
@@ -60,33 +74,42 @@ export async function runListeningBench(): Promise<string[]> {
     const page = await context.newPage();
     await openToMainShell(page, server.origin('app'));
     const book = await openBook(page, bookId);
-    if (book.chapters < 3 * (trials + 1)) throw new Error(`book ${bookId} has too few chapters`);
+    // Per trial: in parts (p), prepared ahead while it played (p + 1), and, after p + 2 was
+    // prepared in turn, the whole-chapter baseline (p + 3), whose next (p + 4) is prepared too.
+    const perTrial = 5;
+    if (book.chapters < perTrial * trials + 1) throw new Error(`book ${bookId} has too few chapters`);
 
-    const uncached: number[] = [];
+    // The session's first tap: the engine's code is fetched and compiled on it.
+    const firstTapMs = await timeChapterAt(page, 0, true);
+    await waitPrepared(page, 0);
+    await waitPrepared(page, 1);
+
+    const inParts: number[] = [];
+    const whole: number[] = [];
     const prepared: number[] = [];
     const characters: number[] = [];
-    // Trial 0 loads the speech engine and is not counted. Positions 3i (uncached) and 3i + 1
-    // (prepared while 3i plays); 3i + 2 is prepared in turn and waited for, so that no
-    // synthesis ahead runs during the next uncached tap.
-    for (let i = 0; i <= trials; i++) {
-      const first = 3 * i;
-      const firstMs = await timeChapterAt(page, first);
-      await waitPrepared(page, await chapterIdAt(page, first + 1));
-      const secondMs = await timeChapterAt(page, first + 1);
-      await waitPrepared(page, await chapterIdAt(page, first + 2));
-      if (i === 0) continue;
-      uncached.push(firstMs);
-      prepared.push(secondMs);
-      characters.push(Math.min(4000, (await storedChapter(page, await chapterIdAt(page, first)))!.content));
+    for (let i = 0; i < trials; i++) {
+      const p = 2 + perTrial * i;
+      inParts.push(await timeChapterAt(page, p, true));
+      await waitPrepared(page, p);
+      await waitPrepared(page, p + 1);
+      prepared.push(await timeChapterAt(page, p + 1, true));
+      await waitPrepared(page, p + 2);
+      whole.push(await timeChapterAt(page, p + 3, false));
+      await waitPrepared(page, p + 4);
+      characters.push(await spokenCharacters(page, p), await spokenCharacters(page, p + 3));
     }
     await context.close();
 
-    const preparedMs = median(prepared);
-    const uncachedMs = median(uncached);
-    const pad = (text: string) => text.padEnd(58);
+    const partsMs = median(inParts);
+    const wholeMs = median(whole);
+    const pad = (text: string) => text.padEnd(62);
     return [
-      `${pad(`play tap → playing (median of ${trials}, ≤4000-char chapters)`)}prepared ahead 1.00× (${preparedMs.toFixed(1)} ms)   uncached ${(uncachedMs / preparedMs).toFixed(1)}× (${uncachedMs.toFixed(0)} ms)`,
-      `${pad('uncached chapters, characters synthesised')}median ${median(characters)}`,
+      `${pad(`play tap → playing, first time heard (median of ${trials})`)}whole chapter first 1.00× (${wholeMs.toFixed(0)} ms)   in parts ${(partsMs / wholeMs).toFixed(2)}× (${partsMs.toFixed(0)} ms)`,
+      `${pad(`play tap → playing, prepared ahead (median of ${trials})`)}${median(prepared).toFixed(0)} ms`,
+      `${pad("the session's first tap (engine loads), in parts")}${firstTapMs.toFixed(0)} ms`,
+      `${pad('characters spoken per timed chapter')}min ${Math.min(...characters)}, max ${Math.max(...characters)}`,
+      'figures are medians on a machine shared with other work: noisy',
     ];
   } finally {
     await browser.close();

@@ -200,6 +200,31 @@ describe('controls while parts are still coming', () => {
     expect((await rows(702))[0]?.ttsPath).toBe(`${music}/${startMs}_7002.wav`);
   });
 
+  it('the lock-screen controls pause, resume, skip and change chapter while a part is awaited', async () => {
+    await playWithLaterPartsHeld();
+    await listen(10_000);
+    t.session.press('pause');
+    await t.settle();
+    expect(chapter().state).toBe('paused');
+    t.session.press('play');
+    await t.settle();
+    t.session.press('seekbackward');
+    await t.settle();
+    expect({
+      state: chapter().state,
+      path: t.player().currentPath,
+      seconds: t.service.positionSeconds.value,
+    }).toEqual({ state: 'playing', path: partPath(7001, 0), seconds: 0 });
+    t.session.press('nexttrack');
+    await t.settle();
+    t.media.tts.release();
+    await t.settle();
+    expect({ chosen: t.service.currentChapter.value.chapterId, path: t.player().currentPath }).toEqual({
+      chosen: 702,
+      path: partPath(7002, 0),
+    });
+  });
+
   it('with "听完本章" the end of the last part stops there', async () => {
     t.service.setTimerType(TimerSetType.currentChapterType);
     t.service.playOrPause();
@@ -234,6 +259,22 @@ describe('a part that fails', () => {
       needsLoad: t.service.needsLoad.value,
       ttsPath: (await rows(701))[0]?.ttsPath,
     }).toEqual({ toast: playFailedToast, state: 'stopped', isPlaying: false, needsLoad: true, ttsPath: '' });
+  });
+});
+
+describe('a first part that will not start', () => {
+  it.each([
+    { refusals: maxPlayAttempts - 1, state: 'playing', toast: undefined },
+    { refusals: maxPlayAttempts, state: 'stopped', toast: playFailedToast },
+  ])('refused $refusals times: $state', async ({ refusals, state, toast: shown }) => {
+    for (let i = 0; i < refusals; i++) t.player().failNextPlay();
+    t.service.playOrPause();
+    await t.settle();
+    expect({ state: chapter().state, toast: toast(), needsLoad: t.service.needsLoad.value }).toEqual({
+      state,
+      toast: shown,
+      needsLoad: state !== 'playing',
+    });
   });
 });
 

@@ -27,7 +27,7 @@ export type PartedLoadOutcome =
   /** Every part is synthesised and the chapter's file is written at `path`. */
   | { kind: 'complete'; path: string }
   /** Part `partIndex` could not be synthesised (or its first part not played) in `attempts` tries. */
-  | { kind: 'failed'; partIndex: number; reason: string }
+  | { kind: 'failed'; partIndex: number; reason: string; playFailed?: boolean }
   /** The load is no longer current. */
   | { kind: 'dropped' };
 
@@ -79,7 +79,13 @@ export class PartedChapterLoad {
       if (index === 0) {
         const started = await this.host.playFirst(audio);
         if (!this.host.isCurrent()) return { kind: 'dropped' };
-        if (!started.ok) return { kind: 'failed', partIndex: 0, reason: `播放失败：${started.error.kind}` };
+        if (!started.ok)
+          return {
+            kind: 'failed',
+            partIndex: 0,
+            reason: `播放失败：${started.error.kind}`,
+            playFailed: true,
+          };
       } else {
         this.host.addPart(audio);
       }

@@ -170,7 +170,7 @@ export class SpeechPipeline {
       const engine = this.ttsEngine;
       if (!engine) throw new Error('the speech engine is not available');
       if (this.partsEnabled) {
-        await this.speakInParts(record, directory, path, generation, from);
+        await this.speakInParts(record, attempt, directory, path, generation, from);
         return;
       }
       const result = await engine.synthesizeToFile(speechText(record.content), path);
@@ -205,6 +205,7 @@ export class SpeechPipeline {
    */
   private async speakInParts(
     record: ChapterItem,
+    attempt: number,
     directory: string,
     finalPath: string,
     generation: number,
@@ -242,6 +243,11 @@ export class SpeechPipeline {
       );
       const outcome = await load.run(finalPath, fromOffset);
       if (outcome.kind === 'dropped' || !current()) return;
+      if (outcome.kind === 'failed' && outcome.partIndex === 0 && outcome.playFailed) {
+        // A first part that would not start is a failed start of playback: a new attempt.
+        await this.retry(record, attempt, generation, outcome.reason, from);
+        return;
+      }
       if (outcome.kind === 'failed') {
         LogUtil.d(`${outcome.reason}，第${outcome.partIndex + 1}段已尝试${maxPlayAttempts}次`);
         // Sound that has started stops: what follows cannot be had now, and the next play
