@@ -60,10 +60,10 @@ export function sentenceStartsMs(
   for (let i = 1; i < sentences.length; i++) {
     const expected = (samples.length * (sentences[i]!.start - first)) / characters;
     const sentenceSamples = (samples.length * (sentences[i]!.end - sentences[i - 1]!.start)) / characters;
-    const window = Math.max(samplesFor(1500, sampleRate), sentenceSamples * 0.3);
+    const reach = Math.max(samplesFor(1500, sampleRate), sentenceSamples * 0.3);
     let best: [number, number] | undefined;
     for (const pause of found) {
-      if (pause[1] <= after || Math.abs(pause[1] - expected) > window) continue;
+      if (pause[1] <= after || Math.abs(pause[1] - expected) > reach) continue;
       if (!best || pause[1] - pause[0] > best[1] - best[0]) best = pause;
     }
     const at = best ? best[1] : Math.max(after, Math.round(expected));
