@@ -202,7 +202,7 @@ export class PlayConfigsService extends ServiceController {
 
   /** Where the loaded chapter's audio is, in ms of the whole chapter. */
   chapterPositionMs(): number {
-    return this.audioPlayer ? this.pipeline.positionMs.peek() : this.positionSeconds.peek() * 1000;
+    return this.audioPlayer?.positionMs ?? this.positionSeconds.peek() * 1000;
   }
 
   /**

@@ -158,8 +158,9 @@ export class SpeechPipeline {
         if (!started.ok)
           await this.retry(record, attempt, generation, `播放失败：${started.error.kind}`, from);
         else if (current()) {
-          await this.followStoredFile(record, generation);
-          if (current()) await this.seekToStart(player, record, from);
+          // The seek first: reading the file for its sentence times takes a moment.
+          await this.seekToStart(player, record, from);
+          if (current()) await this.followStoredFile(record, generation);
         }
         return;
       }
@@ -270,7 +271,11 @@ export class SpeechPipeline {
     }
   }
 
-  /** A stored file plays: its sentences get their times from its pauses. */
+  /**
+   * A stored file plays: its spoken sentences get their times from its pauses. The reader keeps
+   * its estimate from text lengths for a stored file: over a whole chapter the pauses do not yet
+   * place every line reliably.
+   */
   private async followStoredFile(record: ChapterItem, generation: number): Promise<void> {
     const bytes = await fileSystemHost.get().readBytes(record.ttsPath);
     const pcm = bytes.ok ? readMonoSamples(bytes.value) : null;
@@ -281,7 +286,6 @@ export class SpeechPipeline {
     this.timeline.value = new SpokenTimeline(
       sentences.map((sentence, i) => ({ ...sentence, startMs: starts[i]!, endMs: starts[i + 1] ?? totalMs })),
     );
-    this.publishTimeline(record, totalMs);
   }
 
   /** Hands the spoken sentences to the reader's sentence timeline (marked precise). */
