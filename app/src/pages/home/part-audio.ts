@@ -11,7 +11,7 @@ const minPauseMs = 120;
  * milliseconds of its own, so the part keeps less than that pause and the join sounds like a
  * sentence end inside one synthesis.
  */
-export const partTailMs = 180;
+export const partTailMs = 100;
 
 const samplesFor = (ms: number, sampleRate: number) => Math.round((ms * sampleRate) / 1000);
 const msFor = (samples: number, sampleRate: number) => (samples * 1000) / sampleRate;
