@@ -16,7 +16,7 @@ import { sentenceStartsMs } from './part-audio';
 import { PartedAudioPlayer } from './parted-audio-player';
 import { PartedChapterLoad } from './parted-chapter-load';
 import type { PlayConfigsService } from './play-configs-service';
-import { estimatedTimeline, type SentenceTimeline, timelineFromStarts } from './sentence-timeline';
+import { estimatedTimeline, readerSentenceOffset, timelineFromSpoken } from './sentence-timeline';
 import { SpokenTimeline, splitSpokenSentences } from './spoken-timeline';
 import { TimerSetType } from './timer-set-type';
 
@@ -219,7 +219,7 @@ export class SpeechPipeline {
       idle = resolve;
     });
     const fromOffset =
-      from?.sentenceIndex !== undefined ? readerSentenceOffset(record.content, from.sentenceIndex) : 0;
+      from?.sentenceIndex !== undefined ? (readerSentenceOffset(record.content, from.sentenceIndex) ?? 0) : 0;
     try {
       const load = new PartedChapterLoad(
         {
@@ -290,7 +290,14 @@ export class SpeechPipeline {
 
   /** Hands the spoken sentences to the reader's sentence timeline (marked precise). */
   private publishTimeline(record: ChapterItem, totalMs: number | undefined): void {
-    this.service.sentenceTimeline.value = readerTimeline(record, this.timeline.peek(), totalMs);
+    const spoken = this.timeline.peek().sentences;
+    const seconds = (totalMs ?? spoken.at(-1)?.endMs ?? 0) / 1000;
+    this.service.sentenceTimeline.value = timelineFromSpoken(
+      record.chapterId,
+      record.content,
+      spoken,
+      seconds,
+    );
   }
 
   /** A new attempt for the same chapter, up to `maxPlayAttempts`; then the user is told. */
@@ -387,35 +394,4 @@ export class SpeechPipeline {
   private stoppedAtChapterEnd(): void {
     this.service.isPlaying.value = false;
   }
-}
-
-/** Where the reader's sentence k (the k-th non-empty line of the content) starts. */
-export function readerSentenceOffset(content: string, sentenceIndex: number): number {
-  let index = 0;
-  for (const match of content.matchAll(/([^\r\n]*)(\r\n|\r|\n|$)/g)) {
-    if ((match[1] ?? '').length > 0) {
-      if (index === sentenceIndex) return match.index;
-      index++;
-    }
-    if (match[0].length === 0) break;
-  }
-  return content.length;
-}
-
-/** The reader's sentences timed by the spoken ones that hold their first characters. */
-function readerTimeline(
-  record: ChapterItem,
-  spoken: SpokenTimeline,
-  totalMs: number | undefined,
-): SentenceTimeline {
-  const starts: (number | undefined)[] = [];
-  for (const match of record.content.matchAll(/([^\r\n]*)(\r\n|\r|\n|$)/g)) {
-    if ((match[1] ?? '').length > 0) {
-      const at = spoken.sentenceContaining(match.index);
-      starts.push(at >= 0 ? spoken.sentences[at]!.startMs / 1000 : undefined);
-    }
-    if (match[0].length === 0) break;
-  }
-  const last = spoken.sentences.at(-1);
-  return timelineFromStarts(record.chapterId, starts, (totalMs ?? last?.endMs ?? 0) / 1000, true);
 }
