@@ -40,6 +40,14 @@ describe('cutting a text into sentences', () => {
       ],
     },
     { name: 'leading empty lines', text: '\n\r\n天', sentences: [['天', 0, 2]] },
+    {
+      name: 'a lone surrogate becomes U+FFFD, a pair and a byte-order mark stay',
+      text: 'a\ud800b\udc00\n\ufeff😀',
+      sentences: [
+        ['a\ufffdb\ufffd', 0, 0],
+        ['\ufeff😀', 1, 1],
+      ],
+    },
   ])('$name', ({ text, sentences }) => {
     expect(summary(text)).toEqual(sentences);
   });

@@ -51,7 +51,6 @@ function decodeLines(bytes: Uint8Array): { lines: string[]; error?: unknown } {
  */
 export function readBookText(bytes: Uint8Array): BookChapters {
   const chapters: BookChapters = new Map([['', []]]);
-  const sentences = chapters.get('')!;
   let decoded: { lines: string[]; error?: unknown };
   try {
     if (!(bytes instanceof Uint8Array)) throw new TypeError(`expected bytes, got ${typeof bytes}`);
@@ -60,6 +59,14 @@ export function readBookText(bytes: Uint8Array): BookChapters {
     LogUtil.d(`wwww,read error2:${error}`);
     return chapters;
   }
+  return chaptersOfLines(chapters, decoded);
+}
+
+function chaptersOfLines(
+  chapters: BookChapters,
+  decoded: { lines: string[]; error?: unknown },
+): BookChapters {
+  const sentences = chapters.get('')!;
   let lineNumber = 0;
   for (const line of decoded.lines) {
     if (line !== '') sentences.push(makeSentence(line, sentences.length, lineNumber));
@@ -73,8 +80,19 @@ export function readBookText(bytes: Uint8Array): BookChapters {
   return chapters;
 }
 
-/** `readBookText` over a string, as a `StringSource` reads it (lone surrogates become U+FFFD). */
-export const readStringText = (text: string): BookChapters => readBookText(new TextEncoder().encode(text));
+/** `String.prototype.toWellFormed`, where the engine has it. */
+type MaybeWellFormed = { toWellFormed?: (this: string) => string };
+
+/**
+ * `readBookText` over a string, as a `StringSource` reads it (lone surrogates become U+FFFD). A
+ * chapter opens through here: it skips the round trip through UTF-8 where the engine can replace
+ * lone surrogates itself, which gives the same text.
+ */
+export function readStringText(text: string): BookChapters {
+  const wellFormed = (String.prototype as MaybeWellFormed).toWellFormed;
+  if (!wellFormed) return readBookText(new TextEncoder().encode(text));
+  return chaptersOfLines(new Map([['', []]]), { lines: splitLines(wellFormed.call(text)) });
+}
 
 /** Where a book's text comes from. */
 export abstract class BookSource {

@@ -1,4 +1,4 @@
-import { getLineContentAfter, getLineContentBefore } from './read-analysis';
+import { getLineContentAfter, getLineContentBefore, lineAt } from './read-analysis';
 import {
   type BookLine,
   type BookPage,
@@ -50,13 +50,16 @@ export function getPageContentAfter(
     }
   }
   for (let i = sentenceIndex; height > y + bodyHeight + bottom && i < sentences.length; i++) {
-    const lines = getLineContentAfter(context, sentences[i]!, i === sentenceIndex ? wordIndex : 0, false);
-    // Indexed: every line of a chapter passes here, and for-of allocates until the code is hot.
-    for (let j = 0; j < lines.length; j++) {
-      const line = lines[j]!;
+    const sentence = sentences[i]!;
+    // One line at a time: the lines of the last paragraph that do not fit are never broken.
+    let start = i === sentenceIndex ? Math.max(0, wordIndex) : 0;
+    while (start < sentence.text.length) {
+      const line = lineAt(context, sentence, start, false);
       page.lines.push(line);
       y += bodyHeight + LINE_SPACING + (line.end === undefined ? paragraphSpacing : 0);
       if (height <= y + bodyHeight + bottom) return page;
+      if (line.end === undefined) break;
+      start = line.end;
     }
   }
   return page;
@@ -137,11 +140,16 @@ export function getPageContentBefore(
   let word = end.end ?? 0;
   if (i < 0) [i, word] = [0, 0];
   for (; i < sentences.length && height > y + bodyHeight + bottom; i++, word = 0) {
-    for (const line of getLineContentAfter(context, sentences[i]!, word, false)) {
+    const sentence = sentences[i]!;
+    let start = Math.max(0, word);
+    while (start < sentence.text.length) {
+      const line = lineAt(context, sentence, start, false);
       lines.push(line);
       page.relayoutFollowing = true;
       y += lineAdvance(line);
       if (height <= y + bodyHeight + bottom) return page;
+      if (line.end === undefined) break;
+      start = line.end;
     }
   }
   return page;

@@ -144,6 +144,22 @@ export function breakText(
   to = text.length,
 ): BreakResult {
   if (from >= to) return [0, 0];
+  const taken = lineLength(context, text, isTitle, from, to);
+  return taken < 0 ? [to - from, 0] : [taken, 1];
+}
+
+/**
+ * `breakText` without an array per line: the count of characters taken when the line overflows,
+ * −1 when every one fits.
+ */
+function lineLength(
+  context: ReadLayoutContext,
+  text: string,
+  isTitle: boolean,
+  from: number,
+  to: number,
+): number {
+  if (from >= to) return -1;
   const { readStyle, viewSize } = context;
   const available = viewSize.width - readStyle.padding.left - readStyle.padding.right;
   const style = isTitle ? readStyle.titleTextStyle : readStyle.textStyle;
@@ -155,7 +171,7 @@ export function breakText(
   let sum = 0;
   if (fitting >= 0) {
     while (k - from < fitting && k < to && !isLatinCode(text.charCodeAt(k))) k++;
-    if (k >= to) return [to - from, 0];
+    if (k >= to) return -1;
     if (k - from === fitting && !isLatinCode(text.charCodeAt(k))) return overflowAt(text, from, to, k);
     for (let i = from; i < k; i++) sum += advance;
   }
@@ -169,16 +185,16 @@ export function breakText(
     }
     if (sum - LETTER_SPACING > available) return overflowAt(text, from, to, k);
   }
-  return [to - from, 0];
+  return -1;
 }
 
-/** The line of [from, to) ends because character `k` does not fit. */
-function overflowAt(text: string, from: number, to: number, k: number): BreakResult {
+/** The count of characters the line of [from, to) takes because character `k` does not fit. */
+function overflowAt(text: string, from: number, to: number, k: number): number {
   let at = breakBefore(text, from, k);
   // Keep a surrogate pair on one line: move it down, or when it alone is wider than the line, keep it whole.
   if (isLowSurrogate(text.charCodeAt(at)) && isHighSurrogate(text.charCodeAt(at - 1)))
     at += at - 1 > from ? -1 : 1;
-  return [Math.min(to - from, Math.max(1, at - from)), 1];
+  return Math.min(to - from, Math.max(1, at - from));
 }
 
 const MAX_CELLS = 4096;
@@ -223,15 +239,30 @@ export function getLineContentAfter(
   const lines: BookLine[] = [];
   let start = Math.max(0, startWord);
   while (start < to) {
-    const previous = lines[lines.length - 1];
-    if (previous) previous.end = start;
-    lines.push(makeLine(sentence, start));
-    // Indexed, not destructured: an array pattern runs the iterator protocol until the code is hot.
-    const result = breakText(context, sentence.text, isTitle, start, to);
-    if (!result[1]) break;
-    start += result[0];
+    const line = lineAt(context, sentence, start, isTitle, to);
+    lines.push(line);
+    if (line.end === undefined) break;
+    start = line.end;
   }
   return lines;
+}
+
+/**
+ * The line of `sentence` that starts at word `start` (before `to`, its end by default), with `end`
+ * unless it is the last: the lines of `getLineContentAfter` one at a time, so that a page stops
+ * breaking lines where it is full.
+ */
+export function lineAt(
+  context: ReadLayoutContext,
+  sentence: BookSentence,
+  start: number,
+  isTitle: boolean,
+  to = sentence.text.length,
+): BookLine {
+  const line = makeLine(sentence, start);
+  const taken = lineLength(context, sentence.text, isTitle, start, to);
+  if (taken >= 0 && start + taken < to) line.end = start + taken;
+  return line;
 }
 
 /**
@@ -247,10 +278,10 @@ export function getLineContentBefore(
   if (count === 0 || limit <= 0) return [];
   const lines = getLineContentAfter(context, sentence, 0, false, Math.min(limit, count));
   const last = lines[lines.length - 1]!;
-  const result = breakText(context, sentence.text, false, last.start, count);
+  const taken = lineLength(context, sentence.text, false, last.start, count);
   // A lone word wider than the line ends the sentence in forward layout too: no `end` then.
-  if (result[1] && last.start + result[0] < count) {
-    last.end = last.start + result[0];
+  if (taken >= 0 && last.start + taken < count) {
+    last.end = last.start + taken;
     last.extended = true;
   }
   return lines;
