@@ -197,6 +197,8 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
     setAndRefresh(service.currentChapter, chapters[target]!);
     service.needsLoad.value = true;
     service.isPlaying.value = false;
+    // The voice may be reading along ("从这里听"): it stops with the controls, not behind them.
+    void service.pause();
     this.chapterMoveInFlight = true;
     try {
       await this.startRead({ isJumpEnd: !isNext });

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screenBrightnessHost } from '../../platform/screen-brightness';
+import { FakeScreenBrightness } from '../../platform/testing/fake-screen-brightness';
 import { BookProgress, makeLine, makeSentence, PaintData } from '../../read/read-data';
 import { BookPositionStore } from '../data_base/book-position-store';
 import { type Listening, makeBook, startListening } from '../home/listening-fixture';
-import { readerStyle } from './read-book-logic';
+import { ReadBookLogic, readerStyle } from './read-book-logic';
 import { FakeReadEngine } from './read-book-test-kit';
 import { manualTurnPauseMs, ReaderListening, shouldTurnToSpoken } from './reader-listening';
 
@@ -116,5 +118,31 @@ describe('the reader following the voice', () => {
       sentenceIndex: 4,
       wordIndex: 0,
     });
+  });
+});
+
+describe('moving past a chapter edge while the voice reads along', () => {
+  it('pauses the audio, as the controls then say', async () => {
+    screenBrightnessHost.install(new FakeScreenBrightness(0.5));
+    let edge!: (previous: boolean) => void;
+    const logic = new ReadBookLogic<FakeReadEngine>({
+      findService: () => t.service,
+      createEngine: (onEdge, style) => {
+        edge = onEdge;
+        return new FakeReadEngine(onEdge, style);
+      },
+    });
+    logic.onInit();
+    await t.settle();
+    t.service.listenFrom(0);
+    await t.settle();
+    expect(t.player().state).toBe('playing');
+    edge(false);
+    await t.settle();
+    expect({ playing: t.service.isPlaying.peek(), player: t.player().state }).toEqual({
+      playing: false,
+      player: 'paused',
+    });
+    logic.onClose();
   });
 });
