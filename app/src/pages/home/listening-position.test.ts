@@ -202,6 +202,23 @@ describe('the player knows the length and sentence times of the chapter it plays
     await play();
     expect(clock()).toEqual({ elapsed: 0, total: 60 });
   });
+
+  it('a chapter left while its parts were still coming does not hand its length to the next', async () => {
+    t.service.pipeline.partsEnabled = true;
+    await open(7);
+    t.media.tts.hold();
+    await play();
+    t.media.tts.release();
+    t.media.tts.hold();
+    await t.settle();
+    expect(t.player().state).toBe('playing');
+    await t.service.pause();
+    t.service.catalogIndex.value = 2;
+    t.service.readChapter();
+    t.media.tts.release();
+    await t.settle();
+    expect(t.service.durationSeconds.peek()).toBeUndefined();
+  });
 });
 
 describe('listening from a sentence ("从这里听")', () => {

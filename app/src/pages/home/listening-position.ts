@@ -135,7 +135,7 @@ export class ListeningPosition {
     const durationMs = service.audioPlayer?.durationMs;
     if (!chapter || durationMs === null || durationMs === undefined || !(durationMs > 0)) return;
     // Choosing a chapter clears the total even when its sentence times stay.
-    service.durationSeconds.value = durationMs / 1000;
+    service.chapterLengthKnown(chapter, durationMs / 1000);
     const current = service.sentenceTimeline.peek();
     if (
       current?.chapterId === chapter.chapterId &&

@@ -200,6 +200,14 @@ export class PlayConfigsService extends ServiceController {
       this.resumePoint.value = { chapterId: position.chapterId, seconds: position.positionSeconds };
   }
 
+  /**
+   * The whole length of a chapter's audio is known. The player shows it only while that chapter
+   * is still the current one: a chapter chosen meanwhile has no length until it plays.
+   */
+  chapterLengthKnown(chapter: ChapterItem, seconds: number): void {
+    if (chapter.chapterId === this.currentChapter.peek().chapterId) this.durationSeconds.value = seconds;
+  }
+
   /** Where the loaded chapter's audio is, in ms of the whole chapter. */
   chapterPositionMs(): number {
     return this.audioPlayer?.positionMs ?? this.positionSeconds.peek() * 1000;

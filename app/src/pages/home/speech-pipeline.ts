@@ -263,7 +263,7 @@ export class SpeechPipeline {
       record.ttsPath = outcome.path;
       await DataBaseUtils.updateRecordTTsPath(record);
       if (current() && player.durationMs !== null) {
-        this.service.durationSeconds.value = player.durationMs / 1000;
+        this.service.chapterLengthKnown(record, player.durationMs / 1000);
         this.publishTimeline(record, player.durationMs);
       }
     } finally {
