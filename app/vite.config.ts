@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 const packageVersion: string = JSON.parse(
@@ -27,8 +28,46 @@ function devServerHosts(): Record<string, string> {
   );
 }
 
+/**
+ * The production build's service worker: it precaches the app so that it starts offline. A new
+ * build's worker waits until every page of the old one is gone (no skipWaiting), so a running
+ * page is never swapped; clientsClaim only lets a first visit's page be served at once.
+ * VELLUMO_SERVICE_WORKER=0 builds without it; the dev server never has one.
+ */
+function serviceWorkerPlugin(enabled: boolean): PluginOption {
+  return VitePWA({
+    disable: !enabled,
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,json,wasm,webmanifest,woff2,ttf}'],
+      globIgnores: ['static/espeak-ng-*.wasm'],
+      // The SQLite engine (about 1 MB) is needed before the first screen, so it is precached.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: '/index.html',
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+      runtimeCaching: [
+        // The speech engine's wasm is 18 MB: precaching it would make every first visit download
+        // it, so it is cached when the engine first loads.
+        {
+          urlPattern: /\/static\/espeak-ng-[^/]*\.wasm$/,
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'speech-engine',
+            cacheableResponse: { statuses: [200] },
+            expiration: { maxEntries: 4 },
+          },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig(async ({ command }) => {
-  const plugins: PluginOption[] = [react()];
+  const withServiceWorker = command === 'build' && process.env.VELLUMO_SERVICE_WORKER !== '0';
+  const plugins: PluginOption[] = [react(), serviceWorkerPlugin(withServiceWorker)];
   try {
     const { appAssetsPlugin } = await import('../scripts/app-assets-plugin.ts');
     plugins.push(appAssetsPlugin());
@@ -44,6 +83,7 @@ export default defineConfig(async ({ command }) => {
     plugins,
     define: {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? packageVersion),
+      'import.meta.env.VITE_SERVICE_WORKER': JSON.stringify(withServiceWorker),
       ...(command === 'serve' ? devServerHosts() : {}),
     },
     build: {

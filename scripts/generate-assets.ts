@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { accountImages } from '../app/assets/src/account-images';
+import { accountImages, webAppIcons } from '../app/assets/src/account-images';
 import { checkAnimations } from '../app/assets/src/check-animation';
 import { homeImages } from '../app/assets/src/home-images';
 import { listenBookImages } from '../app/assets/src/listenbook-images';
@@ -17,6 +17,7 @@ import { allAssetImageNames } from '../app/src/widgets/asset-gen-image';
 export const renderScale = 3;
 
 const assetsRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'assets');
+const publicIconsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'public', 'icons');
 
 export const drawings: Record<string, Draw> = { ...homeImages, ...listenBookImages, ...accountImages };
 
@@ -48,6 +49,11 @@ function main(filter: string | undefined): void {
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, renderPng(draw()));
     count++;
+  }
+  mkdirSync(publicIconsDir, { recursive: true });
+  for (const icon of webAppIcons) {
+    const drawing = icon.draw();
+    writeFileSync(join(publicIconsDir, icon.file), renderPng(drawing, icon.sizePx / drawing.width));
   }
   mkdirSync(join(assetsRoot, 'json'), { recursive: true });
   for (const [fileName, animation] of Object.entries(checkAnimations())) {

@@ -106,22 +106,50 @@ function duotone(name: string): AssetDrawing {
   );
 }
 
-function appIcon(variant: 'base' | '003'): AssetDrawing {
-  const s = 64;
-  const look =
-    variant === 'base'
-      ? { from: '#FF7EA8', to: '#E8225F', wave: '#FFD3E2' }
-      : { from: '#FF9A5A', to: '#F43576', wave: '#FFE1C7' };
-  const body =
-    rect(0, 0, s, s, 14, 'url(#ai)') +
-    circle(50, 12, 22, p.white, 'opacity="0.14"') +
-    // an open book with a sound wave rising from it
+const appIconSize = 64;
+const appIconLooks = {
+  base: { from: '#FF7EA8', to: '#E8225F', wave: '#FFD3E2' },
+  '003': { from: '#FF9A5A', to: '#F43576', wave: '#FFE1C7' },
+};
+
+/** An open book with a sound wave rising from it, on the icon's 64-unit grid. */
+function appIconMotif(wave: string): string {
+  return (
     '<path d="M14 26 Q23 22 32 27 L32 48 Q23 43.5 14 46.5 Z" fill="#FFFFFF"/>' +
     '<path d="M50 26 Q41 22 32 27 L32 48 Q41 43.5 50 46.5 Z" fill="#FFFFFF" opacity="0.86"/>' +
-    `<path d="M24 18 Q28 13 32 18 Q36 23 40 18" fill="none" stroke="${look.wave}" stroke-width="3" stroke-linecap="round"/>` +
-    sparkle(48, 16, 3.4, p.white, 0.95);
+    `<path d="M24 18 Q28 13 32 18 Q36 23 40 18" fill="none" stroke="${wave}" stroke-width="3" stroke-linecap="round"/>` +
+    sparkle(48, 16, 3.4, p.white, 0.95)
+  );
+}
+
+function appIcon(variant: keyof typeof appIconLooks): AssetDrawing {
+  const s = appIconSize;
+  const look = appIconLooks[variant];
+  const body = rect(0, 0, s, s, 14, 'url(#ai)') + circle(50, 12, 22, p.white, 'opacity="0.14"') + appIconMotif(look.wave);
   return doc(s, s, body, linear('ai', [[0, look.from], [1, look.to]], 0, 0, 1, 1));
 }
+
+/**
+ * The app icon for launchers that cut their own shape: the gradient runs to the edges, and the
+ * motif shrinks into the central circle (40% of the size in radius) that every mask keeps.
+ */
+export function maskableAppIcon(): AssetDrawing {
+  const s = appIconSize;
+  const look = appIconLooks.base;
+  const half = s / 2;
+  const body =
+    rect(0, 0, s, s, 0, 'url(#ai)') +
+    circle(50, 12, 22, p.white, 'opacity="0.14"') +
+    `<g transform="translate(${half} ${half}) scale(0.8) translate(${-half} ${-half})">${appIconMotif(look.wave)}</g>`;
+  return doc(s, s, body, linear('ai', [[0, look.from], [1, look.to]], 0, 0, 1, 1));
+}
+
+/** The web manifest's icons: file names under app/public/icons and their pixel sizes. */
+export const webAppIcons: readonly { file: string; sizePx: number; draw: () => AssetDrawing }[] = [
+  { file: 'icon-192.png', sizePx: 192, draw: () => appIcon('base') },
+  { file: 'icon-512.png', sizePx: 512, draw: () => appIcon('base') },
+  { file: 'icon-maskable-512.png', sizePx: 512, draw: maskableAppIcon },
+];
 
 function defaultHeader(): AssetDrawing {
   const s = 60;

@@ -6,6 +6,11 @@ import { LoginResult } from '../../model/login-result';
 import { NovelItem } from '../../model/novel-item';
 import { ApiResponseListData } from '../../network/api-response-list-data';
 import { ApiResponseResult, type JsonConverter } from '../../network/api-response-result';
+import { isNetworkFailure } from '../../network/network-failure';
+import { clockHost } from '../../platform/clock';
+import { LogUtil } from '../../utils/log-util';
+import { AnswerCache } from './answer-cache';
+import { noteOfflineContent } from './offline-notice';
 
 /** A caller's parameters in plain values; the pipeline encrypts them and adds the common ones. */
 export type RequestParams = Readonly<Record<string, unknown>>;
@@ -42,19 +47,38 @@ const novelList: JsonConverter<ApiResponseListData<NovelItem>> = (json) =>
   ApiResponseListData.fromJson(json, NovelItem.fromJson);
 const rawJson: JsonConverter<unknown> = (json) => json;
 
+/** Which answers of a request are worth keeping for offline use. */
+type KeepAnswer<T> = (answer: ApiResponseResult<T>) => boolean;
+
+const keepBooks: KeepAnswer<ApiResponseListData<NovelItem>> = (answer) =>
+  answer.isSuccess && answer.data?.list !== undefined;
+const keepSuccess: KeepAnswer<unknown> = (answer) => answer.isSuccess && answer.data !== undefined;
+
+interface PostOptions<T> {
+  headers?: Readonly<Record<string, boolean>>;
+  /** Keep the last such answer and fall back on it when the network is gone. */
+  offline?: KeepAnswer<T>;
+  /** The endpoint's name in the kept answers, when the address is not a plain path. */
+  cacheEndpoint?: string;
+}
+
 /**
  * The typed client of the server API: one operation per endpoint, each resolving to the parsed
  * envelope. A transport or pipeline error, a missing body or a conversion error rejects.
+ *
+ * The lists, book pages and the dictionary keep their last good answer on the device: when the
+ * network is gone, that answer stands in (and the screen says so once); a server that answers,
+ * even with an error, is always believed.
  */
 export class MineApiClient {
   constructor(private readonly client: AxiosInstance) {}
 
   getBookHomeList(params: RequestParams): Promise<ApiResponseResult<ApiResponseListData<NovelItem>>> {
-    return this.post(MinePaths.bookHome, params, novelList);
+    return this.post(MinePaths.bookHome, params, novelList, { offline: keepBooks });
   }
 
   getCategoryRankList(params: RequestParams): Promise<ApiResponseResult<ApiResponseListData<NovelItem>>> {
-    return this.post(MinePaths.categoryRank, params, novelList);
+    return this.post(MinePaths.categoryRank, params, novelList, { offline: keepBooks });
   }
 
   searchBook(params: RequestParams): Promise<ApiResponseResult<ApiResponseListData<NovelItem>>> {
@@ -62,7 +86,7 @@ export class MineApiClient {
   }
 
   getCollectList(params: RequestParams): Promise<ApiResponseResult<ApiResponseListData<NovelItem>>> {
-    return this.post(MinePaths.collectList, params, novelList);
+    return this.post(MinePaths.collectList, params, novelList, { offline: keepBooks });
   }
 
   addCollect(params: RequestParams): Promise<ApiResponseResult<unknown>> {
@@ -70,7 +94,7 @@ export class MineApiClient {
   }
 
   getBookInfo(params: RequestParams): Promise<ApiResponseResult<NovelItem>> {
-    return this.post(MinePaths.showBookInfo, params, NovelItem.fromJson);
+    return this.post(MinePaths.showBookInfo, params, NovelItem.fromJson, { offline: keepSuccess });
   }
 
   getChapterInfo(params: RequestParams): Promise<ApiResponseResult<ChapterItem>> {
@@ -82,19 +106,19 @@ export class MineApiClient {
   }
 
   doLoginOut(params: RequestParams): Promise<ApiResponseResult<LoginResult>> {
-    return this.post(MinePaths.doLoginOut, params, LoginResult.fromJson, SHOW_ERROR);
+    return this.post(MinePaths.doLoginOut, params, LoginResult.fromJson, { headers: SHOW_ERROR });
   }
 
   doMobileLogin(params: RequestParams): Promise<ApiResponseResult<LoginResult>> {
-    return this.post(MinePaths.doMobileLogin, params, LoginResult.fromJson, SHOW_ERROR);
+    return this.post(MinePaths.doMobileLogin, params, LoginResult.fromJson, { headers: SHOW_ERROR });
   }
 
   sendMobileCode(params: RequestParams): Promise<ApiResponseResult<unknown>> {
-    return this.post(MinePaths.sendMobileCode, params, rawJson, SHOW_ERROR);
+    return this.post(MinePaths.sendMobileCode, params, rawJson, { headers: SHOW_ERROR });
   }
 
   doWechatLogin(params: RequestParams): Promise<ApiResponseResult<LoginResult>> {
-    return this.post(MinePaths.doWechatLogin, params, LoginResult.fromJson, SHOW_ERROR);
+    return this.post(MinePaths.doWechatLogin, params, LoginResult.fromJson, { headers: SHOW_ERROR });
   }
 
   /** Goes to the report host by its absolute address; the client's base address does not apply. */
@@ -103,6 +127,7 @@ export class MineApiClient {
       `${GlobalConfig.config.reportHost}${MinePaths.getDictionary}`,
       params,
       AppConfiguration.fromJson,
+      { offline: keepSuccess, cacheEndpoint: MinePaths.getDictionary },
     );
   }
 
@@ -110,17 +135,54 @@ export class MineApiClient {
     path: string,
     params: RequestParams,
     convert: JsonConverter<T>,
-    headers: Readonly<Record<string, boolean>> = {},
+    { headers = {}, offline, cacheEndpoint = path }: PostOptions<T> = {},
   ): Promise<ApiResponseResult<T>> {
-    const response = await this.client.request<unknown>({
-      method: 'POST',
-      url: path,
-      data: { ...params },
-      headers: { ...headers },
-      responseType: 'json',
-    });
-    const body = response.data;
+    let body: unknown;
+    try {
+      const response = await this.client.request<unknown>({
+        method: 'POST',
+        url: path,
+        data: { ...params },
+        headers: { ...headers },
+        responseType: 'json',
+      });
+      body = response.data;
+    } catch (error) {
+      if (offline && isNetworkFailure(error)) {
+        const kept = await keptAnswer(cacheEndpoint, params, convert, offline);
+        if (kept) {
+          noteOfflineContent();
+          return kept;
+        }
+      }
+      throw error;
+    }
     if (body === undefined || body === null) throw new MissingBodyError(path);
-    return ApiResponseResult.fromJson(body, convert);
+    const answer = ApiResponseResult.fromJson(body, convert);
+    if (offline?.(answer)) {
+      AnswerCache.instance
+        .save(cacheEndpoint, params, body, clockHost.get().nowMs())
+        .catch((error: unknown) => LogUtil.d(`离线内容未保存：${String(error)}`));
+    }
+    return answer;
+  }
+}
+
+/** The kept answer of a request, when there is one that still parses and is worth showing. */
+async function keptAnswer<T>(
+  endpoint: string,
+  params: RequestParams,
+  convert: JsonConverter<T>,
+  keep: KeepAnswer<T>,
+): Promise<ApiResponseResult<T> | undefined> {
+  try {
+    const body = await AnswerCache.instance.read(endpoint, params);
+    if (body === undefined) return undefined;
+    const answer = ApiResponseResult.fromJson(body, convert);
+    return keep(answer) ? answer : undefined;
+  } catch (error) {
+    // A row that no longer parses, or a database that will not open, is no offline answer.
+    LogUtil.d(`离线内容不可用：${String(error)}`);
+    return undefined;
   }
 }

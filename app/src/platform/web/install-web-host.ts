@@ -13,6 +13,7 @@ import { webViewHost } from '../web-view';
 import { installWebAdHost } from './ad-host/install';
 import { installWebBasics } from './install-web-host-basics';
 import { installWebMediaHost } from './install-web-host-media';
+import { registerServiceWorker } from './service-worker-registration';
 import { createWebAppLifecycle } from './web-app-lifecycle';
 import { createWebAppOrigin } from './web-app-origin';
 import { createWebAssetBundle } from './web-asset-bundle';
@@ -47,4 +48,5 @@ export function installWebHost(): void {
   screenBrightnessHost.install(createWebScreenBrightness());
   readerHost.install(createWebReaderHost());
   installWebTestHook();
+  registerServiceWorker();
 }

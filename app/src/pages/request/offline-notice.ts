@@ -1,0 +1,18 @@
+import { Loading } from '../../core/loading';
+import { appNavigator, type RouteEntry } from '../../core/navigator';
+
+export const offlineContentToast = '网络不可用，显示的是离线内容';
+export const networkUnavailableToast = '网络不可用，请稍后重试';
+
+// Entries, not route names: opening a book's page again is a new screen and says it again.
+const noticedScreens = new WeakSet<RouteEntry>();
+let noticedWithoutRoute = false;
+
+/** Says once per screen that what it shows is the last answer kept on the device. */
+export function noteOfflineContent(): void {
+  const screen = appNavigator.current;
+  if (screen ? noticedScreens.has(screen) : noticedWithoutRoute) return;
+  if (screen) noticedScreens.add(screen);
+  else noticedWithoutRoute = true;
+  Loading.showToast(offlineContentToast);
+}
