@@ -16,6 +16,11 @@ export interface StoragePermission {
   request(): Promise<PermissionStatus>;
   /** Opens the system's settings page for the app; false when there is none to open. */
   openAppSettings(): Promise<boolean>;
+  /**
+   * Asks the system to keep the app's stored data even when space runs short; answers whether
+   * it will. The system may decline without asking the user.
+   */
+  persist(): Promise<boolean>;
 }
 
 export const storagePermissionHost = hostService<StoragePermission>('storagePermission');

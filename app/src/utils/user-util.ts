@@ -13,6 +13,7 @@ export const PreferenceKey = {
   teenageModeOnOff: 'teenage_mode_on_off',
   teenageModePwd: 'teenage_mode_pwd',
   teenageModePinAttempts: 'teenage_mode_pin_attempts',
+  storageKeepAsked: 'storage_keep_asked',
   businessId: 'business_id',
   devicesIdUuid: 'devices_id_uuid',
   searchHistory: 'searchHistory',
@@ -181,6 +182,15 @@ export class UserUtil {
     if (!Number.isSafeInteger(failures) || failures < 0 || !Number.isFinite(lockedUntilMs))
       return noPinFailures;
     return { failures, lockedUntilMs };
+  }
+
+  /** Whether the system was already asked to keep the stored chapters. */
+  static getStorageKeepAsked(): boolean {
+    return SpUtil.getBool(PreferenceKey.storageKeepAsked);
+  }
+
+  static saveStorageKeepAsked(): Promise<boolean> {
+    return done(SpUtil.putBool(PreferenceKey.storageKeepAsked, true));
   }
 
   static saveBusinessId(businessId: string): Promise<boolean> {

@@ -5,9 +5,11 @@ import { ChapterItem } from '../../model/chapter-item';
 import { ApiResponseResult } from '../../network/api-response-result';
 import { clockHost } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake-clock';
+import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { type FakeMedia, installFakeMedia } from '../../platform/testing/install-fake-media';
 import { readWavInfo } from '../../platform/wav-format';
 import { LogUtil } from '../../utils/log-util';
+import { SpUtil } from '../../utils/sp-util';
 import { closeAllDialogs, dialogStack } from '../../widgets/dialogs/dialog-stack';
 import type { PermissionSettingDialogProps } from '../../widgets/permission-setting-dialog';
 import {
@@ -138,6 +140,25 @@ describe('reading a chapter record', () => {
     server.transportFailure = new Error('network down');
     await expect(DataBaseUtils.getChapterRecord(504)).rejects.toThrow('network down');
     expect(await storedRows(504)).toEqual([]);
+  });
+});
+
+describe('keeping the stored chapters', () => {
+  it('asks the system once, after the first chapter is stored, and not again after a restart', async () => {
+    SpUtil.resetForTesting();
+    installFakeBasics({ time: nowMs });
+    await SpUtil.getInstance();
+    server.add(601, '甲');
+    server.add(602, '乙');
+    await DataBaseUtils.getChapterRecord(600).catch(() => undefined);
+    const beforeAny = media.permission.persistRequests;
+    await DataBaseUtils.getChapterRecord(601);
+    await DataBaseUtils.getChapterRecord(602);
+    SpUtil.resetForTesting();
+    await SpUtil.getInstance();
+    server.add(603, '丙');
+    await DataBaseUtils.getChapterRecord(603);
+    expect({ beforeAny, after: media.permission.persistRequests }).toEqual({ beforeAny: 0, after: 1 });
   });
 });
 

@@ -144,6 +144,7 @@ export class DataBaseUtils {
     }
     await db.insert(chapterTable, rowOf(record));
     LogUtil.d(`=======插入一条章节chapterId为:${chapterId}======`);
+    await DownloadUtils.keepStoredChaptersOnce();
   }
 
   private static async storedRow(chapterId: number): Promise<SqlRow | undefined> {

@@ -1,6 +1,7 @@
 import { Loading } from '../../core/loading';
 import { fileSystemHost } from '../../platform/file-system';
 import { storagePermissionHost } from '../../platform/storage-permission';
+import { UserUtil } from '../../utils/user-util';
 import { showPermissionDialog } from '../../widgets/permission-dialog';
 import { showPermissionSettingDialog } from '../../widgets/permission-setting-dialog';
 
@@ -32,6 +33,16 @@ export class MusicDirectoryError extends Error {
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's utility holders are static classes by convention
 export class DownloadUtils {
+  /**
+   * Asks the system, once in the app's life, not to evict the stored chapters: a browser may
+   * otherwise clear them when space runs short, and offline they are all there is.
+   */
+  static async keepStoredChaptersOnce(): Promise<void> {
+    if (UserUtil.getStorageKeepAsked()) return;
+    await UserUtil.saveStorageKeepAsked();
+    await storagePermissionHost.get().persist();
+  }
+
   /**
    * Runs `action` once the storage permission is granted, asking for it when needed, and
    * answers whether it ran. While the system asks, the explanation banner stays on screen; a

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Loading } from '../../core/loading';
@@ -333,6 +334,21 @@ describe('the input guard and the bookshelf', () => {
     }).toEqual({
       isCollect: true,
       toast: shown,
+      refreshes: 0,
+    });
+  });
+
+  it('without network a collect says so and the flag goes back', async () => {
+    await openBook();
+    t.server.collectAnswer = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    await t.service.addCollect();
+    expect({
+      isCollect: t.service.isCollect.value,
+      toast: toast(),
+      refreshes: t.bookshelfRefreshes(),
+    }).toEqual({
+      isCollect: false,
+      toast: '网络不可用，请稍后重试',
       refreshes: 0,
     });
   });

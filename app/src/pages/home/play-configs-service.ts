@@ -14,6 +14,7 @@ import { LogUtil } from '../../utils/log-util';
 import { type BookPosition, BookPositionStore } from '../data_base/book-position-store';
 import { DataBaseUtils } from '../data_base/data-base-utils';
 import { MineRepository } from '../request/mine-repository';
+import { sayIfUnreachable } from '../request/offline-notice';
 import { selectedPosition, storyNeighbour } from './chapter-navigation';
 import { ListeningPosition, type StartPoint } from './listening-position';
 import { bindMediaSession } from './media-session-binding';
@@ -350,8 +351,10 @@ export class PlayConfigsService extends ServiceController {
       } else {
         Loading.showToast(answer.msg ?? '');
       }
-    } catch {
-      // Not shown: the flag already shows the user's wish.
+    } catch (error) {
+      // Otherwise not shown: the flag already shows the user's wish. Without network the
+      // wish cannot reach the server, so the flag goes back.
+      if (sayIfUnreachable(error)) this.isCollect.value = !collect;
     }
   }
 

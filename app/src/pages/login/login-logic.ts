@@ -7,6 +7,7 @@ import type { ApiResponseResult } from '../../network/api-response-result';
 import { type WechatResponse, type WechatSdk, wechatSdkHost } from '../../platform/wechat-sdk';
 import { LogUtil } from '../../utils/log-util';
 import { MineRepository } from '../request/mine-repository';
+import { sayIfUnreachable } from '../request/offline-notice';
 import { showAgreementDialog } from './login-agreement';
 import { type AgreementPrompt, agreeRetryDelayMs, completeLogin } from './login-session';
 
@@ -80,6 +81,7 @@ export class LoginLogic extends BaseController {
       answer = await this.repository().doWechatLogin({ code, isCheckCode: 1 });
     } catch (error) {
       LogUtil.d(`微信登录失败：${String(error)}`);
+      sayIfUnreachable(error);
       return;
     }
     if (answer.code === 200) {

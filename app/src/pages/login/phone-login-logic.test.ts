@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
@@ -240,6 +241,13 @@ describe('login', () => {
         throw new Error('timeout');
       },
       toast: undefined,
+    },
+    {
+      name: 'no network',
+      reply: async (): Promise<ApiResponseResult<LoginResult>> => {
+        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+      },
+      toast: '网络不可用，请稍后重试',
     },
   ])('$name keeps the fields and the tourist session', async ({ reply, toast }) => {
     const logic = await filled({ doMobileLogin: reply });

@@ -6,6 +6,7 @@ import type { ApiResponseResult } from '../../network/api-response-result';
 import { LogUtil } from '../../utils/log-util';
 import { UserUtil } from '../../utils/user-util';
 import { MineRepository } from '../request/mine-repository';
+import { sayIfUnreachable } from '../request/offline-notice';
 import { showAgreementDialog } from './login-agreement';
 import { type AgreementPrompt, agreeRetryDelayMs, completeLogin } from './login-session';
 
@@ -148,6 +149,7 @@ export class PhoneLoginLogic extends BaseController {
       return await call();
     } catch (error) {
       LogUtil.d(`手机号登录请求失败：${String(error)}`);
+      sayIfUnreachable(error);
       return undefined;
     }
   }

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { NovelItem } from '../../model/novel-item';
 import { ApiResponseListData } from '../../network/api-response-list-data';
 import { ApiResponseResult } from '../../network/api-response-result';
@@ -6,7 +7,7 @@ import type { RequestParams } from '../request/mine-api';
 import type { MineRepository } from '../request/mine-repository';
 
 /** What the fake does with one request: a page of n books, a rejection with a message, or no answer. */
-export type CatalogueAnswer = { books: number } | { rejected: string } | 'unreachable';
+export type CatalogueAnswer = { books: number } | { rejected: string } | 'unreachable' | 'offline';
 
 type CatalogueEndpoint = 'getBookHomeList' | 'getCategoryRankList' | 'searchBook';
 
@@ -58,6 +59,7 @@ export class FakeCatalogueServer implements Pick<MineRepository, CatalogueEndpoi
 
   private reply(answer: CatalogueAnswer): Promise<NovelPage> {
     if (answer === 'unreachable') return Promise.reject(new Error('connection refused'));
+    if (answer === 'offline') return Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
     if ('rejected' in answer)
       return Promise.resolve(new ApiResponseResult({ code: 500, msg: answer.rejected }));
     const list = Array.from({ length: answer.books }, () => {

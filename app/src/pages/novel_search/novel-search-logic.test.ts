@@ -186,4 +186,16 @@ describe('result list', () => {
     await logic.loadData();
     expect({ shown: logic.bookList.peek().length, toast: toast() }).toEqual({ shown: 4, toast: '服务繁忙' });
   });
+
+  it('without network a search says so and keeps what the results showed', async () => {
+    const logic = open();
+    server.script.push({ books: 4 }, 'offline');
+    await searchAll(logic, ['甲']);
+    await vi.waitFor(() => expect(logic.bookList.peek()).toHaveLength(4));
+    await logic.loadData();
+    expect({ shown: logic.bookList.peek().length, toast: toast() }).toEqual({
+      shown: 4,
+      toast: '网络不可用，请稍后重试',
+    });
+  });
 });

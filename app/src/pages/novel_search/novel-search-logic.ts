@@ -33,6 +33,7 @@ function cleanStoredHistory(stored: readonly string[]): string[] {
  * results, 20 a page. The results list jumps to its top whenever a page is requested.
  */
 export class NovelSearchLogic extends PagedLogic {
+  protected override readonly needsServer = true;
   /** The search field's text. */
   readonly searchController = rx('');
   readonly focusNode = new FocusNode();

@@ -61,6 +61,13 @@ describe('opening the reader', () => {
     await session.logic.chooseCatalogChapter(1);
     expect(session.logic.textMissing.value).toBe(false);
   });
+
+  it('without network a chapter never opened says so instead of spinning', async () => {
+    const session = await openReader({ selected: 0, missing: [501], offline: true });
+    expect(session.engine.opened).toEqual([]);
+    expect(Loading.current).toMatchObject({ kind: 'toast', text: '网络不可用，请稍后重试' });
+    expect(session.logic.textMissing.value).toBe(true);
+  });
 });
 
 describe('leaving while a chapter is opening', () => {

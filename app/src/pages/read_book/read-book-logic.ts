@@ -22,6 +22,7 @@ import {
   noDataToast,
   PlayConfigsService,
 } from '../home/play-configs-service';
+import { sayIfUnreachable } from '../request/offline-notice';
 import type { ReadBookEngine, ReadBookEngineFactory } from './read-book-engine';
 import { dayTextColor, readBgColorList } from './read-colors';
 import { openChapterIndex, ReaderListening } from './reader-listening';
@@ -135,7 +136,7 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
     } catch (error) {
       // Without the text there is nothing to lay out; say so instead of spinning forever.
       LogUtil.d(`read chapter ${chapter.chapterId} failed: ${error}`);
-      Loading.showToast(noDataToast);
+      if (!sayIfUnreachable(error)) Loading.showToast(noDataToast);
       if (!this.isClosed) this.textMissing.value = true;
       return;
     }

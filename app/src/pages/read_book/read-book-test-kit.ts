@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { vi } from 'vitest';
 import { AdChannel, AdMethod } from '../../ad_bridge/ad-wire';
 import { appNavigator } from '../../core/navigator';
@@ -136,6 +137,7 @@ export async function openReader({
   ascending = true,
   missing = [] as number[],
   positions = undefined as BookPositionStore | undefined,
+  offline = false,
 } = {}): Promise<ReaderSession> {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   installFakeBasics({ time: '12:00' });
@@ -178,7 +180,10 @@ export async function openReader({
     },
     chapterRecord: async (chapterId) => {
       recordRequests.push(chapterId);
-      if (missing.includes(chapterId)) throw new Error(`chapter ${chapterId} not found`);
+      if (missing.includes(chapterId)) {
+        if (offline) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+        throw new Error(`chapter ${chapterId} not found`);
+      }
       return new ChapterItem({ chapterId, content: chapterText(chapterId - 500) });
     },
   });

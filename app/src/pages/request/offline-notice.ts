@@ -1,5 +1,6 @@
 import { Loading } from '../../core/loading';
 import { appNavigator, type RouteEntry } from '../../core/navigator';
+import { isNetworkFailure } from '../../network/network-failure';
 
 export const offlineContentToast = '网络不可用，显示的是离线内容';
 export const networkUnavailableToast = '网络不可用，请稍后重试';
@@ -15,4 +16,15 @@ export function noteOfflineContent(): void {
   if (screen) noticedScreens.add(screen);
   else noticedWithoutRoute = true;
   Loading.showToast(offlineContentToast);
+}
+
+/**
+ * For an action that only the server can carry out: when it failed for lack of network, says
+ * so (the caller has changed nothing). Other failures stay silent, as before. Answers whether
+ * it was the network.
+ */
+export function sayIfUnreachable(error: unknown): boolean {
+  if (!isNetworkFailure(error)) return false;
+  Loading.showToast(networkUnavailableToast);
+  return true;
 }

@@ -28,4 +28,12 @@ export class FakeStoragePermission implements StoragePermission {
     this.settingsOpened++;
     return true;
   }
+
+  persistRequests = 0;
+  persistAnswer = true;
+
+  async persist(): Promise<boolean> {
+    this.persistRequests++;
+    return this.persistAnswer;
+  }
 }

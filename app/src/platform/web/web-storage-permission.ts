@@ -48,6 +48,14 @@ export class WebStoragePermission implements StoragePermission {
     return true;
   }
 
+  async persist(): Promise<boolean> {
+    try {
+      return (await navigator.storage?.persist?.()) ?? false;
+    } catch {
+      return false;
+    }
+  }
+
   private wasAsked(): boolean {
     if (this.askedInMemory) return true;
     try {

@@ -5,6 +5,7 @@ import { NovelItem } from '../../model/novel-item';
 import type { ApiResponseListData } from '../../network/api-response-list-data';
 import type { ApiResponseResult } from '../../network/api-response-result';
 import type { RequestParams } from '../../pages/request/mine-api';
+import { sayIfUnreachable } from '../../pages/request/offline-notice';
 import { deviceInfoHost } from '../../platform/device-info';
 import { LogUtil } from '../../utils/log-util';
 import { RefreshController } from './refresh-controller';
@@ -56,6 +57,12 @@ export abstract class PagedLogic extends AdBaseController {
     return {};
   }
 
+  /**
+   * Whether the answers exist only on the server (search results, which are never kept on the
+   * device): a load without network then says so instead of staying silent.
+   */
+  protected readonly needsServer: boolean = false;
+
   /** Runs first in every load, also when loading more. */
   protected beforeLoad(_more: boolean): void {}
 
@@ -83,7 +90,7 @@ export abstract class PagedLogic extends AdBaseController {
     try {
       answer = await this.requestPage(params);
     } catch (error) {
-      this.pageFailed(more, String(error));
+      this.pageFailed(more, error);
       return;
     }
     if (this.isClosed) return;
@@ -96,7 +103,7 @@ export abstract class PagedLogic extends AdBaseController {
     // would wipe the screen and stop the paging.
     const list = answer.data?.list;
     if (list === undefined) {
-      this.pageFailed(more, 'the answer has no list');
+      this.pageFailed(more, new Error('the answer has no list'));
       return;
     }
     const received = this.arrangePage([...list], more);
@@ -107,9 +114,10 @@ export abstract class PagedLogic extends AdBaseController {
   }
 
   /** A caught failure: nothing shown, the list kept, the running indicator ended. */
-  private pageFailed(more: boolean, reason: string): void {
-    LogUtil.d(`分页加载失败：${reason}`);
+  private pageFailed(more: boolean, error: unknown): void {
+    LogUtil.d(`分页加载失败：${String(error)}`);
     if (this.isClosed) return;
+    if (this.needsServer) sayIfUnreachable(error);
     if (more) this.refreshController.loadFailed();
     else this.refreshController.refreshCompleted();
   }

@@ -7,6 +7,7 @@ import { rx } from '../../../core/rx';
 import { NovelItem } from '../../../model/novel-item';
 import { LogUtil } from '../../../utils/log-util';
 import { MineRepository } from '../../request/mine-repository';
+import { sayIfUnreachable } from '../../request/offline-notice';
 import { showRemoveBooksDialog } from './remove-books-dialog';
 
 export type CollectRepository = Pick<MineRepository, 'addCollect'>;
@@ -67,6 +68,7 @@ export class BookshelfManageLogic extends AdBaseController {
       answer = await this.repository().addCollect({ is_collect: 0, id: ids });
     } catch (error) {
       LogUtil.d(`移出书架失败：${String(error)}`);
+      sayIfUnreachable(error);
       return;
     }
     if (answer.code !== 200) {

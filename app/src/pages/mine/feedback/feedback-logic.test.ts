@@ -29,6 +29,19 @@ afterEach(() => {
 });
 
 describe('feedback', () => {
+  it('without network says so and keeps what was typed', async () => {
+    fixture.basics.connectivity.online = false;
+    const logic = feedbackScreen();
+    logic.onContentChanged('听书时会卡顿');
+    logic.submit();
+    expect(fixture.shown()).toEqual({ kind: 'toast', text: '网络不可用，请稍后重试' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect({ stack: fixture.stack(), text: logic.contentText.value }).toEqual({
+      stack: [AppRoutes.main, AppRoutes.feedback],
+      text: '听书时会卡顿',
+    });
+  });
+
   it('refuses empty details with "问题描述不能为空" and stays', async () => {
     const logic = feedbackScreen();
     logic.onContactChanged('reader_wx');

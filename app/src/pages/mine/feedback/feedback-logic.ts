@@ -3,6 +3,8 @@ import { Loading } from '../../../core/loading';
 import { appNavigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { rx } from '../../../core/rx';
+import { connectivityHost } from '../../../platform/connectivity';
+import { networkUnavailableToast } from '../../request/offline-notice';
 
 export const feedbackMaxLength = 200;
 /** Time between the success indicator and leaving the screen. */
@@ -36,6 +38,11 @@ export class FeedbackLogic extends Controller {
   submit(): void {
     if (this.contentText.peek() === '') {
       Loading.showToast('问题描述不能为空');
+      return;
+    }
+    // A thank-you for feedback that could not have been sent would be a lie.
+    if (!connectivityHost.get().isOnline()) {
+      Loading.showToast(networkUnavailableToast);
       return;
     }
     Loading.showSuccess('提交成功', 2000);

@@ -10,6 +10,7 @@ import { LogUtil } from '../../../utils/log-util';
 import { UserUtil } from '../../../utils/user-util';
 import type { ConfirmDialogProps } from '../../../widgets/confirm-dialog';
 import { MineRepository } from '../../request/mine-repository';
+import { sayIfUnreachable } from '../../request/offline-notice';
 import { showAccountDialog } from './account-dialog';
 
 export type AccountRepository = Pick<MineRepository, 'touristLogin' | 'doLoginOut'>;
@@ -92,6 +93,7 @@ export class IndividualCenterLogic extends AdBaseController {
       answer = await call();
     } catch (error) {
       LogUtil.d(`账号请求失败：${String(error)}`);
+      sayIfUnreachable(error);
       return undefined;
     }
     if (answer.code !== 200) {

@@ -1,0 +1,6 @@
+import type { Connectivity } from '../connectivity';
+
+/** The browser's own idea of being online: false is reliable, true only means "maybe". */
+export const webConnectivity: Connectivity = {
+  isOnline: () => navigator.onLine,
+};
