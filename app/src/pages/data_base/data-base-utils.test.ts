@@ -145,7 +145,6 @@ describe('reading a chapter record', () => {
 
 describe('keeping the stored chapters', () => {
   it('asks the system once, after the first chapter is stored, and not again after a restart', async () => {
-    SpUtil.resetForTesting();
     installFakeBasics({ time: nowMs });
     await SpUtil.getInstance();
     server.add(601, '甲');
@@ -154,7 +153,7 @@ describe('keeping the stored chapters', () => {
     const beforeAny = media.permission.persistRequests;
     await DataBaseUtils.getChapterRecord(601);
     await DataBaseUtils.getChapterRecord(602);
-    SpUtil.resetForTesting();
+    SpUtil.resetForTests();
     await SpUtil.getInstance();
     server.add(603, '丙');
     await DataBaseUtils.getChapterRecord(603);

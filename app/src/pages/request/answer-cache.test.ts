@@ -43,14 +43,9 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   installFakeBasics();
   media = installFakeMedia();
-  DatabaseHelper.resetForTests();
   replies.length = 0;
-  Loading.dismiss();
 });
-afterEach(() => {
-  appNavigator.reset();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const client = () => new MineApiClient(axios.create({ baseURL: baseUrl }));
 const hot = { type: 'hot', page: 1, pageSize: 6 };

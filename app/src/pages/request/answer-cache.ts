@@ -37,6 +37,11 @@ export class AnswerCache {
     return AnswerCache.shared;
   }
 
+  /** Forgets the process-wide instance; for tests. */
+  static resetForTests(): void {
+    AnswerCache.shared = undefined;
+  }
+
   private readonly tables = new WeakSet<SqlDatabase>();
   // Saving is a look-up then an insert: two saves of one key must not interleave.
   private saving: Promise<void> = Promise.resolve();

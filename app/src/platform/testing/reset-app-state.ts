@@ -4,6 +4,7 @@ import { registry } from '../../core/registry';
 import { BookPositionStore } from '../../pages/data_base/book-position-store';
 import { DataBaseUtils } from '../../pages/data_base/data-base-utils';
 import { DatabaseHelper } from '../../pages/data_base/database-helper';
+import { AnswerCache } from '../../pages/request/answer-cache';
 import { ClickUtils } from '../../utils/click-utils';
 import { GroMoreUtils } from '../../utils/gromore-utils';
 import { LogUtil } from '../../utils/log-util';
@@ -27,6 +28,7 @@ export function resetAppState(): void {
   BookPositionStore.resetForTests();
   DataBaseUtils.resetForTests();
   BookPositionStore.resetForTests();
+  AnswerCache.resetForTests();
   LogUtil.setEnabled(false);
   LogUtil.setSink(undefined);
 }
