@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Loading } from '../../core/loading';
+import { OverlayToast } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { type FakeMedia, installFakeMedia } from '../../platform/testing/install-fake-media';
@@ -52,7 +52,7 @@ const hot = { type: 'hot', page: 1, pageSize: 6 };
 const ids = (answer: { data?: { list?: readonly { id: number }[] } }) =>
   answer.data?.list?.map((book) => book.id);
 const saved = () => AnswerCache.instance.whenSaved();
-const toast = () => (Loading.current?.kind === 'toast' ? Loading.current.text : undefined);
+const toast = () => OverlayToast.current?.text;
 
 describe('kept answers', () => {
   it('are keyed by endpoint and plain parameters, whatever their order', async () => {
@@ -157,7 +157,7 @@ describe('kept answers', () => {
     replies.push('drop', 'drop', 'drop');
     await client().getBookHomeList(hot);
     const first = toast();
-    Loading.dismiss();
+    OverlayToast.dismiss();
     await client().getBookHomeList(hot);
     const again = toast();
     void appNavigator.push('/b');

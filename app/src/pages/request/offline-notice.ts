@@ -1,4 +1,4 @@
-import { Loading } from '../../core/loading';
+import { Loading, OverlayToast } from '../../core/loading';
 import { appNavigator, type RouteEntry } from '../../core/navigator';
 import { isNetworkFailure } from '../../network/network-failure';
 
@@ -9,13 +9,17 @@ export const networkUnavailableToast = '网络不可用，请稍后重试';
 const noticedScreens = new WeakSet<RouteEntry>();
 let noticedWithoutRoute = false;
 
-/** Says once per screen that what it shows is the last answer kept on the device. */
+/**
+ * Says once per screen that what it shows is the last answer kept on the device. It is the
+ * overlay hint, not the app's toast: a toast would replace a busy indicator and make play taps
+ * wait until it has gone, for news the user did not ask for.
+ */
 export function noteOfflineContent(): void {
   const screen = appNavigator.current;
   if (screen ? noticedScreens.has(screen) : noticedWithoutRoute) return;
   if (screen) noticedScreens.add(screen);
   else noticedWithoutRoute = true;
-  Loading.showToast(offlineContentToast);
+  OverlayToast.show(offlineContentToast);
 }
 
 /**
