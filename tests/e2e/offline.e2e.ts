@@ -80,7 +80,12 @@ async function relaunch(): Promise<void> {
   await page.waitForFunction(() =>
     Boolean((window as never as { __vellumo?: { listening?: unknown } }).__vellumo?.listening),
   );
+  await homeListsShown();
+}
+
+async function homeListsShown(): Promise<void> {
   await page.locator('[data-page="home"] [data-hot-book-cell]').first().waitFor({ timeout: 20_000 });
+  await page.locator('[data-page="home"] [data-new-book-cell]').first().waitFor({ timeout: 20_000 });
 }
 
 /** The home tab's book ids, hot then new. */
@@ -151,6 +156,7 @@ describe('installable', () => {
 describe('offline', () => {
   it('starts without network, shows what was opened before, and plays and reads a stored chapter', async () => {
     // Online: a new user opens a book, collects it, plays its first chapter and reads it.
+    await homeListsShown();
     const online = await homeBooks();
     const book = await openBook(page, 1);
     await onTop('/novelIntroduction');
@@ -189,7 +195,7 @@ describe('offline', () => {
     expect((await storedChapter(page, first))?.ttsPath).toBe(audioFile);
     await readCurrentChapter();
     await expect.poll(readerPages).toBeGreaterThan(0);
-    expect(await page.locator('[data-loading-kind="busy"]').count()).toBe(0);
+    await page.locator('[data-loading-kind="busy"]').waitFor({ state: 'detached' });
     await page.goBack();
     await onTop('/listenNovelDetails');
 
