@@ -7,6 +7,7 @@ import { clockHost } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake-clock';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { type FakeMedia, installFakeMedia } from '../../platform/testing/install-fake-media';
+import { resetAppState } from '../../platform/testing/reset-app-state';
 import { readWavInfo } from '../../platform/wav-format';
 import { LogUtil } from '../../utils/log-util';
 import { SpUtil } from '../../utils/sp-util';
@@ -153,8 +154,9 @@ describe('keeping the stored chapters', () => {
     const beforeAny = media.permission.persistRequests;
     await DataBaseUtils.getChapterRecord(601);
     await DataBaseUtils.getChapterRecord(602);
-    SpUtil.resetForTests();
+    resetAppState();
     await SpUtil.getInstance();
+    DataBaseUtils.chapterSource = () => server;
     server.add(603, '丙');
     await DataBaseUtils.getChapterRecord(603);
     expect({ beforeAny, after: media.permission.persistRequests }).toEqual({ beforeAny: 0, after: 1 });

@@ -6,6 +6,7 @@ import { OverlayToast } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { type FakeMedia, installFakeMedia } from '../../platform/testing/install-fake-media';
+import { resetAppState } from '../../platform/testing/reset-app-state';
 import { DatabaseHelper } from '../data_base/database-helper';
 import { AnswerCache, answerKey } from './answer-cache';
 import { MineApiClient, MinePaths } from './mine-api';
@@ -129,7 +130,7 @@ describe('kept answers', () => {
     replies.push({ books: [1] });
     await client().getBookHomeList(hot);
     await saved();
-    DatabaseHelper.resetForTests();
+    resetAppState();
     media.sql.lockedPaths.add(`${(await media.files.databasesDirectory()).replace(/\/+$/, '')}/recordDb.db`);
     replies.push('drop');
     await expect(client().getBookHomeList(hot)).rejects.toMatchObject({ code: 'ECONNRESET' });
