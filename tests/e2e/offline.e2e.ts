@@ -12,6 +12,7 @@ import {
   storedChapter,
   tapPlayPill,
   waitForPlayerState,
+  waitForPrepared,
 } from './listening-journey';
 
 const offlineContent = '网络不可用，显示的是离线内容';
@@ -165,6 +166,8 @@ describe('offline', () => {
     await route('/listenNovelDetails').getByText('加入书架', { exact: true }).click();
     await route('/listenNovelDetails').getByText('已加入书架', { exact: true }).waitFor();
     const first = book.chosenChapterId;
+    // A chapter heard for the first time plays in parts; its one file comes once they are joined.
+    await waitForPrepared(page, first);
     const audioFile = (await storedChapter(page, first))?.ttsPath;
     expect(audioFile).toMatch(/\.wav$/);
     await readCurrentChapter();
