@@ -170,10 +170,12 @@ function lineLength(
   let k = from;
   let sum = 0;
   if (fitting >= 0) {
-    while (k - from < fitting && k < to && !isLatinCode(text.charCodeAt(k))) k++;
-    if (k >= to) return -1;
-    if (k - from === fitting && !isLatinCode(text.charCodeAt(k))) return overflowAt(text, from, to, k);
-    for (let i = from; i < k; i++) sum += advance;
+    const latin = firstLatinFrom(text, from);
+    const cells = Math.min(latin, to) - from;
+    if (cells > fitting) return overflowAt(text, from, to, from + fitting);
+    if (latin >= to) return -1;
+    k = latin;
+    for (let i = 0; i < cells; i++) sum += advance;
   }
   let suffix: string | undefined;
   for (; k < to; k++) {
@@ -195,6 +197,24 @@ function overflowAt(text: string, from: number, to: number, k: number): number {
   if (isLowSurrogate(text.charCodeAt(at)) && isHighSurrogate(text.charCodeAt(at - 1)))
     at += at - 1 > from ? -1 : 1;
   return Math.min(to - from, Math.max(1, at - from));
+}
+
+// Where the next Latin character is, found by one native search per paragraph rather than a test
+// per character; lines of the same text reuse it until they pass it.
+const LATIN = /[\x20-\x7e]/g;
+let latinText = '';
+let latinFrom = 0;
+let latinAt = 0;
+
+/** The index of the first Latin character of `text` at or after `from`; its length when there is none. */
+function firstLatinFrom(text: string, from: number): number {
+  if (text !== latinText || from < latinFrom || from > latinAt) {
+    LATIN.lastIndex = from;
+    latinAt = LATIN.test(text) ? LATIN.lastIndex - 1 : text.length;
+    latinText = text;
+    latinFrom = from;
+  }
+  return latinAt;
 }
 
 const MAX_CELLS = 4096;
