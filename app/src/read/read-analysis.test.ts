@@ -148,6 +148,23 @@ describe('line breaking', () => {
     expect(lineTexts(pair)).toEqual(['天', '😀', '地']);
   });
 
+  // The advance is the text width cut into n cells, so n of them add up to the width only up to
+  // rounding: 13 × (345 / 13) − 2 comes out a hair above 343.
+  it.each([
+    { where: 'the phone reader (375 less 16 a side)', width: 343, fontSize: 24 },
+    { where: 'the desktop column (480 less 16 a side)', width: 448, fontSize: 24 },
+    { where: 'a 414 px phone at the small size', width: 382, fontSize: 18 },
+  ])('$where: a CJK line holds all n cells its advance was cut for', ({ width, fontSize }) => {
+    const ctx = layoutContext({
+      width,
+      height: 400,
+      style: { textStyle: { color: 0xff1c1c1c, fontSize, fontWeight: 400 } },
+    });
+    const n = Math.round((width + 2) / ctx.bodyCharSize.advance);
+    const text = '天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏闰余成岁'.slice(0, n + 1);
+    expect(breakText(ctx, text, false)).toEqual([n, 1]);
+  });
+
   it('answers (count, 0) when all fits and (0, 0) for no words', () => {
     expect(breakText(context, '天地', false)).toEqual([2, 0]);
     expect(breakText(context, '', false)).toEqual([0, 0]);

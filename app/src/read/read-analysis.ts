@@ -148,6 +148,15 @@ export function breakText(
   return taken < 0 ? [to - from, 0] : [taken, 1];
 }
 
+// The cell advance is the text width divided by the cells that fit, so n cells add up to the
+// width only up to rounding (13 × (345 / 13) is a hair above 345): a line overflows only when it
+// passes the width by more than that.
+const ROUNDING_SLACK_PX = 1e-6;
+
+/** A line of `sum` advances (the last one's trailing gap not counted) is wider than `available`. */
+const overflows = (sum: number, available: number): boolean =>
+  sum - LETTER_SPACING > available + ROUNDING_SLACK_PX;
+
 /**
  * `breakText` without an array per line: the count of characters taken when the line overflows,
  * −1 when every one fits.
@@ -185,7 +194,7 @@ function lineLength(
     } else {
       sum += advance;
     }
-    if (sum - LETTER_SPACING > available) return overflowAt(text, from, to, k);
+    if (overflows(sum, available)) return overflowAt(text, from, to, k);
   }
   return -1;
 }
@@ -233,7 +242,7 @@ function cellsFitting(advance: number, available: number): number {
     let sum = 0;
     for (let n = 0; n < MAX_CELLS; n++) {
       sum += advance;
-      if (sum - LETTER_SPACING > available) {
+      if (overflows(sum, available)) {
         cells = n;
         break;
       }
