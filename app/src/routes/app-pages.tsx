@@ -5,13 +5,6 @@ import { HomeBinding } from '../pages/home/home-binding';
 import { HomeLogic } from '../pages/home/home-logic';
 import { HomePage } from '../pages/home/home-page';
 import { PlayConfigsService } from '../pages/home/play-configs-service';
-import {
-  BookshelfManageBinding,
-  BookshelfManageLogic,
-} from '../pages/listen_book/my_bookshelf/bookshelf-manage-logic';
-import { BookshelfManagePage } from '../pages/listen_book/my_bookshelf/bookshelf-manage-page';
-import { MyBookshelfBinding, MyBookshelfLogic } from '../pages/listen_book/my_bookshelf/my-bookshelf-logic';
-import { MyBookshelfPage } from '../pages/listen_book/my_bookshelf/my-bookshelf-page';
 import { MainBinding } from '../pages/main/main-binding';
 import { MainPage } from '../pages/main/main-page';
 import { MineBinding } from '../pages/mine/mine-binding';
@@ -22,29 +15,14 @@ import {
   OpenOrCloseTeenageModeLogic,
 } from '../pages/mine/teenage_mode/open-or-close-teenage-mode-logic';
 import { OpenOrCloseTeenageModePage } from '../pages/mine/teenage_mode/open-or-close-teenage-mode-page';
-import { NewBookRankBinding, NewBookRankLogic } from '../pages/new_book_rank/new-book-rank-logic';
-import { NewBookRankPage } from '../pages/new_book_rank/new-book-rank-page';
-import {
-  NovelClassificationBinding,
-  NovelClassificationLogic,
-} from '../pages/novel_classification/novel-classification-logic';
-import { NovelClassificationPage } from '../pages/novel_classification/novel-classification-page';
-import {
-  NovelClassificationDetailsBinding,
-  NovelClassificationDetailsLogic,
-} from '../pages/novel_classification_details/novel-classification-details-logic';
-import { NovelClassificationDetailsPage } from '../pages/novel_classification_details/novel-classification-details-page';
-import { NovelIntroductionPage } from '../pages/novel_introduction/novel-introduction-page';
-import { NovelSearchBinding, NovelSearchLogic } from '../pages/novel_search/novel-search-logic';
-import { NovelSearchPage } from '../pages/novel_search/novel-search-page';
 import { SplashBinding } from '../pages/splash/splash-binding';
 import { SplashPage } from '../pages/splash/splash-page';
-import { WebViewPage } from '../pages/web_view/web-view-page';
 import { AppRoutes } from './app-routes';
 import { type LazyRouteDefinition, lazyRoute } from './lazy-route';
 
 // The screens a start never needs come in chunks of their own (the reader, the player, login, the
-// mine screens), so the first load carries only the splash, the main shell and its tabs.
+// mine screens, the book page, search, the lists and the web view), so the first load carries only
+// the splash, the main shell and its tabs.
 const lazyRoutes = {
   login: lazyRoute(AppRoutes.login, async () => {
     const [{ LoginBinding, LoginLogic }, { LoginPage }] = await Promise.all([
@@ -139,6 +117,78 @@ const lazyRoutes = {
       ),
     };
   }),
+  webView: lazyRoute(AppRoutes.webView, async () => {
+    const { WebViewPage } = await import('../pages/web_view/web-view-page');
+    return { page: (entry) => <WebViewPage routeArguments={entry.arguments} /> };
+  }),
+  novelIntroduction: lazyRoute(AppRoutes.novelIntroduction, async () => {
+    const { NovelIntroductionPage } = await import('../pages/novel_introduction/novel-introduction-page');
+    return { page: (entry) => <NovelIntroductionPage entry={entry} /> };
+  }),
+  novelSearch: lazyRoute(AppRoutes.novelSearch, async () => {
+    const [{ NovelSearchBinding, NovelSearchLogic }, { NovelSearchPage }] = await Promise.all([
+      import('../pages/novel_search/novel-search-logic'),
+      import('../pages/novel_search/novel-search-page'),
+    ]);
+    return {
+      binding: NovelSearchBinding,
+      page: () => <NovelSearchPage logic={registry.find(NovelSearchLogic)} />,
+    };
+  }),
+  newBookRank: lazyRoute(AppRoutes.newBookRank, async () => {
+    const [{ NewBookRankBinding, NewBookRankLogic }, { NewBookRankPage }] = await Promise.all([
+      import('../pages/new_book_rank/new-book-rank-logic'),
+      import('../pages/new_book_rank/new-book-rank-page'),
+    ]);
+    return {
+      binding: NewBookRankBinding,
+      page: () => <NewBookRankPage logic={registry.find(NewBookRankLogic)} />,
+    };
+  }),
+  novelClassification: lazyRoute(AppRoutes.novelClassification, async () => {
+    const [{ NovelClassificationBinding, NovelClassificationLogic }, { NovelClassificationPage }] =
+      await Promise.all([
+        import('../pages/novel_classification/novel-classification-logic'),
+        import('../pages/novel_classification/novel-classification-page'),
+      ]);
+    return {
+      binding: NovelClassificationBinding,
+      page: () => <NovelClassificationPage logic={registry.find(NovelClassificationLogic)} />,
+    };
+  }),
+  novelClassificationDetails: lazyRoute(AppRoutes.novelClassificationDetails, async () => {
+    const [
+      { NovelClassificationDetailsBinding, NovelClassificationDetailsLogic },
+      { NovelClassificationDetailsPage },
+    ] = await Promise.all([
+      import('../pages/novel_classification_details/novel-classification-details-logic'),
+      import('../pages/novel_classification_details/novel-classification-details-page'),
+    ]);
+    return {
+      binding: NovelClassificationDetailsBinding,
+      page: () => <NovelClassificationDetailsPage logic={registry.find(NovelClassificationDetailsLogic)} />,
+    };
+  }),
+  myBookshelf: lazyRoute(AppRoutes.myBookshelf, async () => {
+    const [{ MyBookshelfBinding, MyBookshelfLogic }, { MyBookshelfPage }] = await Promise.all([
+      import('../pages/listen_book/my_bookshelf/my-bookshelf-logic'),
+      import('../pages/listen_book/my_bookshelf/my-bookshelf-page'),
+    ]);
+    return {
+      binding: MyBookshelfBinding,
+      page: () => <MyBookshelfPage logic={registry.find(MyBookshelfLogic)} />,
+    };
+  }),
+  bookshelfManage: lazyRoute(AppRoutes.bookshelfManage, async () => {
+    const [{ BookshelfManageBinding, BookshelfManageLogic }, { BookshelfManagePage }] = await Promise.all([
+      import('../pages/listen_book/my_bookshelf/bookshelf-manage-logic'),
+      import('../pages/listen_book/my_bookshelf/bookshelf-manage-page'),
+    ]);
+    return {
+      binding: BookshelfManageBinding,
+      page: () => <BookshelfManagePage logic={registry.find(BookshelfManageLogic)} />,
+    };
+  }),
 } satisfies Record<string, LazyRouteDefinition>;
 
 /** Loads every lazy route's code; the app calls it once the home tab is up and the page is idle. */
@@ -157,7 +207,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition<ReactNode>[] }
     { name: AppRoutes.main, page: () => <MainPage />, binding: MainBinding },
     { name: AppRoutes.home, page: () => <HomePage logic={registry.find(HomeLogic)} />, binding: HomeBinding },
     { name: AppRoutes.mine, page: () => <MinePage logic={registry.find(MineLogic)} />, binding: MineBinding },
-    { name: AppRoutes.webView, page: (entry) => <WebViewPage routeArguments={entry.arguments} /> },
+    lazyRoutes.webView,
     lazyRoutes.login,
     lazyRoutes.phoneLogin,
     lazyRoutes.individualCenter,
@@ -171,38 +221,14 @@ export const AppPages: { readonly pages: readonly RouteDefinition<ReactNode>[] }
       page: () => <OpenOrCloseTeenageModePage logic={registry.find(OpenOrCloseTeenageModeLogic)} />,
       binding: OpenOrCloseTeenageModeBinding,
     },
-    { name: AppRoutes.novelIntroduction, page: (entry) => <NovelIntroductionPage entry={entry} /> },
+    lazyRoutes.novelIntroduction,
     lazyRoutes.readBook,
     lazyRoutes.listenNovelDetails,
-    {
-      name: AppRoutes.novelSearch,
-      page: () => <NovelSearchPage logic={registry.find(NovelSearchLogic)} />,
-      binding: NovelSearchBinding,
-    },
-    {
-      name: AppRoutes.newBookRank,
-      page: () => <NewBookRankPage logic={registry.find(NewBookRankLogic)} />,
-      binding: NewBookRankBinding,
-    },
-    {
-      name: AppRoutes.novelClassification,
-      page: () => <NovelClassificationPage logic={registry.find(NovelClassificationLogic)} />,
-      binding: NovelClassificationBinding,
-    },
-    {
-      name: AppRoutes.novelClassificationDetails,
-      page: () => <NovelClassificationDetailsPage logic={registry.find(NovelClassificationDetailsLogic)} />,
-      binding: NovelClassificationDetailsBinding,
-    },
-    {
-      name: AppRoutes.myBookshelf,
-      page: () => <MyBookshelfPage logic={registry.find(MyBookshelfLogic)} />,
-      binding: MyBookshelfBinding,
-    },
-    {
-      name: AppRoutes.bookshelfManage,
-      page: () => <BookshelfManagePage logic={registry.find(BookshelfManageLogic)} />,
-      binding: BookshelfManageBinding,
-    },
+    lazyRoutes.novelSearch,
+    lazyRoutes.newBookRank,
+    lazyRoutes.novelClassification,
+    lazyRoutes.novelClassificationDetails,
+    lazyRoutes.myBookshelf,
+    lazyRoutes.bookshelfManage,
   ],
 };
