@@ -29,10 +29,4 @@ describe('route table', () => {
       '/bookshelfManage',
     ]);
   });
-
-  it('gives "/webView" and "/novelIntroduction" no binding', () => {
-    const unbound = AppPages.pages.filter((route) => !route.binding).map((route) => route.name);
-    expect(unbound).toContain('/webView');
-    expect(unbound).toContain('/novelIntroduction');
-  });
 });

@@ -6,10 +6,9 @@ import { HomeLogic } from '../pages/home/home-logic';
 import { HomePage } from '../pages/home/home-page';
 import { PlayConfigsService } from '../pages/home/play-configs-service';
 import { MainBinding } from '../pages/main/main-binding';
-import { MainPage } from '../pages/main/main-page';
+import { listenBookTab, MainPage, mineTab } from '../pages/main/main-page';
 import { MineBinding } from '../pages/mine/mine-binding';
 import { MineLogic } from '../pages/mine/mine-logic';
-import { MinePage } from '../pages/mine/mine-page';
 import {
   OpenOrCloseTeenageModeBinding,
   OpenOrCloseTeenageModeLogic,
@@ -193,7 +192,11 @@ const lazyRoutes = {
 
 /** Loads every lazy route's code; the app calls it once the home tab is up and the page is idle. */
 export function prefetchLazyRoutes(): Promise<void> {
-  return Promise.all(Object.values(lazyRoutes).map((route) => route.prefetch())).then(() => undefined);
+  return Promise.all([
+    ...Object.values(lazyRoutes).map((route) => route.prefetch()),
+    listenBookTab.prefetch(),
+    mineTab.prefetch(),
+  ]).then(() => undefined);
 }
 
 /**
@@ -206,7 +209,11 @@ export const AppPages: { readonly pages: readonly RouteDefinition<ReactNode>[] }
     { name: AppRoutes.splash, page: () => <SplashPage />, binding: SplashBinding },
     { name: AppRoutes.main, page: () => <MainPage />, binding: MainBinding },
     { name: AppRoutes.home, page: () => <HomePage logic={registry.find(HomeLogic)} />, binding: HomeBinding },
-    { name: AppRoutes.mine, page: () => <MinePage logic={registry.find(MineLogic)} />, binding: MineBinding },
+    {
+      name: AppRoutes.mine,
+      page: () => mineTab.render({ logic: registry.find(MineLogic) }),
+      binding: MineBinding,
+    },
     lazyRoutes.webView,
     lazyRoutes.login,
     lazyRoutes.phoneLogin,

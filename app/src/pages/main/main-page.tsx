@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { registry } from '../../core/registry';
 import { sp, w } from '../../core/screen-units';
+import { LazyComponent } from '../../routes/lazy-component';
 import { useSystemBack } from '../../routes/route-stack-view';
 import { cssColor } from '../../style/color';
 import { accentColor, mColorBlack9, white } from '../../style/style';
@@ -10,9 +11,7 @@ import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { HomeLogic } from '../home/home-logic';
 import { HomePage } from '../home/home-page';
 import { ListenBookLogic } from '../listen_book/listen-book-logic';
-import { ListenBookPage } from '../listen_book/listen-book-page';
 import { MineLogic } from '../mine/mine-logic';
-import { MinePage } from '../mine/mine-page';
 import { LazyIndexedStack } from './lazy-indexed-stack';
 import { MainLogic } from './main-logic';
 
@@ -46,6 +45,14 @@ export const mainTabs: readonly TabButtonLook[] = [
 
 const barHeight = 56;
 
+// A start shows the home tab; the other two tabs come with the idle prefetch or when first tapped.
+export const listenBookTab = new LazyComponent('listen tab', () =>
+  import('../listen_book/listen-book-page').then((module) => module.ListenBookPage),
+);
+export const mineTab = new LazyComponent('mine tab', () =>
+  import('../mine/mine-page').then((module) => module.MinePage),
+);
+
 const Body = observer(({ logic }: { logic: MainLogic }) => {
   // Every build looks all three controllers up, so they exist before their tabs are first shown.
   const home = registry.find(HomeLogic);
@@ -55,8 +62,8 @@ const Body = observer(({ logic }: { logic: MainLogic }) => {
     <LazyIndexedStack index={logic.currentIndex.value} style={{ flex: 1, minHeight: 0 }}>
       {[
         <HomePage key="home" logic={home} />,
-        <ListenBookPage key="listen" logic={listenBook} />,
-        <MinePage key="mine" logic={mine} />,
+        <Fragment key="listen">{listenBookTab.render({ logic: listenBook })}</Fragment>,
+        <Fragment key="mine">{mineTab.render({ logic: mine })}</Fragment>,
       ]}
     </LazyIndexedStack>
   );

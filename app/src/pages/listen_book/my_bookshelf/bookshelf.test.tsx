@@ -20,7 +20,9 @@ import { type PlayConfigsRepository, PlayConfigsService } from '../../home/play-
 import { MainLogic, MainTab } from '../../main/main-logic';
 import type { RequestParams } from '../../request/mine-api';
 import { BookshelfManageLogic, nothingSelectedToast, removedToast } from './bookshelf-manage-logic';
+import { BookshelfManagePage } from './bookshelf-manage-page';
 import { MyBookshelfLogic } from './my-bookshelf-logic';
+import { MyBookshelfPage } from './my-bookshelf-page';
 
 type Outcome = 'ok' | { rejected: string } | 'unreachable';
 
@@ -85,12 +87,12 @@ async function openShelf(count: number) {
     { name: AppRoutes.novelIntroduction, page: () => null },
     {
       name: AppRoutes.myBookshelf,
-      page: AppPages.pages.find((route) => route.name === AppRoutes.myBookshelf)!.page,
+      page: () => <MyBookshelfPage logic={registry.find(MyBookshelfLogic)} />,
       binding: () => registry.lazyPut(MyBookshelfLogic, () => new MyBookshelfLogic(() => shelf)),
     },
     {
       name: AppRoutes.bookshelfManage,
-      page: AppPages.pages.find((route) => route.name === AppRoutes.bookshelfManage)!.page,
+      page: () => <BookshelfManagePage logic={registry.find(BookshelfManageLogic)} />,
       binding: () =>
         registry.lazyPut(
           BookshelfManageLogic,
