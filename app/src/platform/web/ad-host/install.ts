@@ -2,7 +2,6 @@ import { eventChannelHost, messageChannelHost, methodChannelHost, platformViewHo
 import type { AdHostSettings } from './ad-host-settings';
 import { AD_HOST_CSS, AD_HOST_ROOT_ID } from './ad-host-styles';
 import { WebChannelHub } from './channel-hub';
-import { devPanel } from './dev-panel';
 import { type AdHostLogEntry, WebAdHost } from './web-ad-host';
 
 /** The test hook, `window.__adHost`, for browser tests and the console. */
@@ -52,7 +51,8 @@ export function installWebAdHost(): WebAdHost {
   const showPanel = () => {
     if (panelShown) return;
     panelShown = true;
-    layer.append(devPanel(host));
+    // A developer's panel: its code loads when it is first asked for.
+    void import('./dev-panel').then(({ devPanel }) => layer.append(devPanel(host)));
   };
   if (new URLSearchParams(window.location.search).get('devpanel') === '1') showPanel();
 

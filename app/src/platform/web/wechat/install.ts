@@ -1,6 +1,5 @@
 import { wechatSdkHost } from '../../wechat-sdk';
 import { WebWechatSdk } from './web-wechat-sdk';
-import { showWechatAuthSheet } from './wechat-auth-sheet';
 import {
   loadWechatSettings,
   sanitizeWechatSettings,
@@ -45,7 +44,11 @@ export function installWebWechat(): WebWechatSdk {
   const sdk = new WebWechatSdk({
     apiOrigin: standInApiOrigin(window.location, import.meta.env.VITE_API_BASE_URL),
     settings: () => settings,
-    askUser: (appId) => showWechatAuthSheet(document.body, appId),
+    // The sheet is only ever seen at a login, so its code stays out of the first load.
+    askUser: (appId) =>
+      import('./wechat-auth-sheet').then(({ showWechatAuthSheet }) =>
+        showWechatAuthSheet(document.body, appId),
+      ),
   });
   wechatSdkHost.install(sdk);
   window.__wechatHost = {
