@@ -40,7 +40,19 @@ describe('the app over HTTP', () => {
         ),
       });
     });
+    // Scripts still on their way; a reload in the middle of the idle prefetch would fetch
+    // those again, which says nothing about caching.
+    const scriptsInFlight = new Set<string>();
+    cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
+      const path = new URL(request.url).pathname;
+      // A worker's own script (the build names it "…-worker-<hash>.js") reports no end here.
+      if (type === 'Script' && path.startsWith('/static/') && !/-worker-[^/]+\.js$/.test(path)) {
+        scriptsInFlight.add(requestId);
+      }
+    });
+    cdp.on('Network.loadingFailed', ({ requestId }) => scriptsInFlight.delete(requestId));
     cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      scriptsInFlight.delete(requestId);
       const response = received.get(requestId);
       if (response) response.wireBytes = encodedDataLength;
     });
@@ -57,6 +69,13 @@ describe('the app over HTTP', () => {
     // Scripts under a kilobyte travel as they are; the entry script is anything but small.
     const entry = scripts.find((script) => /\/static\/index-[^/]+\.js$/.test(script.url));
     expect(['br', 'gzip']).toContain(entry?.headers['content-encoding']);
+
+    // The app prefetches its lazy code in an idle moment after the home tab; an idle callback
+    // asked for now runs after that one, so every prefetch request has started by then.
+    await page.evaluate(
+      () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 10_000 })),
+    );
+    await expect.poll(() => scriptsInFlight.size, { timeout: 30_000 }).toBe(0);
 
     received.clear();
     await page.reload();
