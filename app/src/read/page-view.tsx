@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   type PointerEvent,
   type ReactNode,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -259,8 +260,8 @@ export function LoadingIndicator(): ReactNode {
 }
 
 /**
- * A page slot's picture on a canvas, or the loading indicator while it is not rendered. A picture
- * rasterised ahead is copied over as a bitmap; otherwise it is replayed.
+ * A page slot's picture on a canvas, with the loading indicator over it while there is none. A
+ * picture rasterised ahead is copied over as a bitmap; otherwise it is replayed.
  */
 export const ReadPaint = observer(function ReadPaint({
   slot,
@@ -268,17 +269,26 @@ export const ReadPaint = observer(function ReadPaint({
   height,
   devicePixelRatio,
 }: {
-  slot: PaintData;
+  /** Absent while the slot's chapter is still loading. */
+  slot: PaintData | undefined;
   width: number;
   height: number;
   devicePixelRatio: number;
 }): ReactNode {
-  const picture = slot.picture.value;
+  const picture = slot?.picture.value;
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const painted = useRef(false);
   // Before the frame is drawn, so the page never shows blank.
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    if (!picture || !canvas) return;
+    if (!canvas) return;
+    if (!picture) {
+      // A slot waiting for another page must not show the one before under its indicator.
+      if (painted.current) canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
+      painted.current = false;
+      return;
+    }
+    painted.current = true;
     if (picture.raster) {
       readerHost.get().showBitmap(canvas, picture.raster);
       return;
@@ -286,14 +296,25 @@ export const ReadPaint = observer(function ReadPaint({
     const context = canvas.getContext('2d');
     if (context) paintPicture(context, picture, width, height, devicePixelRatio);
   }, [picture, width, height, devicePixelRatio]);
-  if (!picture) return <LoadingIndicator />;
+  // A canvas's pixels are allocated on its first drawing, which costs a few ms at the size of the
+  // view. Drawing nothing once, after the loading frame and while the chapter text is on its way,
+  // keeps that out of the first paint of the page.
+  const widthPx = Math.round(width * devicePixelRatio);
+  const heightPx = Math.round(height * devicePixelRatio);
+  useEffect(() => {
+    if (!painted.current && widthPx > 0 && heightPx > 0)
+      canvasRef.current?.getContext('2d')?.clearRect(0, 0, 1, 1);
+  }, [widthPx, heightPx]);
   return (
-    <canvas
-      ref={canvasRef}
-      data-page-picture=""
-      width={Math.round(width * devicePixelRatio)}
-      height={Math.round(height * devicePixelRatio)}
-      style={{ position: 'absolute', left: 0, top: 0, width, height }}
-    />
+    <>
+      <canvas
+        ref={canvasRef}
+        data-page-picture={picture ? '' : undefined}
+        width={widthPx}
+        height={heightPx}
+        style={{ position: 'absolute', left: 0, top: 0, width, height }}
+      />
+      {picture ? null : <LoadingIndicator />}
+    </>
   );
 });

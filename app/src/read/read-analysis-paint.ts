@@ -1,6 +1,13 @@
 import { type PagePicture, PictureRecorder } from './page-picture';
 import { type BookPage, lineEnd } from './read-data';
-import { measureText, type ReadLayoutContext, type TextBox, widthKeySuffix, wordWidth } from './read-measure';
+import {
+  measureText,
+  PROBE_CHARACTER,
+  type ReadLayoutContext,
+  type TextBox,
+  widthKeySuffix,
+  wordWidth,
+} from './read-measure';
 import { LETTER_SPACING, LINE_SPACING, type TextStyle } from './read-style';
 
 interface Glyph {
@@ -12,6 +19,16 @@ const isHigh = (code: number) => code >= 0xd800 && code <= 0xdbff;
 const isLow = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 
 /**
+ * Han ideographs: a Chinese font gives every one the same square advance, so they take the probe
+ * character's width rather than a measurement each (a first page holds over a hundred distinct
+ * ones, and each first measurement costs a text shaping). Marks and dashes do vary, and are measured.
+ */
+const isIdeograph = (code: number) =>
+  (code >= 0x4e00 && code <= 0x9fff) ||
+  (code >= 0x3400 && code <= 0x4dbf) ||
+  (code >= 0xf900 && code <= 0xfaff);
+
+/**
  * The glyphs of a line's words. The two halves of a surrogate pair are still two words (two
  * spacing slots), but the pair is painted as one character from the first half: a lone half
  * would paint as a replacement box.
@@ -19,10 +36,14 @@ const isLow = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 function glyphsOf(context: ReadLayoutContext, texts: readonly string[], style: TextStyle): Glyph[] {
   const suffix = widthKeySuffix(style);
   const glyphs: Glyph[] = [];
+  let cell: number | undefined;
   for (let i = 0; i < texts.length; i++) {
     const text = texts[i]!;
     const next = texts[i + 1];
-    if (next !== undefined && isHigh(text.charCodeAt(0)) && isLow(next.charCodeAt(0))) {
+    if (text.length === 1 && isIdeograph(text.charCodeAt(0))) {
+      cell ??= wordWidth(context, PROBE_CHARACTER, style, suffix);
+      glyphs.push({ text, width: cell });
+    } else if (next !== undefined && isHigh(text.charCodeAt(0)) && isLow(next.charCodeAt(0))) {
       glyphs.push({ text: text + next, width: wordWidth(context, text + next, style, suffix) });
       glyphs.push({ text: '', width: 0 });
       i++;

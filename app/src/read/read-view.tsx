@@ -110,7 +110,7 @@ export const ReadView = observer(function ReadView({
           boxShadow: '0 0 10px 0.2px rgba(0, 0, 0, 0.2)',
         }}
       >
-        {slot && size ? (
+        {size ? (
           <ReadPaint
             slot={slot}
             width={size.width}
