@@ -89,8 +89,15 @@ const chapterSeconds = () =>
 
 const readerBox = async () => (await page.locator('[data-reader-view]').boundingBox())!;
 
-/** A finger tap on the reader at a fraction of its width, at mid height. */
+/**
+ * A finger tap on the reader at a fraction of its width, at mid height, once the chapter is laid
+ * out: while only its opening page exists the reader ignores taps.
+ */
 async function tapReader(fraction: number): Promise<void> {
+  await page.waitForFunction(
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    () => (window as any).__vellumo.reader.logic.bookController.opening === false,
+  );
   const box = await readerBox();
   await page.touchscreen.tap(box.x + box.width * fraction, box.y + box.height / 2);
 }
