@@ -57,6 +57,8 @@ export function createWebReaderHost(): ReaderHost {
     showBitmap(target, bitmap) {
       const context = target.getContext('2d');
       if (!context) return;
+      // The bitmap is at device pixels; a page replayed on this canvas before left it scaled.
+      context.setTransform(1, 0, 0, 1, 0, 0);
       context.clearRect(0, 0, target.width, target.height);
       context.drawImage((bitmap as WebPageBitmap).image, 0, 0);
     },
