@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from './http-error';
 
 /**
  * Whether a request failed for lack of network: no answer arrived at all (offline, the host
@@ -6,7 +6,5 @@ import { AxiosError } from 'axios';
  * is not one: the server was reached, or nobody wanted the answer.
  */
 export function isNetworkFailure(error: unknown): boolean {
-  return (
-    error instanceof AxiosError && error.response === undefined && error.code !== AxiosError.ERR_CANCELED
-  );
+  return error instanceof HttpError && (error.kind === 'network' || error.kind === 'timeout');
 }

@@ -1,10 +1,11 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { GlobalConfig } from '../config/global-config';
 import { Loading } from '../core/loading';
 import { isJsonObject } from '../model/json-conversion';
 import { deviceInfoHost } from '../platform/device-info';
 import { StringExtension } from '../utils/extension/string-extension';
 import { UserUtil } from '../utils/user-util';
+import { type HttpInterceptor, type HttpRequest, type HttpResponse, requestAddress } from './http-client';
+import { HttpError } from './http-error';
 
 /** Sent in plain text to every host, even when blank. */
 const PLAIN_PARAMETER = 'doublePointSecret';
@@ -19,14 +20,9 @@ function hostNameOf(address: string): string {
 }
 
 /** Whether the request goes to the report host, which takes its parameters in plain text and no "model". */
-export function isReportHostRequest(options: InternalAxiosRequestConfig): boolean {
+export function isReportHostRequest(options: Pick<HttpRequest, 'url' | 'baseUrl'>): boolean {
   const reportHostName = hostNameOf(GlobalConfig.config.reportHost);
-  let requestHostName = '';
-  try {
-    requestHostName = new URL(options.url ?? '', options.baseURL || undefined).hostname;
-  } catch {
-    return false;
-  }
+  const requestHostName = hostNameOf(requestAddress(options));
   return reportHostName !== '' && requestHostName.includes(reportHostName);
 }
 
@@ -46,23 +42,9 @@ export function parameterText(value: unknown): string {
   return String(value);
 }
 
-/**
- * A header whose value is the boolean true. Axios keeps header values as text, so a caller's
- * `true` arrives here as "true"; both count.
- */
-function isTrueHeader(value: unknown): boolean {
-  return value === true || value === 'true';
-}
-
-function responseBodyError(response: AxiosResponse, cause: unknown): AxiosError {
-  const error = new AxiosError(
-    `response body is not JSON: ${cause instanceof Error ? cause.message : String(cause)}`,
-    AxiosError.ERR_BAD_RESPONSE,
-    response.config,
-    response.request,
-  );
-  if (cause instanceof Error) error.cause = cause;
-  return error;
+function responseBodyError(cause: unknown): HttpError {
+  const message = `response body is not JSON: ${cause instanceof Error ? cause.message : String(cause)}`;
+  return new HttpError('bad-response', message, undefined, { cause });
 }
 
 // An answer ends the busy indicator. A toast on screen is left to its own timer: dismissing it
@@ -75,11 +57,12 @@ function dismissBusyIndicator(): void {
  * Adds the token and the common parameters to every request, encrypts the caller's parameters,
  * shows and dismisses the loading indicator, and turns every response body into decoded JSON.
  */
-export class RequestInterceptors {
-  async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+export class RequestInterceptors implements HttpInterceptor {
+  async onRequest(options: HttpRequest): Promise<HttpRequest> {
     const token = UserUtil.getToken();
     if (token !== '' && !options.headers.has('token')) options.headers.set('token', token);
-    if (isTrueHeader(options.headers.get('showLoading'))) Loading.show();
+    // Header values travel as text: a caller's boolean true arrives as "true".
+    if (options.headers.get('showLoading') === 'true') Loading.show();
 
     const config = GlobalConfig.config;
     const toReportHost = isReportHostRequest(options);
@@ -106,9 +89,9 @@ export class RequestInterceptors {
    * Hands on a response that carries only the request's options and the decoded body: no status,
    * no headers. Text is decrypted (plain JSON passes decryption unchanged) and decoded; a map is
    * deep-copied; anything else goes on untouched.
-   * @throws AxiosError (ERR_BAD_RESPONSE) when a text body is not JSON after decryption.
+   * @throws HttpError ("bad-response") when a text body is not JSON after decryption.
    */
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     dismissBusyIndicator();
     const body: unknown = response.data;
     let decoded: unknown;
@@ -121,13 +104,12 @@ export class RequestInterceptors {
         return response;
       }
     } catch (error) {
-      throw responseBodyError(response, error);
+      throw responseBodyError(error);
     }
-    return { config: response.config, data: decoded } as AxiosResponse;
+    return { config: response.config, data: decoded };
   }
 
-  onError(error: unknown): Promise<never> {
+  onError(): void {
     dismissBusyIndicator();
-    return Promise.reject(error);
   }
 }

@@ -1,4 +1,3 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aesDecrypt, aesEncrypt } from '../../../protocol/aes-codec';
 import { DEV_AES_IV, DEV_AES_KEY } from '../../../protocol/dev-keys';
@@ -10,6 +9,7 @@ import { installFakeProjectConfig } from '../platform/testing/install-fake-proje
 import { type LogLevel, LogUtil } from '../utils/log-util';
 import { SpUtil } from '../utils/sp-util';
 import { UserUtil } from '../utils/user-util';
+import { HttpError } from './http-error';
 import { HttpManager, REQUEST_TIMEOUT_MS } from './http-manager';
 
 /** What the fake server saw of one request. */
@@ -20,7 +20,7 @@ interface SentRequest {
   loadingShown: boolean;
 }
 
-type Reply = { status?: number; contentType?: string; body: string } | { error: AxiosError };
+type Reply = { status?: number; contentType?: string; body: string } | { error: unknown } | 'no answer';
 
 const sent: SentRequest[] = [];
 let reply: Reply;
@@ -37,40 +37,40 @@ const json = (value: unknown): Reply => ({
 const text = (body: string): Reply => ({ contentType: 'text/plain; charset=utf-8', body });
 const okEnvelope = { code: 200, msg: 'ok', data: null };
 
-// Plays the network: records the request as it leaves the client and answers with `reply`,
-// settling by status the way the real adapters do.
-async function fakeAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+// Plays the network: records the request as it leaves the client and answers with `reply`. A
+// request that gets no answer waits until the client gives up on it.
+async function fakeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const request = new Request(input, init);
+  const body = await request.text();
   sent.push({
-    url: String(HttpManager.sharedInstance.client.getUri(config)),
-    headers: { ...config.headers.toJSON() },
-    body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+    url: request.url,
+    headers: Object.fromEntries(request.headers),
+    body: body === '' ? undefined : JSON.parse(body),
     loadingShown: Loading.isShow,
   });
   const answer = reply;
+  if (answer === 'no answer') {
+    return new Promise((_, reject) =>
+      request.signal.addEventListener('abort', () => reject(request.signal.reason)),
+    );
+  }
   if (gate) await gate;
   if ('error' in answer) throw answer.error;
-  const status = answer.status ?? 200;
-  const response: AxiosResponse = {
-    data: answer.body,
-    status,
-    statusText: String(status),
+  return new Response(answer.body, {
+    status: answer.status ?? 200,
     headers: { 'content-type': answer.contentType ?? 'text/plain' },
-    config,
-  };
-  if (status >= 300)
-    throw new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
-  return response;
+  });
 }
 
 let fakes: FakeBasics;
 const lastSent = () => sent[sent.length - 1];
 const client = () => HttpManager.sharedInstance.client;
 const post = (path: string, data: unknown, headers: Record<string, string | boolean> = {}) =>
-  client().post(path, data, { headers, responseType: 'json' });
+  client().post(path, data, { headers });
 
 beforeAll(() => {
   installFakeProjectConfig('http://localhost:8080');
-  client().defaults.adapter = fakeAdapter;
+  client().transport = fakeFetch;
 });
 
 beforeEach(async () => {
@@ -90,7 +90,7 @@ describe('the client', () => {
   it('posts to the content host with a single slash at the join and a 15 s time-out', async () => {
     await post('/audiobook/bookHome', {});
     expect(lastSent().url).toBe('http://api.localhost:8080/audiobook/bookHome');
-    expect(client().defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
+    expect(client().timeoutMs).toBe(REQUEST_TIMEOUT_MS);
     expect(REQUEST_TIMEOUT_MS).toBe(15_000);
   });
 });
@@ -244,7 +244,7 @@ describe('response bodies', () => {
   it.each(failing)('fails the call for $name', async ({ reply: answer }) => {
     reply = answer;
     await expect(new MineRepository().getBookHomeList({ type: 'hot' })).rejects.toMatchObject({
-      code: AxiosError.ERR_BAD_RESPONSE,
+      kind: 'bad-response',
     });
   });
 
@@ -276,7 +276,7 @@ describe('the loading indicator', () => {
   it('shows for a "showLoading" header of true, which is still sent, and goes on the response', async () => {
     await post('/audiobook/bookHome', {}, { showLoading: true });
     expect(lastSent().loadingShown).toBe(true);
-    expect(lastSent().headers.showLoading).toBe('true');
+    expect(lastSent().headers.showloading).toBe('true');
     expect(Loading.isShow).toBe(false);
   });
 
@@ -316,16 +316,23 @@ describe('the loading indicator', () => {
     expect(Loading.isShow).toBe(false);
   });
 
-  const errors = [
-    { name: 'an HTTP error status', reply: { status: 502, body: 'bad gateway' } },
-    {
-      name: 'a time-out',
-      reply: { error: new AxiosError('timeout of 15000ms exceeded', AxiosError.ECONNABORTED) },
-    },
+  const errors: { name: string; reply: Reply; kind: string }[] = [
+    { name: 'an HTTP error status', reply: { status: 502, body: 'bad gateway' }, kind: 'status' },
+    { name: 'a lost connection', reply: { error: new TypeError('fetch failed') }, kind: 'network' },
+    { name: 'no answer within the time-out', reply: 'no answer', kind: 'timeout' },
   ];
-  it.each(errors)('is dismissed on $name, which reaches the caller', async ({ reply: answer }) => {
+  it.each(errors)('is dismissed on $name, which reaches the caller', async ({ reply: answer, kind }) => {
     reply = answer;
-    await expect(post('/audiobook/bookHome', {}, { showLoading: true })).rejects.toBeInstanceOf(AxiosError);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const call = post('/audiobook/bookHome', {}, { showLoading: true });
+      const failure = expect(call).rejects.toMatchObject({ kind });
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await failure;
+      await expect(call).rejects.toBeInstanceOf(HttpError);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(lastSent().loadingShown).toBe(true);
     expect(Loading.isShow).toBe(false);
   });
@@ -357,8 +364,8 @@ describe('the log', () => {
     await expect(post('/audiobook/collectList', { page: 1 })).rejects.toThrow();
     const errorLines = logLines.filter(({ level }) => level === 'error').map(({ line }) => line);
     expect(errorLines).toEqual([
-      '请求异常:type = ERR_BAD_RESPONSE',
-      '请求异常信息:message = status 401',
+      '请求异常:type = status',
+      '请求异常信息:message = Request failed with status code 401',
       '请求异常信息: {"status":401,"data":"{\\"msg\\":\\"no\\"}"}',
     ]);
     expect(logLines.map(({ line }) => line).join('\n')).not.toMatch(/secret-token/);
@@ -450,8 +457,8 @@ describe('the endpoints', () => {
     await call();
     const request = lastSent();
     expect(request.url).toBe(`http://api.localhost:8080${path}`);
-    expect(request.headers.showError).toBe(showError ? 'true' : undefined);
-    expect(request.headers['Content-Type']).toMatch(/^application\/json/);
+    expect(request.headers.showerror).toBe(showError ? 'true' : undefined);
+    expect(request.headers['content-type']).toMatch(/^application\/json/);
   });
 
   it('sends no caller parameters for the log-out', async () => {

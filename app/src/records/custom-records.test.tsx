@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HttpClient } from '../network/http-client';
 import { installFakeProjectConfig } from '../platform/testing/install-fake-project-config';
 import { LogUtil } from '../utils/log-util';
 import { CustomRecords } from './custom-records';
@@ -16,17 +16,19 @@ interface Sent {
 let sent: Sent[];
 
 /** A client of the view's own whose wire answers `reply` (a JSON value, a text or an error). */
-function clientAnswering(reply: unknown): AxiosInstance {
-  const client = axios.create();
-  client.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+function clientAnswering(reply: unknown): HttpClient {
+  const client = new HttpClient();
+  client.transport = async (input, init) => {
+    const request = new Request(input, init);
     sent.push({
-      url: config.url ?? '',
-      contentType: String(config.headers['Content-Type']),
-      body: JSON.parse(String(config.data)),
-      token: config.headers.token,
+      url: request.url,
+      contentType: String(request.headers.get('content-type')),
+      body: JSON.parse(await request.text()),
+      token: request.headers.get('token') ?? undefined,
     });
     if (reply instanceof Error) throw reply;
-    return { data: reply, status: 200, statusText: 'OK', headers: {}, config };
+    if (typeof reply === 'string') return new Response(reply, { headers: { 'content-type': 'text/html' } });
+    return new Response(JSON.stringify(reply), { headers: { 'content-type': 'application/json' } });
   };
   return client;
 }

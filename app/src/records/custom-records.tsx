@@ -1,7 +1,7 @@
-import axios, { type AxiosInstance } from 'axios';
 import { useEffect, useState } from 'react';
 import { GlobalConfig } from '../config/global-config';
 import { w } from '../core/screen-units';
+import { HttpClient } from '../network/http-client';
 import { type TextStyle, textCss } from '../style/style';
 import { LogUtil } from '../utils/log-util';
 import { type RecordItem, ResponseData } from './record-item';
@@ -14,14 +14,14 @@ export const extraInfoPath = '/api/app/getAppExtraInfo';
  * @throws on a failed request or an answer of the wrong shape.
  */
 export async function requestRecords(
-  client: AxiosInstance,
+  client: HttpClient,
   projectId: string,
   appClient: string,
 ): Promise<RecordItem[]> {
   const answer = await client.post(
     `${GlobalConfig.config.businessHost}${extraInfoPath}`,
     { projectId, appClient },
-    { headers: { 'Content-Type': 'application/json' }, responseType: 'json' },
+    { headers: { 'Content-Type': 'application/json' } },
   );
   const body: unknown = typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data;
   return [...ResponseData.fromJson(body).data.list];
@@ -33,12 +33,12 @@ export interface CustomRecordsProps {
   appClient: string;
   textStyle: TextStyle;
   /** The view's own HTTP client; made with the view when not given. */
-  client?: AxiosInstance;
+  client?: HttpClient;
 }
 
 /** The extra-information list: fetched once when first shown; nothing on failure or an empty answer. */
 export function CustomRecords({ onLinkTap, projectId, appClient, textStyle, client }: CustomRecordsProps) {
-  const [http] = useState(() => client ?? axios.create());
+  const [http] = useState(() => client ?? new HttpClient());
   const [records, setRecords] = useState<readonly RecordItem[]>([]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once, on first insertion
   useEffect(() => {

@@ -1,9 +1,9 @@
-import { AxiosError } from 'axios';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { ApiResponseResult } from '../../network/api-response-result';
+import { HttpError } from '../../network/http-error';
 import { AppRoutes } from '../../routes/app-routes';
 import { DatabaseHelper } from '../data_base/database-helper';
 import { type Listening, makeBook, startListening, startMs } from './listening-fixture';
@@ -340,7 +340,7 @@ describe('the input guard and the bookshelf', () => {
 
   it('without network a collect says so and the flag goes back', async () => {
     await openBook();
-    t.server.collectAnswer = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    t.server.collectAnswer = new HttpError('network', 'Network Error');
     await t.service.addCollect();
     expect({
       isCollect: t.service.isCollect.value,

@@ -1,9 +1,9 @@
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import type { LoginResult } from '../../model/login-result';
 import type { ApiResponseResult } from '../../network/api-response-result';
+import { HttpError } from '../../network/http-error';
 import { AppRoutes } from '../../routes/app-routes';
 import { PhoneLoginLogic } from './phone-login-logic';
 import {
@@ -245,7 +245,7 @@ describe('login', () => {
     {
       name: 'no network',
       reply: async (): Promise<ApiResponseResult<LoginResult>> => {
-        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+        throw new HttpError('network', 'Network Error');
       },
       toast: '网络不可用，请稍后重试',
     },

@@ -1,7 +1,7 @@
-import { AxiosError } from 'axios';
 import { NovelItem } from '../../model/novel-item';
 import { ApiResponseListData } from '../../network/api-response-list-data';
 import { ApiResponseResult } from '../../network/api-response-result';
+import { HttpError } from '../../network/http-error';
 import type { NovelPage } from '../../widgets/paging/paged-logic';
 import type { RequestParams } from '../request/mine-api';
 import type { MineRepository } from '../request/mine-repository';
@@ -59,7 +59,7 @@ export class FakeCatalogueServer implements Pick<MineRepository, CatalogueEndpoi
 
   private reply(answer: CatalogueAnswer): Promise<NovelPage> {
     if (answer === 'unreachable') return Promise.reject(new Error('connection refused'));
-    if (answer === 'offline') return Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+    if (answer === 'offline') return Promise.reject(new HttpError('network', 'Network Error'));
     if ('rejected' in answer)
       return Promise.resolve(new ApiResponseResult({ code: 500, msg: answer.rejected }));
     const list = Array.from({ length: answer.books }, () => {

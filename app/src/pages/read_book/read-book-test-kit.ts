@@ -1,10 +1,10 @@
-import { AxiosError } from 'axios';
 import { vi } from 'vitest';
 import { AdChannel, AdMethod } from '../../ad_bridge/ad-wire';
 import { appNavigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { ChapterItem } from '../../model/chapter-item';
 import { NovelItem } from '../../model/novel-item';
+import { HttpError } from '../../network/http-error';
 import { screenBrightnessHost } from '../../platform/screen-brightness';
 import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
 import { FakeScreenBrightness } from '../../platform/testing/fake-screen-brightness';
@@ -181,7 +181,7 @@ export async function openReader({
     chapterRecord: async (chapterId) => {
       recordRequests.push(chapterId);
       if (missing.includes(chapterId)) {
-        if (offline) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+        if (offline) throw new HttpError('network', 'Network Error');
         throw new Error(`chapter ${chapterId} not found`);
       }
       return new ChapterItem({ chapterId, content: chapterText(chapterId - 500) });

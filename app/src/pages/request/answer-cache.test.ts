@@ -1,9 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayToast } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
+import { HttpClient } from '../../network/http-client';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { type FakeMedia, installFakeMedia } from '../../platform/testing/install-fake-media';
 import { resetAppState } from '../../platform/testing/reset-app-state';
@@ -48,7 +48,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const client = () => new MineApiClient(axios.create({ baseURL: baseUrl }));
+const client = () => new MineApiClient(new HttpClient({ baseUrl }));
 const hot = { type: 'hot', page: 1, pageSize: 6 };
 const ids = (answer: { data?: { list?: readonly { id: number }[] } }) =>
   answer.data?.list?.map((book) => book.id);
@@ -68,7 +68,7 @@ describe('kept answers', () => {
       fresh: ids(await client().getBookHomeList({ ...hot, type: 'new' })),
       category: ids(await client().getCategoryRankList(hot)),
     }).toEqual({ hot: [1, 2], fresh: [3], category: [4] });
-    await expect(client().getBookHomeList({ ...hot, page: 2 })).rejects.toMatchObject({ code: 'ECONNRESET' });
+    await expect(client().getBookHomeList({ ...hot, page: 2 })).rejects.toMatchObject({ kind: 'network' });
   });
 
   it('a later good answer replaces the kept one', async () => {
@@ -122,7 +122,7 @@ describe('kept answers', () => {
     await saved();
     await db.update('answerCache', { body }, 'answerKey = ?', answerKey(MinePaths.bookHome, hot));
     replies.push('drop');
-    await expect(client().getBookHomeList(hot)).rejects.toMatchObject({ code: 'ECONNRESET' });
+    await expect(client().getBookHomeList(hot)).rejects.toMatchObject({ kind: 'network' });
     expect(toast()).toBeUndefined();
   });
 
@@ -133,7 +133,7 @@ describe('kept answers', () => {
     resetAppState();
     media.sql.lockedPaths.add(`${(await media.files.databasesDirectory()).replace(/\/+$/, '')}/recordDb.db`);
     replies.push('drop');
-    await expect(client().getBookHomeList(hot)).rejects.toMatchObject({ code: 'ECONNRESET' });
+    await expect(client().getBookHomeList(hot)).rejects.toMatchObject({ kind: 'network' });
   });
 
   it('actions and searches are never answered from the device', async () => {

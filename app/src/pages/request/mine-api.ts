@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { GlobalConfig } from '../../config/global-config';
 import { AppConfiguration } from '../../model/app-configuration';
 import { ChapterItem } from '../../model/chapter-item';
@@ -6,6 +5,7 @@ import { LoginResult } from '../../model/login-result';
 import { NovelItem } from '../../model/novel-item';
 import { ApiResponseListData } from '../../network/api-response-list-data';
 import { ApiResponseResult, type JsonConverter } from '../../network/api-response-result';
+import type { HttpClient } from '../../network/http-client';
 import { isNetworkFailure } from '../../network/network-failure';
 import { clockHost } from '../../platform/clock';
 import { LogUtil } from '../../utils/log-util';
@@ -71,7 +71,7 @@ interface PostOptions<T> {
  * even with an error, is always believed.
  */
 export class MineApiClient {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   getBookHomeList(params: RequestParams): Promise<ApiResponseResult<ApiResponseListData<NovelItem>>> {
     return this.post(MinePaths.bookHome, params, novelList, { offline: keepBooks });
@@ -139,13 +139,7 @@ export class MineApiClient {
   ): Promise<ApiResponseResult<T>> {
     let body: unknown;
     try {
-      const response = await this.client.request<unknown>({
-        method: 'POST',
-        url: path,
-        data: { ...params },
-        headers: { ...headers },
-        responseType: 'json',
-      });
+      const response = await this.client.post<unknown>(path, { ...params }, { headers: { ...headers } });
       body = response.data;
     } catch (error) {
       if (offline && isNetworkFailure(error)) {

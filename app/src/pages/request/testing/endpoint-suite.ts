@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import axios, { type AxiosAdapter, type AxiosResponse } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEV_AES_IV, DEV_AES_KEY } from '../../../../../protocol/dev-keys';
 import { type RunningServer, startServer } from '../../../../../server/app';
 import { GlobalConfig } from '../../../config/global-config';
 import type { LoginResult } from '../../../model/login-result';
 import type { NovelItem } from '../../../model/novel-item';
+import { HttpClient } from '../../../network/http-client';
 import { HttpManager } from '../../../network/http-manager';
 import { appOriginHost } from '../../../platform/app-origin';
 import { createFakeAppOrigin } from '../../../platform/testing/fake-app-origin';
@@ -16,6 +16,7 @@ import { LogUtil } from '../../../utils/log-util';
 import { SpUtil } from '../../../utils/sp-util';
 import { UserUtil } from '../../../utils/user-util';
 import { MineRepository } from '../mine-repository';
+import { loopbackFetch } from './loopback-fetch';
 
 /** How the server answered the last call on the wire, before the pipeline decoded it. */
 interface WireAnswer {
@@ -23,12 +24,6 @@ interface WireAnswer {
   contentType: string;
   body: string;
 }
-
-/** Node does not resolve *.localhost the way browsers do; the test maps every such name to loopback. */
-const loopbackLookup = async (hostname: string): Promise<[string, 4]> => {
-  if (hostname === 'localhost' || hostname.endsWith('.localhost')) return ['127.0.0.1', 4];
-  throw new Error(`test lookup: ${hostname} is not a loopback name`);
-};
 
 /**
  * The app's own pipeline (HttpManager, interceptors, MineRepository) against the real stand-in server
@@ -71,15 +66,13 @@ export function describeEndpointsAgainstServer(mode: 'aes' | 'plain'): void {
     LogUtil.setEnabled(false);
     appOriginHost.install(createFakeAppOrigin(server.origin('app')));
     GlobalConfig.initProjectConfig();
-    const client = HttpManager.sharedInstance.client;
-    client.defaults.lookup = loopbackLookup;
-    const http = axios.getAdapter('http') as AxiosAdapter;
-    client.defaults.adapter = async (config) => {
-      const response: AxiosResponse = await http(config);
+    HttpManager.sharedInstance.client.transport = async (input, init) => {
+      const request = new Request(input, init);
+      const response = await loopbackFetch(request);
       wire.push({
-        url: client.getUri(config),
-        contentType: String(response.headers['content-type'] ?? ''),
-        body: String(response.data),
+        url: request.url,
+        contentType: response.headers.get('content-type') ?? '',
+        body: await response.clone().text(),
       });
       return response;
     };
@@ -217,11 +210,12 @@ export function describeEndpointsAgainstServer(mode: 'aes' | 'plain'): void {
 
     it('WeChat login redeems a code from the WeChat stand-in once', async () => {
       // The WeChat stand-in's own channel is plain JSON outside the app's pipeline.
-      const authorize = await axios.post<unknown>(
-        `${server.origin('api')}/wechat/authorize`,
-        { appId: GlobalConfig.config.wxAppId, user: `tester-${mode}` },
-        { lookup: loopbackLookup },
-      );
+      const wechat = new HttpClient();
+      wechat.transport = loopbackFetch;
+      const authorize = await wechat.post(`${server.origin('api')}/wechat/authorize`, {
+        appId: GlobalConfig.config.wxAppId,
+        user: `tester-${mode}`,
+      });
       const code = (authorize.data as { code: string }).code;
       const user = await signIn(repository().doWechatLogin({ code, isCheckCode: 1 }));
       expect(user.loginType).toBe(2);
