@@ -7,6 +7,8 @@ import { HttpClient } from '../../network/http-client';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { type FakeMedia, installFakeMedia } from '../../platform/testing/install-fake-media';
 import { resetAppState } from '../../platform/testing/reset-app-state';
+import { SpUtil } from '../../utils/sp-util';
+import { UserUtil } from '../../utils/user-util';
 import { DatabaseHelper } from '../data_base/database-helper';
 import { AnswerCache, answerKey } from './answer-cache';
 import { MineApiClient, MinePaths } from './mine-api';
@@ -99,6 +101,20 @@ describe('kept answers', () => {
     await saved();
     replies.push('drop');
     expect(ids(await client().getBookHomeList(hot))).toEqual([1]);
+  });
+
+  it("keep each account's shelf to that account", async () => {
+    const shelf = { page: 1, pageSize: 20 };
+    await SpUtil.getInstance();
+    await UserUtil.saveToken('account-a');
+    replies.push({ books: [1, 2] });
+    await client().getCollectList(shelf);
+    await saved();
+    await UserUtil.saveToken('tourist-b');
+    replies.push('drop', 'drop');
+    await expect(client().getCollectList(shelf)).rejects.toMatchObject({ kind: 'network' });
+    await UserUtil.saveToken('account-a');
+    expect(ids(await client().getCollectList(shelf))).toEqual([1, 2]);
   });
 
   it('a success without a list is not kept', async () => {

@@ -25,6 +25,18 @@ export function answerKey(endpoint: string, params: RequestParams): string {
 }
 
 /**
+ * A short tag of the signed-in account, filed with its kept shelf so that one account's shelf
+ * never stands in for another's. A digest (FNV-1a), so the cache does not hold the token itself.
+ */
+export function accountTag(token: string): string {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < token.length; index += 1) {
+    hash = Math.imul(hash ^ token.charCodeAt(index), 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
+
+/**
  * The last good answer of each cacheable request, kept in the app's SQLite database so that the
  * screens can show it when the network is gone. Answers are kept decrypted (as the app read
  * them): encrypted POSTs cannot be cached by address.

@@ -9,7 +9,8 @@ import type { HttpClient } from '../../network/http-client';
 import { isNetworkFailure } from '../../network/network-failure';
 import { clockHost } from '../../platform/clock';
 import { LogUtil } from '../../utils/log-util';
-import { AnswerCache } from './answer-cache';
+import { UserUtil } from '../../utils/user-util';
+import { AnswerCache, accountTag } from './answer-cache';
 import { noteOfflineContent } from './offline-notice';
 
 /** A caller's parameters in plain values; the pipeline encrypts them and adds the common ones. */
@@ -60,6 +61,8 @@ interface PostOptions<T> {
   offline?: KeepAnswer<T>;
   /** The endpoint's name in the kept answers, when the address is not a plain path. */
   cacheEndpoint?: string;
+  /** What the kept answer is filed under, when more than the call's parameters tell answers apart. */
+  cacheParams?: RequestParams;
 }
 
 /**
@@ -86,7 +89,9 @@ export class MineApiClient {
   }
 
   getCollectList(params: RequestParams): Promise<ApiResponseResult<ApiResponseListData<NovelItem>>> {
-    return this.post(MinePaths.collectList, params, novelList, { offline: keepBooks });
+    // The shelf is the account's own: the token, not the parameters, says whose it is.
+    const cacheParams = { ...params, account: accountTag(UserUtil.getToken()) };
+    return this.post(MinePaths.collectList, params, novelList, { offline: keepBooks, cacheParams });
   }
 
   addCollect(params: RequestParams): Promise<ApiResponseResult<unknown>> {
@@ -135,7 +140,7 @@ export class MineApiClient {
     path: string,
     params: RequestParams,
     convert: JsonConverter<T>,
-    { headers = {}, offline, cacheEndpoint = path }: PostOptions<T> = {},
+    { headers = {}, offline, cacheEndpoint = path, cacheParams = params }: PostOptions<T> = {},
   ): Promise<ApiResponseResult<T>> {
     let body: unknown;
     try {
@@ -143,7 +148,7 @@ export class MineApiClient {
       body = response.data;
     } catch (error) {
       if (offline && isNetworkFailure(error)) {
-        const kept = await keptAnswer(cacheEndpoint, params, convert, offline);
+        const kept = await keptAnswer(cacheEndpoint, cacheParams, convert, offline);
         if (kept) {
           noteOfflineContent();
           return kept;
@@ -155,7 +160,7 @@ export class MineApiClient {
     const answer = ApiResponseResult.fromJson(body, convert);
     if (offline?.(answer)) {
       AnswerCache.instance
-        .save(cacheEndpoint, params, body, clockHost.get().nowMs())
+        .save(cacheEndpoint, cacheParams, body, clockHost.get().nowMs())
         .catch((error: unknown) => LogUtil.d(`离线内容未保存：${String(error)}`));
     }
     return answer;
