@@ -1,3 +1,4 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
@@ -38,6 +39,17 @@ function expectInside(name: string, inner: Box, outer: Box): void {
   expect({ name, inner, outer, inside }).toEqual({ name, inner, outer, inside: true });
 }
 
+/** The device pixels of one CSS pixel's row at the left edge of `box`, as [r, g, b] each. */
+async function leftEdgePixels(page: Page, box: Box, y: number): Promise<number[][]> {
+  const png = await page.screenshot({ clip: { x: box.left, y, width: 2, height: 1 } });
+  const image = await loadImage(png);
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  const data = context.getImageData(0, 0, image.width, 1).data;
+  return Array.from({ length: image.width }, (_, x) => [...data.subarray(x * 4, x * 4 + 3)]);
+}
+
 const fontSizePx = (locator: Locator) =>
   locator.evaluate((node) => Number.parseFloat(getComputedStyle(node).fontSize));
 
@@ -71,6 +83,9 @@ describe.each(windows)('a $name window ($viewport.width × $viewport.height)', (
 
     await page.locator('[data-ad="splash"] .vah-splash-ad').waitFor();
     expectInside('splash ad', await boxOf(page.locator('[data-ad="splash"]')), column);
+    // The ad reaches the column's very edge: no device pixel of the page shows beside it.
+    const [edge, inside] = await leftEdgePixels(page, column, 300);
+    expect(edge!.every((channel, index) => Math.abs(channel - inside![index]!) <= 8)).toBe(true);
     await screenshot(page, `window-${name}-01-splash-ad`);
 
     await page.locator('[data-ad="interstitial"] .vah-interstitial-box').waitFor({ timeout: 20_000 });

@@ -18,5 +18,8 @@ export const designUnitCss = `calc(${appColumnWidthCss} / ${DESIGN_WIDTH})`;
 /** One text unit: text follows the smaller of the width and height factors, as the app's does. */
 export const textUnitCss = `min(${designUnitCss}, calc(100vh / ${DESIGN_HEIGHT}))`;
 
-/** Declarations that pin a fixed overlay to the column, full height. */
-export const appColumnBoxCss = `position: fixed; top: 0; bottom: 0; left: 50%; width: ${appColumnWidthCss}; transform: translateX(-50%);`;
+/**
+ * Declarations that pin a fixed overlay to the column, full height. Centred by its margins: a
+ * translated layer left a device pixel of the page showing at its left edge.
+ */
+export const appColumnBoxCss = `position: fixed; top: 0; bottom: 0; left: 0; right: 0; margin: 0 auto; width: ${appColumnWidthCss};`;
