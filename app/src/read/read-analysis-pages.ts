@@ -1,9 +1,10 @@
-import { getLineContentAfter, getLineContentBefore, lineAt } from './read-analysis';
+import { getLineContentAfter, getLineContentBefore, lineAt, lineEnds } from './read-analysis';
 import {
   type BookLine,
   type BookPage,
   type BookSentence,
   emptyPage,
+  makeLine,
   makeSentence,
   PaintData,
 } from './read-data';
@@ -49,21 +50,31 @@ export function getPageContentAfter(
       if (height <= y + titleHeight + bottom) return page;
     }
   }
+  const lineAdvance = bodyHeight + LINE_SPACING;
   for (let i = sentenceIndex; height > y + bodyHeight + bottom && i < sentences.length; i++) {
     const sentence = sentences[i]!;
-    // One line at a time: the lines of the last paragraph that do not fit are never broken.
-    let start = i === sentenceIndex ? Math.max(0, wordIndex) : 0;
-    while (start < sentence.text.length) {
-      const line = lineAt(context, sentence, start, false);
+    const length = sentence.text.length;
+    const start = i === sentenceIndex ? Math.max(0, wordIndex) : 0;
+    // Only the lines that fit are broken: every line but a paragraph's last advances the pen alike.
+    let room = 0;
+    for (let pen = y; room < length - start && (room === 0 || height > pen + bodyHeight + bottom); room++)
+      pen += lineAdvance;
+    const count = lineEnds(context, sentence.text, false, start, length, room, pageEnds);
+    let lineStart = start;
+    for (let j = 0; j < count; j++) {
+      const line = makeLine(sentence, lineStart);
+      lineStart = pageEnds[j]!;
+      if (lineStart < length) line.end = lineStart;
       page.lines.push(line);
-      y += bodyHeight + LINE_SPACING + (line.end === undefined ? paragraphSpacing : 0);
+      y += lineAdvance + (line.end === undefined ? paragraphSpacing : 0);
       if (height <= y + bodyHeight + bottom) return page;
-      if (line.end === undefined) break;
-      start = line.end;
     }
   }
   return page;
 }
+
+/** Line ends of the paragraph a page is filling, reused from page to page. */
+const pageEnds: number[] = [];
 
 /**
  * The page that ends just before word `wordIndex` of sentence `sentenceIndex` (word 0: just after

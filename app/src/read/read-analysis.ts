@@ -14,7 +14,9 @@ export const isLatin = (text: string): boolean => isLatinCode(text.charCodeAt(0)
 /** Tested on the first code unit; an empty word is not punctuation, nor is the space. */
 export const isPunctuation = (text: string): boolean => isPunctuationCode(text.charCodeAt(0));
 
-function isPunctuationCode(c: number): boolean {
+const isPunctuationCode = (c: number): boolean => ((classes[c] ?? 0) & PUNCTUATION) !== 0;
+
+function isPunctuationRange(c: number): boolean {
   return (
     (c >= 0x21 && c <= 0x2f) ||
     (c >= 0x3a && c <= 0x40) ||
@@ -44,6 +46,10 @@ const DASH_MARKS = '—―─';
 const CLOSING = 1;
 const OPENING = 2;
 const DASH = 4;
+const PUNCTUATION = 8;
+const LOW_SURROGATE = 16;
+/** A line may always end before a character of none of these classes (unless an opening mark precedes it). */
+const BREAK_RULED = CLOSING | DASH | PUNCTUATION | LOW_SURROGATE;
 const classes = new Uint8Array(0x10000);
 for (const [marks, bit] of [
   [CLOSING_MARKS, CLOSING],
@@ -51,6 +57,10 @@ for (const [marks, bit] of [
   [DASH_MARKS, DASH],
 ] as const) {
   for (let i = 0; i < marks.length; i++) classes[marks.charCodeAt(i)]! |= bit;
+}
+for (let c = 0; c < 0x10000; c++) {
+  if (isPunctuationRange(c)) classes[c]! |= PUNCTUATION;
+  if (c >= 0xdc00 && c <= 0xdfff) classes[c]! |= LOW_SURROGATE;
 }
 
 /** The class bits of the code unit at `i`; none past either end. */
@@ -157,6 +167,10 @@ const ROUNDING_SLACK_PX = 1e-6;
 const overflows = (sum: number, available: number): boolean =>
   sum - LETTER_SPACING > available + ROUNDING_SLACK_PX;
 
+/** The text width a line may fill (px). */
+const availableWidth = (context: ReadLayoutContext): number =>
+  context.viewSize.width - context.readStyle.padding.left - context.readStyle.padding.right;
+
 /**
  * `breakText` without an array per line: the count of characters taken when the line overflows,
  * −1 when every one fits.
@@ -169,9 +183,7 @@ function lineLength(
   to: number,
 ): number {
   if (from >= to) return -1;
-  const { readStyle, viewSize } = context;
-  const available = viewSize.width - readStyle.padding.left - readStyle.padding.right;
-  const style = isTitle ? readStyle.titleTextStyle : readStyle.textStyle;
+  const available = availableWidth(context);
   const advance = isTitle ? context.titleCharSize.advance : context.bodyCharSize.advance;
   // A run of cells from the line's start is summed exactly as below, so how many of them fit is
   // known ahead; adding them up one by one would box a number per character until the code is hot.
@@ -181,11 +193,15 @@ function lineLength(
   if (fitting >= 0) {
     const latin = firstLatinFrom(text, from);
     const cells = Math.min(latin, to) - from;
-    if (cells > fitting) return overflowAt(text, from, to, from + fitting);
+    if (cells > fitting) {
+      k = from + fitting;
+      return fitting > 0 && plainCellBreak(text, k) ? fitting : overflowAt(text, from, to, k);
+    }
     if (latin >= to) return -1;
     k = latin;
     for (let i = 0; i < cells; i++) sum += advance;
   }
+  const style = isTitle ? context.readStyle.titleTextStyle : context.readStyle.textStyle;
   let suffix: string | undefined;
   for (; k < to; k++) {
     if (isLatinCode(text.charCodeAt(k))) {
@@ -197,6 +213,48 @@ function lineLength(
     if (overflows(sum, available)) return overflowAt(text, from, to, k);
   }
   return -1;
+}
+
+/**
+ * A line whose character `k` (not Latin, not its first) is the first that does not fit ends just
+ * before it: most lines end between two plain ideographs, where no rule of `breakBefore` applies.
+ */
+const plainCellBreak = (text: string, k: number): boolean =>
+  (classAt(text, k) & BREAK_RULED) === 0 && (classAt(text, k - 1) & OPENING) === 0;
+
+/**
+ * The ends of the lines of [from, to) of `text`, as `lineLength` breaks them one after another, at
+ * most `maxLines` of them: `ends[i]` is one past the last character of line i, `to` for the last
+ * line. Returns the count written. A page breaks a paragraph in this one pass rather than a call
+ * per line, and stops where it is full.
+ */
+export function lineEnds(
+  context: ReadLayoutContext,
+  text: string,
+  isTitle: boolean,
+  from: number,
+  to: number,
+  maxLines: number,
+  ends: number[],
+): number {
+  const advance = isTitle ? context.titleCharSize.advance : context.bodyCharSize.advance;
+  const fitting = cellsFitting(advance, availableWidth(context));
+  let latin = fitting > 0 ? firstLatinFrom(text, from) : from;
+  let n = 0;
+  while (n < maxLines && from < to) {
+    const k = from + fitting;
+    let end: number;
+    if (fitting > 0 && k < latin && k < to && plainCellBreak(text, k)) {
+      end = k;
+    } else {
+      const taken = lineLength(context, text, isTitle, from, to);
+      end = taken < 0 ? to : Math.min(to, from + taken);
+      if (fitting > 0 && end > latin) latin = firstLatinFrom(text, end);
+    }
+    ends[n++] = end;
+    from = end;
+  }
+  return n;
 }
 
 /** The count of characters the line of [from, to) takes because character `k` does not fit. */
@@ -265,13 +323,16 @@ export function getLineContentAfter(
   isTitle: boolean,
   to = sentence.text.length,
 ): BookLine[] {
-  const lines: BookLine[] = [];
-  let start = Math.max(0, startWord);
-  while (start < to) {
-    const line = lineAt(context, sentence, start, isTitle, to);
-    lines.push(line);
-    if (line.end === undefined) break;
-    start = line.end;
+  const start = Math.max(0, startWord);
+  const ends: number[] = [];
+  const count = lineEnds(context, sentence.text, isTitle, start, to, to - start, ends);
+  const lines: BookLine[] = new Array(count);
+  let lineStart = start;
+  for (let i = 0; i < count; i++) {
+    const line = makeLine(sentence, lineStart);
+    lineStart = ends[i]!;
+    if (lineStart < to) line.end = lineStart;
+    lines[i] = line;
   }
   return lines;
 }
