@@ -379,7 +379,7 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
    * keeps its copy until the view draws the new pages.
    */
   private clearPages(): void {
-    for (const pages of this.chapterPages.values()) for (const slot of pages) slot.picture.peek()?.release();
+    for (const pages of this.chapterPages.values()) for (const slot of pages) slot.peekPicture()?.release();
     this.chapterPages.clear();
   }
 
@@ -477,11 +477,11 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     for (const index of old) {
       if (kept.includes(index)) continue;
       const slot = this.slotAt(index);
-      if (slot && slot.picture.peek() !== null) dropPicture(slot);
+      if (slot && slot.peekPicture() !== null) dropPicture(slot);
     }
     for (const index of kept) {
       const slot = this.slotAt(index);
-      if (!slot?.page || slot.picture.peek() !== null || this.rasterWaiting.has(slot)) continue;
+      if (!slot?.page || slot.peekPicture() !== null || this.rasterWaiting.has(slot)) continue;
       void drawTextOnCanvas(this, slot.page, this.highlightOn(slot)).then((picture) => {
         // The window may have moved on while the page was being drawn.
         const wanted = () => this.drawnWindow.includes(index) && this.slotAt(index) === slot;
@@ -494,7 +494,7 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
           return;
         }
         this.rasterWaiting.set(slot, () => {
-          if (!wanted() || slot.picture.peek() !== null) return;
+          if (!wanted() || slot.peekPicture() !== null) return;
           rasterise(picture);
           slot.picture.value = picture;
         });
@@ -534,7 +534,7 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     this.spoken = place;
     for (const g of this.drawnWindow) {
       const slot = this.slotAt(g);
-      if (!slot?.page || slot.picture.peek() === null) continue;
+      if (!slot?.page || slot.peekPicture() === null) continue;
       if (holdsSentence(slot, old) || holdsSentence(slot, place)) {
         const picture = renderPage(this, slot.page, this.highlightOn(slot));
         this.rasterise?.(picture);
@@ -581,7 +581,7 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
       const local = list?.indexOf(slot) ?? -1;
       const last = page.lines[page.lines.length - 1];
       if (!list || local < 0 || !last) return;
-      for (const dropped of list.splice(local + 1)) dropped.picture.peek()?.release();
+      for (const dropped of list.splice(local + 1)) dropped.peekPicture()?.release();
       list.push(...pagesAfter(this, slot.chapterTitle, slot.chapterIndex, last.sentence.index, last.end));
       this.layoutVersion.value++;
       this.preDraw();

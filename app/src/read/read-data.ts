@@ -67,13 +67,27 @@ export const emptyPage = (): BookPage => ({ lines: [], relayoutFollowing: false 
 
 /** One page slot of a chapter as the controller keeps it; `picture` is filled and emptied ahead of display. */
 export class PaintData {
-  readonly picture: Rx<PagePicture | null> = rx<PagePicture | null>(null);
+  private pictureValue: Rx<PagePicture | null> | undefined;
 
   constructor(
     readonly chapterIndex: number,
     readonly chapterTitle: string,
     readonly page: BookPage,
   ) {}
+
+  /**
+   * Made on first read: a chapter's pages are all laid out when it opens, but only the few around
+   * the reader are ever painted, and an observable per page would cost the opening more than its lines.
+   */
+  get picture(): Rx<PagePicture | null> {
+    this.pictureValue ??= rx<PagePicture | null>(null);
+    return this.pictureValue;
+  }
+
+  /** The painted picture, without making an observable for a page never painted. */
+  peekPicture(): PagePicture | null {
+    return this.pictureValue?.peek() ?? null;
+  }
 }
 
 /** The reading position reported after each page change. */
