@@ -62,11 +62,14 @@ export function getPageContentAfter(
     const count = lineEnds(context, sentence.text, false, start, length, room, pageEnds);
     let lineStart = start;
     for (let j = 0; j < count; j++) {
-      const line = makeLine(sentence, lineStart);
-      lineStart = pageEnds[j]!;
-      if (lineStart < length) line.end = lineStart;
+      const end = pageEnds[j]!;
+      const line: BookLine =
+        end < length
+          ? { sentence, start: lineStart, end, extended: false, isTitle: false }
+          : { sentence, start: lineStart, end: undefined, extended: false, isTitle: false };
+      lineStart = end;
       page.lines.push(line);
-      y += lineAdvance + (line.end === undefined ? paragraphSpacing : 0);
+      y += lineAdvance + (end < length ? 0 : paragraphSpacing);
       if (height <= y + bodyHeight + bottom) return page;
     }
   }

@@ -239,17 +239,28 @@ export function lineEnds(
 ): number {
   const advance = isTitle ? context.titleCharSize.advance : context.bodyCharSize.advance;
   const fitting = cellsFitting(advance, availableWidth(context));
-  let latin = fitting > 0 ? firstLatinFrom(text, from) : from;
+  let latin = fitting > 1 ? firstLatinFrom(text, from) : from;
   let n = 0;
   while (n < maxLines && from < to) {
     const k = from + fitting;
-    let end: number;
-    if (fitting > 0 && k < latin && k < to && plainCellBreak(text, k)) {
-      end = k;
-    } else {
+    let end = -1;
+    // The two breaks of a line of ideographs that `breakBefore` reaches without looking further:
+    // between two plain ones, or before the last plain one when a mark overflows.
+    if (fitting > 1 && k < latin && k < to) {
+      const overflowing = classes[text.charCodeAt(k)]!;
+      const last = classes[text.charCodeAt(k - 1)]!;
+      if ((overflowing & BREAK_RULED) === 0 && (last & OPENING) === 0) end = k;
+      else if (
+        (overflowing & (CLOSING | PUNCTUATION)) !== 0 &&
+        (last & BREAK_RULED) === 0 &&
+        (classes[text.charCodeAt(k - 2)]! & OPENING) === 0
+      )
+        end = k - 1;
+    }
+    if (end < 0) {
       const taken = lineLength(context, text, isTitle, from, to);
       end = taken < 0 ? to : Math.min(to, from + taken);
-      if (fitting > 0 && end > latin) latin = firstLatinFrom(text, end);
+      if (fitting > 1 && end > latin) latin = firstLatinFrom(text, end);
     }
     ends[n++] = end;
     from = end;
