@@ -4,7 +4,6 @@ import {
   type BookPage,
   type BookSentence,
   emptyPage,
-  makeLine,
   makeSentence,
   PaintData,
 } from './read-data';
@@ -41,14 +40,11 @@ export function getPageContentAfter(
   const { padding, paragraphSpacing } = context.readStyle;
   const bottom = padding.bottom;
   const bodyHeight = context.bodyCharSize.lineHeight;
-  const titleHeight = context.titleCharSize.lineHeight;
   let y = padding.top;
   if (title !== '') {
-    for (const line of titleLines(context, title)) {
-      page.lines.push(line);
-      y += titleHeight + LINE_SPACING + (line.end === undefined ? paragraphSpacing : 0);
-      if (height <= y + titleHeight + bottom) return page;
-    }
+    const below = titleOnTop(context, title, page, height);
+    if (below === undefined) return page;
+    y = below;
   }
   const lineAdvance = bodyHeight + LINE_SPACING;
   for (let i = sentenceIndex; height > y + bodyHeight + bottom && i < sentences.length; i++) {
@@ -74,6 +70,24 @@ export function getPageContentAfter(
     }
   }
   return page;
+}
+
+/** Puts the title's lines on top of `page`: the pen below them, undefined when they filled the page. */
+function titleOnTop(
+  context: ReadLayoutContext,
+  title: string,
+  page: BookPage,
+  height: number,
+): number | undefined {
+  const { padding, paragraphSpacing } = context.readStyle;
+  const titleHeight = context.titleCharSize.lineHeight;
+  let y = padding.top;
+  for (const line of titleLines(context, title)) {
+    page.lines.push(line);
+    y += titleHeight + LINE_SPACING + (line.end === undefined ? paragraphSpacing : 0);
+    if (height <= y + titleHeight + padding.bottom) return undefined;
+  }
+  return y;
 }
 
 /** Line ends of the paragraph a page is filling, reused from page to page. */

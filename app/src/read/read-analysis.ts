@@ -14,25 +14,22 @@ export const isLatin = (text: string): boolean => isLatinCode(text.charCodeAt(0)
 /** Tested on the first code unit; an empty word is not punctuation, nor is the space. */
 export const isPunctuation = (text: string): boolean => isPunctuationCode(text.charCodeAt(0));
 
-const isPunctuationCode = (c: number): boolean => ((classes[c] ?? 0) & PUNCTUATION) !== 0;
-
-function isPunctuationRange(c: number): boolean {
-  return (
-    (c >= 0x21 && c <= 0x2f) ||
-    (c >= 0x3a && c <= 0x40) ||
-    (c >= 0x5b && c <= 0x60) ||
-    (c >= 0x7b && c <= 0x7e) ||
-    (c >= 0x2000 && c <= 0x206f) ||
-    (c >= 0x3000 && c <= 0x303f) ||
-    (c >= 0xff01 && c <= 0xff0f) ||
-    (c >= 0xff1a && c <= 0xff20) ||
-    (c >= 0xff3b && c <= 0xff40) ||
-    (c >= 0xff5b && c <= 0xff65) ||
-    c === 0x00b7 ||
-    c === 0x2027 ||
-    c === 0x30fb
-  );
-}
+/** The code units that count as punctuation, as inclusive ranges. */
+const PUNCTUATION_RANGES: readonly (readonly [number, number])[] = [
+  [0x21, 0x2f],
+  [0x3a, 0x40],
+  [0x5b, 0x60],
+  [0x7b, 0x7e],
+  [0xb7, 0xb7],
+  [0x2000, 0x206f],
+  [0x2027, 0x2027],
+  [0x3000, 0x303f],
+  [0x30fb, 0x30fb],
+  [0xff01, 0xff0f],
+  [0xff1a, 0xff20],
+  [0xff3b, 0xff40],
+  [0xff5b, 0xff65],
+];
 
 // Closing punctuation may not start a line and an opening mark may not end one. ASCII quotes
 // open and close alike, so they are in neither class.
@@ -58,13 +55,14 @@ for (const [marks, bit] of [
 ] as const) {
   for (let i = 0; i < marks.length; i++) classes[marks.charCodeAt(i)]! |= bit;
 }
-for (let c = 0; c < 0x10000; c++) {
-  if (isPunctuationRange(c)) classes[c]! |= PUNCTUATION;
-  if (c >= 0xdc00 && c <= 0xdfff) classes[c]! |= LOW_SURROGATE;
-}
+for (const [first, last] of PUNCTUATION_RANGES)
+  for (let c = first; c <= last; c++) classes[c]! |= PUNCTUATION;
+classes.fill(LOW_SURROGATE, 0xdc00, 0xe000);
 
 /** The class bits of the code unit at `i`; none past either end. */
 const classAt = (text: string, i: number): number => classes[text.charCodeAt(i)] ?? 0;
+
+const isPunctuationCode = (c: number): boolean => ((classes[c] ?? 0) & PUNCTUATION) !== 0;
 
 /** Comma, full stop, enumeration comma, semicolon, colon, ? and !, closing quotes and brackets, ellipsis. */
 export const isClosingPunctuation = (text: string): boolean =>
@@ -257,7 +255,9 @@ export function lineEnds(
       )
         end = k - 1;
     }
-    if (end < 0) {
+    if (end < 0 && fitting > 1 && k < latin && k < to) {
+      end = from + overflowAt(text, from, to, k);
+    } else if (end < 0) {
       const taken = lineLength(context, text, isTitle, from, to);
       end = taken < 0 ? to : Math.min(to, from + taken);
       if (fitting > 1 && end > latin) latin = firstLatinFrom(text, end);
