@@ -113,6 +113,11 @@ describe('line breaking', () => {
     },
     { name: '《 at the line end likewise', text: '天地玄黄宇《书名》', lines: ['天地玄黄宇', '《书名》'] },
     {
+      name: 'a comma past the edge takes its character and the “ before it down',
+      text: '天地玄黄“宙，他',
+      lines: ['天地玄黄', '“宙，他'],
+    },
+    {
       name: 'curly quotes take a cell each; an overflowing “ does not leave ” to start the line',
       text: '天地玄黄“”“',
       lines: ['天地玄黄', '“”“'],
