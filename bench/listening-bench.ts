@@ -26,7 +26,7 @@ function timeChapterAt(page: Page, position: number, parts: boolean): Promise<nu
       // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
       const { service } = (window as any).__vellumo.listening;
       while (document.querySelector('[data-loading-kind]')) await new Promise((r) => setTimeout(r, 20));
-      service.pipeline.partsEnabled = inParts;
+      service.partsEnabled = inParts;
       const started = performance.now();
       service.catalogIndex.value = p;
       service.needsLoad.value = true;

@@ -1,7 +1,9 @@
 import { when } from 'mobx';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { appNavigator } from './core/navigator';
+import { registry } from './core/registry';
 import { setScreenSize } from './core/screen-units';
+import { PlayConfigsService } from './pages/home/play-configs-service';
 import { displayHost } from './platform/display';
 import { idleTasksHost } from './platform/idle-tasks';
 import { launchOptionsHost } from './platform/launch-options';
@@ -23,12 +25,13 @@ const GalleryPage = galleryEnabled
   : undefined;
 export const galleryFragment = '#/__gallery';
 
-// How long the lazy routes' code may wait for an idle moment once the home tab is up.
+// How long the lazy code may wait for an idle moment once the home tab is up.
 const prefetchWithinMs = 3000;
 
 /**
  * Starts the navigator on the first route and routes the system back action into it. Once the
- * main shell is up, the lazy routes' code loads in an idle moment, so no later screen waits for it.
+ * main shell is up, the lazy routes' code and the playback service's speech pipeline load in an
+ * idle moment, so no later screen and no first play waits for them.
  */
 export function startNavigation(initialRoute: string = AppRoutes.splash): () => void {
   appNavigator.define(AppPages.pages);
@@ -41,6 +44,12 @@ export function startNavigation(initialRoute: string = AppRoutes.splash): () => 
         prefetchLazyRoutes().catch((error: unknown) =>
           logger.e(`prefetching routes failed: ${String(error)}`),
         );
+        // A failure here is tried again by the first play, which tells the user if it fails too.
+        if (registry.isRegistered(PlayConfigsService))
+          registry
+            .find(PlayConfigsService)
+            .initTtsAndAudioPlayer()
+            .catch((error: unknown) => logger.e(`preparing the speech pipeline failed: ${String(error)}`));
       }, prefetchWithinMs);
     },
   );

@@ -53,7 +53,6 @@ export class DataBaseUtils {
   /** Builds the server client for one fetch. */
   static chapterSource: () => ChapterSource = () => new MineRepository();
 
-  private static cacheEngine: TtsEngine | undefined;
   private static cacheEngineReady: Promise<TtsEngine> | undefined;
   /** The tail of the inserts running per chapter id (see `insertRecord`). */
   private static readonly insertsInFlight = new Map<number, Promise<void>>();
@@ -62,30 +61,28 @@ export class DataBaseUtils {
     return DatabaseHelper.instance;
   }
 
-  /** The engine instance of synthesis ahead; it shares the platform engine with the playback service's. */
-  static get cacheTtsEngine(): TtsEngine {
-    DataBaseUtils.cacheEngine ??= ttsHost.get().createEngine();
-    return DataBaseUtils.cacheEngine;
-  }
-
   /**
-   * The cache engine with the playback settings applied. Instances keep their own settings,
-   * so this one waits for synthesis completion itself: otherwise it would answer success
-   * before the file is written and a failed synthesis would be stored as a playable path.
+   * The engine instance of synthesis ahead (it shares the platform engine with the playback
+   * service's), with the playback settings applied. Instances keep their own settings, so this
+   * one waits for synthesis completion itself: otherwise it would answer success before the
+   * file is written and a failed synthesis would be stored as a playable path.
    */
   private static readyCacheEngine(): Promise<TtsEngine> {
     DataBaseUtils.cacheEngineReady ??= (async () => {
-      const engine = DataBaseUtils.cacheTtsEngine;
+      const engine = (await ttsHost.load()).createEngine();
       await engine.awaitSynthCompletion(true);
       await applySpeechEngineSettings(engine);
       return engine;
     })();
+    // The engine's code may fail to load (no network): the next synthesis ahead tries again.
+    DataBaseUtils.cacheEngineReady.catch(() => {
+      DataBaseUtils.cacheEngineReady = undefined;
+    });
     return DataBaseUtils.cacheEngineReady;
   }
 
   /** Forgets the engine instance and the running inserts; for tests that install new hosts. */
   static resetForTests(): void {
-    DataBaseUtils.cacheEngine = undefined;
     DataBaseUtils.cacheEngineReady = undefined;
     DataBaseUtils.insertsInFlight.clear();
     DataBaseUtils.chapterSource = () => new MineRepository();

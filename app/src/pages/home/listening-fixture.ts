@@ -147,7 +147,9 @@ export async function startListening({ parts = false }: { parts?: boolean } = {}
 
   const service = new PlayConfigsService(() => server);
   service.onInit();
-  service.pipeline.partsEnabled = parts;
+  service.partsEnabled = parts;
+  // As the app's idle moment after the home tab does; the first play would otherwise.
+  await service.initTtsAndAudioPlayer();
   const settle = async () => {
     for (let i = 0; i < 40; i++) await new Promise<void>((resolve) => setImmediate(resolve));
   };

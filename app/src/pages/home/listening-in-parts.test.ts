@@ -3,7 +3,8 @@ import { Loading } from '../../core/loading';
 import { readWavInfo } from '../../platform/wav-format';
 import { DatabaseHelper } from '../data_base/database-helper';
 import { type Listening, makeBook, startListening, startMs } from './listening-fixture';
-import { maxPlayAttempts, playFailedToast } from './speech-pipeline';
+import { playFailedToast } from './play-configs-service';
+import { maxPlayAttempts } from './speech-pipeline';
 import { TimerSetType } from './timer-set-type';
 
 // A chapter of 100 lines (the reader's sentences) of 20 characters: parts of 100, 400, 800 and
@@ -105,10 +106,10 @@ describe('a chapter heard for the first time', () => {
     await t.settle();
     await t.service.setSpeechRate(2);
     await listen(7_750);
-    const timeline = t.service.pipeline.timeline.value;
+    const timeline = t.service.pipeline!.timeline.value;
     expect(timeline.sentences).toHaveLength(100);
     // 15.5 s of audio at twice the speed: sentence 7 (2 s each) is being spoken.
-    expect(timeline.sentenceAt(t.service.pipeline.positionMs.value)).toBe(7);
+    expect(timeline.sentenceAt(t.service.pipeline!.positionMs.value)).toBe(7);
     expect(timeline.sentences[7]).toMatchObject({ start: 140, end: 160, startMs: 14_000, endMs: 16_000 });
     expect(t.player().playbackRate).toBe(2);
   });
@@ -284,7 +285,7 @@ describe('从这里听', () => {
     await t.settle();
     const [first] = t.serviceSyntheses();
     expect({ text: first?.text.length, state: chapter().state }).toEqual({ text: 100, state: 'playing' });
-    expect(t.service.pipeline.timeline.value.sentences[0]).toMatchObject({ start: 1000, startMs: 0 });
+    expect(t.service.pipeline!.timeline.value.sentences[0]).toMatchObject({ start: 1000, startMs: 0 });
     const info = readWavInfo(t.media.files.files.get(`${music}/${startMs}_7001.wav`)!)!;
     expect(info.durationSeconds).toBeCloseTo(200, 1);
   });

@@ -204,7 +204,7 @@ describe('the player knows the length and sentence times of the chapter it plays
   });
 
   it('a chapter left while its parts were still coming does not hand its length to the next', async () => {
-    t.service.pipeline.partsEnabled = true;
+    t.service.partsEnabled = true;
     await open(7);
     t.media.tts.hold();
     await play();

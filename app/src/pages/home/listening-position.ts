@@ -3,9 +3,7 @@ import type { ChapterItem } from '../../model/chapter-item';
 import { appLifecycleHost } from '../../platform/app-lifecycle';
 import { LogUtil } from '../../utils/log-util';
 import { type BookPosition, BookPositionStore } from '../data_base/book-position-store';
-import { DataBaseUtils } from '../data_base/data-base-utils';
 import type { PlayConfigsService } from './play-configs-service';
-import { estimatedTimeline } from './sentence-timeline';
 
 /** While playing, the listening position is stored this often. */
 export const listeningSaveIntervalMs = 5000;
@@ -45,15 +43,6 @@ export class ListeningPosition {
         }
       }),
     );
-    // Every start of a source, not only a change of `isPlaying`: the next chapter starts while
-    // `isPlaying` is still true from the one before.
-    const player = this.service.audioPlayer;
-    if (player)
-      this.disposers.push(
-        player.onStateChanged((state) => {
-          if (state === 'playing') void this.keepTimeline();
-        }),
-      );
     if (appLifecycleHost.isInstalled())
       this.disposers.push(appLifecycleHost.get().onHidden(() => this.record()));
   }
@@ -123,36 +112,6 @@ export class ListeningPosition {
     // A play tap or a chapter choice in the meantime is the user's newer wish.
     if (!stored || service.bookId.peek() !== bookId || !service.needsLoad.peek()) return;
     service.restorePosition(stored);
-  }
-
-  /**
-   * A whole file without marks: the total and an estimate of the sentence times from their
-   * lengths, unless the synthesis gave better times for this chapter.
-   */
-  private async keepTimeline(): Promise<void> {
-    const service = this.service;
-    const chapter = service.loadedChapter;
-    const durationMs = service.audioPlayer?.durationMs;
-    if (!chapter || durationMs === null || durationMs === undefined || !(durationMs > 0)) return;
-    // Choosing a chapter clears the total even when its sentence times stay.
-    service.chapterLengthKnown(chapter, durationMs / 1000);
-    const current = service.sentenceTimeline.peek();
-    if (
-      current?.chapterId === chapter.chapterId &&
-      (current.precise || current.totalSeconds === durationMs / 1000)
-    )
-      return;
-    try {
-      const record = await DataBaseUtils.getChapterRecord(chapter.chapterId);
-      if (service.loadedChapter !== chapter) return;
-      service.sentenceTimeline.value = estimatedTimeline(
-        chapter.chapterId,
-        record.content,
-        durationMs / 1000,
-      );
-    } catch (error) {
-      LogUtil.d(`读取章节失败：${error}`);
-    }
   }
 
   private startSaving(): void {

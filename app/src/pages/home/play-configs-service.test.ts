@@ -7,8 +7,14 @@ import { HttpError } from '../../network/http-error';
 import { AppRoutes } from '../../routes/app-routes';
 import { DatabaseHelper } from '../data_base/database-helper';
 import { type Listening, makeBook, startListening, startMs } from './listening-fixture';
-import { firstChapterToast, lastChapterToast, noDataToast } from './play-configs-service';
-import { maxPlayAttempts, playFailedToast } from './speech-pipeline';
+import {
+  firstChapterToast,
+  lastChapterToast,
+  noDataToast,
+  PlayConfigsService,
+  playFailedToast,
+} from './play-configs-service';
+import { maxPlayAttempts } from './speech-pipeline';
 import { TimerSetType } from './timer-set-type';
 
 let t: Listening;
@@ -679,6 +685,87 @@ describe('speaking a chapter', () => {
     await openBook();
     await tapPlay({ isJump: true });
     expect(appNavigator.currentRoute).toBe(AppRoutes.listenNovelDetails);
+  });
+});
+
+describe('the speech pipeline, loaded on the first play', () => {
+  /** A service whose pipeline code arrives when `arrive` is called, and fails while `failing`. */
+  function serviceWithDelayedCode() {
+    t.service.onClose();
+    const code = { arrive: () => {}, failing: false };
+    const service = new PlayConfigsService(
+      () => t.server,
+      async () => {
+        await new Promise<void>((resolve) => {
+          code.arrive = resolve;
+        });
+        if (code.failing) throw new Error('the chunk did not load');
+        return import('./speech-pipeline');
+      },
+    );
+    service.onInit();
+    return { service, code };
+  }
+
+  async function openIn(service: PlayConfigsService, bookId: number) {
+    t.server.addBook(makeBook(bookId, 3));
+    await service.reRest(bookId);
+    await t.settle();
+  }
+
+  it('a play tapped before the code is in plays once it arrives', async () => {
+    const { service, code } = serviceWithDelayedCode();
+    await openIn(service, 7);
+    service.playOrPause();
+    await t.settle();
+    expect(service.audioPlayer).toBeUndefined();
+    code.arrive();
+    await t.settle();
+    expect({ state: service.audioPlayer?.state, isPlaying: service.isPlaying.value }).toEqual({
+      state: 'playing',
+      isPlaying: true,
+    });
+    service.onClose();
+  });
+
+  it('a book opened while the code loads is not played over by the earlier tap', async () => {
+    const { service, code } = serviceWithDelayedCode();
+    await openIn(service, 7);
+    service.playOrPause();
+    await t.settle();
+    await openIn(service, 8);
+    code.arrive();
+    await t.settle();
+    expect({
+      state: service.audioPlayer?.state,
+      isPlaying: service.isPlaying.value,
+      book: service.novelItem.value.id,
+      needsLoad: service.needsLoad.value,
+    }).toEqual({ state: 'stopped', isPlaying: false, book: 8, needsLoad: true });
+    service.onClose();
+  });
+
+  it('code that does not arrive ends in the failure toast, and the next tap loads it again', async () => {
+    const { service, code } = serviceWithDelayedCode();
+    await openIn(service, 7);
+    code.failing = true;
+    service.playOrPause();
+    await t.settle();
+    code.arrive();
+    await t.settle();
+    expect({ toast: toast(), needsLoad: service.needsLoad.value, player: service.audioPlayer }).toEqual({
+      toast: playFailedToast,
+      needsLoad: true,
+      player: undefined,
+    });
+    await toastsGone();
+    code.failing = false;
+    service.playOrPause();
+    await t.settle();
+    code.arrive();
+    await t.settle();
+    expect(service.audioPlayer?.state).toBe('playing');
+    service.onClose();
   });
 });
 

@@ -19,7 +19,7 @@ import { selectedPosition, storyNeighbour } from './chapter-navigation';
 import { ListeningPosition, type StartPoint } from './listening-position';
 import { bindMediaSession } from './media-session-binding';
 import type { SentenceTimeline } from './sentence-timeline';
-import { SpeechPipeline } from './speech-pipeline';
+import type { SpeechPipeline } from './speech-pipeline';
 import { TimerSetType, timerSetSeconds } from './timer-set-type';
 
 /** The server calls the service makes; tests put a fake in its place. */
@@ -30,6 +30,11 @@ export const lastChapterToast = '已经是最后一章了';
 export const firstChapterToast = '已经是第一章了';
 export const collectedToast = '已添加至书架';
 export const uncollectedToast = '已从书架移除';
+export const playFailedToast = '播放失败，请稍后重试';
+
+/** Loads the speech pipeline's code; tests put a failing load in its place. */
+export type SpeechPipelineCode = () => Promise<typeof import('./speech-pipeline')>;
+const speechPipelineCode: SpeechPipelineCode = () => import('./speech-pipeline');
 
 /** The chapter shown for a book without chapters: numbered 1, everything else empty. */
 const placeholderChapter = () => new ChapterItem({ chapterIndex: 1 });
@@ -44,6 +49,8 @@ function setAndRefresh<T>(value: Rx<T>, next: T): void {
  * The one app-wide listening service: the current book, its chapter list and the chosen
  * chapter, the play state, the sleep timer and the speech rate, and every listening action.
  * Chapter audio comes from the speech pipeline, which reports back through the player's events.
+ * Nothing plays before the first play tap, so the pipeline (with the player and the engine) is
+ * code of its own, loaded then or in an idle moment before; until then there is no player.
  */
 export class PlayConfigsService extends ServiceController {
   readonly appConfiguration = rx<AppConfiguration | undefined>(undefined);
@@ -71,31 +78,38 @@ export class PlayConfigsService extends ServiceController {
   /** The chapter whose audio the player holds (or is loading). */
   loadedChapter: ChapterItem | undefined;
 
-  readonly pipeline: SpeechPipeline;
+  /** Set once the speech pipeline's code is in and its player and engine exist. */
+  pipeline: SpeechPipeline | undefined;
+  private pipelineLoad: Promise<SpeechPipeline> | undefined;
+  /** Bumped by every start and every book change: a start waiting for the pipeline's code drops out. */
+  private startTicket = 0;
+  /** Off: a chapter is synthesised whole before it plays (the way to compare the two). */
+  partsEnabled = true;
   readonly listeningPosition = new ListeningPosition(this);
   sleepTimer: ReturnType<typeof setInterval> | undefined;
   private readonly disposers: (() => void)[] = [];
 
-  constructor(private readonly repository: () => PlayConfigsRepository = () => new MineRepository()) {
+  constructor(
+    private readonly repository: () => PlayConfigsRepository = () => new MineRepository(),
+    private readonly pipelineCode: SpeechPipelineCode = speechPipelineCode,
+  ) {
     super();
-    this.pipeline = new SpeechPipeline(this);
   }
 
   get ttsEngine(): TtsEngine | undefined {
-    return this.pipeline.ttsEngine;
+    return this.pipeline?.ttsEngine;
   }
 
   get audioPlayer(): AudioPlayer | undefined {
-    return this.pipeline.audioPlayer;
+    return this.pipeline?.audioPlayer;
   }
 
   get voices(): readonly TtsVoice[] {
-    return this.pipeline.voices;
+    return this.pipeline?.voices ?? [];
   }
 
   override onInit(): void {
     super.onInit();
-    void this.initTtsAndAudioPlayer();
     this.disposers.push(
       ever(this.timerSeconds, (seconds) => this.checkSleepTimer(seconds)),
       ever(this.catalogIndex, () => this.selectChapter()),
@@ -110,12 +124,33 @@ export class PlayConfigsService extends ServiceController {
     for (const dispose of this.disposers.splice(0)) dispose();
     this.listeningPosition.stop();
     this.cancelSleepTimer();
-    this.pipeline.close();
+    this.pipeline?.close();
     super.onClose();
   }
 
+  /**
+   * Loads the speech pipeline and builds its player and engine, once; answers when the engine
+   * settings are applied. A failed load (its code did not arrive) is tried again on the next call.
+   */
   initTtsAndAudioPlayer(): Promise<void> {
-    return this.pipeline.initTtsAndAudioPlayer();
+    return this.speechPipeline().then(() => undefined);
+  }
+
+  private speechPipeline(): Promise<SpeechPipeline> {
+    this.pipelineLoad ??= (async () => {
+      const { SpeechPipeline } = await this.pipelineCode();
+      const pipeline = new SpeechPipeline(this);
+      const ready = pipeline.initTtsAndAudioPlayer();
+      // Set before the engine settings are applied, as they were when it was built at once.
+      this.pipeline = pipeline;
+      await ready;
+      if (this.isClosed) pipeline.close();
+      return pipeline;
+    })().catch((error: unknown) => {
+      this.pipelineLoad = undefined;
+      throw error;
+    });
+    return this.pipelineLoad;
   }
 
   /** Loads the app-configuration dictionary; any failure leaves it unset. */
@@ -136,7 +171,8 @@ export class PlayConfigsService extends ServiceController {
   async reRest(bookId: number): Promise<void> {
     if (this.holdsBook(bookId)) return;
     this.listeningPosition.record();
-    this.pipeline.abandonLoad();
+    this.startTicket++;
+    this.pipeline?.abandonLoad();
     await this.audioPlayer?.release();
     this.loadedChapter = undefined;
     this.resumePoint.value = undefined;
@@ -364,12 +400,27 @@ export class PlayConfigsService extends ServiceController {
     void appNavigator.push(AppRoutes.readBook, { arguments: this.currentChapter.peek() });
   }
 
-  startPlay(chapter: ChapterItem, from?: StartPoint): Promise<void> {
-    return this.pipeline.startPlay(chapter, from);
+  /**
+   * Speaks a chapter once the pipeline is there. A pipeline that cannot be loaded is a failed
+   * start: the user is told, and the next play tries again.
+   */
+  async startPlay(chapter: ChapterItem, from?: StartPoint): Promise<void> {
+    const ticket = ++this.startTicket;
+    let pipeline: SpeechPipeline;
+    try {
+      pipeline = await this.speechPipeline();
+    } catch (error) {
+      LogUtil.d(`播放器初始化失败：${error}`);
+      if (ticket !== this.startTicket) return;
+      Loading.showToast(playFailedToast);
+      this.needsLoad.value = true;
+      return;
+    }
+    if (ticket === this.startTicket) await pipeline.startPlay(chapter, from);
   }
 
   cacheNextTwoChapter(): Promise<void> {
-    return this.pipeline.cacheNextTwoChapter();
+    return this.pipeline?.cacheNextTwoChapter() ?? Promise.resolve();
   }
 
   /** Counts seconds of playing: restarted at every playing report, cancelled by a pause. */

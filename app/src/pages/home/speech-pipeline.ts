@@ -15,14 +15,13 @@ import type { StartPoint } from './listening-position';
 import { sentenceStartsMs } from './part-audio';
 import { PartedAudioPlayer } from './parted-audio-player';
 import { PartedChapterLoad } from './parted-chapter-load';
-import type { PlayConfigsService } from './play-configs-service';
+import { type PlayConfigsService, playFailedToast } from './play-configs-service';
 import { estimatedTimeline, readerSentenceOffset, timelineFromSpoken } from './sentence-timeline';
 import { SpokenTimeline, splitSpokenSentences } from './spoken-timeline';
 import { TimerSetType } from './timer-set-type';
 
 /** Attempts at synthesising or starting a chapter before the user is told it failed. */
 export const maxPlayAttempts = 3;
-export const playFailedToast = '播放失败，请稍后重试';
 /** Chapter audio shorter than this played nothing a listener could hear. */
 export const minChapterAudioMs = 100;
 
@@ -40,8 +39,6 @@ export class SpeechPipeline {
   readonly timeline = rx(SpokenTimeline.empty);
   /** Position in the current chapter's audio, ms (source time, whatever the rate). */
   readonly positionMs = rx(0);
-  /** Off: a chapter is synthesised whole before it plays (the way to compare the two). */
-  partsEnabled = true;
   /** Settled when no parted synthesis runs: synthesis ahead waits for it, so the part heard now has the engine. */
   private partsIdle: Promise<void> = Promise.resolve();
   /** Settled once the engine settings are applied; synthesis waits for it. */
@@ -54,10 +51,14 @@ export class SpeechPipeline {
 
   constructor(private readonly service: PlayConfigsService) {}
 
-  /** Creates the player and the engine and applies the engine settings in order. */
-  initTtsAndAudioPlayer(): Promise<void> {
+  /**
+   * Creates the player and the engine and applies the engine settings in order. Rejects when
+   * the platform's player or engine code cannot be loaded.
+   */
+  async initTtsAndAudioPlayer(): Promise<void> {
+    const [players, engines] = await Promise.all([audioPlayerHost.load(), ttsHost.load()]);
     try {
-      const player = new PartedAudioPlayer(audioPlayerHost.get().createPlayer());
+      const player = new PartedAudioPlayer(players.createPlayer());
       this.audioPlayer = player;
       this.unsubscribes.push(
         player.onPlayerComplete(() => this.onPlayerComplete()),
@@ -67,10 +68,10 @@ export class SpeechPipeline {
         }),
         player.onStateChanged((state) => this.onPlayerState(state)),
       );
-      this.ttsEngine = ttsHost.get().createEngine();
+      this.ttsEngine = engines.createEngine();
     } catch (error) {
       LogUtil.d(`播放器初始化失败：${error}`);
-      return Promise.resolve();
+      return;
     }
     const engine = this.ttsEngine;
     this.engineReady = (async () => {
@@ -170,7 +171,7 @@ export class SpeechPipeline {
       await this.engineReady;
       const engine = this.ttsEngine;
       if (!engine) throw new Error('the speech engine is not available');
-      if (this.partsEnabled) {
+      if (this.service.partsEnabled) {
         await this.speakInParts(record, attempt, directory, path, generation, from);
         return;
       }
@@ -351,6 +352,9 @@ export class SpeechPipeline {
         LogUtil.d('正在播放');
         service.startTimer();
         void this.cacheNextTwoChapter();
+        // Every start of a source, not only a change of `isPlaying`: the next chapter starts
+        // while `isPlaying` is still true from the one before.
+        void this.keepTimeline();
         break;
       case 'paused':
         service.isPlaying.value = false;
@@ -364,6 +368,36 @@ export class SpeechPipeline {
         break;
       default:
         break;
+    }
+  }
+
+  /**
+   * A whole file without marks: the total and an estimate of the sentence times from their
+   * lengths, unless the synthesis gave better times for this chapter.
+   */
+  private async keepTimeline(): Promise<void> {
+    const service = this.service;
+    const chapter = service.loadedChapter;
+    const durationMs = this.audioPlayer?.durationMs;
+    if (!chapter || durationMs === null || durationMs === undefined || !(durationMs > 0)) return;
+    // Choosing a chapter clears the total even when its sentence times stay.
+    service.chapterLengthKnown(chapter, durationMs / 1000);
+    const current = service.sentenceTimeline.peek();
+    if (
+      current?.chapterId === chapter.chapterId &&
+      (current.precise || current.totalSeconds === durationMs / 1000)
+    )
+      return;
+    try {
+      const record = await DataBaseUtils.getChapterRecord(chapter.chapterId);
+      if (service.loadedChapter !== chapter) return;
+      service.sentenceTimeline.value = estimatedTimeline(
+        chapter.chapterId,
+        record.content,
+        durationMs / 1000,
+      );
+    } catch (error) {
+      LogUtil.d(`读取章节失败：${error}`);
     }
   }
 

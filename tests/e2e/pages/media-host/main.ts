@@ -16,7 +16,7 @@ export type PlayerEvent =
   | { kind: 'position'; positionMs: number; atMs: number }
   | { kind: 'complete'; atMs: number };
 
-const player = audioPlayerHost.get().createPlayer();
+const player = (await audioPlayerHost.load()).createPlayer();
 const playerEvents: PlayerEvent[] = [];
 player.onStateChanged((state) => playerEvents.push({ kind: 'state', state, atMs: performance.now() }));
 player.onPositionChanged((positionMs) =>
@@ -30,7 +30,7 @@ const engineErrors: string[] = [];
 /** An engine set up the way the playback service sets it up. */
 async function engine(index: number): Promise<TtsEngine> {
   while (engines.length <= index) {
-    const created = ttsHost.get().createEngine();
+    const created = (await ttsHost.load()).createEngine();
     await created.awaitSynthCompletion(true);
     created.setErrorHandler((message) => engineErrors.push(message));
     await created.setSpeechRate(0.5);

@@ -1,8 +1,8 @@
 import { appColumnBoxCss, designUnitCss, textUnitCss } from '../app-column';
 
 /** Design units of the app's column, as CSS: the host scales like the app, lengths by width, text by the smaller factor. */
-const u = (units: number) => `calc(var(--vah-w) * ${units})`;
-const t = (units: number) => `calc(var(--vah-sp) * ${units})`;
+export const u = (units: number) => `calc(var(--vah-w) * ${units})`;
+export const t = (units: number) => `calc(var(--vah-sp) * ${units})`;
 
 export const AD_HOST_ROOT_ID = 'vellumo-native-ad-host';
 
@@ -86,68 +86,11 @@ export const AD_HOST_CSS = `
 .vah-splash-appname { font-size: ${t(20)}; font-weight: 700; letter-spacing: 0.04em; }
 .vah-splash-appsub { font-size: ${t(12)}; opacity: 0.75; }
 
-/* Reward video */
-.vah-reward { background: #000; color: #fff; }
-.vah-reward-video { position: absolute; inset: 0; }
-.vah-reward-video .vah-art { position: absolute; inset: 0; animation: vah-pan 6s ease-in-out infinite alternate; }
-.vah-reward-video .vah-art-headline { bottom: 34%; font-size: ${t(28)}; }
-.vah-reward-video .vah-art-brand { top: 18%; font-size: ${t(14)}; }
-@keyframes vah-pan { from { transform: scale(1.02); filter: saturate(1); } to { transform: scale(1.12) translateY(-2%); filter: saturate(1.25); } }
-.vah-reward-play {
-  position: absolute; left: 50%; top: 42%; width: ${u(64)}; height: ${u(64)}; margin-left: ${u(-32)};
-  border-radius: 50%; background: rgba(0, 0, 0, 0.22); display: flex; align-items: center; justify-content: center;
-  animation: vah-pulse 1.6s ease-in-out infinite;
-}
-.vah-reward-play svg { width: ${u(28)}; height: ${u(28)}; }
-@keyframes vah-pulse { 50% { transform: scale(1.08); opacity: 0.8; } }
-.vah-reward-top {
-  position: absolute; left: ${u(16)}; right: ${u(16)}; top: calc(${u(16)} + env(safe-area-inset-top, 0px));
-  display: flex; align-items: center; gap: ${u(8)};
-}
-.vah-reward-count {
-  height: ${u(28)}; padding: 0 ${u(12)}; border-radius: ${u(14)}; background: rgba(0, 0, 0, 0.45);
-  display: inline-flex; align-items: center; font-size: ${t(13)}; white-space: nowrap;
-}
-.vah-reward-count b { color: #ffd54f; font-weight: 600; margin-right: ${u(4)}; }
+/* Shared by the feed card and the full-screen ads */
 .vah-spacer { flex: 1; }
-.vah-reward-close { width: ${u(28)}; height: ${u(28)}; border-radius: 50%; background: rgba(0, 0, 0, 0.45); color: #fff; }
-.vah-reward-bar { position: absolute; left: 0; right: 0; bottom: 0; height: ${u(3)}; background: rgba(255, 255, 255, 0.25); }
-.vah-reward-bar-fill { height: 100%; width: 0; background: #f43576; transition: width 250ms linear; }
-.vah-reward-card {
-  position: absolute; left: ${u(16)}; right: ${u(16)}; bottom: calc(${u(28)} + env(safe-area-inset-bottom, 0px));
-  background: #fff; color: #1c1c1c; border-radius: ${u(12)}; padding: ${u(12)};
-  display: flex; align-items: center; gap: ${u(10)}; box-shadow: 0 ${u(6)} ${u(24)} rgba(0, 0, 0, 0.25);
-}
-.vah-reward-card .vah-brand-icon { width: ${u(48)}; height: ${u(48)}; border-radius: ${u(10)}; font-size: ${t(20)}; }
-.vah-reward-card-text { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: ${u(3)}; }
-.vah-reward-card-title { font-size: ${t(15)}; font-weight: 600; }
-.vah-reward-card-desc { font-size: ${t(12)}; color: #888; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .vah-cta {
   flex: none; height: ${u(32)}; padding: 0 ${u(14)}; border-radius: ${u(16)}; background: #f43576; color: #fff;
   display: inline-flex; align-items: center; justify-content: center; font-size: ${t(13)}; font-weight: 500;
-}
-.vah-reward-toast {
-  position: absolute; left: 50%; top: 30%; transform: translateX(-50%); padding: ${u(10)} ${u(18)};
-  border-radius: ${u(8)}; background: rgba(0, 0, 0, 0.7); font-size: ${t(14)}; white-space: nowrap;
-  animation: vah-fade-in 200ms ease-out;
-}
-
-/* Interstitial */
-.vah-interstitial { background: rgba(0, 0, 0, 0.62); display: flex; align-items: center; justify-content: center; }
-.vah-interstitial-box { position: relative; width: ${u(300)}; animation: vah-pop 220ms cubic-bezier(0.2, 0.9, 0.3, 1.2); }
-@keyframes vah-pop { from { transform: scale(0.86); opacity: 0; } to { transform: scale(1); opacity: 1; } }
-.vah-interstitial-card { background: #fff; border-radius: ${u(14)}; overflow: hidden; box-shadow: 0 ${u(10)} ${u(30)} rgba(0, 0, 0, 0.3); }
-.vah-interstitial-card .vah-art { height: ${u(300)}; }
-.vah-interstitial-card .vah-art-headline { font-size: ${t(22)}; }
-.vah-interstitial-marks { position: absolute; left: ${u(10)}; bottom: ${u(10)}; display: flex; gap: ${u(6)}; }
-.vah-interstitial-marks .vah-tag { background: rgba(0, 0, 0, 0.3); color: #fff; border-color: rgba(255, 255, 255, 0.5); }
-.vah-interstitial-body { padding: ${u(14)} ${u(16)} ${u(16)}; display: flex; flex-direction: column; gap: ${u(6)}; }
-.vah-interstitial-title { font-size: ${t(16)}; font-weight: 600; }
-.vah-interstitial-desc { font-size: ${t(13)}; color: #888; }
-.vah-interstitial-body .vah-cta { height: ${u(40)}; border-radius: ${u(20)}; margin-top: ${u(6)}; font-size: ${t(15)}; }
-.vah-interstitial-close {
-  position: absolute; left: 50%; bottom: ${u(-56)}; margin-left: ${u(-16)}; width: ${u(32)}; height: ${u(32)};
-  border-radius: 50%; background: rgba(255, 255, 255, 0.18); color: #fff; border: 1px solid rgba(255, 255, 255, 0.7) !important;
 }
 
 /* Feed card (lives inside the app's slot, not in the host root) */
@@ -168,23 +111,4 @@ export const AD_HOST_CSS = `
 .vah-feed-close:active { background: #f2f2f2; }
 .vah-feed button { font: inherit; cursor: pointer; }
 
-/* Developer panel */
-.vah-dev-toggle {
-  position: absolute; right: ${u(8)}; bottom: calc(${u(72)} + env(safe-area-inset-bottom, 0px)); width: ${u(30)}; height: ${u(30)};
-  border-radius: 50%; border: 1px solid rgba(255, 255, 255, 0.6) !important; background: rgba(28, 28, 28, 0.55); color: #fff;
-  font-size: ${t(10)}; font-weight: 700; letter-spacing: 0.02em; opacity: 0.7;
-}
-.vah-dev-toggle:hover { opacity: 1; }
-.vah-dev {
-  position: absolute; right: ${u(8)}; bottom: calc(${u(110)} + env(safe-area-inset-bottom, 0px)); width: ${u(250)};
-  max-height: 70vh; overflow: auto; background: rgba(28, 28, 28, 0.94); color: #eee; border-radius: ${u(10)};
-  padding: ${u(10)} ${u(12)}; font-size: ${t(12)}; box-shadow: 0 ${u(6)} ${u(20)} rgba(0, 0, 0, 0.35);
-}
-.vah-dev h2 { margin: 0 0 ${u(6)}; font-size: ${t(13)}; font-weight: 600; color: #fff; }
-.vah-dev label { display: flex; align-items: center; gap: ${u(6)}; padding: ${u(3)} 0; }
-.vah-dev input[type="number"] { width: ${u(52)}; margin-left: auto; background: #333; color: #fff; border: 1px solid #555; border-radius: ${u(4)}; padding: ${u(2)} ${u(4)}; font: inherit; }
-.vah-dev-actions { display: flex; gap: ${u(6)}; margin: ${u(8)} 0 ${u(4)}; flex-wrap: wrap; }
-.vah-dev-actions button { background: #3a3a3a; color: #fff; border: 1px solid #555; border-radius: ${u(4)}; padding: ${u(3)} ${u(8)}; font-size: ${t(11)}; }
-.vah-dev-log { margin: ${u(6)} 0 0; padding: 0; list-style: none; font-family: ui-monospace, monospace; font-size: ${t(10)}; color: #bbb; }
-.vah-dev-log li { padding: ${u(1)} 0; border-top: 1px solid #333; word-break: break-all; }
 `;

@@ -2,6 +2,15 @@
 
 type Child = Node | string | null | undefined | false;
 
+/** Adds a style sheet of the host's to the page, once per `name`. */
+export function addStyleOnce(name: string, css: string): void {
+  if (document.head.querySelector(`style[data-ad-host="${name}"]`)) return;
+  const style = document.createElement('style');
+  style.dataset.adHost = name;
+  style.textContent = css;
+  document.head.append(style);
+}
+
 export interface ElementProps {
   className?: string;
   text?: string;

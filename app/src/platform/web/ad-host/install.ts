@@ -2,6 +2,7 @@ import { eventChannelHost, messageChannelHost, methodChannelHost, platformViewHo
 import type { AdHostSettings } from './ad-host-settings';
 import { AD_HOST_CSS, AD_HOST_ROOT_ID } from './ad-host-styles';
 import { WebChannelHub } from './channel-hub';
+import { addStyleOnce } from './dom';
 import { type AdHostLogEntry, WebAdHost } from './web-ad-host';
 
 /** The test hook, `window.__adHost`, for browser tests and the console. */
@@ -35,10 +36,7 @@ export function installWebAdHost(): WebAdHost {
   messageChannelHost.install(hub);
   platformViewHost.install(hub);
 
-  const style = document.createElement('style');
-  style.dataset.adHost = '';
-  style.textContent = AD_HOST_CSS;
-  document.head.append(style);
+  addStyleOnce('base', AD_HOST_CSS);
   const layer = document.createElement('div');
   layer.id = AD_HOST_ROOT_ID;
   document.body.append(layer);

@@ -7,6 +7,9 @@ import { FlowType } from '../../../ad_bridge/work-flow-event';
 import { eventChannelHost, messageChannelHost, methodChannelHost, platformViewHost } from '../../ad-channels';
 import { WebChannelHub } from './channel-hub';
 import { WebAdHost } from './web-ad-host';
+// The host loads these screens on first use; loaded here, that takes microtasks, not fake time.
+import './interstitial-screen';
+import './reward-video-screen';
 
 let layer: HTMLElement;
 let host: WebAdHost;

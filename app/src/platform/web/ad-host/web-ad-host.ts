@@ -17,8 +17,7 @@ import {
 } from './ad-host-settings';
 import type { WebChannelHub } from './channel-hub';
 import { FeedAdView } from './feed-ad-view';
-import { interstitialScreen } from './interstitial-screen';
-import { rewardVideoScreen } from './reward-video-screen';
+import type { interstitialScreen } from './interstitial-screen';
 import { creativeFor } from './simulated-creatives';
 import { type SplashLook, splashAdScreen } from './splash-ad-screen';
 
@@ -31,6 +30,8 @@ export interface AdHostLogEntry {
 const SDK_VERSION = '6.8.1.2-web-sim';
 const LOG_LIMIT = 200;
 const SHOW_DELAY_MS = 300;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const text = (value: ChannelValue | undefined, fallback = ''): string =>
   typeof value === 'string' ? value : fallback;
@@ -51,6 +52,8 @@ export class WebAdHost {
   private rewardShowing = false;
   private interstitialShowing = false;
   private readonly interstitialQueue: string[] = [];
+  /** The interstitial's screen, once its code is in. */
+  private interstitialView: typeof interstitialScreen | undefined;
   /** The splash ad loads while the app starts, as the native SDK preloads it at launch. */
   private readonly splashLoaded: Promise<void>;
 
@@ -175,38 +178,52 @@ export class WebAdHost {
       return false;
     }
     this.rewardShowing = true;
-    setTimeout(() => {
-      const screen = rewardVideoScreen(creativeFor(adUUID), this.current.rewardSeconds, {
-        onReward: () => this.sendAdEvent(AdType.reward, AdAction.onReward, adUUID),
-        onClose: (rewarded) => {
-          this.remove(screen);
-          this.rewardShowing = false;
-          this.sendAdEvent(AdType.reward, rewarded ? AdAction.onClose : AdAction.onInValid, adUUID);
-        },
-      });
-      this.layer.append(screen);
-      this.sendAdEvent(AdType.reward, AdAction.onShow, adUUID);
-    }, SHOW_DELAY_MS);
+    // The full-screen ads come long after the start, so their code loads on the first one; a
+    // video whose code cannot be had fails as a video that could not be shown.
+    void Promise.all([import('./reward-video-screen'), delay(SHOW_DELAY_MS)]).then(
+      ([{ rewardVideoScreen }]) => {
+        const screen = rewardVideoScreen(creativeFor(adUUID), this.current.rewardSeconds, {
+          onReward: () => this.sendAdEvent(AdType.reward, AdAction.onReward, adUUID),
+          onClose: (rewarded) => {
+            this.remove(screen);
+            this.rewardShowing = false;
+            this.sendAdEvent(AdType.reward, rewarded ? AdAction.onClose : AdAction.onInValid, adUUID);
+          },
+        });
+        this.layer.append(screen);
+        this.sendAdEvent(AdType.reward, AdAction.onShow, adUUID);
+      },
+      () => {
+        this.rewardShowing = false;
+        this.sendAdEvent(AdType.reward, AdAction.onInValid, adUUID);
+      },
+    );
     return true;
   }
 
   private showInterstitial(adUUID: string): boolean {
     if (this.current.interstitialsNeverLoad) return true;
-    setTimeout(() => {
-      this.sendAdEvent(AdType.interstitial, AdAction.onLoaded, adUUID);
-      this.interstitialQueue.push(adUUID);
-      this.presentNextInterstitial();
-    }, this.current.interstitialLoadMs);
+    // An interstitial whose code cannot be had is one that never loads.
+    void Promise.all([import('./interstitial-screen'), delay(this.current.interstitialLoadMs)]).then(
+      ([{ interstitialScreen }]) => {
+        this.interstitialView = interstitialScreen;
+        this.sendAdEvent(AdType.interstitial, AdAction.onLoaded, adUUID);
+        this.interstitialQueue.push(adUUID);
+        this.presentNextInterstitial();
+      },
+      () => undefined,
+    );
     return true;
   }
 
   // Interstitials asked for while one is on screen wait their turn.
   private presentNextInterstitial(): void {
-    if (this.interstitialShowing) return;
+    const view = this.interstitialView;
+    if (this.interstitialShowing || !view) return;
     const adUUID = this.interstitialQueue.shift();
     if (adUUID === undefined) return;
     this.interstitialShowing = true;
-    const screen = interstitialScreen(creativeFor(adUUID), () => {
+    const screen = view(creativeFor(adUUID), () => {
       this.remove(screen);
       this.interstitialShowing = false;
       this.sendAdEvent(AdType.interstitial, AdAction.onClose, adUUID);

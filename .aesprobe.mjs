@@ -1,0 +1,1 @@
+import { cbc } from '@noble/ciphers/aes.js'; console.log(cbc);
