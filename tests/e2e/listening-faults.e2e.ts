@@ -144,3 +144,60 @@ describe('a chapter chosen in the reader, then "点击听书"', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the speech code, which loads after the start', () => {
+  // The speech pipeline with the browser's player and engine: chunks of their own.
+  const speechCode = /\/static\/(speech-pipeline|html-audio-player|espeak-tts-engine)-[^/]*\.js$/;
+
+  it('a play tapped while it is still on its way plays once it arrives', async () => {
+    const context = await newPhoneContext(device.browser);
+    contexts.push(context);
+    await prepareContext(context);
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const held: string[] = [];
+    // On the context, so that the service worker's precaching waits too.
+    await context.route(speechCode, async (route) => {
+      held.push(route.request().url());
+      await arrived;
+      await route.continue();
+    });
+    const { page, errors } = await openAppTab(context, inject('appOrigin'));
+    await openBook(page, 1);
+    await tapPlayPill(page);
+    await page.locator('[data-page="listenNovelDetails"]').waitFor();
+    expect({ held: held.length > 0, state: (await chapterState(page)).playerState }).toEqual({
+      held: true,
+      state: undefined,
+    });
+    arrive();
+    await waitForPlayerState(page, 'playing');
+    expect(errors).toEqual([]);
+  });
+
+  it('that cannot be fetched ends in the failure toast, and a play once it can be fetched plays', async () => {
+    const context = await newPhoneContext(device.browser);
+    contexts.push(context);
+    await prepareContext(context);
+    await context.route(speechCode, (route) => route.abort('internetdisconnected'));
+    const { page } = await openAppTab(context, inject('appOrigin'));
+    await openBook(page, 1);
+    await tapPlayPill(page);
+    await page.locator('[data-page="listenNovelDetails"]').waitFor();
+    await toast(page, '播放失败，请稍后重试').waitFor({ timeout: 20_000 });
+    expect(await chapterState(page)).toMatchObject({
+      isPlaying: false,
+      needsLoad: true,
+      playerState: undefined,
+    });
+    expect(await page.locator('[data-loading-kind="busy"]').count()).toBe(0);
+    await screenshot(page, 'listening-faults-04-speech-code-missing');
+    await toast(page, '播放失败，请稍后重试').waitFor({ state: 'detached' });
+
+    await context.unroute(speechCode);
+    await page.locator('[data-control="播放"]').tap();
+    await waitForPlayerState(page, 'playing');
+  });
+});

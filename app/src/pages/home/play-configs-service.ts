@@ -140,11 +140,9 @@ export class PlayConfigsService extends ServiceController {
     this.pipelineLoad ??= (async () => {
       const { SpeechPipeline } = await this.pipelineCode();
       const pipeline = new SpeechPipeline(this);
-      const ready = pipeline.initTtsAndAudioPlayer();
-      // Set before the engine settings are applied, as they were when it was built at once.
-      this.pipeline = pipeline;
-      await ready;
+      await pipeline.initTtsAndAudioPlayer();
       if (this.isClosed) pipeline.close();
+      else this.pipeline = pipeline;
       return pipeline;
     })().catch((error: unknown) => {
       this.pipelineLoad = undefined;
