@@ -1,1 +1,0 @@
-import { cbc } from '@noble/ciphers/aes.js'; console.log(cbc);
