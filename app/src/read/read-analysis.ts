@@ -241,10 +241,11 @@ export function lineEnds(
   let n = 0;
   while (n < maxLines && from < to) {
     const k = from + fitting;
-    let end = -1;
-    // The two breaks of a line of ideographs that `breakBefore` reaches without looking further:
-    // between two plain ones, or before the last plain one when a mark overflows.
+    let end: number;
     if (fitting > 1 && k < latin && k < to) {
+      // A run of ideographs overflows at `k`. Two breaks are settled here without the rules'
+      // search, read straight from the table since this runs once per line of the chapter:
+      // between two plain ideographs, and before the last plain one when a mark overflows.
       const overflowing = classes[text.charCodeAt(k)]!;
       const last = classes[text.charCodeAt(k - 1)]!;
       if ((overflowing & BREAK_RULED) === 0 && (last & OPENING) === 0) end = k;
@@ -254,10 +255,8 @@ export function lineEnds(
         (classes[text.charCodeAt(k - 2)]! & OPENING) === 0
       )
         end = k - 1;
-    }
-    if (end < 0 && fitting > 1 && k < latin && k < to) {
-      end = from + overflowAt(text, from, to, k);
-    } else if (end < 0) {
+      else end = from + overflowAt(text, from, to, k);
+    } else {
       const taken = lineLength(context, text, isTitle, from, to);
       end = taken < 0 ? to : Math.min(to, from + taken);
       if (fitting > 1 && end > latin) latin = firstLatinFrom(text, end);
