@@ -256,6 +256,9 @@ export function lineEnds(
       )
         end = k - 1;
       else end = from + overflowAt(text, from, to, k);
+    } else if (fitting > 1 && k >= to && latin >= to) {
+      // A paragraph's last line of ideographs fits whole.
+      end = to;
     } else {
       const taken = lineLength(context, text, isTitle, from, to);
       end = taken < 0 ? to : Math.min(to, from + taken);
