@@ -68,23 +68,29 @@ export async function runReaderBrowserFigures(): Promise<string[]> {
   const browser = await launchBrowser();
   try {
     const layoutUrl = `${server.origin}/?mode=layout`;
-    const firstCss: number[] = [];
-    const firstEngine: number[] = [];
     const pages = { engine: 0, css: 0 };
-    for (let i = 0; i < freshTrials; i++) {
-      // Alternate which goes first, so neither always meets a colder machine.
-      const order = i % 2 === 0 ? ['paginateEngine', 'paginateCss'] : ['paginateCss', 'paginateEngine'];
-      for (const name of order) {
-        const timed = await fresh(browser, layoutUrl, name, chapter!.text);
-        if (name === 'paginateCss') {
-          firstCss.push(timed.ms);
-          pages.css = timed.pages;
-        } else {
-          firstEngine.push(timed.ms);
-          pages.engine = timed.pages;
+    /** Engine and CSS columns each in fresh pages at `url`, alternating which goes first. */
+    const firstChapter = async (url: string) => {
+      const css: number[] = [];
+      const engine: number[] = [];
+      for (let i = 0; i < freshTrials; i++) {
+        // Alternate which goes first, so neither always meets a colder machine.
+        const order = i % 2 === 0 ? ['paginateEngine', 'paginateCss'] : ['paginateCss', 'paginateEngine'];
+        for (const name of order) {
+          const timed = await fresh(browser, url, name, chapter!.text);
+          if (name === 'paginateCss') {
+            css.push(timed.ms);
+            pages.css = timed.pages;
+          } else {
+            engine.push(timed.ms);
+            pages.engine = timed.pages;
+          }
         }
       }
-    }
+      return { css, engine };
+    };
+    const first = await firstChapter(layoutUrl);
+    const cold = await firstChapter(`${layoutUrl}&warm=0`);
 
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
@@ -119,9 +125,15 @@ export async function runReaderBrowserFigures(): Promise<string[]> {
     const frame = 1000 / 60;
     return [
       ratioLine(
-        `paginate first chapter, fresh page (${size})`,
-        firstCss,
-        firstEngine,
+        `paginate first chapter, fresh page, each side warmed on a short text as the reader does (${size})`,
+        first.css,
+        first.engine,
+        `   median of ${freshTrials}`,
+      ),
+      ratioLine(
+        `paginate first chapter, fresh page, cold code: no warm-up (${size})`,
+        cold.css,
+        cold.engine,
         `   median of ${freshTrials}`,
       ),
       ratioLine(`paginate warm (${size})`, warmCss, warmEngine, `   median of ${warmTrials}`),

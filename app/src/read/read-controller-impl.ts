@@ -1,5 +1,6 @@
 import { ever, type Rx, rx } from '../core/rx';
 import { type BookChapters, type BookSource, ChapterSource, StringSource } from './book-source';
+import { warmUpLayout } from './layout-warm-up';
 import type { PagePicture } from './page-picture';
 import { pageRunAfter, pagesAfter, pagesBefore } from './read-analysis-pages';
 import { drawTextOnCanvas, renderPage } from './read-analysis-paint';
@@ -172,6 +173,13 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
       if (!isReady) return;
       clearWordWidthMap();
       initWord(this);
+      // The view is up and the chapter's text is on its way (a query or a request, which starts
+      // in this turn): the time to warm the layout code, unless a chapter was laid out already.
+      void nextTurn().then(() => {
+        if (this.hasMeasurer && this.chapterPages.size === 0) {
+          warmUpLayout(this.measurer, this.style, this.viewSize);
+        }
+      });
     });
   }
 

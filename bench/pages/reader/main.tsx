@@ -1,11 +1,13 @@
 // The reader benchmarks' page. `?mode=layout` offers the engine's and CSS multi-column pagination
-// of a text; `?mode=reader` puts the reader view on screen, waiting for a text; `?mode=plain` shows
+// of a text, each warmed on the same short text first as the reader warms its engine while a
+// chapter loads (`&warm=0`: cold code, no warm-up); `?mode=reader` puts the reader view on screen, waiting for a text; `?mode=plain` shows
 // one painted canvas that a finger moves by a transform, the drag benchmark's baseline.
 import { createRoot } from 'react-dom/client';
 import { clockHost, systemClock } from '../../../app/src/platform/clock';
 import { readerHost } from '../../../app/src/platform/reader-host';
 import { createWebReaderHost } from '../../../app/src/platform/web/web-reader-host';
 import { readStringText, StringSource } from '../../../app/src/read/book-source';
+import { WARM_UP_TEXT, warmUpLayout } from '../../../app/src/read/layout-warm-up';
 import { pagesAfter } from '../../../app/src/read/read-analysis-pages';
 import { ReadController } from '../../../app/src/read/read-controller';
 import { INITIAL_PAGE } from '../../../app/src/read/read-controller-impl';
@@ -118,6 +120,17 @@ function loadFont(): void {
   }
 }
 loadFont();
+
+if (mode === 'layout' && new URLSearchParams(location.search).get('warm') !== '0') {
+  // The reader's view comes up before its chapter's text: the engine warms itself then, and the
+  // browser's columns get the same text to lay out first, so neither side starts colder.
+  warmUpLayout(
+    canvasTextMeasurer(document.createElement('canvas').getContext('2d')!, READER_FONT_FAMILY),
+    style,
+    view,
+  );
+  paginateCss(WARM_UP_TEXT);
+}
 
 const bench: Record<string, unknown> = {
   paginateEngine,
