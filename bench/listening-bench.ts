@@ -32,8 +32,16 @@ function timeChapterAt(page: Page, position: number, parts: boolean): Promise<nu
       service.needsLoad.value = true;
       service.playOrPause();
       // No named helpers in here: the bench's compiler would wrap them in a function the page lacks.
-      while (!(service.isPlaying.value && service.audioPlayer?.state === 'playing'))
+      // A play that never starts is reported with what the service and screen showed.
+      while (!(service.isPlaying.value && service.audioPlayer?.state === 'playing')) {
+        if (performance.now() - started > 60_000) {
+          throw new Error(
+            `chapter at ${p} did not start playing within 60 s: playing ${service.isPlaying.value}, ` +
+              `player ${service.audioPlayer?.state}, needsLoad ${service.needsLoad.value}`,
+          );
+        }
         await new Promise((r) => setTimeout(r, 1));
+      }
       return performance.now() - started;
     },
     [position, parts] as const,
@@ -49,7 +57,7 @@ async function waitPrepared(page: Page, position: number): Promise<void> {
     if (row && row.ttsPath !== '') return;
     await page.waitForTimeout(100);
   }
-  throw new Error(`chapter ${chapterId} got no audio file`);
+  throw new Error(`chapter ${chapterId} (position ${position}) got no audio file`);
 }
 
 const chapterIdAt = (page: Page, position: number): Promise<number> =>
