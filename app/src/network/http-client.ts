@@ -49,7 +49,8 @@ export interface HttpClientOptions {
   interceptors?: readonly HttpInterceptor[];
 }
 
-const DEFAULT_TIMEOUT_MS = 15_000;
+/** Connect, send and receive time-out of every request, unless a client is given its own. */
+export const REQUEST_TIMEOUT_MS = 15_000;
 
 /** The full address of a call: a path joins the base address with a single slash. */
 export function requestAddress(request: Pick<HttpRequest, 'url' | 'baseUrl'>): string {
@@ -78,7 +79,7 @@ export class HttpClient {
   /** What carries the calls: the platform's fetch unless a test or a Node caller hands in its own. */
   transport: HttpTransport | undefined;
 
-  constructor({ baseUrl = '', timeoutMs = DEFAULT_TIMEOUT_MS, interceptors = [] }: HttpClientOptions = {}) {
+  constructor({ baseUrl = '', timeoutMs = REQUEST_TIMEOUT_MS, interceptors = [] }: HttpClientOptions = {}) {
     this.baseUrl = baseUrl;
     this.timeoutMs = timeoutMs;
     this.#interceptors = interceptors;

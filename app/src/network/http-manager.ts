@@ -3,8 +3,7 @@ import { HttpClient } from './http-client';
 import { LogsInterceptors } from './logs-interceptors';
 import { RequestInterceptors } from './request-interceptors';
 
-/** Connect, send and receive time-out of every request. */
-export const REQUEST_TIMEOUT_MS = 15_000;
+export { REQUEST_TIMEOUT_MS } from './http-client';
 
 /** The one HTTP client of the app, created by the first request and kept for the whole run. */
 export class HttpManager {
@@ -21,7 +20,6 @@ export class HttpManager {
     // The log comes last, so it shows what was sent and what the caller gets.
     this.client = new HttpClient({
       baseUrl: Api.baseUrl,
-      timeoutMs: REQUEST_TIMEOUT_MS,
       interceptors: [new RequestInterceptors(), new LogsInterceptors()],
     });
   }
