@@ -1,5 +1,6 @@
 // Page drags in headless Chromium on a phone: scripted touch drags over the reader's page view,
-// traced, against one painted canvas moved by a transform under the same drags in the same run.
+// traced, against one painted canvas moved by a transform under the same drags in the same run
+// (and, for comparison, the same canvas showing its text as a handed-over bitmap).
 // The figure is the renderer main thread's work per frame: the top-level tasks between two
 // BeginMainThreadFrame marks, while a finger moves.
 import type { BrowserContext, CDPSession } from 'playwright-core';
@@ -135,11 +136,13 @@ export async function runDragBench(): Promise<string[]> {
   try {
     const reader: number[] = [];
     const plain: number[] = [];
+    const bitmap: number[] = [];
     for (let round = 0; round < rounds; round++) {
-      // Interleaved, so that neither meets a busier machine throughout.
+      // Interleaved, so that none meets a busier machine throughout.
       for (const [mode, frames] of [
         ['reader', reader],
         ['plain', plain],
+        ['plain-bitmap', bitmap],
       ] as const) {
         const context = await newPhoneContext(browser);
         frames.push(...(await traceDrags(context, `${server.origin}/?mode=${mode}`, chapter!.text)));
@@ -148,10 +151,15 @@ export async function runDragBench(): Promise<string[]> {
     }
     const [p50, p95] = [percentile(reader, 0.5), percentile(reader, 0.95)];
     const [b50, b95] = [percentile(plain, 0.5), percentile(plain, 0.95)];
+    const [m50, m95] = [percentile(bitmap, 0.5), percentile(bitmap, 0.95)];
     return [
       `page drag, main-thread work per frame (${rounds * dragsPerRound} touch drags; ${reader.length} frames, plain ${plain.length})` +
         `   plain moved canvas 1.00× (p50 ${b50.toFixed(2)} ms, p95 ${b95.toFixed(2)} ms)` +
         `   reader p95 ${(p95 / b95).toFixed(2)}× (p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms)`,
+      // The reader's pages are bitmaps handed to their canvases, which a browser composites without
+      // copying them out again each frame; a moved canvas holding a bitmap is its nearest peer.
+      `   for comparison, a moved canvas holding a bitmap (${bitmap.length} frames)   1.00× (p50 ${m50.toFixed(2)} ms, p95 ${m95.toFixed(2)} ms)` +
+        `   reader p95 ${(p95 / m95).toFixed(2)}×`,
       '(shared machine: other benchmarks may run at the same time)',
     ];
   } finally {

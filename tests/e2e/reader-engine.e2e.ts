@@ -70,7 +70,12 @@ const inkOnScreen = (page: Page, at: number) =>
   page.evaluate((slot) => {
     const canvas = document.querySelector(`[data-slot="${slot}"] canvas`) as HTMLCanvasElement | null;
     if (!canvas) return 0;
-    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    // The page canvas shows a bitmap: read its pixels through a copy.
+    const copy = document.createElement('canvas');
+    [copy.width, copy.height] = [canvas.width, canvas.height];
+    const context = copy.getContext('2d')!;
+    context.drawImage(canvas, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
     let ink = 0;
     for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 128) ink++;
     return ink;
@@ -145,11 +150,16 @@ describe('reader page view in the browser', () => {
     await page.evaluate(() => {
       const watch = { draws: 0, mounted: 0 };
       (window as unknown as { __watch: typeof watch }).__watch = watch;
-      const contexts = [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype];
-      for (const prototype of contexts as unknown as Record<string, (...args: unknown[]) => unknown>[]) {
-        for (const name of ['fillText', 'drawImage', 'putImageData']) {
-          const original = prototype[name]!;
-          prototype[name] = function (this: unknown, ...args: unknown[]) {
+      // Drawing in 2D, and bitmaps handed to a canvas.
+      const drawing = [
+        [CanvasRenderingContext2D.prototype, ['fillText', 'drawImage', 'putImageData']],
+        [OffscreenCanvasRenderingContext2D.prototype, ['fillText', 'drawImage', 'putImageData']],
+        [ImageBitmapRenderingContext.prototype, ['transferFromImageBitmap']],
+      ] as unknown as [Record<string, (...args: unknown[]) => unknown>, string[]][];
+      for (const [methods, names] of drawing) {
+        for (const name of names) {
+          const original = methods[name]!;
+          methods[name] = function (this: unknown, ...args: unknown[]) {
             watch.draws++;
             return original.apply(this, args);
           };

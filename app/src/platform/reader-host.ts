@@ -50,8 +50,13 @@ export interface ReaderHost {
   measuringContext(): HostResult<MeasuringContext, 'unsupported'>;
   /** An off-screen canvas of `widthPx` × `heightPx`; `unsupported` where the platform has none. */
   rasterCanvas(widthPx: number, heightPx: number): HostResult<RasterCanvas, 'unsupported'>;
-  /** Copies a bitmap onto an on-screen canvas of the same size (a blit, no drawing of text). */
+  /**
+   * Hands a bitmap to an on-screen canvas of the same size to show (no drawing of text). The bitmap
+   * is the canvas's from then on: it is not shown again, and closing it is not needed.
+   */
   showBitmap(target: HTMLCanvasElement, bitmap: PageBitmap): void;
+  /** Empties an on-screen canvas that showed a bitmap or a replayed page. */
+  clearCanvas(target: HTMLCanvasElement): void;
   /** Starts the sentence-splitting worker; `unsupported` where the platform has no workers. */
   startSplitWorker(): HostResult<SplitWorkerPort, 'unsupported'>;
   /** Calls back once before the next frame is drawn, with the frame time in ms; returns the cancel. */

@@ -55,6 +55,11 @@ export class PagePicture {
     readonly highlights: readonly HighlightRect[] = [],
   ) {}
 
+  /** The same drawing, without a raster. */
+  copy(): PagePicture {
+    return new PagePicture(this.ops, this.highlights);
+  }
+
   /** Frees the raster; the picture can still be replayed. */
   release(): void {
     this.raster?.close();

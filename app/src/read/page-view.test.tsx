@@ -278,6 +278,17 @@ describe('where a drag ends', () => {
 });
 
 describe('page content', () => {
+  it('each page in the window ends on a canvas that was handed its bitmap once', () => {
+    const host = readerHost.get() as FakeReaderHost;
+    const canvasAt = (at: number) => strip.querySelector(`[data-slot="${INITIAL_PAGE + at}"] canvas`);
+    const handed = host.shown.filter((shown) => shown.bitmap !== undefined);
+    // The opening page was replayed first: its bitmap came later, on a canvas of its own.
+    expect([0, 1, 2].map((at) => handed.filter((shown) => shown.target === canvasAt(at)).length)).toEqual([
+      1, 1, 1,
+    ]);
+    expect(new Set(handed.map((shown) => shown.bitmap)).size).toBe(handed.length);
+  });
+
   it('shows a picture on a canvas for a laid-out page and the loading indicator for an empty slot', async () => {
     const slot = () => strip.querySelector(`[data-slot="${INITIAL_PAGE + current()}"]`)!;
     const box = () => slot().querySelector('[data-page-box]')!;

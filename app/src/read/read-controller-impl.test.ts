@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ever } from '../core/rx';
 import { type FakePageBitmap, FakeReaderHost } from '../platform/testing/fake-reader-host';
 import { type BookChapters, BookSource, StringSource } from './book-source';
+import type { PagePicture } from './page-picture';
 import { rasterisePicture } from './page-raster';
 import { pagesAfter } from './read-analysis-pages';
 import { INITIAL_PAGE } from './read-controller-impl';
@@ -515,6 +517,9 @@ describe('rendered pictures', () => {
     controller.rasterise = (picture) => rasterisePicture(host, picture, controller.viewSize, 1);
     await controller.startReadBook(new StringSource(TEXT));
     await reader.finish();
+    // What the page that ends on screen shows, in order.
+    const onScreen: (PagePicture | null)[] = [];
+    const stop = ever(slotAt(reader, INITIAL_PAGE + 3).picture, (picture) => onScreen.push(picture));
     for (const page of [0, 6, 7, 3]) {
       controller.jumpToPage(page);
       await reader.finish();
@@ -529,8 +534,15 @@ describe('rendered pictures', () => {
       });
       expect(open.every((bitmap) => held.includes(bitmap))).toBe(true);
     }
-    // The page on screen is replayed at once; the one beside it was painted ahead, text and all.
-    expect(slotAt(reader, INITIAL_PAGE + 3).picture.peek()!.raster).toBeUndefined();
+    stop();
+    // The page on screen is replayed at once, then rasterised as a new picture of the same drawing;
+    // the one beside it was painted ahead, text and all.
+    const [replayed, rastered] = onScreen.slice(-2);
+    expect({ replayed: replayed?.raster, rastered: rastered?.raster !== undefined }).toEqual({
+      replayed: undefined,
+      rastered: true,
+    });
+    expect(rastered!.ops).toBe(replayed!.ops);
     const beside = slotAt(reader, INITIAL_PAGE + 4).picture.peek()!.raster as FakePageBitmap;
     expect(beside.pixels.some((value) => value > 0)).toBe(true);
   });

@@ -494,17 +494,18 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
         // The window may have moved on while the page was being drawn.
         const wanted = () => this.drawnWindow.includes(index) && this.slotAt(index) === slot;
         if (!wanted()) return;
-        // The page on screen is shown at once (replayed); the others are rasterised ahead, one per
-        // task, so that no frame waits for all of them.
+        // The page on screen is shown at once (replayed) and rasterised after; the others are
+        // rasterised ahead. One per task, so that no frame waits for all of them.
         const rasterise = this.rasterise;
-        if (index === g || !rasterise) {
-          slot.picture.value = picture;
-          return;
-        }
+        const onScreen = index === g;
+        if (onScreen || !rasterise) slot.picture.value = picture;
+        if (!rasterise) return;
         this.rasterWaiting.set(slot, () => {
-          if (!wanted() || slot.peekPicture() !== null) return;
-          rasterise(picture);
-          slot.picture.value = picture;
+          if (!wanted() || slot.peekPicture() !== (onScreen ? picture : null)) return;
+          // A new picture of the same page, so that its view takes the raster in place of the replay.
+          const rastered = onScreen ? picture.copy() : picture;
+          rasterise(rastered);
+          slot.picture.value = rastered;
         });
         this.pumpRasters();
       });

@@ -99,7 +99,8 @@ export class ReadViewLogic {
     else if (direction < 0) this.previousPage(true);
   }
 
-  private roundedPage(): number {
+  /** The page the strip is on, or nearest to. */
+  roundedPage(): number {
     return Math.round(this.pageController.page ?? INITIAL_PAGE);
   }
 

@@ -116,6 +116,7 @@ export const ReadView = observer(function ReadView({
             width={size.width}
             height={size.height}
             devicePixelRatio={devicePixelRatio}
+            replayAhead={g === logic.roundedPage()}
           />
         ) : (
           <LoadingIndicator />

@@ -1,7 +1,8 @@
 // The reader benchmarks' page. `?mode=layout` offers the engine's and CSS multi-column pagination
 // of a text, each warmed on the same short text first as the reader warms its engine while a
-// chapter loads (`&warm=0`: cold code, no warm-up); `?mode=reader` puts the reader view on screen, waiting for a text; `?mode=plain` shows
-// one painted canvas that a finger moves by a transform, the drag benchmark's baseline.
+// chapter loads (`&warm=0`: cold code, no warm-up); `?mode=reader` puts the reader view on screen,
+// waiting for a text; `?mode=plain` shows one painted canvas that a finger moves by a transform, the
+// drag benchmark's baseline, and `?mode=plain-bitmap` the same canvas showing a handed-over bitmap.
 import { createRoot } from 'react-dom/client';
 import { clockHost, systemClock } from '../../../app/src/platform/clock';
 import { readerHost } from '../../../app/src/platform/reader-host';
@@ -76,28 +77,51 @@ function paginateCss(text: string): Timed {
   return { ms, pages };
 }
 
-/** Canvas draw calls with their time, so a benchmark can tell when a page was painted and whether a drag drew. */
-const draws: { canvas: HTMLCanvasElement; atMs: number }[] = [];
-for (const name of ['fillText', 'drawImage', 'putImageData'] as const) {
-  const prototype = CanvasRenderingContext2D.prototype as unknown as Record<
-    string,
-    (...args: unknown[]) => void
-  >;
-  const original = prototype[name]!;
-  prototype[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-    draws.push({ canvas: this.canvas, atMs: performance.now() });
-    return original.apply(this, args);
-  };
+/** Whether a canvas belongs to the opening page's slot; a slot's canvases stay in it for life. */
+const onOpeningPage = new WeakMap<object, boolean>();
+const isOnOpeningPage = (canvas: HTMLCanvasElement | OffscreenCanvas): boolean => {
+  let known = onOpeningPage.get(canvas);
+  if (known === undefined) {
+    known = canvas instanceof HTMLCanvasElement && canvas.closest(`[data-slot="${INITIAL_PAGE}"]`) !== null;
+    onOpeningPage.set(canvas, known);
+  }
+  return known;
+};
+
+/**
+ * What reached a canvas on screen, with its time, so a benchmark can tell when a page was painted
+ * and whether a drag drew: 2D drawing, and bitmaps handed to a canvas. Where it drew is noted at
+ * once: a canvas that later gives way to one holding the page's bitmap has left its slot by then.
+ */
+const draws: { onScreen: boolean; atMs: number }[] = [];
+const watched: [object, string[]][] = [
+  [CanvasRenderingContext2D.prototype, ['fillText', 'drawImage', 'putImageData']],
+  [ImageBitmapRenderingContext.prototype, ['transferFromImageBitmap']],
+];
+for (const [prototype, names] of watched) {
+  const methods = prototype as Record<string, (...args: unknown[]) => void>;
+  for (const name of names) {
+    const original = methods[name]!;
+    methods[name] = function (this: { canvas: HTMLCanvasElement | OffscreenCanvas }, ...args: unknown[]) {
+      draws.push({ onScreen: isOnOpeningPage(this.canvas), atMs: performance.now() });
+      return original.apply(this, args);
+    };
+  }
 }
 
-const onScreen = (canvas: HTMLCanvasElement) => canvas.closest(`[data-slot="${INITIAL_PAGE}"]`) !== null;
-
-/** The end of the first burst of drawing on the opening page's canvas after `sinceMs`. */
+/**
+ * The end of the first painting on the opening page's canvas after `sinceMs`: its draws follow one
+ * another without a pause. The same page handed over as its bitmap later shows nothing new.
+ */
 function firstPaintEnd(sinceMs: number): number | undefined {
-  const mine = draws.filter((draw) => draw.atMs >= sinceMs && onScreen(draw.canvas));
-  const first = mine[0];
-  if (!first) return undefined;
-  return mine.filter((draw) => draw.atMs < first.atMs + 50).at(-1)!.atMs;
+  const mine = draws.filter((draw) => draw.atMs >= sinceMs && draw.onScreen);
+  if (mine.length === 0) return undefined;
+  let end = mine[0]!.atMs;
+  for (const draw of mine) {
+    if (draw.atMs - end > 5) break;
+    end = draw.atMs;
+  }
+  return end;
 }
 
 /**
@@ -156,17 +180,20 @@ if (mode === 'reader') {
     await opened;
     return { ms: painted - started, pages: controller.pageTotal() };
   };
-} else if (mode === 'plain') {
+} else if (mode === 'plain' || mode === 'plain-bitmap') {
   const ratio = devicePixelRatio;
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(view.width * ratio);
   canvas.height = Math.round(view.height * ratio);
   canvas.style.cssText = `position:absolute;left:0;top:0;width:${view.width}px;height:${view.height}px;will-change:transform;background:#f6f2ec;box-shadow:0 0 10px 0.2px rgba(0,0,0,0.2)`;
-  const context = canvas.getContext('2d')!;
+  // The same text drawn on the canvas itself, or drawn off screen and handed to it as a bitmap.
+  const offscreen = mode === 'plain-bitmap' ? new OffscreenCanvas(canvas.width, canvas.height) : undefined;
+  const context = (offscreen ?? canvas).getContext('2d')!;
   context.scale(ratio, ratio);
   context.font = `400 24px ${READER_FONT_FAMILY}`;
   context.fillStyle = '#1c1c1c';
   for (let row = 0; row < 20; row++) context.fillText('天地玄黄宇宙洪荒日月盈昃辰宿列张', 16, 40 + row * 40);
+  if (offscreen) canvas.getContext('bitmaprenderer')!.transferFromImageBitmap(offscreen.transferToImageBitmap());
   const root = document.getElementById('root')!;
   root.style.touchAction = 'none';
   root.append(canvas);

@@ -31,7 +31,8 @@ export class FakeReaderHost implements ReaderHost {
   /** Answers of the fake worker; the worker is unsupported while unset. */
   workerHandler: ((message: unknown) => unknown) | undefined;
   readonly bitmaps: FakePageBitmap[] = [];
-  readonly shown: { target: HTMLCanvasElement; bitmap: PageBitmap }[] = [];
+  /** What each on-screen canvas was handed, in order; `undefined` where it was cleared. */
+  readonly shown: { target: HTMLCanvasElement; bitmap: PageBitmap | undefined }[] = [];
   workersStarted = 0;
   private readonly frames = new Map<number, (timeMs: number) => void>();
   private nextFrameId = 1;
@@ -60,6 +61,10 @@ export class FakeReaderHost implements ReaderHost {
 
   showBitmap(target: HTMLCanvasElement, bitmap: PageBitmap): void {
     this.shown.push({ target, bitmap });
+  }
+
+  clearCanvas(target: HTMLCanvasElement): void {
+    this.shown.push({ target, bitmap: undefined });
   }
 
   startSplitWorker() {

@@ -31,6 +31,19 @@ function startSplitWorker(): SplitWorkerPort {
   };
 }
 
+/**
+ * The canvas's bitmap renderer, or null where it already draws in 2D (a page replayed on it) or the
+ * browser has none. A canvas that shows a handed-over bitmap is composited as that bitmap; a 2D
+ * canvas is copied out to the compositor again on every frame its layer moves in, drags included.
+ */
+function bitmapRenderer(target: HTMLCanvasElement): ImageBitmapRenderingContext | null {
+  try {
+    return target.getContext('bitmaprenderer');
+  } catch {
+    return null;
+  }
+}
+
 export function createWebReaderHost(): ReaderHost {
   let measuring: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
   return {
@@ -55,12 +68,29 @@ export function createWebReaderHost(): ReaderHost {
       });
     },
     showBitmap(target, bitmap) {
+      const image = (bitmap as WebPageBitmap).image;
+      const renderer = bitmapRenderer(target);
+      if (renderer) {
+        renderer.transferFromImageBitmap(image);
+        return;
+      }
       const context = target.getContext('2d');
       if (!context) return;
       // The bitmap is at device pixels; a page replayed on this canvas before left it scaled.
       context.setTransform(1, 0, 0, 1, 0, 0);
       context.clearRect(0, 0, target.width, target.height);
-      context.drawImage((bitmap as WebPageBitmap).image, 0, 0);
+      context.drawImage(image, 0, 0);
+      bitmap.close();
+    },
+    clearCanvas(target) {
+      const renderer = bitmapRenderer(target);
+      if (renderer) {
+        renderer.transferFromImageBitmap(null);
+        return;
+      }
+      const context = target.getContext('2d');
+      context?.setTransform(1, 0, 0, 1, 0, 0);
+      context?.clearRect(0, 0, target.width, target.height);
     },
     startSplitWorker() {
       if (typeof Worker !== 'function') return fail('unsupported');
