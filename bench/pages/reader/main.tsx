@@ -193,7 +193,8 @@ if (mode === 'reader') {
   context.font = `400 24px ${READER_FONT_FAMILY}`;
   context.fillStyle = '#1c1c1c';
   for (let row = 0; row < 20; row++) context.fillText('天地玄黄宇宙洪荒日月盈昃辰宿列张', 16, 40 + row * 40);
-  if (offscreen) canvas.getContext('bitmaprenderer')!.transferFromImageBitmap(offscreen.transferToImageBitmap());
+  if (offscreen)
+    canvas.getContext('bitmaprenderer')!.transferFromImageBitmap(offscreen.transferToImageBitmap());
   const root = document.getElementById('root')!;
   root.style.touchAction = 'none';
   root.append(canvas);
