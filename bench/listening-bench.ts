@@ -80,47 +80,67 @@ export async function runListeningBench(): Promise<string[]> {
     const context = await newPhoneContext(browser);
     await prepareContext(context);
     const page = await context.newPage();
+    // The app's own log, kept short, so that a failed trial says what the app did before it.
+    const recentLog: string[] = [];
+    page.on('console', (message) => {
+      recentLog.push(message.text());
+      if (recentLog.length > 20) recentLog.shift();
+    });
     await openToMainShell(page, server.origin('app'));
-    const book = await openBook(page, bookId);
-    // Per trial: in parts (p), prepared ahead while it played (p + 1), and, after p + 2 was
-    // prepared in turn, the whole-chapter baseline (p + 3), whose next (p + 4) is prepared too.
-    const perTrial = 5;
-    if (book.chapters < perTrial * trials + 1) throw new Error(`book ${bookId} has too few chapters`);
-
-    // The session's first tap: the engine's code is fetched and compiled on it.
-    const firstTapMs = await timeChapterAt(page, 0, true);
-    await waitPrepared(page, 0);
-    await waitPrepared(page, 1);
-
-    const inParts: number[] = [];
-    const whole: number[] = [];
-    const prepared: number[] = [];
-    const characters: number[] = [];
-    for (let i = 0; i < trials; i++) {
-      const p = 2 + perTrial * i;
-      inParts.push(await timeChapterAt(page, p, true));
-      await waitPrepared(page, p);
-      await waitPrepared(page, p + 1);
-      prepared.push(await timeChapterAt(page, p + 1, true));
-      await waitPrepared(page, p + 2);
-      whole.push(await timeChapterAt(page, p + 3, false));
-      await waitPrepared(page, p + 4);
-      characters.push(await spokenCharacters(page, p), await spokenCharacters(page, p + 3));
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    await page.evaluate(() => (window as any).__vellumo.listening.LogUtil.setEnabled(true));
+    try {
+      return await timeTrials(page);
+    } catch (error) {
+      throw new Error(
+        `${(error as Error).message}\n  the app's last log lines:\n    ${recentLog.join('\n    ')}`,
+      );
+    } finally {
+      await context.close();
     }
-    await context.close();
-
-    const partsMs = median(inParts);
-    const wholeMs = median(whole);
-    const pad = (text: string) => text.padEnd(62);
-    return [
-      `${pad(`play tap → playing, first time heard (median of ${trials})`)}whole chapter first 1.00× (${wholeMs.toFixed(0)} ms)   in parts ${(partsMs / wholeMs).toFixed(2)}× (${partsMs.toFixed(0)} ms)`,
-      `${pad(`play tap → playing, prepared ahead (median of ${trials})`)}${median(prepared).toFixed(0)} ms`,
-      `${pad("the session's first tap (engine loads), in parts")}${firstTapMs.toFixed(0)} ms`,
-      `${pad('characters spoken per timed chapter')}min ${Math.min(...characters)}, max ${Math.max(...characters)}`,
-      'figures are medians on a machine shared with other work: noisy',
-    ];
   } finally {
     await browser.close();
     await close();
   }
+}
+
+/** The timed taps of one session: the first, then the trials. */
+async function timeTrials(page: Page): Promise<string[]> {
+  const book = await openBook(page, bookId);
+  // Per trial: in parts (p), prepared ahead while it played (p + 1), and, after p + 2 was
+  // prepared in turn, the whole-chapter baseline (p + 3), whose next (p + 4) is prepared too.
+  const perTrial = 5;
+  if (book.chapters < perTrial * trials + 1) throw new Error(`book ${bookId} has too few chapters`);
+
+  // The session's first tap: the engine's code is fetched and compiled on it.
+  const firstTapMs = await timeChapterAt(page, 0, true);
+  await waitPrepared(page, 0);
+  await waitPrepared(page, 1);
+
+  const inParts: number[] = [];
+  const whole: number[] = [];
+  const prepared: number[] = [];
+  const characters: number[] = [];
+  for (let i = 0; i < trials; i++) {
+    const p = 2 + perTrial * i;
+    inParts.push(await timeChapterAt(page, p, true));
+    await waitPrepared(page, p);
+    await waitPrepared(page, p + 1);
+    prepared.push(await timeChapterAt(page, p + 1, true));
+    await waitPrepared(page, p + 2);
+    whole.push(await timeChapterAt(page, p + 3, false));
+    await waitPrepared(page, p + 4);
+    characters.push(await spokenCharacters(page, p), await spokenCharacters(page, p + 3));
+  }
+
+  const partsMs = median(inParts);
+  const wholeMs = median(whole);
+  const pad = (text: string) => text.padEnd(62);
+  return [
+    `${pad(`play tap → playing, first time heard (median of ${trials})`)}whole chapter first 1.00× (${wholeMs.toFixed(0)} ms)   in parts ${(partsMs / wholeMs).toFixed(2)}× (${partsMs.toFixed(0)} ms)`,
+    `${pad(`play tap → playing, prepared ahead (median of ${trials})`)}${median(prepared).toFixed(0)} ms`,
+    `${pad("the session's first tap (engine loads), in parts")}${firstTapMs.toFixed(0)} ms`,
+    `${pad('characters spoken per timed chapter')}min ${Math.min(...characters)}, max ${Math.max(...characters)}`,
+    'figures are medians on a machine shared with other work: noisy',
+  ];
 }

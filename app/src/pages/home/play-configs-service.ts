@@ -117,7 +117,13 @@ export class PlayConfigsService extends ServiceController {
     );
     this.listeningPosition.start();
     void this.listeningPosition.restoreLastListened();
-    exposeForTests('listening', { service: this, navigator: appNavigator, DataBaseUtils, BookPositionStore });
+    exposeForTests('listening', {
+      service: this,
+      navigator: appNavigator,
+      DataBaseUtils,
+      BookPositionStore,
+      LogUtil,
+    });
   }
 
   override onClose(): void {
