@@ -632,6 +632,21 @@ describe('speaking a chapter', () => {
     expect(t.player().state).toBe('playing');
   });
 
+  it('a chapter chosen while another plays, which cannot be synthesised, is not shown as playing', async () => {
+    await openBook();
+    await tapPlay();
+    await toastsGone();
+    for (let i = 0; i < maxPlayAttempts; i++) t.media.tts.failNext();
+    t.service.catalogIndex.value = 3;
+    t.service.needsLoad.value = true;
+    await tapPlay();
+    expect({ toast: toast(), isPlaying: t.service.isPlaying.value, state: t.player().state }).toEqual({
+      toast: playFailedToast,
+      isPlaying: false,
+      state: 'stopped',
+    });
+  });
+
   it('recovers when a failed start of playback succeeds on a later attempt', async () => {
     await openBook();
     t.player().failNextPlay();

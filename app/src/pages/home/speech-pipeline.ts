@@ -257,7 +257,6 @@ export class SpeechPipeline {
         if (outcome.partIndex !== 0) await player.release();
         Loading.dismiss();
         Loading.showToast(playFailedToast);
-        this.service.isPlaying.value = false;
         this.loadFailed(generation);
         return;
       }
@@ -320,9 +319,14 @@ export class SpeechPipeline {
     this.loadFailed(generation);
   }
 
-  /** A failed load leaves the chapter to be loaded again by the next play tap. */
+  /**
+   * A failed load leaves the chapter to be loaded again by the next play tap, and shows nothing as
+   * playing: the chapter before was stopped for it.
+   */
   private loadFailed(generation: number): void {
-    if (generation === this.generation) this.service.needsLoad.value = true;
+    if (generation !== this.generation) return;
+    this.service.needsLoad.value = true;
+    if (this.audioPlayer?.state !== 'playing') this.service.isPlaying.value = false;
   }
 
   /** Prepares the story's next chapter ahead (one chapter, despite the name). */
