@@ -83,7 +83,8 @@ export async function runListeningBench(): Promise<string[]> {
     // The app's own log, kept short, so that a failed trial says what the app did before it.
     const recentLog: string[] = [];
     page.on('console', (message) => {
-      recentLog.push(message.text());
+      // Answers carry whole chapters: the start of a line says enough.
+      recentLog.push(message.text().slice(0, 200));
       if (recentLog.length > 20) recentLog.shift();
     });
     await openToMainShell(page, server.origin('app'));
