@@ -1,15 +1,16 @@
 // Play tap → "playing" in the built app in headless Chromium, for chapters of 4000 spoken
 // characters: heard for the first time with synthesis in parts, the same without parts (the
 // whole chapter synthesised first: the baseline), and a chapter the service prepared ahead.
-// The session's first tap, which also loads the speech engine, is reported on its own.
+// Each session's first tap, which also loads the speech engine, is reported on its own.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startBuiltAppServer } from '../server/testing/built-app-server';
 import { launchBrowser, newPhoneContext } from '../tests/e2e/harness';
 import { openBook, openToMainShell, prepareContext, storedChapter } from '../tests/e2e/listening-journey';
 
 const trials = 5;
+const trialsPerSession = 2;
 // A book whose chapters are all longer than the spoken 4000 characters.
 const bookId = 7;
 const spokenLength = 4000;
@@ -69,6 +70,15 @@ async function spokenCharacters(page: Page, position: number): Promise<number> {
   return Math.min(spokenLength, row?.content ?? 0);
 }
 
+/** What one session measured. */
+interface SessionTimes {
+  firstTap: number;
+  inParts: number[];
+  whole: number[];
+  prepared: number[];
+  characters: number[];
+}
+
 export async function runListeningBench(): Promise<string[]> {
   const repoRoot = resolve(import.meta.dirname, '..');
   const appDir = join(repoRoot, 'dist/app');
@@ -77,71 +87,82 @@ export async function runListeningBench(): Promise<string[]> {
   const { server, close } = await startBuiltAppServer(appDir, 'vellumo-bench-');
   const browser = await launchBrowser();
   try {
-    const context = await newPhoneContext(browser);
-    await prepareContext(context);
-    const page = await context.newPage();
-    // The app's own log, kept short, so that a failed trial says what the app did before it.
-    const recentLog: string[] = [];
-    page.on('console', (message) => {
-      // Answers carry whole chapters: the start of a line says enough.
-      recentLog.push(message.text().slice(0, 200));
-      if (recentLog.length > 20) recentLog.shift();
-    });
-    await openToMainShell(page, server.origin('app'));
-    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
-    await page.evaluate(() => (window as any).__vellumo.listening.LogUtil.setEnabled(true));
-    try {
-      return await timeTrials(page);
-    } catch (error) {
-      throw new Error(
-        `${(error as Error).message}\n  the app's last log lines:\n    ${recentLog.join('\n    ')}`,
+    // A 4000-character chapter is some 45 MB of audio: a session of two trials stays well inside
+    // the site's storage quota, which a single session of every trial would exceed.
+    const sessions: SessionTimes[] = [];
+    for (let done = 0; done < trials; done += trialsPerSession) {
+      sessions.push(
+        await timeSession(browser, server.origin('app'), Math.min(trialsPerSession, trials - done)),
       );
-    } finally {
-      await context.close();
     }
+    const all = (pick: (session: SessionTimes) => number[]) => sessions.flatMap(pick);
+    const partsMs = median(all((session) => session.inParts));
+    const wholeMs = median(all((session) => session.whole));
+    const characters = all((session) => session.characters);
+    const pad = (text: string) => text.padEnd(62);
+    return [
+      `${pad(`play tap → playing, first time heard (median of ${trials})`)}whole chapter first 1.00× (${wholeMs.toFixed(0)} ms)   in parts ${(partsMs / wholeMs).toFixed(2)}× (${partsMs.toFixed(0)} ms)`,
+      `${pad(`play tap → playing, prepared ahead (median of ${trials})`)}${median(all((session) => session.prepared)).toFixed(0)} ms`,
+      `${pad(`a session's first tap (engine loads), in parts (median of ${sessions.length})`)}${median(sessions.map((session) => session.firstTap)).toFixed(0)} ms`,
+      `${pad('characters spoken per timed chapter')}min ${Math.min(...characters)}, max ${Math.max(...characters)}`,
+      'figures are medians on a machine shared with other work: noisy',
+    ];
   } finally {
     await browser.close();
     await close();
   }
 }
 
+/** One session on a fresh phone: its first tap, then `count` trials. */
+async function timeSession(browser: Browser, appOrigin: string, count: number): Promise<SessionTimes> {
+  const context = await newPhoneContext(browser);
+  await prepareContext(context);
+  const page = await context.newPage();
+  // The app's own log, kept short, so that a failed trial says what the app did before it.
+  const recentLog: string[] = [];
+  page.on('console', (message) => {
+    // Answers carry whole chapters: the start of a line says enough.
+    recentLog.push(message.text().slice(0, 200));
+    if (recentLog.length > 20) recentLog.shift();
+  });
+  try {
+    await openToMainShell(page, appOrigin);
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    await page.evaluate(() => (window as any).__vellumo.listening.LogUtil.setEnabled(true));
+    return await timeTrials(page, count);
+  } catch (error) {
+    throw new Error(
+      `${(error as Error).message}\n  the app's last log lines:\n    ${recentLog.join('\n    ')}`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 /** The timed taps of one session: the first, then the trials. */
-async function timeTrials(page: Page): Promise<string[]> {
+async function timeTrials(page: Page, count: number): Promise<SessionTimes> {
   const book = await openBook(page, bookId);
   // Per trial: in parts (p), prepared ahead while it played (p + 1), and, after p + 2 was
   // prepared in turn, the whole-chapter baseline (p + 3), whose next (p + 4) is prepared too.
   const perTrial = 5;
-  if (book.chapters < perTrial * trials + 1) throw new Error(`book ${bookId} has too few chapters`);
+  if (book.chapters < perTrial * count + 2) throw new Error(`book ${bookId} has too few chapters`);
 
   // The session's first tap: the engine's code is fetched and compiled on it.
-  const firstTapMs = await timeChapterAt(page, 0, true);
+  const firstTap = await timeChapterAt(page, 0, true);
   await waitPrepared(page, 0);
   await waitPrepared(page, 1);
 
-  const inParts: number[] = [];
-  const whole: number[] = [];
-  const prepared: number[] = [];
-  const characters: number[] = [];
-  for (let i = 0; i < trials; i++) {
+  const times: SessionTimes = { firstTap, inParts: [], whole: [], prepared: [], characters: [] };
+  for (let i = 0; i < count; i++) {
     const p = 2 + perTrial * i;
-    inParts.push(await timeChapterAt(page, p, true));
+    times.inParts.push(await timeChapterAt(page, p, true));
     await waitPrepared(page, p);
     await waitPrepared(page, p + 1);
-    prepared.push(await timeChapterAt(page, p + 1, true));
+    times.prepared.push(await timeChapterAt(page, p + 1, true));
     await waitPrepared(page, p + 2);
-    whole.push(await timeChapterAt(page, p + 3, false));
+    times.whole.push(await timeChapterAt(page, p + 3, false));
     await waitPrepared(page, p + 4);
-    characters.push(await spokenCharacters(page, p), await spokenCharacters(page, p + 3));
+    times.characters.push(await spokenCharacters(page, p), await spokenCharacters(page, p + 3));
   }
-
-  const partsMs = median(inParts);
-  const wholeMs = median(whole);
-  const pad = (text: string) => text.padEnd(62);
-  return [
-    `${pad(`play tap → playing, first time heard (median of ${trials})`)}whole chapter first 1.00× (${wholeMs.toFixed(0)} ms)   in parts ${(partsMs / wholeMs).toFixed(2)}× (${partsMs.toFixed(0)} ms)`,
-    `${pad(`play tap → playing, prepared ahead (median of ${trials})`)}${median(prepared).toFixed(0)} ms`,
-    `${pad("the session's first tap (engine loads), in parts")}${firstTapMs.toFixed(0)} ms`,
-    `${pad('characters spoken per timed chapter')}min ${Math.min(...characters)}, max ${Math.max(...characters)}`,
-    'figures are medians on a machine shared with other work: noisy',
-  ];
+  return times;
 }
