@@ -44,6 +44,17 @@ function bitmapRenderer(target: HTMLCanvasElement): ImageBitmapRenderingContext 
   }
 }
 
+/**
+ * The canvas's 2D context emptied and unscaled, for device pixels: a page replayed on it leaves it
+ * scaled. Null where the canvas does not draw in 2D.
+ */
+function cleared2d(target: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  const context = target.getContext('2d');
+  context?.setTransform(1, 0, 0, 1, 0, 0);
+  context?.clearRect(0, 0, target.width, target.height);
+  return context;
+}
+
 export function createWebReaderHost(): ReaderHost {
   let measuring: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
   return {
@@ -74,11 +85,8 @@ export function createWebReaderHost(): ReaderHost {
         renderer.transferFromImageBitmap(image);
         return;
       }
-      const context = target.getContext('2d');
+      const context = cleared2d(target);
       if (!context) return;
-      // The bitmap is at device pixels; a page replayed on this canvas before left it scaled.
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.clearRect(0, 0, target.width, target.height);
       context.drawImage(image, 0, 0);
       bitmap.close();
     },
@@ -88,9 +96,7 @@ export function createWebReaderHost(): ReaderHost {
         renderer.transferFromImageBitmap(null);
         return;
       }
-      const context = target.getContext('2d');
-      context?.setTransform(1, 0, 0, 1, 0, 0);
-      context?.clearRect(0, 0, target.width, target.height);
+      cleared2d(target);
     },
     startSplitWorker() {
       if (typeof Worker !== 'function') return fail('unsupported');
