@@ -24,12 +24,12 @@ async function listOf(call: ApiCall, pending: Promise<BookPage>) {
   );
 }
 
-/** "12" or "12,57": the ids of addCollect, each a positive integer. */
+/** "12" or "12,57": the ids of addCollect, each within the bounds of a single id. */
 function readIdList(text: string): number[] {
   const parts = text.split(',').map((part) => part.trim());
-  if (parts.length > maxIdsPerCall || parts.some((part) => !/^\d{1,15}$/.test(part) || Number(part) < 1)) {
-    throw badParameter('id');
-  }
+  const outOfRule = (part: string) =>
+    !/^\d{1,10}$/.test(part) || Number(part) < idRule.min || Number(part) > idRule.max;
+  if (parts.length > maxIdsPerCall || parts.some(outOfRule)) throw badParameter('id');
   return [...new Set(parts.map(Number))];
 }
 
