@@ -324,6 +324,24 @@ describe.each(storeEngines().flatMap((engine) => modes.map((mode) => ({ ...engin
         t.client.token = tourist.token;
         expect(await shelfIds()).toEqual([]);
       });
+
+      it("forgets the deleted account's phone number and keeps other phones' codes", async () => {
+        const otherPhone = '13900000000';
+        await phoneLogin();
+        clockMs += 61_000;
+        // A code asked for after the login, not used, is on record too.
+        expect((await t.client.post('/login/sendMobileCode', { mobile: phone })).envelope.code).toBe(200);
+        expect((await t.client.post('/login/sendMobileCode', { mobile: otherPhone })).envelope.code).toBe(
+          200,
+        );
+        const otherRows = await t.phoneRows(otherPhone);
+        expect(await t.phoneRows(phone)).toBeGreaterThan(0);
+        expect((await t.client.post('/login/doLoginOut', {})).envelope.code).toBe(200);
+        expect({ deleted: await t.phoneRows(phone), other: await t.phoneRows(otherPhone) }).toEqual({
+          deleted: 0,
+          other: otherRows,
+        });
+      });
     });
   },
 );

@@ -140,9 +140,22 @@ export class AccountStore {
     await this.db.run('DELETE FROM sessions WHERE token_hash = ?', [tokenHash(token)]);
   }
 
-  /** Removes the account with its sessions and bookshelf. */
+  /**
+   * Removes the account with its sessions and bookshelf, and the SMS codes and send times of its phone,
+   * so no row names the number any more.
+   */
   async deleteUser(userId: number): Promise<void> {
-    await this.db.run('DELETE FROM users WHERE id = ?', [userId]);
+    await this.db.transaction(async (tx) => {
+      const mobile = (
+        await tx.get<{ mobile: string | null }>('SELECT mobile FROM users WHERE id = ?', [userId])
+      )?.mobile;
+      await tx.run('DELETE FROM users WHERE id = ?', [userId]);
+      if (!mobile) return;
+      // The same lock as issuing and checking a code, so a code sent meanwhile is not left behind.
+      await tx.lock(`sms:${mobile}`);
+      await tx.run('DELETE FROM sms_codes WHERE phone = ?', [mobile]);
+      await tx.run('DELETE FROM sms_sends WHERE phone = ?', [mobile]);
+    });
   }
 
   /** Removes tourist accounts (with their sessions and shelves) not used for `idleMs`; the count removed. */

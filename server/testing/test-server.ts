@@ -18,6 +18,8 @@ export interface TestServer {
   databaseUrl: string | undefined;
   /** Row counts of the account tables, read through a second connection. */
   accountRows(): Promise<{ users: number; sessions: number; collections: number }>;
+  /** Rows of accounts, SMS codes and SMS send times that name `phone`. */
+  phoneRows(phone: string): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -54,6 +56,19 @@ export async function startTestServer(
       sessions: await count('sessions'),
       collections: await count('collections'),
     }),
+    phoneRows: async (phone) => {
+      let rows = 0;
+      for (const [table, column] of [
+        ['users', 'mobile'],
+        ['sms_codes', 'phone'],
+        ['sms_sends', 'phone'],
+      ])
+        rows += (await reader.get<{ total: number }>(
+          `SELECT COUNT(*) AS total FROM ${table} WHERE ${column} = ?`,
+          [phone],
+        ))!.total;
+      return rows;
+    },
     close: async () => {
       await reader.close();
       await server.close();
