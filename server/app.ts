@@ -15,6 +15,7 @@ import { registerReportRoutes } from './report-routes';
 import type { RateRule } from './store/rate-limits';
 import type { SeedReport } from './store/seed';
 import { openServerStore } from './store/server-store';
+import { fastifyTrustProxy, type TrustedProxies } from './trusted-proxies';
 import { type HostKind, type PublicOrigins, VirtualHosts } from './virtual-hosts';
 
 export interface ServerOptions {
@@ -52,8 +53,8 @@ export interface ServerOptions {
   rateRules?: Partial<{ tourists: RateRule; smsSends: RateRule }>;
   /** Tourist accounts unused this long are removed. */
   touristIdleMs?: number;
-  /** Take the client address from X-Forwarded-For (only behind a proxy that sets it). */
-  trustProxy?: boolean;
+  /** Proxies whose X-Forwarded-For entries name the client; none when absent. */
+  trustProxy?: TrustedProxies;
 }
 
 export interface ConnectionLimits {
@@ -167,7 +168,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const origin = (kind: HostKind) => hosts.localOrigin(kind);
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: fastifyTrustProxy(options.trustProxy),
     serverFactory: (handler) => {
       const server = http.createServer(
         {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEV_AES_IV, DEV_AES_KEY } from '../protocol/dev-keys';
 import { DEFAULT_RATE_RULES, DEFAULT_TOURIST_IDLE_MS, type ServerOptions } from './app';
+import { parseTrustedProxies, type TrustedProxies } from './trusted-proxies';
 import { HOST_KINDS, type HostKind, type PublicOrigins, parsePublicOrigin } from './virtual-hosts';
 
 // The server's settings, read from the environment once at start; a bad value stops the start with a
@@ -76,6 +77,18 @@ function publicOriginsSetting(): PublicOrigins {
   return origins;
 }
 
+function trustProxySetting(): TrustedProxies | undefined {
+  const setting = parseTrustedProxies(process.env.VELLUMO_TRUST_PROXY);
+  if (!setting.ok) {
+    console.error(
+      "VELLUMO_TRUST_PROXY must be a number of proxy hops (1) or the proxies' addresses, comma-separated " +
+        `(10.0.0.5,10.1.0.0/16), not ${JSON.stringify(process.env.VELLUMO_TRUST_PROXY)}.`,
+    );
+    process.exit(1);
+  }
+  return setting.trusted;
+}
+
 /** VELLUMO_WORKERS: processes serving the one port (1 by default). */
 export function workersSetting(): number {
   return countSetting('VELLUMO_WORKERS', 1);
@@ -99,7 +112,7 @@ export function serverOptionsFromEnvironment(): ServerOptions & { appDir: string
     databaseUrl: process.env.VELLUMO_DATABASE_URL || undefined,
     poolSize: countSetting('VELLUMO_DATABASE_POOL', 10),
     publicOrigins: publicOriginsSetting(),
-    trustProxy: process.env.VELLUMO_TRUST_PROXY === '1',
+    trustProxy: trustProxySetting(),
     rateRules: {
       tourists: {
         ...DEFAULT_RATE_RULES.tourists,
