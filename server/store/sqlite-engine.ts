@@ -9,13 +9,13 @@ type Statement = Database.Statement<SqlValue[]>;
 
 /**
  * better-sqlite3 behind the asynchronous interface. Its calls are synchronous, so a transaction whose
- * work awaits would let other requests' statements run inside it: while one is open, every other call
- * waits for it to end.
+ * work awaits would let other requests' statements run inside it, and a second BEGIN would fail: every
+ * statement and transaction joins one queue and starts only when everything before it has ended.
  */
 export class SqliteEngine implements SqlEngine {
   readonly dialect = 'sqlite' as const;
   private readonly statements = new Map<string, Statement>();
-  private openTransaction: Promise<unknown> | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly db: Database.Database) {}
 
@@ -38,8 +38,11 @@ export class SqliteEngine implements SqlEngine {
     return statement;
   }
 
-  private async idle(): Promise<void> {
-    while (this.openTransaction) await this.openTransaction;
+  /** Runs `job` once every call queued before it has settled; a failure ends only its own call. */
+  private enqueue<T>(job: () => T | Promise<T>): Promise<T> {
+    const result = this.queue.then(job);
+    this.queue = result.catch(() => undefined);
+    return result;
   }
 
   private readonly direct = {
@@ -55,25 +58,22 @@ export class SqliteEngine implements SqlEngine {
     },
   };
 
-  async all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
-    if (this.openTransaction) await this.idle();
-    return this.direct.all<T>(sql, params);
+  all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
+    return this.enqueue(() => this.direct.all<T>(sql, params));
   }
 
-  async get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined> {
-    if (this.openTransaction) await this.idle();
-    return this.direct.get<T>(sql, params);
+  get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined> {
+    return this.enqueue(() => this.direct.get<T>(sql, params));
   }
 
-  async run(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    if (this.openTransaction) await this.idle();
-    return this.direct.run(sql, params);
+  run(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return this.enqueue(() => this.direct.run(sql, params));
   }
 
-  async transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
-    await this.idle();
+  /** `work` must use `tx` only: a call on the engine itself would wait for this transaction to end. */
+  transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
     const tx: SqlTransaction = { dialect: this.dialect, ...this.direct, lock: async () => {} };
-    const done = (async () => {
+    return this.enqueue(async () => {
       this.db.exec('BEGIN IMMEDIATE');
       try {
         const result = await work(tx);
@@ -83,17 +83,7 @@ export class SqliteEngine implements SqlEngine {
         if (this.db.inTransaction) this.db.exec('ROLLBACK');
         throw error;
       }
-    })();
-    const settled = done.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.openTransaction = settled;
-    try {
-      return await done;
-    } finally {
-      if (this.openTransaction === settled) this.openTransaction = undefined;
-    }
+    });
   }
 
   /** Runs a script of several statements (migrations). */
@@ -120,8 +110,9 @@ export class SqliteEngine implements SqlEngine {
     }
   }
 
-  async close(): Promise<void> {
-    await this.idle();
-    this.db.close();
+  close(): Promise<void> {
+    return this.enqueue(() => {
+      this.db.close();
+    });
   }
 }
