@@ -42,6 +42,30 @@ function engineOn(client: Queryable) {
   };
 }
 
+async function transactionOn<T>(client: pg.PoolClient, work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
+  const onClient = engineOn(client);
+  const tx: SqlTransaction = {
+    ...onClient,
+    lock: async (key) => {
+      await onClient.run('SELECT pg_advisory_xact_lock(hashtext(?))', [key]);
+    },
+  };
+  try {
+    await client.query('BEGIN');
+    const result = await work(tx);
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw error;
+  }
+}
+
+/** The one connection of the start-up lock, and transactions on it. */
+export interface StartupSession extends Pick<SqlEngine, 'transaction'> {
+  client: pg.PoolClient;
+}
+
 /** PostgreSQL through a connection pool; each transaction holds one connection of it. */
 export class PostgresEngine implements SqlEngine {
   readonly dialect = 'postgres' as const;
@@ -69,33 +93,23 @@ export class PostgresEngine implements SqlEngine {
 
   async transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
-    const onClient = engineOn(client);
-    const tx: SqlTransaction = {
-      ...onClient,
-      lock: async (key) => {
-        await onClient.run('SELECT pg_advisory_xact_lock(hashtext(?))', [key]);
-      },
-    };
     try {
-      await client.query('BEGIN');
-      const result = await work(tx);
-      await client.query('COMMIT');
-      return result;
-    } catch (error) {
-      await client.query('ROLLBACK').catch(() => {});
-      throw error;
+      return await transactionOn(client, work);
     } finally {
       client.release();
     }
   }
 
-  /** Runs `work` on one connection holding a session-wide advisory lock: start-up steps of many processes. */
-  async exclusively<T>(key: string, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  /**
+   * Runs `work` on one connection holding a session-wide advisory lock: start-up steps of many processes.
+   * Its transactions run on that same connection, so it needs no second one (a pool of one works).
+   */
+  async exclusively<T>(key: string, work: (session: StartupSession) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     try {
       await client.query('SELECT pg_advisory_lock(hashtext($1))', [key]);
       try {
-        return await work(client);
+        return await work({ client, transaction: (steps) => transactionOn(client, steps) });
       } finally {
         await client.query('SELECT pg_advisory_unlock(hashtext($1))', [key]);
       }

@@ -123,6 +123,22 @@ describe.each(storeEngines())('seeding on $engine', ({ engine }) => {
     await second.close();
   });
 
+  it.runIf(engine === 'PostgreSQL')('starts, seeds and serves on a pool of one connection', async () => {
+    const server = await startServer({
+      ...serverOptions,
+      dataDir: tempDir(),
+      databaseUrl: await freshPostgresDatabase(),
+      poolSize: 1,
+    });
+    cleanups.push(() => server.close());
+    expect(server.seed?.books).toBe(12);
+    const client = new TestApiClient(server.port, DEV_AES_KEY, DEV_AES_IV);
+    client.token = (await client.post<{ token: string }>('/login/doRegisterTourist')).envelope.data!.token;
+    expect((await client.post('/audiobook/addCollect', { is_collect: 1, id: '3' })).envelope.code).toBe(200);
+    const shelf = await client.post<{ list: { id: number }[] }>('/audiobook/collectList', {});
+    expect(shelf.envelope.data!.list.map((b) => b.id)).toEqual([3]);
+  });
+
   it.skipIf(!hasSharedCatalogue)(
     'seeds the shared catalogue of 37 books and 2414 chapters',
     { timeout: 60_000 },

@@ -69,7 +69,7 @@ async function insertRows(
  * and answers undefined, so processes starting together seed once.
  */
 export async function seedCatalogue(
-  db: SqlEngine,
+  db: Pick<SqlEngine, 'transaction'>,
   books: Iterable<CatalogueBook>,
   source: string,
 ): Promise<SeedReport | undefined> {

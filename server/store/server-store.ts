@@ -38,7 +38,10 @@ export interface ServerStore {
   close(): Promise<void>;
 }
 
-function seedFrom(engine: SqlEngine, catalogueDir: string | undefined): Promise<SeedReport | undefined> {
+function seedFrom(
+  engine: Pick<SqlEngine, 'transaction'>,
+  catalogueDir: string | undefined,
+): Promise<SeedReport | undefined> {
   return catalogueDir && isCatalogueFolder(catalogueDir)
     ? seedCatalogue(engine, readCatalogueFolder(catalogueDir), catalogueDir)
     : seedCatalogue(engine, BUILTIN_CATALOGUE, 'built-in catalogue');
@@ -52,9 +55,9 @@ async function prepare(
     const engine = new PostgresEngine(settings.databaseUrl, settings.poolSize);
     try {
       // Processes starting together take turns, so one migrates and seeds and the others find it done.
-      const seed = await engine.exclusively('vellumo-start', async (client) => {
-        await migratePostgres(client);
-        return seedFrom(engine, settings.catalogueDir);
+      const seed = await engine.exclusively('vellumo-start', async (session) => {
+        await migratePostgres(session.client);
+        return seedFrom(session, settings.catalogueDir);
       });
       return { engine, seed };
     } catch (error) {
