@@ -153,13 +153,20 @@ export class CatalogueStore {
     );
   }
 
-  /** Which of `bookIds` exist. */
+  /** Which of `bookIds` (integers) exist. */
   async existingBooks(bookIds: readonly number[]): Promise<Set<number>> {
     if (bookIds.length === 0) return new Set();
-    const rows = await this.db.all<{ id: number }>(
-      `SELECT id FROM books WHERE id IN (${bookIds.map(() => '?').join(', ')})`,
-      bookIds,
-    );
+    // The list travels as one parameter, so every length shares one statement (and on PostgreSQL one
+    // prepared statement per connection, not one per length).
+    const rows =
+      this.db.dialect === 'postgres'
+        ? await this.db.all<{ id: number }>('SELECT id FROM books WHERE id = ANY (?::int[])', [
+            `{${bookIds.join(',')}}`,
+          ])
+        : await this.db.all<{ id: number }>(
+            'SELECT id FROM books WHERE id IN (SELECT value FROM json_each(?))',
+            [JSON.stringify(bookIds)],
+          );
     return new Set(rows.map((row) => row.id));
   }
 

@@ -36,6 +36,31 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
+/** A catalogue folder in `dir` of books with `chapters` chapters each. */
+function writeCatalogue(dir: string, books: { id: string; category: string; chapters: number }[]): string {
+  const catalogue = path.join(dir, 'catalogue');
+  fs.mkdirSync(path.join(catalogue, 'books'), { recursive: true });
+  const records = books.map(({ id, category }) => ({
+    id,
+    title: id,
+    author: 'a',
+    era: '古典',
+    category,
+    tag: 't',
+    intro: 'i',
+  }));
+  fs.writeFileSync(path.join(catalogue, 'catalogue.json'), JSON.stringify(records));
+  for (const { id, chapters } of books) {
+    const list = Array.from({ length: chapters }, (_, i) => ({
+      index: i + 1,
+      title: `第${i + 1}章`,
+      text: '正文',
+    }));
+    fs.writeFileSync(path.join(catalogue, 'books', `${id}.json`), JSON.stringify({ chapters: list }));
+  }
+  return catalogue;
+}
+
 async function spread(db: SqlEngine) {
   const column = async (sql: string) => (await db.all<{ value: unknown }>(sql)).map((row) => row.value);
   return {
@@ -69,27 +94,10 @@ describe.each(storeEngines())('seeding on $engine', ({ engine }) => {
 
   it('leaves nothing behind when a catalogue folder is broken, and the server refuses to start', async () => {
     const dir = tempDir();
-    const catalogue = path.join(dir, 'catalogue');
-    fs.mkdirSync(path.join(catalogue, 'books'), { recursive: true });
-    const record = (id: string, category: string) => ({
-      id,
-      title: id,
-      author: 'a',
-      era: '古典',
-      category,
-      tag: 't',
-      intro: 'i',
-    });
-    fs.writeFileSync(
-      path.join(catalogue, 'catalogue.json'),
-      JSON.stringify([record('good', '武侠'), record('bad', '科幻')]),
-    );
-    for (const id of ['good', 'bad']) {
-      fs.writeFileSync(
-        path.join(catalogue, 'books', `${id}.json`),
-        JSON.stringify({ chapters: [{ index: 1, title: '一', text: '正文' }] }),
-      );
-    }
+    const catalogue = writeCatalogue(dir, [
+      { id: 'good', category: '武侠', chapters: 1 },
+      { id: 'bad', category: '科幻', chapters: 1 },
+    ]);
     const dataDir = path.join(dir, 'data');
     const databaseUrl = engine === 'PostgreSQL' ? await freshPostgresDatabase() : undefined;
     await expect(
@@ -138,6 +146,35 @@ describe.each(storeEngines())('seeding on $engine', ({ engine }) => {
     const shelf = await client.post<{ list: { id: number }[] }>('/audiobook/collectList', {});
     expect(shelf.envelope.data!.list.map((b) => b.id)).toEqual([3]);
   });
+
+  it.runIf(engine === 'PostgreSQL')(
+    'keeps a few prepared statements per connection, whatever the lengths of chapter and id lists',
+    { timeout: 60_000 },
+    async () => {
+      // One connection, so every statement below is prepared on the one the test then asks.
+      const books = Array.from({ length: 40 }, (_, i) => ({
+        id: `b${i}`,
+        category: '武侠',
+        chapters: i + 1,
+      }));
+      const { store } = await testStore(engine, {
+        poolSize: 1,
+        catalogueDir: writeCatalogue(tempDir(), books),
+      });
+      const prepared = async (startsWith: string) =>
+        (await store.engine.get<{ total: number }>(
+          'SELECT COUNT(*) AS total FROM pg_prepared_statements WHERE statement LIKE ?',
+          [`${startsWith}%`],
+        ))!.total;
+      expect(await prepared('INSERT INTO chapters')).toBeLessThanOrEqual(8);
+      await store.catalogue.existingBooks([1]);
+      const afterOne = await prepared('');
+      for (let length = 2; length <= 40; length++)
+        await store.catalogue.existingBooks(Array.from({ length }, (_, i) => i + 1));
+      expect(await prepared('')).toBe(afterOne);
+      expect(await store.catalogue.existingBooks([3, 40, 41, 2_147_483_647])).toEqual(new Set([3, 40]));
+    },
+  );
 
   it.skipIf(!hasSharedCatalogue)(
     'seeds the shared catalogue of 37 books and 2414 chapters',

@@ -47,8 +47,10 @@ export async function catalogueSource(db: SqlEngine | SqlTransaction): Promise<s
   return (await db.get<{ value: string }>("SELECT value FROM meta WHERE key = 'seeded'"))?.value ?? '';
 }
 
-// Rows per INSERT: few round trips to PostgreSQL, well under either engine's limit on bound values.
-const rowsPerInsert = 100;
+// Rows per INSERT: few round trips to PostgreSQL, well under either engine's limit on bound values. A
+// shorter rest goes in chunks of powers of two, so a whole catalogue needs a handful of statement texts
+// (PostgreSQL keeps each one prepared on its connection) rather than one per book's length.
+const chunkSizes = [100, 64, 32, 16, 8, 4, 2, 1];
 
 async function insertRows(
   tx: SqlTransaction,
@@ -56,10 +58,13 @@ async function insertRows(
   width: number,
   rows: SqlValue[][],
 ): Promise<void> {
-  for (let start = 0; start < rows.length; start += rowsPerInsert) {
-    const chunk = rows.slice(start, start + rowsPerInsert);
-    const tuple = `(${Array.from({ length: width }, () => '?').join(', ')})`;
+  const tuple = `(${Array.from({ length: width }, () => '?').join(', ')})`;
+  let start = 0;
+  while (start < rows.length) {
+    const size = chunkSizes.find((candidate) => candidate <= rows.length - start)!;
+    const chunk = rows.slice(start, start + size);
     await tx.run(`${head} VALUES ${chunk.map(() => tuple).join(', ')}`, chunk.flat());
+    start += size;
   }
 }
 
