@@ -17,7 +17,45 @@ describe.each(storeEngines())('health on $engine', ({ engine }) => {
     const response = await rawRequest(t.server.port, kind, 'GET', '/health');
     expect(response.status).toBe(200);
     expect(response.headers['cache-control']).toBe('no-store');
-    expect(JSON.parse(response.text)).toMatchObject({ status: 'ok', store: 'reachable' });
+    expect(JSON.parse(response.text)).toMatchObject({ status: 'ok', store: 'reachable', writes: 'accepted' });
+  });
+
+  it('reports writes refused while every write fails, and ok once they succeed again', async () => {
+    // The database itself refuses every change, as on a full disk.
+    const tables = ['meta', 'users', 'sessions'];
+    if (engine === 'PostgreSQL') {
+      await t.sql.run(`CREATE FUNCTION refuse_writes() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN RAISE EXCEPTION 'could not extend file' USING ERRCODE = 'disk_full'; END $$`);
+      for (const table of tables)
+        await t.sql.run(
+          `CREATE TRIGGER ${table}_full BEFORE INSERT OR UPDATE ON ${table} EXECUTE FUNCTION refuse_writes()`,
+        );
+    } else {
+      for (const table of tables)
+        for (const change of ['INSERT', 'UPDATE'])
+          await t.sql.run(
+            `CREATE TRIGGER ${table}_${change}_full BEFORE ${change} ON ${table}
+             BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+          );
+    }
+    const health = async () => {
+      const response = await rawRequest(t.server.port, 'api', 'GET', '/health');
+      return { httpStatus: response.status, ...JSON.parse(response.text) };
+    };
+    expect((await t.client.post('/login/doRegisterTourist')).envelope.code).toBe(500);
+    expect(await health()).toMatchObject({
+      httpStatus: 503,
+      status: 'unavailable',
+      store: 'reachable',
+      writes: 'refused',
+    });
+    for (const table of tables) {
+      const triggers =
+        engine === 'PostgreSQL' ? [`${table}_full`] : [`${table}_INSERT_full`, `${table}_UPDATE_full`];
+      for (const trigger of triggers)
+        await t.sql.run(`DROP TRIGGER ${trigger}${engine === 'PostgreSQL' ? ` ON ${table}` : ''}`);
+    }
+    expect(await health()).toMatchObject({ httpStatus: 200, status: 'ok', writes: 'accepted' });
   });
 
   it.runIf(engine === 'PostgreSQL')('reports the store unreachable once its database is gone', async () => {

@@ -16,6 +16,8 @@ export interface TestServer {
   dataDir: string;
   /** The PostgreSQL database, when the server runs on it. */
   databaseUrl: string | undefined;
+  /** A second connection to the server's database. */
+  sql: SqlEngine;
   /** Row counts of the account tables, read through a second connection. */
   accountRows(): Promise<{ users: number; sessions: number; collections: number }>;
   /** Rows of accounts, SMS codes and SMS send times that name `phone`. */
@@ -51,6 +53,7 @@ export async function startTestServer(
     client: new TestApiClient(server.port, DEV_AES_KEY, DEV_AES_IV),
     dataDir,
     databaseUrl,
+    sql: reader,
     accountRows: async () => ({
       users: await count('users'),
       sessions: await count('sessions'),
