@@ -199,9 +199,10 @@ export function migrateSqlite(engine: SqliteEngine): void {
     for (const migration of MIGRATIONS) {
       if (applied.has(migration.version)) continue;
       engine.exec(migration.sqlite);
-      engine.exec(
-        `INSERT INTO schema_migrations (version, applied_at) VALUES (${migration.version}, ${Date.now()})`,
-      );
+      engine.runAtOnce('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)', [
+        migration.version,
+        Date.now(),
+      ]);
     }
     engine.exec('COMMIT');
   } catch (error) {

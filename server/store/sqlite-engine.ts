@@ -86,6 +86,11 @@ export class SqliteEngine implements SqlEngine {
     });
   }
 
+  /** Runs one statement now, outside the queue: for start-up steps, before any request is served. */
+  runAtOnce(sql: string, params: readonly SqlValue[]): void {
+    this.statement(sql).run(...params);
+  }
+
   /** Runs a script of several statements (migrations). */
   exec(sql: string): void {
     this.db.exec(sql);
