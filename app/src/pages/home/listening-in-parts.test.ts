@@ -263,6 +263,37 @@ describe('a part that fails', () => {
   });
 });
 
+describe('a later part that will not load', () => {
+  it.each([
+    { name: 'a skip into it', paused: false },
+    { name: 'a resume after a paused skip into it', paused: true },
+  ])('$name stops the chapter with the toast; the next play loads it again', async ({ paused }) => {
+    t.service.playOrPause();
+    await t.settle();
+    if (paused) await t.service.pause();
+    t.player().failNextPlay('unplayable');
+    await t.service.forward15();
+    await t.settle();
+    if (paused) {
+      t.service.playOrPause();
+      await t.settle();
+    }
+    expect({
+      state: chapter().state,
+      toast: toast(),
+      isPlaying: t.service.isPlaying.value,
+      needsLoad: t.service.needsLoad.value,
+    }).toEqual({ state: 'stopped', toast: playFailedToast, isPlaying: false, needsLoad: true });
+    await t.wait(5000);
+    t.service.playOrPause();
+    await t.settle();
+    expect({ state: chapter().state, isPlaying: t.service.isPlaying.value }).toEqual({
+      state: 'playing',
+      isPlaying: true,
+    });
+  });
+});
+
 describe('a first part that will not start', () => {
   it.each([
     { refusals: maxPlayAttempts - 1, state: 'playing', toast: undefined },

@@ -18,7 +18,9 @@ export interface AudioPart {
  * The chapter's player. A stored chapter file plays as it is; a chapter still being synthesised
  * plays as parts that arrive one after another, back to back, and looks to its listeners like
  * one source: one position from the chapter's start, one state, one end. While the next part is
- * not ready yet at the end of the last one it stays "playing" and waits.
+ * not ready yet at the end of the last one it stays "playing" and waits. A part that will not
+ * load stops the chapter (state "stopped") and tells `onLoadFailed`: silence never shows as playing.
+ * Once the chapter's whole file is written, the next load plays it instead of a part.
  */
 export class PartedAudioPlayer implements AudioPlayer {
   private parts: AudioPart[] = [];
@@ -28,8 +30,12 @@ export class PartedAudioPlayer implements AudioPlayer {
   private index = -1;
   /** Playing through the parts, at the end of those ready so far. */
   private waiting = false;
-  /** A seek to another part while paused, applied on resume. */
-  private pendingStart: { index: number; offsetMs: number } | undefined;
+  /** A seek to another part while paused or completed, applied on resume. */
+  /** Chapter time; which part holds it is decided on resume, when more parts may be ready. */
+  private pendingStartMs: number | undefined;
+  /** The chapter's whole file, played from the next load on; `partsLeft` runs once no part is loaded. */
+  private wholeFile: AudioPart | undefined;
+  private partsLeft: (() => void) | undefined;
   private mode: 'file' | 'parts' = 'file';
   private chapterState: PlayerState = 'stopped';
   /** Bumped by every play, part load, release and dispose: a load that answers late is void. */
@@ -37,6 +43,7 @@ export class PartedAudioPlayer implements AudioPlayer {
   private readonly states = new Listeners<[PlayerState]>();
   private readonly positions = new Listeners<[number]>();
   private readonly completions = new Listeners<[]>();
+  private readonly loadFailures = new Listeners<[PlayErrorKind]>();
   private readonly unsubscribes: Unsubscribe[];
 
   constructor(private readonly host: AudioPlayer) {
@@ -56,8 +63,11 @@ export class PartedAudioPlayer implements AudioPlayer {
 
   get positionMs(): number {
     if (this.mode === 'file') return this.host.positionMs;
-    if (this.waiting || this.index < 0) return this.pendingStartMs() ?? this.readyEndMs();
-    return this.parts[this.index]!.startMs + this.host.positionMs;
+    if (this.pendingStartMs !== undefined) return this.pendingStartMs;
+    if (this.index < 0) return this.readyEndMs();
+    const part = this.parts[this.index]!;
+    // Waiting at the end of the part that ended, however many parts arrived since.
+    return part.startMs + (this.waiting ? part.durationMs : this.host.positionMs);
   }
 
   get durationMs(): number | null {
@@ -69,7 +79,7 @@ export class PartedAudioPlayer implements AudioPlayer {
     return this.host.playbackRate;
   }
 
-  /** The parts ready so far, in order. */
+  /** The parts ready so far, in order (the whole file alone once the player moved to it). */
   get readyParts(): readonly AudioPart[] {
     return this.parts;
   }
@@ -85,7 +95,7 @@ export class PartedAudioPlayer implements AudioPlayer {
     this.reset('parts');
     this.parts = [first];
     this.partsPending = true;
-    const started = await this.load(0, 0);
+    const started = await this.load(0, 0, false);
     if (started.ok) this.setState('playing');
     else if (started.error.kind !== 'interrupted') this.reset('file');
     return started;
@@ -105,6 +115,22 @@ export class PartedAudioPlayer implements AudioPlayer {
     if (this.waiting && this.chapterState === 'playing') this.finish();
   }
 
+  /**
+   * The chapter's whole file is written: the next load (the next part boundary, a seek to
+   * another part, a resume) plays it at the same moment of the chapter. `file.startMs` is where
+   * the file starts in chapter time, below 0 when it holds parts before the chosen start.
+   * Answers once no part file is loaded any more (moved, or the chapter was left), so that the
+   * parts can be deleted.
+   */
+  moveToFile(file: AudioPart): Promise<void> {
+    if (this.mode !== 'parts' || this.partsPending) return Promise.resolve();
+    this.partsLeft?.();
+    this.wholeFile = file;
+    return new Promise((resolve) => {
+      this.partsLeft = resolve;
+    });
+  }
+
   async pause(): Promise<void> {
     if (this.mode === 'file') return this.host.pause();
     if (this.chapterState !== 'playing') return;
@@ -115,16 +141,18 @@ export class PartedAudioPlayer implements AudioPlayer {
   async resume(): Promise<HostResult<void, PlayErrorKind>> {
     if (this.mode === 'file') return this.host.resume();
     if (this.chapterState !== 'paused') return ok(undefined);
-    const pending = this.pendingStart;
-    if (pending) {
-      this.pendingStart = undefined;
-      this.setState('playing');
-      return this.load(pending.index, pending.offsetMs);
-    }
     this.setState('playing');
+    const pendingMs =
+      this.pendingStartMs ??
+      (this.wholeFile && this.index >= 0 && !this.waiting ? this.positionMs : undefined);
+    if (pendingMs !== undefined) {
+      this.pendingStartMs = undefined;
+      const { index, offsetMs } = this.locate(pendingMs);
+      return this.load(index, offsetMs);
+    }
     if (this.waiting) {
-      if (this.index + 1 < this.parts.length) await this.advance();
-      else if (!this.partsPending) this.finish();
+      if (this.index + 1 < this.parts.length) return this.load(this.index + 1, 0);
+      if (!this.partsPending) this.finish();
       return ok(undefined);
     }
     return this.host.resume();
@@ -138,16 +166,15 @@ export class PartedAudioPlayer implements AudioPlayer {
     if (this.mode === 'file') return this.host.seek(positionMs);
     if (this.parts.length === 0) return;
     const target = Math.max(0, Math.min(positionMs, this.readyEndMs()));
-    let index = this.parts.findIndex((part) => target < part.startMs + part.durationMs);
-    if (index < 0) index = this.parts.length - 1;
-    const offsetMs = target - this.parts[index]!.startMs;
+    const { index, offsetMs } = this.locate(target);
     this.positions.emit(target);
     if (index === this.index && !this.waiting) {
+      this.pendingStartMs = undefined;
       await this.host.seek(offsetMs);
       return;
     }
-    if (this.chapterState === 'paused') {
-      this.pendingStart = { index, offsetMs };
+    if (this.chapterState === 'paused' || this.chapterState === 'completed') {
+      this.pendingStartMs = target;
       return;
     }
     await this.load(index, offsetMs);
@@ -184,14 +211,21 @@ export class PartedAudioPlayer implements AudioPlayer {
     return this.completions.add(listener);
   }
 
+  /** A part (or the whole file) would not load: the chapter stopped there. */
+  onLoadFailed(listener: (kind: PlayErrorKind) => void): Unsubscribe {
+    return this.loadFailures.add(listener);
+  }
+
   private readyEndMs(): number {
     const last = this.parts.at(-1);
     return last ? last.startMs + last.durationMs : 0;
   }
 
-  private pendingStartMs(): number | undefined {
-    const pending = this.pendingStart;
-    return pending && this.parts[pending.index]!.startMs + pending.offsetMs;
+  /** The ready part holding a chapter time (the last part for its end), and the offset in it. */
+  private locate(positionMs: number): { index: number; offsetMs: number } {
+    let index = this.parts.findIndex((part) => positionMs < part.startMs + part.durationMs);
+    if (index < 0) index = this.parts.length - 1;
+    return { index, offsetMs: positionMs - this.parts[index]!.startMs };
   }
 
   private reset(mode: 'file' | 'parts'): void {
@@ -203,19 +237,49 @@ export class PartedAudioPlayer implements AudioPlayer {
     this.partsPending = false;
     this.index = -1;
     this.waiting = false;
-    this.pendingStart = undefined;
+    this.pendingStartMs = undefined;
+    this.wholeFile = undefined;
     this.chapterState = 'stopped';
+    this.leaveParts();
     if (left) this.states.emit('stopped');
   }
 
-  /** Loads part `index` into the host player and plays it from `offsetMs`. */
-  private async load(index: number, offsetMs: number): Promise<HostResult<void, PlayErrorKind>> {
+  private leaveParts(): void {
+    const left = this.partsLeft;
+    this.partsLeft = undefined;
+    left?.();
+  }
+
+  /**
+   * Loads part `index` (or, once it is written, the whole file at the same moment) into the host
+   * player and plays it from `offsetMs`. A load that fails stops the chapter, unless
+   * `stopsOnFailure` is false: the chapter's first part, whose failure its caller handles.
+   */
+  private async load(
+    index: number,
+    offsetMs: number,
+    stopsOnFailure = true,
+  ): Promise<HostResult<void, PlayErrorKind>> {
     const generation = ++this.generation;
+    const whole = this.wholeFile;
+    if (whole) {
+      offsetMs += this.parts[index]!.startMs - whole.startMs;
+      this.parts = [whole];
+      this.wholeFile = undefined;
+      index = 0;
+    }
     this.index = index;
     this.waiting = false;
     const started = await this.host.play(this.parts[index]!.path);
+    if (whole) this.leaveParts();
     if (generation !== this.generation) return fail('interrupted', 'a later load came first');
-    if (!started.ok) return started;
+    if (!started.ok) {
+      if (stopsOnFailure) {
+        this.reset('file');
+        this.loadFailures.emit(started.error.kind);
+      }
+      return started;
+    }
     if (offsetMs > 0) await this.host.seek(offsetMs);
     if (generation !== this.generation) return fail('interrupted', 'a later load came first');
     // A pause that came while the part was loading holds.
@@ -224,9 +288,7 @@ export class PartedAudioPlayer implements AudioPlayer {
   }
 
   private async advance(): Promise<void> {
-    const started = await this.load(this.index + 1, 0);
-    // A part that cannot be played ends the chapter's audio here rather than leaving a silence.
-    if (!started.ok && started.error.kind !== 'interrupted') this.finish();
+    await this.load(this.index + 1, 0);
   }
 
   private finish(): void {
@@ -244,7 +306,7 @@ export class PartedAudioPlayer implements AudioPlayer {
     // Pauses and plays from outside the app (headset, lock screen) reach the chapter; the
     // host's other changes are the switching between parts.
     if (state === 'paused' && this.chapterState === 'playing') this.setState('paused');
-    if (state === 'playing' && this.chapterState === 'paused' && this.pendingStart === undefined)
+    if (state === 'playing' && this.chapterState === 'paused' && this.pendingStartMs === undefined)
       this.setState('playing');
   }
 

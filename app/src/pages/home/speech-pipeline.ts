@@ -67,6 +67,7 @@ export class SpeechPipeline {
           this.service.positionSeconds.value = Math.trunc(ms / 1000);
         }),
         player.onStateChanged((state) => this.onPlayerState(state)),
+        player.onLoadFailed((kind) => this.partLoadFailed(kind)),
       );
       this.ttsEngine = engines.createEngine();
     } catch (error) {
@@ -327,6 +328,17 @@ export class SpeechPipeline {
     if (generation !== this.generation) return;
     this.service.needsLoad.value = true;
     if (this.audioPlayer?.state !== 'playing') this.service.isPlaying.value = false;
+  }
+
+  /**
+   * A part would not load after a seek, a resume or a part boundary, and the chapter stopped:
+   * the user is told, and the next play loads the chapter again.
+   */
+  private partLoadFailed(kind: string): void {
+    LogUtil.d(`播放失败：${kind}`);
+    Loading.dismiss();
+    Loading.showToast(playFailedToast);
+    this.loadFailed(this.generation);
   }
 
   /** Prepares the story's next chapter ahead (one chapter, despite the name). */
