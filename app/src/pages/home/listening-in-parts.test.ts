@@ -321,6 +321,30 @@ describe('从这里听', () => {
     expect(info.durationSeconds).toBeCloseTo(200, 1);
   });
 
+  it('a part before the sentence that will not synthesise leaves the heard parts playing, and no file', async () => {
+    t.media.tts.hold();
+    t.service.listenFrom(50);
+    await t.settle();
+    // Part by part until the first part before the sentence is asked for.
+    while (!t.serviceSyntheses().some((s) => s.fullPath.endsWith('_b0.wav'))) {
+      t.media.tts.release();
+      t.media.tts.hold();
+      await t.settle();
+    }
+    for (let i = 0; i < maxPlayAttempts; i++) t.media.tts.failNext();
+    t.media.tts.release();
+    await t.settle();
+    await listen(15_000);
+    expect({
+      state: chapter().state,
+      toast: toast(),
+      seconds: t.service.positionSeconds.value,
+      heardMs: chapter().durationMs,
+      ttsPath: (await rows(701))[0]?.ttsPath,
+      files: [...t.media.files.files.keys()].filter((path) => path.endsWith('_7001.wav')),
+    }).toEqual({ state: 'playing', toast: undefined, seconds: 15, heardMs: 100_000, ttsPath: '', files: [] });
+  });
+
   it('moves a loaded chapter to the sentence, whichever part holds it', async () => {
     t.service.playOrPause();
     await t.settle();

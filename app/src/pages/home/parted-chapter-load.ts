@@ -26,8 +26,13 @@ export interface PartedLoadHost {
 export type PartedLoadOutcome =
   /** Every part is synthesised and the chapter's file is written at `path`. */
   | { kind: 'complete'; path: string }
-  /** Part `partIndex` could not be synthesised (or its first part not played) in `attempts` tries. */
+  /** Heard part `partIndex` could not be synthesised (or the first not played) in `attempts` tries. */
   | { kind: 'failed'; partIndex: number; reason: string; playFailed?: boolean }
+  /**
+   * Every part from the chosen start on plays, but the chapter's file could not be made (a part
+   * before the start would not synthesise, or the file would not write): a later play makes it.
+   */
+  | { kind: 'unfinished'; reason: string }
   /** The load is no longer current. */
   | { kind: 'dropped' };
 
@@ -95,7 +100,8 @@ export class PartedChapterLoad {
 
     for (const [index, part] of before.entries()) {
       const made = await this.synthesise(part, `${partsDirectory}/${this.record.id}_b${index}.wav`, true);
-      if (made.kind !== 'ready') return made.kind === 'dropped' ? made : { ...made, partIndex: -1 };
+      if (made.kind !== 'ready')
+        return made.kind === 'dropped' ? made : { kind: 'unfinished', reason: made.reason };
       samples.set(part, made.samples);
     }
     const whole = [...before, ...heard].map((part) => samples.get(part)!);
@@ -107,7 +113,7 @@ export class PartedChapterLoad {
     }
     if (!this.host.isCurrent()) return { kind: 'dropped' };
     const written = await fileSystemHost.get().writeBytes(finalPath, encodeWav(joined, sampleRate));
-    if (!written.ok) return { kind: 'failed', partIndex: -1, reason: `cannot write ${finalPath}` };
+    if (!written.ok) return { kind: 'unfinished', reason: `cannot write ${finalPath}` };
     return { kind: 'complete', path: finalPath };
   }
 

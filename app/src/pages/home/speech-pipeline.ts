@@ -251,6 +251,11 @@ export class SpeechPipeline {
         await this.retry(record, attempt, generation, outcome.reason, from);
         return;
       }
+      if (outcome.kind === 'unfinished') {
+        // What is heard plays on; without a file the next play of the chapter synthesises it again.
+        LogUtil.d(`章节文件未完成：${outcome.reason}`);
+        return;
+      }
       if (outcome.kind === 'failed') {
         LogUtil.d(`${outcome.reason}，第${outcome.partIndex + 1}段已尝试${maxPlayAttempts}次`);
         // Sound that has started stops: what follows cannot be had now, and the next play
