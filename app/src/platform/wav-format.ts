@@ -53,15 +53,17 @@ export function readMonoSamples(bytes: Uint8Array): { samples: Int16Array; sampl
   return { samples, sampleRate: info.sampleRate };
 }
 
-/** A mono 16-bit PCM WAV file of the given samples. */
-export function encodeWav(samples: Int16Array, sampleRate: number): Uint8Array {
-  const bytes = new Uint8Array(44 + samples.length * 2);
+export const wavHeaderBytes = 44;
+
+/** The 44-byte header of a mono 16-bit PCM WAV file of `sampleCount` samples. */
+export function wavHeader(sampleCount: number, sampleRate: number): Uint8Array {
+  const bytes = new Uint8Array(wavHeaderBytes);
   const view = new DataView(bytes.buffer);
   const writeAscii = (at: number, text: string) => {
     for (let i = 0; i < 4; i++) bytes[at + i] = text.charCodeAt(i);
   };
   writeAscii(0, 'RIFF');
-  view.setUint32(4, 36 + samples.length * 2, true);
+  view.setUint32(4, 36 + sampleCount * 2, true);
   writeAscii(8, 'WAVE');
   writeAscii(12, 'fmt ');
   view.setUint32(16, 16, true);
@@ -72,7 +74,23 @@ export function encodeWav(samples: Int16Array, sampleRate: number): Uint8Array {
   view.setUint16(32, 2, true);
   view.setUint16(34, 16, true);
   writeAscii(36, 'data');
-  view.setUint32(40, samples.length * 2, true);
-  for (let i = 0; i < samples.length; i++) view.setInt16(44 + i * 2, samples[i]!, true);
+  view.setUint32(40, sampleCount * 2, true);
+  return bytes;
+}
+
+/** The samples as the little-endian bytes a WAV file holds. */
+export function sampleBytes(samples: Int16Array): Uint8Array {
+  const bytes = new Uint8Array(samples.length * 2);
+  const view = new DataView(bytes.buffer);
+  for (let i = 0; i < samples.length; i++) view.setInt16(i * 2, samples[i]!, true);
+  return bytes;
+}
+
+/** A mono 16-bit PCM WAV file of the given samples. */
+export function encodeWav(samples: Int16Array, sampleRate: number): Uint8Array {
+  const bytes = new Uint8Array(wavHeaderBytes + samples.length * 2);
+  bytes.set(wavHeader(samples.length, sampleRate));
+  const view = new DataView(bytes.buffer);
+  for (let i = 0; i < samples.length; i++) view.setInt16(wavHeaderBytes + i * 2, samples[i]!, true);
   return bytes;
 }

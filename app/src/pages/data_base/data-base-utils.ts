@@ -164,6 +164,13 @@ export class DataBaseUtils {
     return record;
   }
 
+  /** Every audio file a stored chapter points at. */
+  static async storedAudioPaths(): Promise<Set<string>> {
+    const db = await DataBaseUtils.dbHelper.database;
+    const rows = await db.rawQuery(`SELECT DISTINCT ttsPath FROM ${chapterTable} WHERE ttsPath != ?`, '');
+    return new Set(rows.map((row) => String(row.ttsPath)));
+  }
+
   /** Stores the record's audio path on every row of its chapter; answers how many changed. */
   static async updateRecordTTsPath(record: ChapterItem): Promise<number> {
     const db = await DataBaseUtils.dbHelper.database;

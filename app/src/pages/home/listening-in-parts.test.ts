@@ -5,6 +5,7 @@ import { DatabaseHelper } from '../data_base/database-helper';
 import { type Listening, makeBook, startListening, startMs } from './listening-fixture';
 import { playFailedToast } from './play-configs-service';
 import { maxPlayAttempts } from './speech-pipeline';
+import { cleanUpStoredAudio } from './stored-audio-cleanup';
 import { TimerSetType } from './timer-set-type';
 
 // A chapter of 100 lines (the reader's sentences) of 20 characters: parts of 100, 400, 800 and
@@ -14,6 +15,10 @@ const chapterText = sentence.repeat(100);
 const partSeconds = [10, 40, 80, 70];
 const music = '/storage/emulated/0/Music';
 const partPath = (recordId: number, index: number) => `${music}/parts/${recordId}_${index}.wav`;
+/** The first chapter's whole file. */
+const chapterPath = `${music}/${startMs}_7001.wav`;
+/** The first chapter's audio files, parts and whole. */
+const storedAudio = () => [...t.media.files.files.keys()].filter((path) => /7001(_\w+)?\.wav$/.test(path));
 
 let t: Listening;
 
@@ -45,6 +50,18 @@ async function playWithLaterPartsHeld() {
   await t.settle();
 }
 
+/** Plays with the first `ready` parts made and the next one held back until `releaseRest()`. */
+async function playWithPartsReady(ready: number) {
+  t.media.tts.hold();
+  t.service.playOrPause();
+  await t.settle();
+  while (t.serviceSyntheses().length <= ready) {
+    t.media.tts.release();
+    t.media.tts.hold();
+    await t.settle();
+  }
+}
+
 /** Plays `ms` of audio in steps, as the host player reports it. */
 async function listen(ms: number) {
   for (let left = ms; left > 0; left -= 1000) {
@@ -55,27 +72,32 @@ async function listen(ms: number) {
 
 describe('a chapter heard for the first time', () => {
   it('starts on its small first part and plays the parts in order, back to back, as one chapter', async () => {
-    await playWithLaterPartsHeld();
+    await playWithPartsReady(2);
     expect({
       texts: t.serviceSyntheses().map((s) => s.text.length),
       played: t.player().played,
       state: chapter().state,
       isPlaying: t.service.isPlaying.value,
-    }).toEqual({ texts: [100, 400], played: [partPath(7001, 0)], state: 'playing', isPlaying: true });
-    t.media.tts.release();
-    await t.settle();
-    expect(t.serviceSyntheses().map((s) => s.text.length)).toEqual([100, 400, 800, 700]);
-
+    }).toEqual({ texts: [100, 400, 800], played: [partPath(7001, 0)], state: 'playing', isPlaying: true });
     await listen(10_000);
     expect({ played: t.player().played.at(-1), seconds: t.service.positionSeconds.value }).toEqual({
       played: partPath(7001, 1),
       seconds: 10,
     });
-    await listen(120_000);
-    expect({ played: t.player().played.at(-1), seconds: t.service.positionSeconds.value }).toEqual({
-      played: partPath(7001, 3),
-      seconds: 130,
-    });
+    t.media.tts.release();
+    await t.settle();
+    expect(t.serviceSyntheses().map((s) => s.text.length)).toEqual([100, 400, 800, 700]);
+    // The chapter's file is complete; the player moves to it at the next part's start, and
+    // from then the chapter is stored as that one file.
+    await listen(40_000);
+    expect({
+      played: t.player().played.slice(2),
+      at: t.player().positionMs,
+      seconds: t.service.positionSeconds.value,
+      stored: storedAudio(),
+    }).toEqual({ played: [chapterPath], at: 50_000, seconds: 50, stored: [chapterPath] });
+    await listen(80_000);
+    expect(t.service.positionSeconds.value).toBe(130);
     // The end of the last part is the chapter's end: it moves on once, to the chapter prepared ahead.
     await listen(70_000);
     expect(t.service.currentChapter.value.chapterId).toBe(702);
@@ -136,8 +158,7 @@ describe('controls while parts are still coming', () => {
   });
 
   it('skips across part boundaries both ways', async () => {
-    t.service.playOrPause();
-    await t.settle();
+    await playWithPartsReady(2);
     await listen(8_000);
     await t.service.forward15();
     await t.settle();
@@ -170,15 +191,16 @@ describe('controls while parts are still coming', () => {
     });
     t.service.playOrPause();
     await t.settle();
-    expect({ state: chapter().state, path: t.player().currentPath }).toEqual({
+    // Every part is there by now, and the chapter's file too: the resume plays on from the file.
+    expect({ state: chapter().state, path: t.player().currentPath, at: t.player().positionMs }).toEqual({
       state: 'playing',
-      path: partPath(7001, 1),
+      path: chapterPath,
+      at: 10_000,
     });
   });
 
   it('a rate change holds across parts', async () => {
-    t.service.playOrPause();
-    await t.settle();
+    await playWithPartsReady(2);
     await t.service.setSpeechRate(1.5);
     await listen(7_000);
     expect({ path: t.player().currentPath, rate: t.player().playbackRate }).toEqual({
@@ -310,6 +332,35 @@ describe('a first part that will not start', () => {
   });
 });
 
+describe('stored audio', () => {
+  it('a chapter file that will not write leaves the parts playing and no record pointing at it', async () => {
+    await playWithPartsReady(3);
+    t.media.files.refusedPaths.add(chapterPath);
+    t.media.tts.release();
+    await t.settle();
+    await listen(60_000);
+    expect({
+      state: chapter().state,
+      toast: toast(),
+      ttsPath: (await rows(701))[0]?.ttsPath,
+      whole: t.media.files.files.has(chapterPath),
+    }).toEqual({ state: 'playing', toast: undefined, ttsPath: '', whole: false });
+  });
+
+  it('a launch removes what a kill left: every part, and old chapter files no record points at', async () => {
+    t.service.playOrPause();
+    await t.settle();
+    const files = t.media.files;
+    const leftovers = [`${music}/parts/7002_0.wav`, `${music}/${startMs - 1}_7002.wav`];
+    const kept = [chapterPath, `${music}/${startMs + 1}_7003.wav`];
+    for (const path of [...leftovers, kept[1]!]) await files.writeBytes(path, new Uint8Array(44));
+    await cleanUpStoredAudio(music, startMs);
+    expect([...files.files.keys()].filter((path) => path.startsWith(music)).sort()).toEqual(
+      [...kept, `${music}/${startMs}_702.wav`].sort(),
+    );
+  });
+});
+
 describe('从这里听', () => {
   it('starts the synthesis at the sentence asked for and still writes the whole chapter', async () => {
     t.service.listenFrom(50);
@@ -317,8 +368,16 @@ describe('从这里听', () => {
     const [first] = t.serviceSyntheses();
     expect({ text: first?.text.length, state: chapter().state }).toEqual({ text: 100, state: 'playing' });
     expect(t.service.pipeline!.timeline.value.sentences[0]).toMatchObject({ start: 1000, startMs: 0 });
-    const info = readWavInfo(t.media.files.files.get(`${music}/${startMs}_7001.wav`)!)!;
+    const info = readWavInfo(t.media.files.files.get(chapterPath)!)!;
     expect(info.durationSeconds).toBeCloseTo(200, 1);
+    // The file holds the first half too: the player moves to it 100 s further in.
+    await listen(10_000);
+    expect({
+      path: t.player().currentPath,
+      at: t.player().positionMs,
+      seconds: t.service.positionSeconds.value,
+      stored: storedAudio(),
+    }).toEqual({ path: chapterPath, at: 110_000, seconds: 10, stored: [chapterPath] });
   });
 
   it('a part before the sentence that will not synthesise leaves the heard parts playing, and no file', async () => {
@@ -356,6 +415,6 @@ describe('从这里听', () => {
       path: t.player().currentPath,
       at: t.player().positionMs,
       state: chapter().state,
-    }).toEqual({ chapterMs: 100_000, path: partPath(7001, 2), at: 50_000, state: 'playing' });
+    }).toEqual({ chapterMs: 100_000, path: chapterPath, at: 100_000, state: 'playing' });
   });
 });

@@ -5,6 +5,7 @@ import type { HostResult } from '../../platform/host';
 import { synthesisSucceeded, type TtsEngine } from '../../platform/tts-engine';
 import { encodeWav, readMonoSamples } from '../../platform/wav-format';
 import { LogUtil } from '../../utils/log-util';
+import { ChapterFileWriter } from './chapter-file-writer';
 import { type ChapterPart, planChapterParts } from './chapter-parts';
 import { partTailMs, sentenceStartsMs, trimTrailingSilence } from './part-audio';
 import type { AudioPart } from './parted-audio-player';
@@ -24,8 +25,11 @@ export interface PartedLoadHost {
 }
 
 export type PartedLoadOutcome =
-  /** Every part is synthesised and the chapter's file is written at `path`. */
-  | { kind: 'complete'; path: string }
+  /**
+   * Every part is synthesised and the chapter's file is written: `file` is where it sits in the
+   * chapter time the parts were played in (it starts before 0 when it holds parts before `from`).
+   */
+  | { kind: 'complete'; file: AudioPart }
   /** Heard part `partIndex` could not be synthesised (or the first not played) in `attempts` tries. */
   | { kind: 'failed'; partIndex: number; reason: string; playFailed?: boolean }
   /**
@@ -36,12 +40,17 @@ export type PartedLoadOutcome =
   /** The load is no longer current. */
   | { kind: 'dropped' };
 
+/** Part files sit here, under the music directory, named by record id and part. */
+export const partsDirectoryOf = (musicDirectory: string) => `${musicDirectory}/parts`;
+
 /**
  * One chapter synthesised in parts. The parts go to the engine one at a time, in the order they
  * are heard; the first plays as soon as it is ready, each later one joins the playing chapter.
- * Parts heard before `from` (a start in the middle) are synthesised last, so that the chapter's
- * file, written once every part is there, is whole. Part files are kept under "parts/" by
- * record id and part number, so a new attempt at the chapter overwrites its own.
+ * The chapter's file is written as the parts are made, in the file's order: from the start of
+ * the chapter each part is added as it comes; from a start in the middle the parts before it
+ * are synthesised last, and added first, then the heard parts are read back from their files.
+ * Part files are kept under "parts/" by record id and part number, so a new attempt at the
+ * chapter overwrites its own.
  */
 export class PartedChapterLoad {
   constructor(
@@ -55,25 +64,30 @@ export class PartedChapterLoad {
   async run(finalPath: string, from = 0): Promise<PartedLoadOutcome> {
     const heard = planChapterParts(this.text, from);
     const before = heard.length > 0 ? planChapterParts(this.text.slice(0, heard[0]!.start)) : [];
-    const partsDirectory = `${this.directory}/parts`;
+    const partsDirectory = partsDirectoryOf(this.directory);
     const created = await fileSystemHost.get().createDirectory(partsDirectory);
     if (!created.ok) return { kind: 'failed', partIndex: 0, reason: `cannot create ${partsDirectory}` };
 
-    const samples = new Map<ChapterPart, Int16Array>();
-    let sampleRate = 22050;
+    let file = before.length === 0 ? await ChapterFileWriter.open(finalPath) : undefined;
+    const givenUp = async <T>(outcome: T): Promise<T> => {
+      await file?.abort();
+      return outcome;
+    };
+    const heardPaths: string[] = [];
     let startMs = 0;
     for (const [index, part] of heard.entries()) {
       const last = index === heard.length - 1;
       const made = await this.synthesise(part, `${partsDirectory}/${this.record.id}_${index}.wav`, !last);
-      if (made.kind !== 'ready') return made.kind === 'dropped' ? made : { ...made, partIndex: index };
-      samples.set(part, made.samples);
-      sampleRate = made.sampleRate;
+      if (made.kind !== 'ready')
+        return givenUp(made.kind === 'dropped' ? made : { ...made, partIndex: index });
+      await file?.add(made.samples, made.sampleRate);
+      heardPaths.push(made.path);
       const audio: AudioPart = {
         path: made.path,
         startMs,
-        durationMs: (made.samples.length * 1000) / sampleRate,
+        durationMs: (made.samples.length * 1000) / made.sampleRate,
       };
-      const starts = sentenceStartsMs(made.samples, sampleRate, part.sentences);
+      const starts = sentenceStartsMs(made.samples, made.sampleRate, part.sentences);
       this.host.addSentences(
         part.sentences.map((sentence, i) => ({
           ...sentence,
@@ -83,14 +97,14 @@ export class PartedChapterLoad {
       );
       if (index === 0) {
         const started = await this.host.playFirst(audio);
-        if (!this.host.isCurrent()) return { kind: 'dropped' };
+        if (!this.host.isCurrent()) return givenUp({ kind: 'dropped' });
         if (!started.ok)
-          return {
+          return givenUp({
             kind: 'failed',
             partIndex: 0,
             reason: `播放失败：${started.error.kind}`,
             playFailed: true,
-          };
+          });
       } else {
         this.host.addPart(audio);
       }
@@ -98,23 +112,22 @@ export class PartedChapterLoad {
     }
     this.host.endParts();
 
-    for (const [index, part] of before.entries()) {
-      const made = await this.synthesise(part, `${partsDirectory}/${this.record.id}_b${index}.wav`, true);
-      if (made.kind !== 'ready')
-        return made.kind === 'dropped' ? made : { kind: 'unfinished', reason: made.reason };
-      samples.set(part, made.samples);
+    let beforeMs = 0;
+    if (!file) {
+      file = await ChapterFileWriter.open(finalPath);
+      for (const [index, part] of before.entries()) {
+        const made = await this.synthesise(part, `${partsDirectory}/${this.record.id}_b${index}.wav`, true);
+        if (made.kind === 'dropped') return givenUp(made);
+        if (made.kind === 'failed') return givenUp({ kind: 'unfinished', reason: made.reason });
+        await file.add(made.samples, made.sampleRate);
+      }
+      beforeMs = file.durationMs;
+      for (const path of heardPaths) await file.addFile(path);
     }
-    const whole = [...before, ...heard].map((part) => samples.get(part)!);
-    const joined = new Int16Array(whole.reduce((sum, part) => sum + part.length, 0));
-    let at = 0;
-    for (const part of whole) {
-      joined.set(part, at);
-      at += part.length;
-    }
-    if (!this.host.isCurrent()) return { kind: 'dropped' };
-    const written = await fileSystemHost.get().writeBytes(finalPath, encodeWav(joined, sampleRate));
-    if (!written.ok) return { kind: 'unfinished', reason: `cannot write ${finalPath}` };
-    return { kind: 'complete', path: finalPath };
+    if (!this.host.isCurrent()) return givenUp({ kind: 'dropped' });
+    const failure = await file.finish();
+    if (failure !== undefined) return { kind: 'unfinished', reason: failure };
+    return { kind: 'complete', file: { path: finalPath, startMs: -beforeMs, durationMs: file.durationMs } };
   }
 
   /** Synthesises one part into its file, with the silence at its end cut down when another part follows. */

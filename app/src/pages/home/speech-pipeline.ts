@@ -8,7 +8,7 @@ import { synthesisSucceeded, type TtsEngine, type TtsVoice, ttsHost } from '../.
 import { readMonoSamples } from '../../platform/wav-format';
 import { LogUtil } from '../../utils/log-util';
 import { audioFileName, DataBaseUtils, EmptyChapterError, speechText } from '../data_base/data-base-utils';
-import { DownloadUtils } from '../data_base/download-utils';
+import { DownloadUtils, musicDirectoryFor } from '../data_base/download-utils';
 import { applySpeechEngineSettings } from '../data_base/speech-engine-settings';
 import { selectedPosition, storyNeighbour } from './chapter-navigation';
 import type { StartPoint } from './listening-position';
@@ -18,6 +18,7 @@ import { PartedChapterLoad } from './parted-chapter-load';
 import { type PlayConfigsService, playFailedToast } from './play-configs-service';
 import { estimatedTimeline, readerSentenceOffset, timelineFromSpoken } from './sentence-timeline';
 import { SpokenTimeline, splitSpokenSentences } from './spoken-timeline';
+import { cleanUpStoredAudio, deleteChapterParts } from './stored-audio-cleanup';
 import { TimerSetType } from './timer-set-type';
 
 /** Attempts at synthesising or starting a chapter before the user is told it failed. */
@@ -75,13 +76,20 @@ export class SpeechPipeline {
       return;
     }
     const engine = this.ttsEngine;
-    this.engineReady = (async () => {
+    const launchMs = clockHost.get().nowMs();
+    const settings = (async () => {
       await engine.awaitSynthCompletion(true);
       this.voices = await engine.getVoices();
       LogUtil.d(`声音：${JSON.stringify(this.voices)}`);
       engine.setErrorHandler((message) => LogUtil.d(`错误: ${message}`));
       await applySpeechEngineSettings(engine);
     })().catch((error: unknown) => LogUtil.d(`错误: ${error}`));
+    // Before the first synthesis: the parts it writes must not be taken for leftovers.
+    const cleanedUp = (async () => {
+      const music = musicDirectoryFor(await fileSystemHost.get().externalStorageDirectory());
+      await cleanUpStoredAudio(music, launchMs);
+    })().catch((error: unknown) => LogUtil.d(`清理音频失败：${error}`));
+    this.engineReady = Promise.all([settings, cleanedUp]).then(() => undefined);
     return this.engineReady;
   }
 
@@ -266,12 +274,16 @@ export class SpeechPipeline {
         this.loadFailed(generation);
         return;
       }
-      record.ttsPath = outcome.path;
+      record.ttsPath = outcome.file.path;
       await DataBaseUtils.updateRecordTTsPath(record);
-      if (current() && player.durationMs !== null) {
+      if (!current()) return;
+      if (player.durationMs !== null) {
         this.service.chapterLengthKnown(record, player.durationMs / 1000);
         this.publishTimeline(record, player.durationMs);
       }
+      // From here a play of the chapter takes its file, so its parts are needed only by the
+      // player, until it moves to the file at its next load.
+      void player.moveToFile(outcome.file).then(() => deleteChapterParts(directory, record.id));
     } finally {
       idle();
     }

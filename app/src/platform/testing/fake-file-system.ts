@@ -1,6 +1,7 @@
 import {
   type FileErrorKind,
   type FileSystem,
+  type FileWriter,
   type PlayableFile,
   parentPath,
   pathSegments,
@@ -11,7 +12,8 @@ const normalise = (path: string) => `/${pathSegments(path).join('/')}`;
 
 /**
  * Files in memory. `externalDirectory` may be set to null (a device without external
- * storage); `failNextWrite()` makes the next write fail as full storage would.
+ * storage); `failNextWrite()` makes the next write (a whole file, or a writer's piece) fail as
+ * full storage would, `refusedPaths` every write to a path. A writer's file appears under its name on close, as on a device.
  */
 export class FakeFileSystem implements FileSystem {
   externalDirectory: string | null = '/storage/emulated/0/Android/data/com.tzmb.quorvel/files';
@@ -22,6 +24,9 @@ export class FakeFileSystem implements FileSystem {
   readonly openUrls = new Set<string>();
   private writeFailures: FileErrorKind[] = [];
   private urlCount = 0;
+
+  /** Paths every write to fails, as storage filling up while one large file is written would. */
+  readonly refusedPaths = new Set<string>();
 
   failNextWrite(kind: FileErrorKind = 'storage'): void {
     this.writeFailures.push(kind);
@@ -54,7 +59,7 @@ export class FakeFileSystem implements FileSystem {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<HostResult<void, FileErrorKind>> {
-    const failure = this.writeFailures.shift();
+    const failure = this.refusedPaths.has(normalise(path)) ? 'storage' : this.writeFailures.shift();
     if (failure) return fail(failure, 'write refused by the fake');
     if (!this.directories.has(parentPath(path))) return fail('notFound', `no directory for ${path}`);
     this.files.set(normalise(path), bytes.slice());
@@ -64,6 +69,55 @@ export class FakeFileSystem implements FileSystem {
   async readBytes(path: string): Promise<HostResult<Uint8Array, FileErrorKind>> {
     const bytes = this.files.get(normalise(path));
     return bytes ? ok(bytes.slice()) : fail('notFound', path);
+  }
+
+  async openWriter(path: string): Promise<HostResult<FileWriter, FileErrorKind>> {
+    if (!this.directories.has(parentPath(path))) return fail('notFound', `no directory for ${path}`);
+    let written = new Uint8Array(0);
+    let open = true;
+    const put = (at: number, bytes: Uint8Array): HostResult<void, FileErrorKind> => {
+      const failure = this.refusedPaths.has(normalise(path)) ? 'storage' : this.writeFailures.shift();
+      if (!open) return fail('storage', 'the writer is closed');
+      if (failure) {
+        open = false;
+        return fail(failure, 'write refused by the fake');
+      }
+      if (at + bytes.length > written.length) {
+        const grown = new Uint8Array(at + bytes.length);
+        grown.set(written);
+        written = grown;
+      }
+      written.set(bytes, at);
+      return ok(undefined);
+    };
+    return ok({
+      append: async (bytes) => put(written.length, bytes),
+      writeAt: async (at, bytes) => put(at, bytes),
+      close: async () => {
+        if (!open) return fail('storage', 'the writer is closed');
+        open = false;
+        this.files.set(normalise(path), written);
+        return ok(undefined);
+      },
+      abort: async () => {
+        open = false;
+      },
+    });
+  }
+
+  async deleteFile(path: string): Promise<HostResult<void, FileErrorKind>> {
+    this.files.delete(normalise(path));
+    return ok(undefined);
+  }
+
+  async listFiles(directory: string): Promise<HostResult<string[], FileErrorKind>> {
+    const at = normalise(directory);
+    if (!this.directories.has(at)) return fail('notFound', directory);
+    return ok(
+      [...this.files.keys()]
+        .filter((path) => parentPath(path) === at)
+        .map((path) => pathSegments(path).at(-1)!),
+    );
   }
 
   async openPlayableFile(path: string): Promise<HostResult<PlayableFile, FileErrorKind>> {

@@ -1,4 +1,10 @@
-import { type FileErrorKind, type FileSystem, type PlayableFile, pathSegments } from '../file-system';
+import {
+  type FileErrorKind,
+  type FileSystem,
+  type FileWriter,
+  type PlayableFile,
+  pathSegments,
+} from '../file-system';
 import { fail, type HostResult, ok } from '../host';
 import { databasesDirectory, externalStorageDirectory } from './device-paths';
 
@@ -53,6 +59,17 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<HostResult<void, FileErrorKind>> {
+    const writer = await this.openWriter(path);
+    if (!writer.ok) return writer;
+    const written = await writer.value.append(bytes);
+    if (!written.ok) {
+      await writer.value.abort();
+      return written;
+    }
+    return writer.value.close();
+  }
+
+  async openWriter(path: string): Promise<HostResult<FileWriter, FileErrorKind>> {
     const parts = pathSegments(path);
     const name = parts.pop();
     if (!name) return fail('notFound', `not a file path: ${path}`);
@@ -62,21 +79,59 @@ export class OpfsFileSystem implements FileSystem {
     } catch (error) {
       return fail('notFound', `no directory for ${path}: ${describe(error)}`);
     }
+    let writable: FileSystemWritableFileStream;
     try {
       const handle = await parent.getFileHandle(name, { create: true });
       // The writable stream writes to a side file and swaps it in on close, so a failed or
       // interrupted write never leaves half a file under the name.
-      const writable = await handle.createWritable();
-      try {
-        await writable.write(bytes as Uint8Array<ArrayBuffer>);
-        await writable.close();
-      } catch (error) {
-        await writable.abort().catch(() => undefined);
-        throw error;
-      }
-      return ok(undefined);
+      writable = await handle.createWritable();
     } catch (error) {
       return fail(errorKind(error) === 'notFound' ? 'notFound' : 'storage', describe(error));
+    }
+    let position = 0;
+    const step = async (action: () => Promise<void>): Promise<HostResult<void, FileErrorKind>> => {
+      try {
+        await action();
+        return ok(undefined);
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        return fail('storage', describe(error));
+      }
+    };
+    return ok({
+      append: (bytes) =>
+        step(async () => {
+          await writable.write({ type: 'write', position, data: bytes as Uint8Array<ArrayBuffer> });
+          position += bytes.length;
+        }),
+      writeAt: (at, bytes) =>
+        step(() => writable.write({ type: 'write', position: at, data: bytes as Uint8Array<ArrayBuffer> })),
+      close: () => step(() => writable.close()),
+      abort: () => writable.abort().catch(() => undefined),
+    });
+  }
+
+  async deleteFile(path: string): Promise<HostResult<void, FileErrorKind>> {
+    const parts = pathSegments(path);
+    const name = parts.pop();
+    if (!name) return fail('notFound', `not a file path: ${path}`);
+    try {
+      const parent = await this.directory(parts, false);
+      await parent.removeEntry(name);
+      return ok(undefined);
+    } catch (error) {
+      return errorKind(error) === 'notFound' ? ok(undefined) : fail('storage', describe(error));
+    }
+  }
+
+  async listFiles(directory: string): Promise<HostResult<string[], FileErrorKind>> {
+    try {
+      const handle = await this.directory(pathSegments(directory), false);
+      const names: string[] = [];
+      for await (const [name, entry] of handle.entries()) if (entry.kind === 'file') names.push(name);
+      return ok(names);
+    } catch (error) {
+      return fail(errorKind(error), describe(error));
     }
   }
 
