@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Loading } from '../../core/loading';
-import { readWavInfo } from '../../platform/wav-format';
+import { readMonoSamples, readWavInfo } from '../../platform/wav-format';
 import { DatabaseHelper } from '../data_base/database-helper';
 import { type Listening, makeBook, startListening, startMs } from './listening-fixture';
 import { playFailedToast } from './play-configs-service';
@@ -119,6 +119,14 @@ describe('a chapter heard for the first time', () => {
       partSeconds.reduce((a, b) => a + b, 0),
       1,
     );
+    // The parts' samples, back to back, under one header.
+    const samples = (file: string) => readMonoSamples(t.media.files.files.get(file)!)!.samples;
+    const parts = partSeconds.map((_, i) => samples(partPath(7001, i)));
+    const joined = new Int16Array(parts.reduce((sum, part) => sum + part.length, 0));
+    parts.reduce((at, part) => (joined.set(part, at), at + part.length), 0);
+    const whole = samples(path);
+    const firstDifference = whole.findIndex((sample, i) => sample !== joined[i]);
+    expect({ length: whole.length, firstDifference }).toEqual({ length: joined.length, firstDifference: -1 });
     expect(t.log.filter((line) => line.startsWith('更新一条记录id'))).toHaveLength(1);
     expect(t.cacheSyntheses()).toHaveLength(1);
   });
