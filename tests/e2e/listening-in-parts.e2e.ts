@@ -6,6 +6,7 @@ import {
   chapterState,
   openAppTab,
   openBook,
+  openToMainShell,
   prepareContext,
   storedChapter,
   tapPlayPill,
@@ -104,6 +105,57 @@ function switchGapMs(page: Page): Promise<number> {
   });
 }
 
+interface StoredWav {
+  path: string;
+  bytes: number;
+  /** Header's data size + header, the size a whole file has. */
+  wholeBytes: number;
+}
+
+/** Every WAV under the Music directory and its parts folder, with its size and the size its header claims. */
+function musicFiles(page: Page): Promise<StoredWav[]> {
+  return page.evaluate(async () => {
+    const found: StoredWav[] = [];
+    let music: FileSystemDirectoryHandle;
+    try {
+      music = await (await navigator.storage.getDirectory()).getDirectoryHandle('device');
+      for (const name of ['storage', 'emulated', '0', 'Music']) music = await music.getDirectoryHandle(name);
+    } catch {
+      return found;
+    }
+    const visit = async (directory: FileSystemDirectoryHandle, path: string) => {
+      for await (const [name, entry] of directory.entries()) {
+        if (entry.kind === 'directory') await visit(entry as FileSystemDirectoryHandle, `${path}/${name}`);
+        else {
+          // The app may delete a file between the listing and the reading.
+          const file = await (entry as FileSystemFileHandle).getFile().catch(() => undefined);
+          const head =
+            file &&
+            (await file
+              .slice(0, 44)
+              .arrayBuffer()
+              .catch(() => undefined));
+          if (!file || !head) continue;
+          const wholeBytes = file.size >= 44 ? new DataView(head).getUint32(40, true) + 44 : -1;
+          found.push({ path: `${path}/${name}`, bytes: file.size, wholeBytes });
+        }
+      }
+    };
+    await visit(music, '/storage/emulated/0/Music');
+    return found;
+  });
+}
+
+/** Polls the page until `check` answers true. */
+async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 60_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${what}: not after ${timeoutMs} ms`);
+}
+
 describe('a chapter heard for the first time', () => {
   it('plays from its first part, joins the parts within a sentence pause, and leaves one whole file', async () => {
     const { page, errors } = await openAppTab(device.context, inject('appOrigin'));
@@ -174,5 +226,84 @@ describe('a chapter heard for the first time', () => {
     expect(relaunched.parts).toBe(0);
     expect(Math.abs(relaunched.durationMs - whole.durationMs)).toBeLessThan(50);
     expect(again.errors).toEqual([]);
+    // One tab of the app at a time: a second would wait for the first one's database.
+    await again.page.close();
+  });
+
+  it('once complete and moved to, it is stored as its one WAV alone', async () => {
+    const { page, errors } = await openAppTab(device.context, inject('appOrigin'));
+    const book = await openBook(page, 3);
+    await tapPlayPill(page);
+    await waitForPlayerState(page, 'playing');
+    const firstPart = (await page.evaluate(
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      () => (window as any).__vellumo.listening.service.audioPlayer.readyParts[0].path,
+    )) as string;
+    const recordId = /\/(\d+)_0\.wav$/.exec(firstPart)![1]!;
+    await waitForPrepared(page, book.chosenChapterId);
+    const { ttsPath } = (await storedChapter(page, book.chosenChapterId))!;
+    // A skip into the second part is the player's next load: it takes the file from there.
+    await page.evaluate(async () => {
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      const player = (window as any).__vellumo.listening.service.audioPlayer;
+      await player.seek(player.readyParts[0].durationMs + 1000);
+    });
+    const ofChapter = (files: StoredWav[]) =>
+      files.filter((file) => file.path === ttsPath || file.path.includes(`/parts/${recordId}_`));
+    await waitUntil(
+      async () => ofChapter(await musicFiles(page)).length === 1,
+      'the chapter stored as one file',
+    );
+    const [whole] = ofChapter(await musicFiles(page));
+    expect(whole).toEqual({ path: ttsPath, bytes: whole!.wholeBytes, wholeBytes: whole!.bytes });
+    expect(
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      await page.evaluate(() => (window as any).__vellumo.listening.service.audioPlayer.readyParts[0].path),
+    ).toBe(ttsPath);
+    expect((await chapterState(page)).playerState).toBe('playing');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a reload while its file is joined leaves no record pointing at a broken file, and the next launch clears the rest', async () => {
+    const { page, errors } = await openAppTab(device.context, inject('appOrigin'));
+    // The chapter files' writes never finish: the reload comes in the middle of the join.
+    await page.evaluate(() => {
+      const open = FileSystemFileHandle.prototype.createWritable;
+      FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, options) {
+        const writable = await open.call(this, options);
+        if (/^\d{13}_\d+\.wav$/.test(this.name))
+          writable.close = () => new Promise<undefined>(() => undefined);
+        return writable;
+      };
+    });
+    const book = await openBook(page, 4);
+    await tapPlayPill(page);
+    await waitForPlayerState(page, 'playing');
+    // Every part is made (the chapter's length is known): what is left is the join.
+    await page.waitForFunction(
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      () => (window as any).__vellumo.listening.service.audioPlayer.durationMs !== null,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const before = await musicFiles(page);
+    expect({
+      parts: before.some((file) => file.path.includes('/parts/')),
+      unfinished: before.some((file) => !file.path.includes('/parts/') && file.bytes !== file.wholeBytes),
+    }).toEqual({ parts: true, unfinished: true });
+    await page.reload();
+    await openToMainShell(page, inject('appOrigin'));
+    expect((await storedChapter(page, book.chosenChapterId))?.ttsPath ?? '').toBe('');
+    // The launch's clean-up: no part is left, and every file left is whole.
+    await waitUntil(
+      async () =>
+        (await musicFiles(page)).every(
+          (file) => !file.path.includes('/parts/') && file.bytes === file.wholeBytes,
+        ),
+      'the parts and the unfinished file cleared at launch',
+    );
+    expect(errors).toEqual([]);
+    await page.close();
   });
 });
