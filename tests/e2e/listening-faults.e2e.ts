@@ -4,6 +4,8 @@ import { newPhoneContext, screenshot } from './harness';
 import { phoneForJourneys } from './journey';
 import {
   chapterState,
+  deleteDeviceFile,
+  holdChapterFileJoins,
   openAppTab,
   openBook,
   prepareContext,
@@ -199,5 +201,42 @@ describe('the speech code, which loads after the start', () => {
     await context.unroute(speechCode);
     await page.locator('[data-control="播放"]').tap();
     await waitForPlayerState(page, 'playing');
+  });
+});
+
+describe('a part of the chapter whose file went bad', () => {
+  it('a skip into it stops the chapter with the failure toast, and a play plays again', async () => {
+    const { page, errors } = await freshTab();
+    // The chapter stays in its parts: its whole file would be played instead of a part.
+    await holdChapterFileJoins(page);
+    await openBook(page, 5);
+    await tapPlayPill(page);
+    await waitForPlayerState(page, 'playing');
+    const parts = await page.waitForFunction(
+      () => {
+        // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+        const player = (window as any).__vellumo.listening.service.audioPlayer;
+        const ready = player.readyParts as { path: string; durationMs: number }[];
+        return ready.length >= 2 && ready.map((part) => ({ path: part.path, durationMs: part.durationMs }));
+      },
+      undefined,
+      { timeout: 60_000 },
+    );
+    const [first, second] = (await parts.jsonValue()) as { path: string; durationMs: number }[];
+    await deleteDeviceFile(page, second!.path);
+    for (let skips = Math.ceil(first!.durationMs / 15_000); skips > 0; skips--)
+      await page.getByRole('button', { name: '前进15秒' }).tap();
+    await toast(page, '播放失败，请稍后重试').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: '播放' }).waitFor();
+    expect(await chapterState(page)).toMatchObject({
+      isPlaying: false,
+      needsLoad: true,
+      playerState: 'stopped',
+    });
+    await screenshot(page, 'listening-faults-part-gone');
+    await toast(page, '播放失败，请稍后重试').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '播放' }).tap();
+    await waitForPlayerState(page, 'playing');
+    expect(errors).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { screenshot } from './harness';
 import { phoneForJourneys } from './journey';
 import {
   chapterState,
+  holdChapterFileJoins,
   openAppTab,
   openBook,
   openToMainShell,
@@ -268,15 +269,7 @@ describe('a chapter heard for the first time', () => {
   it('a reload while its file is joined leaves no record pointing at a broken file, and the next launch clears the rest', async () => {
     const { page, errors } = await openAppTab(device.context, inject('appOrigin'));
     // The chapter files' writes never finish: the reload comes in the middle of the join.
-    await page.evaluate(() => {
-      const open = FileSystemFileHandle.prototype.createWritable;
-      FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, options) {
-        const writable = await open.call(this, options);
-        if (/^\d{13}_\d+\.wav$/.test(this.name))
-          writable.close = () => new Promise<undefined>(() => undefined);
-        return writable;
-      };
-    });
+    await holdChapterFileJoins(page);
     const book = await openBook(page, 4);
     await tapPlayPill(page);
     await waitForPlayerState(page, 'playing');

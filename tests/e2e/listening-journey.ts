@@ -175,3 +175,28 @@ export async function waitForPrepared(page: Page, chapterId: number, timeoutMs =
   }
   throw new Error(`chapter ${chapterId} has no audio file after ${timeoutMs} ms`);
 }
+
+/**
+ * From now on in this page, no chapter file's write finishes (each hangs in its last step), so
+ * the chapter being heard stays in its parts, as a kill during its join would leave it.
+ */
+export function holdChapterFileJoins(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const open = FileSystemFileHandle.prototype.createWritable;
+    FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, options) {
+      const writable = await open.call(this, options);
+      if (/^\d{13}_\d+\.wav$/.test(this.name)) writable.close = () => new Promise<undefined>(() => undefined);
+      return writable;
+    };
+  });
+}
+
+/** Deletes a file the app wrote, behind its back, as storage going bad would. */
+export function deleteDeviceFile(page: Page, devicePath: string): Promise<void> {
+  return page.evaluate(async (path) => {
+    let directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('device');
+    const parts = path.split('/').filter(Boolean);
+    for (const part of parts.slice(0, -1)) directory = await directory.getDirectoryHandle(part);
+    await directory.removeEntry(parts.at(-1)!);
+  }, devicePath);
+}
