@@ -78,8 +78,14 @@ export function wavHeader(sampleCount: number, sampleRate: number): Uint8Array {
   return bytes;
 }
 
-/** The samples as the little-endian bytes a WAV file holds. */
+const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+/**
+ * The samples as the little-endian bytes a WAV file holds. On a little-endian machine (every
+ * phone and desktop in use) these are the samples' own memory, not a copy.
+ */
 export function sampleBytes(samples: Int16Array): Uint8Array {
+  if (littleEndian) return new Uint8Array(samples.buffer, samples.byteOffset, samples.byteLength);
   const bytes = new Uint8Array(samples.length * 2);
   const view = new DataView(bytes.buffer);
   for (let i = 0; i < samples.length; i++) view.setInt16(i * 2, samples[i]!, true);
