@@ -68,7 +68,7 @@ export class PartedChapterLoad {
     const created = await fileSystemHost.get().createDirectory(partsDirectory);
     if (!created.ok) return { kind: 'failed', partIndex: 0, reason: `cannot create ${partsDirectory}` };
 
-    let file = before.length === 0 ? await ChapterFileWriter.open(finalPath) : undefined;
+    let file: ChapterFileWriter | undefined;
     const givenUp = async <T>(outcome: T): Promise<T> => {
       await file?.abort();
       return outcome;
@@ -80,7 +80,6 @@ export class PartedChapterLoad {
       const made = await this.synthesise(part, `${partsDirectory}/${this.record.id}_${index}.wav`, !last);
       if (made.kind !== 'ready')
         return givenUp(made.kind === 'dropped' ? made : { ...made, partIndex: index });
-      await file?.add(made.samples, made.sampleRate);
       heardPaths.push(made.path);
       const audio: AudioPart = {
         path: made.path,
@@ -108,6 +107,9 @@ export class PartedChapterLoad {
       } else {
         this.host.addPart(audio);
       }
+      // Opened once the first part plays: sound comes before anything else.
+      if (index === 0 && before.length === 0) file = await ChapterFileWriter.open(finalPath);
+      await file?.add(made.samples, made.sampleRate);
       startMs += audio.durationMs;
     }
     this.host.endParts();
