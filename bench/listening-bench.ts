@@ -49,6 +49,40 @@ function timeChapterAt(page: Page, position: number, parts: boolean): Promise<nu
   );
 }
 
+/**
+ * A real touch on the player's play control, until the media element's time advances: what a
+ * listener waits for before hearing anything.
+ */
+async function timeTapToSound(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const control = document.querySelector('[data-control="播放"]')!;
+    // biome-ignore lint/suspicious/noExplicitAny: a mark of the bench's own on the page
+    const marks = window as any;
+    marks.__tapAt = undefined;
+    control.addEventListener(
+      'touchstart',
+      () => {
+        marks.__tapAt = performance.now();
+      },
+      { once: true, capture: true },
+    );
+  });
+  await page.getByRole('button', { name: '播放' }).tap();
+  return page.evaluate(async () => {
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    const marks = window as any;
+    const started = performance.now();
+    while (true) {
+      const element: HTMLAudioElement | undefined =
+        marks.__vellumo.listening.service.audioPlayer?.host.mediaElement;
+      if (marks.__tapAt !== undefined && element && !element.paused && element.currentTime > 0)
+        return performance.now() - marks.__tapAt;
+      if (performance.now() - started > 60_000) throw new Error('no sound within 60 s of the tap');
+      await new Promise((r) => setTimeout(r, 1));
+    }
+  });
+}
+
 /** Waits until a chapter has its file (so no synthesis runs during the next timed tap). */
 async function waitPrepared(page: Page, position: number): Promise<void> {
   const chapterId = await chapterIdAt(page, position);
@@ -72,7 +106,10 @@ async function spokenCharacters(page: Page, position: number): Promise<number> {
 
 /** What one session measured. */
 interface SessionTimes {
+  /** The session's first tap to sound, the book page open (and its engine warm-up done) before. */
   firstTap: number;
+  /** A tap to sound on a chapter prepared ahead: no synthesis, the baseline of the first tap. */
+  storedTap: number;
   inParts: number[];
   whole: number[];
   prepared: number[];
@@ -98,12 +135,14 @@ export async function runListeningBench(): Promise<string[]> {
     const all = (pick: (session: SessionTimes) => number[]) => sessions.flatMap(pick);
     const partsMs = median(all((session) => session.inParts));
     const wholeMs = median(all((session) => session.whole));
+    const firstTapMs = median(sessions.map((session) => session.firstTap));
+    const storedTapMs = median(sessions.map((session) => session.storedTap));
     const characters = all((session) => session.characters);
     const pad = (text: string) => text.padEnd(62);
     return [
       `${pad(`play tap → playing, first time heard (median of ${trials})`)}whole chapter first 1.00× (${wholeMs.toFixed(0)} ms)   in parts ${(partsMs / wholeMs).toFixed(2)}× (${partsMs.toFixed(0)} ms)`,
       `${pad(`play tap → playing, prepared ahead (median of ${trials})`)}${median(all((session) => session.prepared)).toFixed(0)} ms`,
-      `${pad(`a session's first tap (engine loads), in parts (median of ${sessions.length})`)}${median(sessions.map((session) => session.firstTap)).toFixed(0)} ms`,
+      `${pad(`tap → sound, real tap, session's first (median of ${sessions.length})`)}stored chapter 1.00× (${storedTapMs.toFixed(0)} ms)   first, in parts ${(firstTapMs / storedTapMs).toFixed(2)}× (${firstTapMs.toFixed(0)} ms)`,
       `${pad('characters spoken per timed chapter')}min ${Math.min(...characters)}, max ${Math.max(...characters)}`,
       'figures are medians on a machine shared with other work: noisy',
     ];
@@ -147,12 +186,28 @@ async function timeTrials(page: Page, count: number): Promise<SessionTimes> {
   const perTrial = 5;
   if (book.chapters < perTrial * count + 2) throw new Error(`book ${bookId} has too few chapters`);
 
-  // The session's first tap: the engine's code is fetched and compiled on it.
-  const firstTap = await timeChapterAt(page, 0, true);
+  // The session's first tap, on the player's control once the book page has warmed the engine
+  // in its idle time, as it does while a listener looks at the book.
+  await page.evaluate(async () => {
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    const { service, navigator } = (window as any).__vellumo.listening;
+    service.partsEnabled = true;
+    await service.warmSpeechEngine();
+    void navigator.push('/listenNovelDetails');
+  });
+  await page.locator('[data-control="播放"]').waitFor();
+  const firstTap = await timeTapToSound(page);
   await waitPrepared(page, 0);
   await waitPrepared(page, 1);
 
-  const times: SessionTimes = { firstTap, inParts: [], whole: [], prepared: [], characters: [] };
+  const times: SessionTimes = {
+    firstTap,
+    storedTap: 0,
+    inParts: [],
+    whole: [],
+    prepared: [],
+    characters: [],
+  };
   for (let i = 0; i < count; i++) {
     const p = 2 + perTrial * i;
     times.inParts.push(await timeChapterAt(page, p, true));
@@ -164,5 +219,15 @@ async function timeTrials(page: Page, count: number): Promise<SessionTimes> {
     await waitPrepared(page, p + 4);
     times.characters.push(await spokenCharacters(page, p), await spokenCharacters(page, p + 3));
   }
+  // Last, so that the chapter it prepares ahead in turn is none of the timed ones.
+  const lastPrepared = 2 + perTrial * (count - 1) + 4;
+  await page.getByRole('button', { name: '暂停' }).tap();
+  await page.evaluate((position) => {
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    const { service } = (window as any).__vellumo.listening;
+    service.catalogIndex.value = position;
+    service.needsLoad.value = true;
+  }, lastPrepared);
+  times.storedTap = await timeTapToSound(page);
   return times;
 }

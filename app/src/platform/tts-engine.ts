@@ -41,6 +41,11 @@ export interface TtsEngine {
   synthesizeToFile(text: string, fullPath: string): Promise<number>;
   /** Drops this instance's syntheses that have not started; they answer `synthesisFailed`. */
   stop(): Promise<void>;
+  /**
+   * Loads the engine ahead of its first synthesis, which then starts at once. Answers when it is
+   * ready (at once when it already is); a failure is left to the first synthesis to report.
+   */
+  warmUp(): Promise<void>;
 }
 
 export interface TtsEngineFactory {

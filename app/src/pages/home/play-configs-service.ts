@@ -142,6 +142,16 @@ export class PlayConfigsService extends ServiceController {
     return this.speechPipeline().then(() => undefined);
   }
 
+  /**
+   * Gets the speech engine ready (while the book page is open), so that the first play starts
+   * at once. A failure is left to the first play, which tells the user.
+   */
+  warmSpeechEngine(): Promise<void> {
+    return this.speechPipeline()
+      .then((pipeline) => pipeline.warmEngine())
+      .catch((error: unknown) => LogUtil.d(`预热语音引擎失败：${error}`));
+  }
+
   private speechPipeline(): Promise<SpeechPipeline> {
     this.pipelineLoad ??= (async () => {
       const { SpeechPipeline } = await this.pipelineCode();

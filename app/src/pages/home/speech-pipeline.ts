@@ -93,6 +93,11 @@ export class SpeechPipeline {
     return this.engineReady;
   }
 
+  /** Loads the speech engine ahead of the first synthesis. */
+  warmEngine(): Promise<void> {
+    return this.ttsEngine?.warmUp() ?? Promise.resolve();
+  }
+
   close(): void {
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
     void this.ttsEngine?.stop();

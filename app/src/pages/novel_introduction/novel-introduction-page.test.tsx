@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/navigator';
 import { deviceInfoHost } from '../../platform/device-info';
+import { idleTasksHost } from '../../platform/idle-tasks';
 import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
+import { FakeIdleTasks } from '../../platform/testing/fake-idle-tasks';
 import { AppRoutes } from '../../routes/app-routes';
 import { type Listening, makeBook, startListening } from '../home/listening-fixture';
 import { NovelIntroductionPage } from './novel-introduction-page';
@@ -11,6 +13,7 @@ let listening: Listening;
 /** The gate's verdict for the next taps, and how often it was asked. */
 let rewarded: boolean;
 let gateCalls: number;
+let idle: FakeIdleTasks;
 const gate = (action: () => void) => {
   gateCalls++;
   if (rewarded) action();
@@ -21,6 +24,8 @@ beforeEach(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   deviceInfoHost.install(new FakeDeviceInfo());
+  idle = new FakeIdleTasks();
+  idleTasksHost.install(idle);
   listening = await startListening();
   appNavigator.define([{ name: AppRoutes.novelIntroduction, page: () => null }]);
   rewarded = true;
@@ -61,6 +66,18 @@ describe('entering the book page', () => {
     expect(page.view.getByText('书7')).toBeTruthy();
     expect(page.rows()).toEqual(['1*', '2', '3']);
     expect(listening.service.backRoute.peek()).toBe('');
+  });
+
+  it('warms the speech engine in its first idle moment, not before', async () => {
+    listening.server.addBook(makeBook(7, 3));
+    await open(7);
+    const engine = listening.media.tts.engines[0]!;
+    expect(engine.warmUps).toBe(0);
+    await act(async () => {
+      idle.runIdle();
+      await listening.settle();
+    });
+    expect(engine.warmUps).toBe(1);
   });
 
   it('remembers the back route it was given', async () => {

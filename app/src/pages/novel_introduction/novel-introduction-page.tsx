@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { AdBaseManager } from '../../ad_business/ad-base-manager';
 import { PublicConfig } from '../../common/public-config';
 import type { RouteEntry } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { h, sp, w } from '../../core/screen-units';
 import { deviceInfoHost } from '../../platform/device-info';
+import { idleTasksHost } from '../../platform/idle-tasks';
 import { bareButton } from '../../style/bare-button';
 import { cssColor, withOpacity } from '../../style/color';
 import { accentColor, mColorBlack3, mColorBlack9, mColorGreyBg, white } from '../../style/style';
@@ -31,6 +32,9 @@ const mainShellGate: RewardGate = (action) =>
   AdBaseManager.managerPlayRewardVideo(registry.find(MainLogic), action);
 
 type Service = PlayConfigsService;
+
+/** The engine warms in the page's first idle moment, or after this at the latest. */
+const warmEngineWithinMs = 1500;
 
 const plainButton: CSSProperties = { ...bareButton, font: 'inherit' };
 
@@ -300,6 +304,12 @@ export function NovelIntroductionPage({
     enterNovelIntroduction(found, entry.arguments, entry.parameters);
     return found;
   });
+  // The first play from this page should not wait for the speech engine to load; idle time, so
+  // that the page paints first.
+  useEffect(
+    () => idleTasksHost.get().whenIdle(() => void service.warmSpeechEngine(), warmEngineWithinMs),
+    [service],
+  );
   // A fresh zone id per page, so the feed ad of another book's page is not reused.
   const [adUUID] = useState(() => deviceInfoHost.get().randomUuid());
   const body = (

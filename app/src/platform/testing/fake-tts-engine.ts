@@ -83,6 +83,7 @@ export class FakeTtsEngine implements TtsEngine {
   language = 'en-US';
   readonly errors: string[] = [];
   stopped = 0;
+  warmUps = 0;
   private onError: (message: string) => void = () => undefined;
 
   constructor(private readonly host: FakeTtsHost) {}
@@ -127,6 +128,10 @@ export class FakeTtsEngine implements TtsEngine {
 
   async stop(): Promise<void> {
     this.stopped++;
+  }
+
+  async warmUp(): Promise<void> {
+    this.warmUps++;
   }
 
   reportError(message: string): void {

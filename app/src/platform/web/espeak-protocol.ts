@@ -11,5 +11,14 @@ export interface SpeechJobRequest {
   pitch: number;
 }
 
+/** Compile the engine now, ahead of the first job; answered with `SpeechWarmResponse`. */
+export interface SpeechWarmRequest {
+  warm: true;
+}
+
+export interface SpeechWarmResponse {
+  warmed: true;
+}
+
 export type SpeechJobResponse =
   { id: number; ok: true; wav: Uint8Array; synthesisMs: number } | { id: number; ok: false; message: string };

@@ -85,6 +85,10 @@ class EspeakTtsEngine implements TtsEngine {
     this.pool.cancelQueued(this);
   }
 
+  warmUp(): Promise<void> {
+    return this.pool.warmUp();
+  }
+
   private async synthesize(text: string, fullPath: string): Promise<number> {
     const result = await this.pool.synthesize(
       {

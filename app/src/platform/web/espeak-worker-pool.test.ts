@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { SpeechJobRequest, SpeechJobResponse } from './espeak-protocol';
+import type { SpeechJobRequest, SpeechJobResponse, SpeechWarmResponse } from './espeak-protocol';
 import { espeakPitch, wordsPerMinuteForRate } from './espeak-tts-engine';
 import { EspeakWorkerPool, type SpeechJob } from './espeak-worker-pool';
 
 /** A worker whose jobs the test finishes by hand. */
 class StubWorker {
-  onmessage: ((event: MessageEvent<SpeechJobResponse>) => void) | null = null;
+  onmessage: ((event: MessageEvent<SpeechJobResponse | SpeechWarmResponse>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   readonly jobs: SpeechJobRequest[] = [];
   terminated = false;
@@ -49,6 +49,19 @@ function poolOfTwo() {
 }
 
 describe('the shared speech worker pool', () => {
+  it('a warm-up starts one worker, which takes the first job instead of a second cold one', async () => {
+    const { pool, workers } = poolOfTwo();
+    const warmed = pool.warmUp();
+    expect(workers).toHaveLength(1);
+    void pool.synthesize(job('本章'), {});
+    expect(workers.map((w) => w.jobs.map((j) => j.text ?? 'warm'))).toEqual([['warm', '本章']]);
+    workers[0]!.onmessage?.({ data: { warmed: true } } as MessageEvent);
+    await warmed;
+    // Once workers run, a warm-up is nothing more.
+    await pool.warmUp();
+    expect(workers).toHaveLength(1);
+  });
+
   it('runs two engines side by side and queues a third job until a worker is free', async () => {
     const { pool, workers } = poolOfTwo();
     const service = {};

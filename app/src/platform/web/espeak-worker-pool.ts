@@ -1,4 +1,9 @@
-import type { SpeechJobRequest, SpeechJobResponse } from './espeak-protocol';
+import type {
+  SpeechJobRequest,
+  SpeechJobResponse,
+  SpeechWarmRequest,
+  SpeechWarmResponse,
+} from './espeak-protocol';
 
 export type SpeechJob = Omit<SpeechJobRequest, 'id'>;
 export type SpeechResult =
@@ -13,7 +18,7 @@ interface QueuedJob {
 /**
  * A few speech workers shared by every engine instance, so the service's synthesis and the
  * synthesis ahead run side by side instead of one waiting for the other. Workers start on the
- * first job; each runs one job at a time; jobs wait in arrival order.
+ * first job, or one on `warmUp()`; each runs one job at a time; jobs wait in arrival order.
  */
 export class EspeakWorkerPool {
   private readonly idle: Worker[] = [];
@@ -21,6 +26,8 @@ export class EspeakWorkerPool {
   private readonly queue: QueuedJob[] = [];
   private workerCount = 0;
   private nextId = 1;
+  private warm: Promise<void> | undefined;
+  private warmed: (() => void) | undefined;
 
   constructor(
     private readonly size = 2,
@@ -33,6 +40,23 @@ export class EspeakWorkerPool {
       this.queue.push({ job, owner, resolve });
       this.dispatch();
     });
+  }
+
+  /**
+   * Starts one worker and has it compile the engine, so the first job does not wait for it.
+   * The worker takes jobs meanwhile (they wait for the compilation): the first job goes to it
+   * rather than to a second, cold one.
+   */
+  warmUp(): Promise<void> {
+    if (this.warm) return this.warm;
+    if (this.workerCount > 0) return Promise.resolve();
+    const worker = this.startWorker();
+    this.idle.push(worker);
+    this.warm = new Promise((resolve) => {
+      this.warmed = resolve;
+    });
+    worker.postMessage({ warm: true } satisfies SpeechWarmRequest);
+    return this.warm;
   }
 
   /** Drops the owner's jobs that have not started; they answer a failure. */
@@ -59,7 +83,11 @@ export class EspeakWorkerPool {
   private startWorker(): Worker {
     const worker = this.createWorker();
     this.workerCount++;
-    worker.onmessage = (event: MessageEvent<SpeechJobResponse>) => {
+    worker.onmessage = (event: MessageEvent<SpeechJobResponse | SpeechWarmResponse>) => {
+      if ('warmed' in event.data) {
+        this.warmed?.();
+        return;
+      }
       const running = this.running.get(event.data.id);
       if (!running) return;
       this.running.delete(event.data.id);
@@ -75,6 +103,7 @@ export class EspeakWorkerPool {
     worker.onerror = (event) => {
       // A crashed worker fails its job and is replaced on demand.
       event.preventDefault();
+      this.warmed?.();
       for (const [id, running] of this.running) {
         if (running.worker !== worker) continue;
         this.running.delete(id);

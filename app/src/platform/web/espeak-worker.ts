@@ -1,7 +1,12 @@
 /// <reference lib="webworker" />
 import ESpeakNg from 'espeak-ng';
 import wasmUrl from 'espeak-ng/dist/espeak-ng.wasm?url';
-import type { SpeechJobRequest, SpeechJobResponse } from './espeak-protocol';
+import type {
+  SpeechJobRequest,
+  SpeechJobResponse,
+  SpeechWarmRequest,
+  SpeechWarmResponse,
+} from './espeak-protocol';
 
 /**
  * A speech worker: eSpeak NG compiled to WebAssembly. The 18.5 MB binary (its voice data is
@@ -48,7 +53,13 @@ async function synthesize(job: SpeechJobRequest): Promise<SpeechJobResponse> {
   return { id: job.id, ok: true, wav, synthesisMs: performance.now() - started };
 }
 
-scope.onmessage = async (event: MessageEvent<SpeechJobRequest>) => {
+scope.onmessage = async (event: MessageEvent<SpeechJobRequest | SpeechWarmRequest>) => {
+  if ('warm' in event.data) {
+    // A job that arrives meanwhile waits for the same compilation.
+    await compiledModule().catch(() => undefined);
+    scope.postMessage({ warmed: true } satisfies SpeechWarmResponse);
+    return;
+  }
   let response: SpeechJobResponse;
   try {
     response = await synthesize(event.data);
