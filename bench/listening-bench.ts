@@ -1,7 +1,9 @@
 // Play tap → "playing" in the built app in headless Chromium, for chapters of 4000 spoken
 // characters: heard for the first time with synthesis in parts, the same without parts (the
 // whole chapter synthesised first: the baseline), and a chapter the service prepared ahead.
-// Each session's first tap, which also loads the speech engine, is reported on its own.
+// Each session's first tap, after the book page warmed the speech engine, is a real touch on the
+// player's play control timed to the media element's time advancing, against the same tap on a
+// chapter prepared ahead.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
