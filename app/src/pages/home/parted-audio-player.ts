@@ -30,8 +30,10 @@ export class PartedAudioPlayer implements AudioPlayer {
   private index = -1;
   /** Playing through the parts, at the end of those ready so far. */
   private waiting = false;
-  /** A seek to another part while paused or completed, applied on resume. */
-  /** Chapter time; which part holds it is decided on resume, when more parts may be ready. */
+  /**
+   * A seek to another part while paused or completed, in chapter time, applied on resume; which
+   * part holds it is decided then, when more parts may be ready.
+   */
   private pendingStartMs: number | undefined;
   /** The chapter's whole file, played from the next load on; `partsLeft` runs once no part is loaded. */
   private wholeFile: AudioPart | undefined;
