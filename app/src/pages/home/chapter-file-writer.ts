@@ -92,5 +92,7 @@ export class ChapterFileWriter {
     if (this.failure) return;
     this.failure = reason;
     await this.writer?.abort();
+    // Storage may leave an empty file under the name; the name is this chapter file's alone.
+    await fileSystemHost.get().deleteFile(this.path);
   }
 }
