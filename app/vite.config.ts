@@ -40,7 +40,7 @@ function serviceWorkerPlugin(enabled: boolean): PluginOption {
     injectRegister: false,
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{html,js,css,png,json,wasm,webmanifest,woff2,ttf}'],
+      globPatterns: ['**/*.{html,js,css,png,webp,json,wasm,webmanifest,woff2,ttf}'],
       globIgnores: ['static/espeak-ng-*.wasm'],
       // The SQLite engine (about 1 MB) is needed before the first screen, so it is precached.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

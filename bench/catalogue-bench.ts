@@ -1,7 +1,7 @@
 // Catalogue start-up in headless Chromium against the local stand-in server over the built app:
 // the time from opening the app to the home tab showing its hot books with covers (a returning
-// user, cold HTTP cache), against loading the bare index.html shell; and the initial JavaScript
-// of dist/app, gzipped, against the gzipped shell.
+// user, cold HTTP cache), against loading the bare index.html shell; and every script and worker
+// fetched before home is usable (first visit and return), gzipped, against the gzipped shell.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -22,43 +22,105 @@ const trials = 5;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** The scripts index.html loads before anything else runs: its module entry and preloads. */
-export function initialScripts(indexHtml: string): string[] {
-  const sources = [
-    ...indexHtml.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
-    ...indexHtml.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
-  ];
-  return [...new Set(sources.map((match) => match[1]!))];
+/** A script or wasm file fetched before home was usable, with its size gzipped. */
+interface FetchedCode {
+  path: string;
+  gzippedBytes: number;
 }
 
-function fileOf(url: string): string {
-  const path = url.replace(/^\.?\//, '').replace(/^https?:\/\/[^/]+\//, '');
-  return join(appDir, path.replace(/^.*?(static\/)/, '$1'));
+// Marks, in the page's own clock, the moment the home tab shows its six hot books: home is usable
+// from then on (covers may still be drawing). Node hears of requests and page events late, so the
+// comparison uses the browser's timestamps on both sides.
+function markHomeUsable(): void {
+  if (window !== window.top) return;
+  const marks = window as unknown as { __homeUsableAtMs?: number };
+  new MutationObserver((_, observer) => {
+    if (document.querySelectorAll('[data-home-hot] [data-hot-book-cell]').length < 6) return;
+    marks.__homeUsableAtMs = Date.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
 }
 
-function sizeLines(): string[] {
-  const index = readFileSync(join(appDir, 'index.html'));
-  const scripts = initialScripts(index.toString('utf8'));
-  if (scripts.length === 0) throw new Error('index.html names no script');
-  const gzipped = scripts.reduce((sum, script) => sum + gzipSync(readFileSync(fileOf(script))).length, 0);
-  const shell = gzipSync(index).length;
+/**
+ * Collects every script and wasm file the page and its workers fetch (not the service worker's
+ * precache, which runs beside the app), each with its start time; `before` keeps those that
+ * started before home was usable.
+ */
+function watchCode(context: BrowserContext) {
+  const started: Array<{ path: string; startMs: number }> = [];
+  context.on('requestfinished', (request) => {
+    if (request.serviceWorker()) return;
+    const path = new URL(request.url()).pathname;
+    if (/\.(js|mjs|wasm)$/.test(path)) started.push({ path, startMs: request.timing().startTime });
+  });
+  return {
+    before(usableAtMs: number): FetchedCode[] {
+      const paths = new Set(started.filter((entry) => entry.startMs < usableAtMs).map((entry) => entry.path));
+      return [...paths].map((path) => ({
+        path,
+        gzippedBytes: gzipSync(readFileSync(join(appDir, path))).length,
+      }));
+    },
+  };
+}
+
+async function homeUsableAtMs(page: Page): Promise<number> {
+  await homeWithBooks(page);
+  const at = await page.evaluate(() => (window as unknown as { __homeUsableAtMs?: number }).__homeUsableAtMs);
+  if (at === undefined) throw new Error('home never showed its six hot books');
+  return at;
+}
+
+function codeLine(visit: string, code: FetchedCode[], shellBytes: number): string {
+  const sum = (files: FetchedCode[]) => files.reduce((total, file) => total + file.gzippedBytes, 0);
+  const scripts = code.filter((file) => !file.path.endsWith('.wasm'));
+  const wasm = code.filter((file) => file.path.endsWith('.wasm'));
+  const largest = [...scripts]
+    .sort((a, b) => b.gzippedBytes - a.gzippedBytes)
+    .slice(0, 4)
+    .map(
+      (file) =>
+        `${file.path
+          .split('/')
+          .pop()
+          ?.replace(/-[\w-]{8}\.js$/, '')} ${kb(file.gzippedBytes)}`,
+    )
+    .join(', ');
   return [
-    `initial JS gzipped (${scripts.length} file${scripts.length === 1 ? '' : 's'})   index.html shell 1.00× (${kb(shell)})   app ${(gzipped / shell).toFixed(1)}× (${kb(gzipped)})`,
-  ];
+    `JS before home is usable, gzipped, ${visit} (${scripts.length} files)   index.html shell 1.00× (${kb(shellBytes)})   app ${(sum(scripts) / shellBytes).toFixed(1)}× (${kb(sum(scripts))}; goal ≤ 150 KB)`,
+    `  largest: ${largest || '-'}; wasm apart: ${wasm.length === 0 ? 'none' : kb(sum(wasm))}`,
+  ].join('\n');
 }
 
 /** A first start: agree to the consent and reach home, so later starts are a returning user's. */
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-async function firstStart(browser: Browser, origin: string): Promise<StorageState> {
+async function firstStart(
+  browser: Browser,
+  origin: string,
+): Promise<{ state: StorageState; code: FetchedCode[] }> {
   const context = await newPhoneContext(browser);
   await setAdHostSettings(context, { splashSeconds: 1 });
+  await context.addInitScript(markHomeUsable);
+  const code = watchCode(context);
   const page = await context.newPage();
   await enterMainShell(page, origin);
-  await homeWithBooks(page);
+  const usableAtMs = await homeUsableAtMs(page);
   const state = await context.storageState();
   await context.close();
-  return state;
+  return { state, code: code.before(usableAtMs) };
+}
+
+/** A returning user's start, with an empty HTTP cache: the code fetched before home is usable. */
+async function returningCode(browser: Browser, origin: string, state: StorageState): Promise<FetchedCode[]> {
+  const context = await newPhoneContext(browser, { storageState: state });
+  await context.addInitScript(markHomeUsable);
+  const code = watchCode(context);
+  const page = await context.newPage();
+  await page.goto(origin, { waitUntil: 'commit' });
+  const usableAtMs = await homeUsableAtMs(page);
+  await context.close();
+  return code.before(usableAtMs);
 }
 
 /** Where a start's time went, in ms: the waits the start-up flow and the ad SDK impose, and the rest. */
@@ -171,13 +233,17 @@ export async function runCatalogueBench(): Promise<string[]> {
     );
     if (built.status !== 0) throw new Error('building the app failed');
   }
-  const lines = sizeLines();
+  const lines: string[] = [];
+  const shellBytes = gzipSync(readFileSync(join(appDir, 'index.html'))).length;
   const { startBuiltAppServer } = await import('../server/testing/built-app-server');
   const { server, close } = await startBuiltAppServer(appDir, 'vellumo-bench-');
   const browser = await launchBrowser();
   try {
     const origin = server.origin('app');
-    const state = await firstStart(browser, origin);
+    const first = await firstStart(browser, origin);
+    const state = first.state;
+    lines.push(codeLine('first visit', first.code, shellBytes));
+    lines.push(codeLine('returning user', await returningCode(browser, origin, state), shellBytes));
     // Warm-up of the server and the browser process, not counted.
     await timedStart(browser, origin, state);
     const shell: number[] = [];

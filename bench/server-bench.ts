@@ -18,10 +18,12 @@ import { type ServerProcess, startServerProcess } from '../server/testing/server
 // a spell of load from elsewhere on the machine falls on all of them alike:
 // - SQLite, 1 process, AES text: the baseline;
 // - PostgreSQL, 1 process and 4 worker processes, AES text: the scaling figure;
-// - SQLite, 1 process, plain JSON: what the cipher costs.
+// - SQLite and PostgreSQL, 1 process, plain JSON: what the cipher costs on each engine.
+// Each figure has the median p99 latency beside its rate.
 
 interface AutocannonResult {
   requests: { average: number };
+  latency: { p99: number };
   non2xx: number;
   errors: number;
   timeouts: number;
@@ -50,12 +52,18 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
+/** One trial's throughput and its slowest 1 % of answers. */
+interface Trial {
+  rate: number;
+  p99Ms: number;
+}
+
 async function requestsPerSecond(
   port: number,
   pathName: string,
   body: string,
   seconds: number,
-): Promise<number> {
+): Promise<Trial> {
   const result = await autocannon({
     url: `http://127.0.0.1:${port}${pathName}`,
     method: 'POST',
@@ -70,15 +78,16 @@ async function requestsPerSecond(
       `${pathName}: ${result.non2xx} non-2xx answers, ${result.errors} errors, ${result.timeouts} time-outs`,
     );
   }
-  return result.requests.average;
+  return { rate: result.requests.average, p99Ms: result.latency.p99 };
 }
 
-const formatRate = (rate: number) => `${Math.round(rate).toLocaleString('en-US')} req/s`;
+const formatRate = (rate: number, p99Ms: number) =>
+  `${Math.round(rate).toLocaleString('en-US')} req/s, p99 ${p99Ms.toFixed(1)} ms`;
 
 interface SetUp {
   name: string;
   server: ServerProcess;
-  rates: Map<string, number[]>;
+  trials: Map<string, Trial[]>;
 }
 
 /** Lines to print: per endpoint, each set-up's median rate and the ratios. */
@@ -91,7 +100,7 @@ export async function runServerBench(): Promise<string[]> {
   const lines: string[] = [];
   const start = async (name: string, env: Record<string, string>) => {
     const server = await startServerProcess({ VELLUMO_DATA_DIR: dataDir, ...env });
-    setUps.push({ name, server, rates: new Map() });
+    setUps.push({ name, server, trials: new Map() });
   };
   try {
     // The first start seeds; the others find the store seeded.
@@ -101,6 +110,10 @@ export async function runServerBench(): Promise<string[]> {
       cluster = await startPostgresCluster(binDir);
       const databaseUrl = await cluster.createDatabase('vellumo_bench');
       await start('PostgreSQL 1 process', { VELLUMO_DATABASE_URL: databaseUrl });
+      await start('PostgreSQL 1 process, plain JSON', {
+        VELLUMO_DATABASE_URL: databaseUrl,
+        VELLUMO_PLAIN_RESPONSES: '1',
+      });
       await start('PostgreSQL 4 processes', { VELLUMO_DATABASE_URL: databaseUrl, VELLUMO_WORKERS: '4' });
     } else {
       lines.push('PostgreSQL set-ups skipped: no postgres binaries (apt-get install postgresql)');
@@ -135,8 +148,8 @@ export async function runServerBench(): Promise<string[]> {
         // Each trial starts the round at another set-up, so none always runs first.
         for (let i = 0; i < setUps.length; i++) {
           const setUp = setUps[(trial + i) % setUps.length]!;
-          const rate = await requestsPerSecond(setUp.server.port, pathName, body, trialSeconds);
-          setUp.rates.set(pathName, [...(setUp.rates.get(pathName) ?? []), rate]);
+          const result = await requestsPerSecond(setUp.server.port, pathName, body, trialSeconds);
+          setUp.trials.set(pathName, [...(setUp.trials.get(pathName) ?? []), result]);
         }
       }
     }
@@ -146,9 +159,13 @@ export async function runServerBench(): Promise<string[]> {
         `median of ${trials} interleaved ${trialSeconds} s trials (ratios: median of each round's ratio), ${catalogue} catalogue, AES text unless said ` +
         `(machine shared with other work: figures are noisy)`,
     );
-    const rates = (name: string, pathName: string) =>
-      setUps.find((setUp) => setUp.name === name)?.rates.get(pathName) ?? [];
+    const trialsOf = (name: string, pathName: string) =>
+      setUps.find((setUp) => setUp.name === name)?.trials.get(pathName) ?? [];
+    const rates = (name: string, pathName: string) => trialsOf(name, pathName).map((trial) => trial.rate);
     const rate = (name: string, pathName: string) => median(rates(name, pathName));
+    const p99 = (name: string, pathName: string) =>
+      median(trialsOf(name, pathName).map((trial) => trial.p99Ms));
+    const shown = (name: string, pathName: string) => formatRate(rate(name, pathName), p99(name, pathName));
     // Ratios are taken within each round, whose trials ran back to back under the same outside load,
     // then their median: steadier than a ratio of medians taken across the whole run.
     const ratio = (over: string, base: string, pathName: string) => {
@@ -157,20 +174,24 @@ export async function runServerBench(): Promise<string[]> {
     };
     for (const { name, path: pathName } of cases) {
       const sqlite = rate('SQLite 1 process', pathName);
-      const plain = rate('SQLite 1 process, plain JSON', pathName);
+      const aesOverPlain = (engine: string) =>
+        `    AES text over plain JSON    ${ratio(engine, `${engine}, plain JSON`, pathName).toFixed(2)}× (plain JSON ${shown(`${engine}, plain JSON`, pathName)}, ${engine}; goal ≥ 0.9×)`;
       lines.push(`  ${name}`);
-      lines.push(`    SQLite 1 process            1.00× (${formatRate(sqlite)})`);
+      lines.push(`    SQLite 1 process            1.00× (${shown('SQLite 1 process', pathName)})`);
+      lines.push(aesOverPlain('SQLite 1 process'));
       if (binDir) {
         const one = rate('PostgreSQL 1 process', pathName);
         const four = rate('PostgreSQL 4 processes', pathName);
-        lines.push(`    PostgreSQL 1 process        ${(one / sqlite).toFixed(2)}× (${formatRate(one)})`);
-        lines.push(`    PostgreSQL 4 processes      ${(four / sqlite).toFixed(2)}× (${formatRate(four)})`);
+        lines.push(
+          `    PostgreSQL 1 process        ${(one / sqlite).toFixed(2)}× (${shown('PostgreSQL 1 process', pathName)})`,
+        );
+        lines.push(
+          `    PostgreSQL 4 processes      ${(four / sqlite).toFixed(2)}× (${shown('PostgreSQL 4 processes', pathName)})`,
+        );
         const scaling = ratio('PostgreSQL 4 processes', 'PostgreSQL 1 process', pathName);
         lines.push(`    scaling 1 → 4 processes     ${scaling.toFixed(2)}× (goal ≥ 2.5×)`);
+        lines.push(aesOverPlain('PostgreSQL 1 process'));
       }
-      lines.push(
-        `    AES text over plain JSON    ${ratio('SQLite 1 process', 'SQLite 1 process, plain JSON', pathName).toFixed(2)}× (plain JSON ${formatRate(plain)}, SQLite 1 process)`,
-      );
     }
     return lines;
   } finally {

@@ -15,6 +15,7 @@ export const defaultAssetsRoot = resolve(dirname(fileURLToPath(import.meta.url))
 
 const contentTypes: Record<string, string> = {
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.json': 'application/json',
 };
 

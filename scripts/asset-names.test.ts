@@ -1,7 +1,12 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AssetGenImage, AssetGenJson, allAssetImageNames } from '../app/src/widgets/asset-gen-image';
+import {
+  AssetGenImage,
+  AssetGenJson,
+  allAssetImageNames,
+  webpAssetScales,
+} from '../app/src/widgets/asset-gen-image';
 
 // A screen that names an image the build does not ship shows the missing-image box,
 // so every asset name written in the app's source must exist as a file.
@@ -92,14 +97,20 @@ describe('the asset files', () => {
     expect(missing(paths)).toEqual([]);
   });
 
-  it('every shipped image is listed in AssetGenImage', () => {
-    const listed = new Set<string>(allAssetImageNames);
+  it('every shipped image is listed in AssetGenImage, and only the listed large pictures have a WebP', () => {
+    const listed = new Set<string>([
+      ...allAssetImageNames.map((name) => `${name}.png`),
+      ...[...webpAssetScales.keys()].map((name) => `${name}.webp`),
+    ]);
     const onDisk = readdirSync(join(assetsRoot, 'images')).flatMap((folder) =>
-      readdirSync(join(assetsRoot, 'images', folder)).map(
-        (file) => `${folder}/${file.replace(/\.png$/, '')}`,
-      ),
+      readdirSync(join(assetsRoot, 'images', folder)).map((file) => `${folder}/${file}`),
     );
     expect(onDisk.filter((name) => !listed.has(name))).toEqual([]);
+    const notWebp = [...webpAssetScales.keys()].filter((name) => {
+      const file = join(assetsRoot, 'images', `${name}.webp`);
+      return !existsSync(file) || readFileSync(file).subarray(8, 12).toString('latin1') !== 'WEBP';
+    });
+    expect(notWebp).toEqual([]);
   });
 
   it('images are PNGs drawn at three times a whole design size, animations are Lottie JSON', () => {

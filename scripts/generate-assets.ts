@@ -5,13 +5,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createCanvas, Image } from '@napi-rs/canvas';
 import { Resvg } from '@resvg/resvg-js';
 import { accountImages, webAppIcons } from '../app/assets/src/account-images';
 import { checkAnimations } from '../app/assets/src/check-animation';
 import { homeImages } from '../app/assets/src/home-images';
 import { listenBookImages } from '../app/assets/src/listenbook-images';
 import { type AssetDrawing, cjkFont, type Draw } from '../app/assets/src/svg-kit';
-import { allAssetImageNames } from '../app/src/widgets/asset-gen-image';
+import { allAssetImageNames, webpAssetScales } from '../app/src/widgets/asset-gen-image';
 
 /** Device scale the PNGs are drawn for; the app shows them at design size. */
 export const renderScale = 3;
@@ -31,6 +32,15 @@ export function renderPng(drawing: AssetDrawing, scale = renderScale): Buffer {
   return resvg.render().asPng();
 }
 
+/** The drawing at `scale` as lossy WebP: a large soft picture at a fraction of its PNG's bytes. */
+export function renderWebp(drawing: AssetDrawing, scale: number, quality = 82): Buffer {
+  const image = new Image();
+  image.src = renderPng(drawing, scale);
+  const canvas = createCanvas(image.width, image.height);
+  canvas.getContext('2d').drawImage(image, 0, 0);
+  return canvas.encodeSync('webp', quality);
+}
+
 function main(filter: string | undefined): void {
   const known = new Set<string>(allAssetImageNames);
   const drawn = Object.keys(drawings);
@@ -48,6 +58,9 @@ function main(filter: string | undefined): void {
     const file = join(assetsRoot, 'images', `${name}.png`);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, renderPng(draw()));
+    const webpScale = webpAssetScales.get(name);
+    if (webpScale !== undefined)
+      writeFileSync(file.replace(/\.png$/, '.webp'), renderWebp(draw(), webpScale));
     count++;
   }
   mkdirSync(publicIconsDir, { recursive: true });

@@ -1,5 +1,6 @@
 import { when } from 'mobx';
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { homeGate } from './core/home-gate';
 import { appNavigator } from './core/navigator';
 import { registry } from './core/registry';
 import { setScreenSize } from './core/screen-units';
@@ -30,8 +31,8 @@ const prefetchWithinMs = 3000;
 
 /**
  * Starts the navigator on the first route and routes the system back action into it. Once the
- * main shell is up, the lazy routes' code and the playback service's speech pipeline load in an
- * idle moment, so no later screen and no first play waits for them.
+ * main shell is up and home has its lists, the lazy routes' code and the playback service's
+ * speech pipeline load in an idle moment, so no later screen and no first play waits for them.
  */
 export function startNavigation(initialRoute: string = AppRoutes.splash): () => void {
   appNavigator.define(AppPages.pages);
@@ -40,17 +41,24 @@ export function startNavigation(initialRoute: string = AppRoutes.splash): () => 
   const stopWatching = when(
     () => appNavigator.stack.some((entry) => entry.name === AppRoutes.main),
     () => {
-      cancelPrefetch = idleTasksHost.get().whenIdle(() => {
-        prefetchLazyRoutes().catch((error: unknown) =>
-          logger.e(`prefetching routes failed: ${String(error)}`),
-        );
-        // A failure here is tried again by the first play, which tells the user if it fails too.
-        if (registry.isRegistered(PlayConfigsService))
-          registry
-            .find(PlayConfigsService)
-            .initTtsAndAudioPlayer()
-            .catch((error: unknown) => logger.e(`preparing the speech pipeline failed: ${String(error)}`));
-      }, prefetchWithinMs);
+      let cancelIdle = () => {};
+      const stopWaiting = homeGate.whenOpen(() => {
+        cancelIdle = idleTasksHost.get().whenIdle(() => {
+          prefetchLazyRoutes().catch((error: unknown) =>
+            logger.e(`prefetching routes failed: ${String(error)}`),
+          );
+          // A failure here is tried again by the first play, which tells the user if it fails too.
+          if (registry.isRegistered(PlayConfigsService))
+            registry
+              .find(PlayConfigsService)
+              .initTtsAndAudioPlayer()
+              .catch((error: unknown) => logger.e(`preparing the speech pipeline failed: ${String(error)}`));
+        }, prefetchWithinMs);
+      });
+      cancelPrefetch = () => {
+        stopWaiting();
+        cancelIdle();
+      };
     },
   );
   const stopBack = systemNavigationHost.get().onBackAction(() => appNavigator.handleSystemBack());

@@ -36,4 +36,28 @@ describe('app start', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('draws the splash background from its WebP, sized for the screen, without fetching the PNG', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const splashFiles: string[] = [];
+    page.on('request', (request) => {
+      const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+      if (name.startsWith('bg_splash.')) splashFiles.push(name);
+    });
+    await page.goto(inject('appOrigin'));
+    const background = page.locator('[data-route="/splash"] picture img');
+    await background.waitFor();
+    await expect
+      .poll(() => background.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeTruthy();
+    const shown = await background.evaluate((img: HTMLImageElement) => ({
+      file: img.currentSrc.split('/').pop(),
+      width: img.naturalWidth,
+      height: img.naturalHeight,
+    }));
+    expect(shown).toEqual({ file: 'bg_splash.webp', width: 750, height: 1624 });
+    expect(splashFiles).not.toContain('bg_splash.png');
+    await context.close();
+  });
 });

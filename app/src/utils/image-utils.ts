@@ -1,6 +1,6 @@
-/** Formats of the asset images; the app ships PNG only. */
-export type ImageFormat = 'png';
-export const ImageFormat = { png: 'png' } as const satisfies Record<string, ImageFormat>;
+/** Formats of the asset images: PNG for every one, WebP beside a few large pictures. */
+export type ImageFormat = 'png' | 'webp';
+export const ImageFormat = { png: 'png', webp: 'webp' } as const satisfies Record<string, ImageFormat>;
 
 export const ImageFormatExtension = {
   /** The file extension of the format, without the dot. */

@@ -135,3 +135,9 @@ export const AssetGenJson = {
 
 /** Every asset image name, in declaration order. */
 export const allAssetImageNames: readonly AssetImageName[] = Object.values(AssetGenImage);
+
+/**
+ * Large pictures that also ship as WebP, with the device scale the WebP is drawn for. Views offer
+ * the WebP first and keep the PNG as the fallback (and as the file the native ad SDK is given).
+ */
+export const webpAssetScales: ReadonlyMap<AssetImageName, number> = new Map([['splash/bg_splash', 2]]);

@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { cssColor } from '../style/color';
-import { type ImageFormat, ImageUtils } from '../utils/image-utils';
+import { ImageFormat, ImageUtils } from '../utils/image-utils';
+import { type AssetImageName, webpAssetScales } from './asset-gen-image';
 
 export interface LoadAssetImageProps {
   /** Short asset name below "assets/images/" without extension, e.g. "main/icon_home_default". */
@@ -22,7 +23,7 @@ export function LoadAssetImage({
   width,
   height,
   fit = 'cover',
-  format = 'png',
+  format = ImageFormat.png,
   style,
 }: LoadAssetImageProps) {
   const path = ImageUtils.getImgPath(name, format);
@@ -37,7 +38,7 @@ export function LoadAssetImage({
       />
     );
   }
-  return (
+  const image = (
     <img
       src={ImageUtils.assetUrl(path)}
       alt=""
@@ -48,5 +49,12 @@ export function LoadAssetImage({
       onError={() => setFailedPath(path)}
       style={{ width, height, objectFit: fit, display: 'block', flexShrink: 0, ...style }}
     />
+  );
+  if (format !== ImageFormat.png || !webpAssetScales.has(name as AssetImageName)) return image;
+  return (
+    <picture>
+      <source type="image/webp" srcSet={ImageUtils.assetUrl(ImageUtils.getImgPath(name, ImageFormat.webp))} />
+      {image}
+    </picture>
   );
 }

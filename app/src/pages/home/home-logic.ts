@@ -1,8 +1,10 @@
+import { homeGate } from '../../core/home-gate';
 import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { rx } from '../../core/rx';
 import type { NovelItem } from '../../model/novel-item';
 import { deviceInfoHost } from '../../platform/device-info';
+import { idleTasksHost } from '../../platform/idle-tasks';
 import { AppRoutes } from '../../routes/app-routes';
 import { withAdPlaceholder } from '../../widgets/paging/paged-logic';
 import { loadBookList } from '../request/load-book-list';
@@ -26,6 +28,9 @@ export function miniPlayerLook(service: Pick<MiniPlayerService, 'hasPlayed' | 'i
   if (!service.hasPlayed.value) return 'hidden';
   return service.isPlaying.value ? 'playing' : 'paused';
 }
+
+/** How long the gate may wait for an idle moment once the lists have come. */
+const homeGateWithinMs = 1000;
 
 export const hotListSize = 6;
 export const newListSize = 10;
@@ -51,8 +56,10 @@ export class HomeLogic extends StartFlowController {
   override onInit(): void {
     super.onInit();
     // Both lists load side by side; each replaces only its own list.
-    void this.getHotList();
-    void this.getNewList();
+    // What waits for home starts once the lists are on screen: the first idle moment after them.
+    void Promise.allSettled([this.getHotList(), this.getNewList()]).then(() =>
+      idleTasksHost.get().whenIdle(() => homeGate.release(), homeGateWithinMs),
+    );
   }
 
   /** Called by the home page once it has been drawn; starts the start-up queue the first time only. */

@@ -1,5 +1,6 @@
 import { ServiceController } from '../../core/controller';
 import { AppEvents, eventBus } from '../../core/event-bus';
+import { homeGate } from '../../core/home-gate';
 import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { ever, type Rx, rx } from '../../core/rx';
@@ -116,7 +117,8 @@ export class PlayConfigsService extends ServiceController {
       bindMediaSession(this),
     );
     this.listeningPosition.start();
-    void this.listeningPosition.restoreLastListened();
+    // The home mini-player's book is read from the database, which opens once home has its lists.
+    this.disposers.push(homeGate.whenOpen(() => void this.listeningPosition.restoreLastListened()));
     exposeForTests('listening', {
       service: this,
       navigator: appNavigator,

@@ -1,4 +1,5 @@
 import { GlobalConfig } from '../../config/global-config';
+import { homeGate } from '../../core/home-gate';
 import { AppConfiguration } from '../../model/app-configuration';
 import { ChapterItem } from '../../model/chapter-item';
 import { LoginResult } from '../../model/login-result';
@@ -159,9 +160,12 @@ export class MineApiClient {
     if (body === undefined || body === null) throw new MissingBodyError(path);
     const answer = ApiResponseResult.fromJson(body, convert);
     if (offline?.(answer)) {
-      AnswerCache.instance
-        .save(cacheEndpoint, cacheParams, body, clockHost.get().nowMs())
-        .catch((error: unknown) => LogUtil.d(`离线内容未保存：${String(error)}`));
+      const savedAtMs = clockHost.get().nowMs();
+      homeGate.whenOpen(() =>
+        AnswerCache.instance
+          .save(cacheEndpoint, cacheParams, body, savedAtMs)
+          .catch((error: unknown) => LogUtil.d(`离线内容未保存：${String(error)}`)),
+      );
     }
     return answer;
   }

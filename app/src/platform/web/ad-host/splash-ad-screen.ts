@@ -4,6 +4,8 @@ import { type Creative, creativeArt } from './simulated-creatives';
 export interface SplashLook {
   /** Address of the splash background, shown while the ad loads and behind it. */
   backgroundUrl: string;
+  /** The same picture as WebP, where the build ships one. */
+  backgroundWebpUrl?: string;
   progressColor: string;
   progressText: string;
   progressTextColor: string;
@@ -28,6 +30,28 @@ export function argbToCss(color: string): string {
   return `rgba(${r}, ${g}, ${b}, ${Number(alpha.toFixed(3))})`;
 }
 
+/** The app's own splash background; the build ships it as WebP too. */
+export const bundledSplashBackground = 'assets/images/splash/bg_splash.png';
+
+/** Addresses of a splash background given as an app path; the WebP twin only for the bundled one. */
+export function splashBackgroundUrls(path: string): Pick<SplashLook, 'backgroundUrl' | 'backgroundWebpUrl'> {
+  const backgroundUrl = new URL(path, document.baseURI).href;
+  if (path !== bundledSplashBackground) return { backgroundUrl };
+  return { backgroundUrl, backgroundWebpUrl: backgroundUrl.replace(/\.png$/, '.webp') };
+}
+
+const splashFallback = 'linear-gradient(160deg, #3b2a4d, #1c1c1c)';
+
+/**
+ * Offers the WebP twin through `image-set`; a browser that cannot parse it ignores the
+ * declaration and keeps the PNG set before it.
+ */
+function offerWebp(screen: HTMLElement, look: SplashLook): void {
+  if (look.backgroundWebpUrl === undefined) return;
+  const choice = `image-set(url("${look.backgroundWebpUrl}") type("image/webp"), url("${look.backgroundUrl}") type("image/png"))`;
+  screen.style.setProperty('background-image', `${choice}, ${splashFallback}`);
+}
+
 /**
  * The cold-start splash ad: the splash background with the SDK's loading bar until `loaded`
  * resolves (at once when the ad was loaded ahead), then a full-screen creative with a "跳过 n"
@@ -43,9 +67,10 @@ export function splashAdScreen(
     className: 'vah-screen vah-splash',
     attrs: { 'data-ad': 'splash', role: 'dialog', 'aria-label': '开屏广告' },
     style: {
-      'background-image': `url("${look.backgroundUrl}"), linear-gradient(160deg, #3b2a4d, #1c1c1c)`,
+      'background-image': `url("${look.backgroundUrl}"), ${splashFallback}`,
     },
   });
+  offerWebp(screen, look);
   const progress = el(
     'div',
     {

@@ -19,7 +19,12 @@ import type { WebChannelHub } from './channel-hub';
 import { FeedAdView } from './feed-ad-view';
 import type { interstitialScreen } from './interstitial-screen';
 import { creativeFor } from './simulated-creatives';
-import { type SplashLook, splashAdScreen } from './splash-ad-screen';
+import {
+  bundledSplashBackground,
+  type SplashLook,
+  splashAdScreen,
+  splashBackgroundUrls,
+} from './splash-ad-screen';
 
 export interface AdHostLogEntry {
   atMs: number;
@@ -249,10 +254,7 @@ export class WebAdHost {
   private splashLook(): SplashLook {
     const margin = Number.parseFloat(text(this.initArgs.progressMarginBottom, '225'));
     return {
-      backgroundUrl: new URL(
-        text(this.initArgs.splashBackground, 'assets/images/splash/bg_splash.png'),
-        document.baseURI,
-      ).href,
+      ...splashBackgroundUrls(text(this.initArgs.splashBackground, bundledSplashBackground)),
       progressColor: text(this.initArgs.progressColor, '#FFFFFF'),
       progressText: text(this.initArgs.progressText, '加载中...'),
       progressTextColor: text(this.initArgs.progressTextColor, '#FFFFFF'),
