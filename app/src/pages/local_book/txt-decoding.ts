@@ -1,4 +1,4 @@
-import jschardet from 'jschardet';
+import { chardet } from 'jschardet';
 
 /** Why a file's bytes could not be read as text. */
 export type TxtDecodeFailure = 'empty' | 'binary' | 'unsureEncoding' | 'invalidBytes';
@@ -86,7 +86,7 @@ export function decodeTxt(bytes: Uint8Array): TxtDecoded {
       ? { ok: false, failure: 'invalidBytes' }
       : { ok: true, text, encoding: 'utf-8' };
   }
-  const candidates = jschardet
+  const candidates = chardet
     .detectAll(sample, { includeEncodings: ['GB18030', 'Big5'] })
     .filter((found) => found.confidence >= minimumConfidence)
     .map((found) => decoderLabels[(found.encoding ?? '').toLowerCase()])
