@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { isLocalBookId, isLocalChapterId } from '../../model/local-book-ids';
 import { installFakeMedia } from '../../platform/testing/install-fake-media';
 import { resetAppState } from '../../platform/testing/reset-app-state';
-import { isLocalBookId, isLocalChapterId } from '../local_book/local-book-ids';
 import type { TxtBook } from '../local_book/txt-book';
 import { DataBaseUtils } from './data-base-utils';
 import { DatabaseHelper } from './database-helper';

@@ -1,11 +1,10 @@
 import { coverDataUrl } from '../../../../protocol/book-cover';
 import { ChapterItem } from '../../model/chapter-item';
+import { isLocalBookId, localBookId, localBookIdBase, localChapterId } from '../../model/local-book-ids';
 import { NovelItem } from '../../model/novel-item';
 import type { SqlDatabase, SqlRow } from '../../platform/sql-database';
-import { isLocalBookId, localBookId, localBookIdBase, localChapterId } from '../local_book/local-book-ids';
 import type { TxtBook } from '../local_book/txt-book';
-import { chapterTable } from './data-base-utils';
-import { DatabaseHelper } from './database-helper';
+import { chapterTable, DatabaseHelper } from './database-helper';
 
 // Created on first use, beside the chapter records, so databases made before local books gain it.
 const createLocalBookTable =
@@ -37,7 +36,7 @@ function bookOf(row: SqlRow): NovelItem {
     id,
     name,
     author,
-    profile: '',
+    profile: author === '' ? importedProfile : `作者：${author}`,
     coverUrl: coverDataUrl(id, name, author),
     tag: localBookTag,
     wordNum: Number(row.word_count ?? 0),
@@ -46,8 +45,10 @@ function bookOf(row: SqlRow): NovelItem {
   });
 }
 
-/** The mark a local book carries on the shelf and its page, where a catalogue book shows its category. */
+/** The tag of a local book, where a catalogue book has its category's. */
 export const localBookTag = '本地';
+/** The introduction of a local book whose file named no author. */
+export const importedProfile = '从本地 TXT 文件导入';
 
 /** The import was stopped before the book was complete; nothing of it is kept. */
 export class ImportCancelledError extends Error {
