@@ -50,13 +50,13 @@ function cutLongParagraph(line: string): string[] {
   const pieces: string[] = [];
   let rest = line;
   while (rest.length > maxParagraphLength) {
-    const window = rest.slice(0, maxParagraphLength);
+    const head = rest.slice(0, maxParagraphLength);
     const sentenceEnd = Math.max(
-      window.lastIndexOf('。'),
-      window.lastIndexOf('！'),
-      window.lastIndexOf('？'),
-      window.lastIndexOf('”'),
-      window.lastIndexOf('」'),
+      head.lastIndexOf('。'),
+      head.lastIndexOf('！'),
+      head.lastIndexOf('？'),
+      head.lastIndexOf('”'),
+      head.lastIndexOf('」'),
     );
     // Past half the window a sentence end is a fair cut; without one the text is cut where it is.
     const cut = sentenceEnd >= maxParagraphLength / 2 ? sentenceEnd + 1 : maxParagraphLength;
