@@ -17,7 +17,7 @@ const insertChapterBatch = `INSERT INTO ${chapterTable} (id, book_id, chapter_id
   FROM json_each(?)`;
 
 /** Characters of chapter text per batch: progress moves, and no message holds the whole book. */
-const batchChars = 500_000;
+const batchChars = 2_000_000;
 
 /** "(2)", "(3)", … after a name already on the shelf. */
 export function uniqueBookName(name: string, taken: ReadonlySet<string>): string {
@@ -106,7 +106,7 @@ export class LocalBookStore {
   /** Every local book, newest first, as the shelf lists books. */
   async list(): Promise<NovelItem[]> {
     const db = await this.db();
-    const rows = await db.rawQuery('SELECT * FROM localBook WHERE book_id > ? ORDER BY imported_at DESC', 0);
+    const rows = await db.rawQuery('SELECT * FROM localBook WHERE book_id > ? ORDER BY imported_at DESC, book_id DESC', 0);
     return rows.map(bookOf);
   }
 

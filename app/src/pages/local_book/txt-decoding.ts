@@ -64,6 +64,35 @@ function utf8SampleEnd(bytes: Uint8Array, end: number): number {
   return at;
 }
 
+/** Ideographs and CJK punctuation among the characters outside ASCII. */
+function chineseShare(text: string): number {
+  let wide = 0;
+  let chinese = 0;
+  for (const char of text.slice(0, 20_000)) {
+    const code = char.codePointAt(0) ?? 0;
+    if (code < 0x80) continue;
+    wide++;
+    if (
+      (code >= 0x4e00 && code <= 0x9fff) ||
+      (code >= 0x3000 && code <= 0x303f) ||
+      (code >= 0xff00 && code <= 0xffef)
+    )
+      chinese++;
+  }
+  return wide === 0 ? 0 : chinese / wide;
+}
+
+/**
+ * The detector found no language in the bytes (very repetitive text does that): a Chinese novel's
+ * file is GB18030 far more often than anything else, so it is taken as such when it decodes
+ * without an invalid sequence into text that is nearly all Chinese.
+ */
+function chineseByDefault(bytes: Uint8Array): TxtDecoded {
+  const text = decodeStrictly(bytes, 'gb18030');
+  if (text === undefined || chineseShare(text) < 0.9) return { ok: false, failure: 'unsureEncoding' };
+  return { ok: true, text, encoding: 'gb18030' };
+}
+
 /**
  * Reads a TXT file's bytes as text: a BOM decides when there is one; otherwise text that is valid
  * UTF-8 is UTF-8, and anything else is what the detector finds among GB18030 and Big5, when it is
@@ -91,7 +120,7 @@ export function decodeTxt(bytes: Uint8Array): TxtDecoded {
     .filter((found) => found.confidence >= minimumConfidence)
     .map((found) => decoderLabels[(found.encoding ?? '').toLowerCase()])
     .filter((label): label is string => label !== undefined);
-  if (candidates.length === 0) return { ok: false, failure: 'unsureEncoding' };
+  if (candidates.length === 0) return chineseByDefault(bytes);
   for (const label of candidates) {
     const text = decodeStrictly(bytes, label);
     if (text !== undefined) return { ok: true, text, encoding: label };
