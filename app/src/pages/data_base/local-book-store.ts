@@ -106,7 +106,10 @@ export class LocalBookStore {
   /** Every local book, newest first, as the shelf lists books. */
   async list(): Promise<NovelItem[]> {
     const db = await this.db();
-    const rows = await db.rawQuery('SELECT * FROM localBook WHERE book_id > ? ORDER BY imported_at DESC, book_id DESC', 0);
+    const rows = await db.rawQuery(
+      'SELECT * FROM localBook WHERE book_id > ? ORDER BY imported_at DESC, book_id DESC',
+      0,
+    );
     return rows.map(bookOf);
   }
 

@@ -22,7 +22,6 @@ beforeEach(() => {
   installFakeBasics();
   installFakeMedia();
   txtImportHost.install(inlineTxtImport);
-  LocalBookStore.resetForTests();
   toasts = [];
   vi.spyOn(Loading, 'showToast').mockImplementation((text: string) => void toasts.push(text));
 });
