@@ -6,7 +6,10 @@ import { LoadAssetImage } from './load-asset-image';
 import { networkImageCache } from './network-image-cache';
 
 export interface LoadImageProps {
-  /** A server address ("http…"), a short asset name ("mine/ic_arrow"), or "" for the placeholder. */
+  /**
+   * A server address ("http…"), a drawn picture ("data:", a local book's cover), a short asset
+   * name ("mine/ic_arrow"), or "" for the placeholder.
+   */
   url: string;
   /** CSS pixels. */
   width?: number;
@@ -18,8 +21,9 @@ export interface LoadImageProps {
   style?: CSSProperties;
 }
 
-/** Server addresses start with "http"; anything else not empty names an asset. */
-export const isNetworkImage = (url: string): boolean => url === '' || url.startsWith('http');
+/** Server addresses start with "http", drawn pictures with "data:"; anything else not empty names an asset. */
+export const isNetworkImage = (url: string): boolean =>
+  url === '' || url.startsWith('http') || url.startsWith('data:');
 
 /**
  * An image that hides the difference between server and asset images. A server image shows a

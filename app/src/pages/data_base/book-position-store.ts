@@ -156,6 +156,19 @@ export class BookPositionStore {
     return position;
   }
 
+  /** Drops the book's position, in the journal and (after the writes before it) in the database. */
+  forget(bookId: number): Promise<void> {
+    const pending = this.pending();
+    if (pending.delete(bookId)) this.writeJournal(pending);
+    this.committed.delete(bookId);
+    const run = this.writes.then(async () => {
+      const db = await this.prepared();
+      await db.rawQuery(`DELETE FROM ${bookPositionTable} WHERE book_id = ?`, bookId);
+    });
+    this.writes = run.catch((error: unknown) => LogUtil.d(`删除进度失败：${error}`));
+    return run;
+  }
+
   /** Waits until every update made so far has reached the database (or failed there). */
   flush(): Promise<void> {
     return this.writes;

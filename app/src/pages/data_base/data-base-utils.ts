@@ -5,11 +5,11 @@ import type { SqlRow } from '../../platform/sql-database';
 import { synthesisSucceeded, type TtsEngine, ttsHost } from '../../platform/tts-engine';
 import { LogUtil } from '../../utils/log-util';
 import { MineRepository } from '../request/mine-repository';
-import { DatabaseHelper } from './database-helper';
+import { chapterTable, DatabaseHelper } from './database-helper';
 import { DownloadUtils } from './download-utils';
 import { applySpeechEngineSettings } from './speech-engine-settings';
 
-export const chapterTable = 'chapterRecord';
+export { chapterTable } from './database-helper';
 
 /** At most this many UTF-16 code units of a chapter go to the speech engine. */
 export const maxSpeechTextLength = 4000;

@@ -3,6 +3,8 @@ import { type SqlDatabase, sqlDatabaseHost } from '../../platform/sql-database';
 
 export const databaseName = 'recordDb.db';
 export const databaseVersion = 1;
+/** The chapters' table: the catalogue's chapters once fetched, and every local book's. */
+export const chapterTable = 'chapterRecord';
 export const createChapterRecordTable =
   'CREATE TABLE chapterRecord (keyId INTEGER PRIMARY KEY,id INTEGER,book_id INTEGER,chapter_id INTEGER,chapter INTEGER,chapterUrl TEXT,chapter_name TEXT,content TEXT,sentence TEXT,ttsPath TEXT,currentPage INTEGER,totalPage INTEGER,lastIndex INTEGER,isSelected INTEGER)';
 

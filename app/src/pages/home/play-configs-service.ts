@@ -6,6 +6,7 @@ import { appNavigator } from '../../core/navigator';
 import { ever, type Rx, rx } from '../../core/rx';
 import type { AppConfiguration } from '../../model/app-configuration';
 import { ChapterItem } from '../../model/chapter-item';
+import { isLocalBookId } from '../../model/local-book-ids';
 import { NovelItem } from '../../model/novel-item';
 import type { AudioPlayer } from '../../platform/audio-player';
 import { exposeForTests } from '../../platform/test-hook';
@@ -24,6 +25,9 @@ import type { SpeechPipeline } from './speech-pipeline';
 import { TimerSetType, timerSetSeconds } from './timer-set-type';
 
 /** The server calls the service makes; tests put a fake in its place. */
+/** A tap on the shelf button of a local book's page. */
+export const localBookStaysText = '本地书可在书架的“管理”中删除';
+
 export type PlayConfigsRepository = Pick<MineRepository, 'getBookInfo' | 'addCollect' | 'appConfig'>;
 
 export const noDataToast = '暂无数据';
@@ -390,6 +394,11 @@ export class PlayConfigsService extends ServiceController {
 
   /** Flips the bookshelf flag at once and tells the server; the flag stays flipped whatever it answers. */
   async addCollect(): Promise<void> {
+    // A local book leaves the shelf only by being deleted, which the shelf's "管理" asks about first.
+    if (isLocalBookId(this.bookId.peek())) {
+      Loading.showToast(localBookStaysText);
+      return;
+    }
     const collect = !this.isCollect.peek();
     this.isCollect.value = collect;
     try {

@@ -1,17 +1,25 @@
 import { GlobalConfig } from '../../config/global-config';
 import type { AppConfiguration } from '../../model/app-configuration';
 import type { ChapterItem } from '../../model/chapter-item';
+import { isLocalBookId, isLocalChapterId } from '../../model/local-book-ids';
 import type { LoginResult } from '../../model/login-result';
 import type { NovelItem } from '../../model/novel-item';
 import type { ApiResponseListData } from '../../network/api-response-list-data';
 import type { ApiResponseResult } from '../../network/api-response-result';
 import { HttpManager } from '../../network/http-manager';
+import {
+  collectWithLocalBooks,
+  localBookInfo,
+  missingLocalChapter,
+  withLocalBooks,
+} from '../local_book/local-book-answers';
 import { MineApiClient, type RequestParams } from './mine-api';
 
 type NovelPage = ApiResponseResult<ApiResponseListData<NovelItem>>;
 
 /**
- * The only way controllers reach the server. Build one per call (`new MineRepository()`, over the
+ * The only way controllers reach the server, and the place where books imported from TXT files
+ * answer for themselves (the server never hears of them). Build one per call (`new MineRepository()`, over the
  * shared HTTP client) and await the operation inside a guard: every failure is a rejection.
  */
 export class MineRepository {
@@ -34,21 +42,23 @@ export class MineRepository {
 
   /** "pageSize", "page". */
   getCollectList(params: RequestParams): Promise<NovelPage> {
-    return this.api.getCollectList(params);
+    return withLocalBooks(params, () => this.api.getCollectList(params));
   }
 
   /** "is_collect" 1 or 0, "id" one book id or several joined by ",". */
   addCollect(params: RequestParams): Promise<ApiResponseResult<unknown>> {
-    return this.api.addCollect(params);
+    return collectWithLocalBooks(params, (id) => this.api.addCollect({ ...params, id }));
   }
 
   /** "id": the book with its whole chapter catalogue. */
   getBookInfo(params: RequestParams): Promise<ApiResponseResult<NovelItem>> {
-    return this.api.getBookInfo(params);
+    const id = Number(params.id);
+    return isLocalBookId(id) ? localBookInfo(id) : this.api.getBookInfo(params);
   }
 
   /** "chapter_id": the chapter with its content. */
   getChapterInfo(params: RequestParams): Promise<ApiResponseResult<ChapterItem>> {
+    if (isLocalChapterId(Number(params.chapter_id))) return Promise.resolve(missingLocalChapter());
     return this.api.getChapterInfo(params);
   }
 

@@ -4,6 +4,7 @@ import { registry } from '../../core/registry';
 import { BookPositionStore } from '../../pages/data_base/book-position-store';
 import { DataBaseUtils } from '../../pages/data_base/data-base-utils';
 import { DatabaseHelper } from '../../pages/data_base/database-helper';
+import { LocalBookStore } from '../../pages/data_base/local-book-store';
 import { AnswerCache } from '../../pages/request/answer-cache';
 import { ClickUtils } from '../../utils/click-utils';
 import { GroMoreUtils } from '../../utils/gromore-utils';
@@ -29,6 +30,7 @@ export function resetAppState(): void {
   DataBaseUtils.resetForTests();
   BookPositionStore.resetForTests();
   AnswerCache.resetForTests();
+  LocalBookStore.resetForTests();
   LogUtil.setEnabled(false);
   LogUtil.setSink(undefined);
 }

@@ -9,6 +9,7 @@ import { readerHost } from '../reader-host';
 import { screenBrightnessHost } from '../screen-brightness';
 import { systemNavigationHost } from '../system-navigation';
 import { telephoneDiallerHost } from '../telephone-dialler';
+import { txtImportHost } from '../txt-import';
 import { webViewHost } from '../web-view';
 import { installWebAdHost } from './ad-host/install';
 import { installWebBasics } from './install-web-host-basics';
@@ -26,6 +27,7 @@ import { createWebScreenBrightness } from './web-screen-brightness';
 import { createWebSystemNavigation } from './web-system-navigation';
 import { createWebTelephoneDialler } from './web-telephone-dialler';
 import { installWebTestHook } from './web-test-hook';
+import { createWebTxtImportHost } from './web-txt-import';
 import { webViewFrameHost } from './web-view-frame';
 import { installWebWechat } from './wechat/install';
 
@@ -47,6 +49,7 @@ export function installWebHost(): void {
   telephoneDiallerHost.install(createWebTelephoneDialler());
   screenBrightnessHost.install(createWebScreenBrightness());
   readerHost.install(createWebReaderHost());
+  txtImportHost.install(createWebTxtImportHost());
   installWebTestHook();
   registerServiceWorker();
 }

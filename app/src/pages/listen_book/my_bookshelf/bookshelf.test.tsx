@@ -140,13 +140,13 @@ const routes = () => appNavigator.stack.map((entry) => entry.name);
 const toast = () => (Loading.current?.kind === 'toast' ? Loading.current.text : undefined);
 
 describe('bookshelf screen', () => {
-  it('an empty shelf shows the empty state with "添加小说" and no "管理"', async () => {
+  it('an empty shelf shows the empty state with "添加小说", "导入本地书" and no "管理"', async () => {
     const screen = await openShelf(0);
     expect({
       empty: screen.top().querySelector('[data-empty-layout]')?.textContent,
       chip: screen.chip(),
       add: screen.top().querySelector('[data-add-novel]')?.textContent,
-    }).toEqual({ empty: '暂无数据添加小说', chip: null, add: '添加小说' });
+    }).toEqual({ empty: '暂无数据添加小说导入本地书', chip: null, add: '添加小说' });
   });
 
   it('"添加小说" returns to the shell on its first tab', async () => {

@@ -4,6 +4,7 @@ import { registry } from '../../../core/registry';
 import type { NovelItem } from '../../../model/novel-item';
 import { AppRoutes } from '../../../routes/app-routes';
 import { type NovelPage, PagedLogic } from '../../../widgets/paging/paged-logic';
+import { TxtImportLogic } from '../../local_book/txt-import-logic';
 import { MainLogic, MainTab } from '../../main/main-logic';
 import type { RequestParams } from '../../request/mine-api';
 import { MineRepository } from '../../request/mine-repository';
@@ -12,6 +13,9 @@ export type BookshelfRepository = Pick<MineRepository, 'getCollectList'>;
 
 /** The collected books, page by page; reloads page 1 whenever the shelf changed elsewhere. */
 export class MyBookshelfLogic extends PagedLogic {
+  /** "导入本地书": TXT files into books of this device's shelf. */
+  readonly txtImport = new TxtImportLogic();
+
   constructor(private readonly repository: () => BookshelfRepository = () => new MineRepository()) {
     super();
   }
@@ -32,6 +36,7 @@ export class MyBookshelfLogic extends PagedLogic {
   }
 
   override onClose(): void {
+    this.txtImport.cancel();
     eventBus.off(AppEvents.refreshBookshelf);
     super.onClose();
   }

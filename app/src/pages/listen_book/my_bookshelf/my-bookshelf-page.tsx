@@ -10,6 +10,7 @@ import { DefaultScaffold } from '../../../widgets/default-scaffold';
 import { EmptyLayout } from '../../../widgets/empty-layout';
 import { LoadAssetImage } from '../../../widgets/load-asset-image';
 import { PullToRefreshList } from '../../../widgets/paging/pull-to-refresh-list';
+import { ImportLocalBookButton, ImportProgressDialog } from './import-local-book';
 import type { MyBookshelfLogic } from './my-bookshelf-logic';
 import { ShelfChip } from './shelf-chip';
 
@@ -27,6 +28,7 @@ export const MyBookshelfPage = observer(function MyBookshelfPage({ logic }: { lo
         }
         body={books.length === 0 ? emptyZone(logic) : listZone(logic)}
       />
+      <ImportProgressDialog logic={logic.txtImport} />
     </div>
   );
 });
@@ -62,7 +64,17 @@ function addNovelButton(logic: MyBookshelfLogic) {
 }
 
 function emptyZone(logic: MyBookshelfLogic) {
-  return <EmptyLayout topGap={200} action={addNovelButton(logic)} />;
+  return (
+    <EmptyLayout
+      topGap={200}
+      action={
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(12) }}>
+          {addNovelButton(logic)}
+          <ImportLocalBookButton logic={logic.txtImport} />
+        </div>
+      }
+    />
+  );
 }
 
 function listZone(logic: MyBookshelfLogic) {
@@ -86,6 +98,9 @@ function listZone(logic: MyBookshelfLogic) {
         </div>
       ))}
       {addCell(logic)}
+      <div style={{ marginTop: w(rowGap), display: 'flex', justifyContent: 'center' }}>
+        <ImportLocalBookButton logic={logic.txtImport} />
+      </div>
     </PullToRefreshList>
   );
 }
