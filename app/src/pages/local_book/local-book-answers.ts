@@ -3,6 +3,7 @@ import { isLocalBookId } from '../../model/local-book-ids';
 import type { NovelItem } from '../../model/novel-item';
 import { ApiResponseListData } from '../../network/api-response-list-data';
 import { ApiResponseResult } from '../../network/api-response-result';
+import { fileSystemHost } from '../../platform/file-system';
 import { LogUtil } from '../../utils/log-util';
 import { BookPositionStore } from '../data_base/book-position-store';
 import { LocalBookStore } from '../data_base/local-book-store';
@@ -87,7 +88,12 @@ export async function collectWithLocalBooks(
   return server(others.join(','));
 }
 
+/** The book, its chapters, their audio files and its position: nothing of it stays on the device. */
 async function removeLocalBook(bookId: number): Promise<void> {
-  await LocalBookStore.instance.remove(bookId);
+  const audioFiles = await LocalBookStore.instance.remove(bookId);
   await BookPositionStore.instance.forget(bookId);
+  for (const path of audioFiles) {
+    const deleted = await fileSystemHost.get().deleteFile(path);
+    if (!deleted.ok) LogUtil.d(`本地书音频未删除：${path} ${deleted.error.kind}`);
+  }
 }
