@@ -123,7 +123,11 @@ describe('a chapter heard for the first time', () => {
     const samples = (file: string) => readMonoSamples(t.media.files.files.get(file)!)!.samples;
     const parts = partSeconds.map((_, i) => samples(partPath(7001, i)));
     const joined = new Int16Array(parts.reduce((sum, part) => sum + part.length, 0));
-    parts.reduce((at, part) => (joined.set(part, at), at + part.length), 0);
+    let at = 0;
+    for (const part of parts) {
+      joined.set(part, at);
+      at += part.length;
+    }
     const whole = samples(path);
     const firstDifference = whole.findIndex((sample, i) => sample !== joined[i]);
     expect({ length: whole.length, firstDifference }).toEqual({ length: joined.length, firstDifference: -1 });
