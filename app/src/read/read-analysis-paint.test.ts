@@ -51,12 +51,11 @@ describe('painting a page', () => {
     expect(right(next!)).toBeCloseTo(140, 6);
   });
 
-  it('a one-line paragraph uses the spacing left over (2 at the top of a page)', () => {
-    const { context, ops } = setup(['天地', '天地玄黄宇宙洪荒', '天地']);
-    const width = (text: string) => context.measurer.measure(text, context.readStyle.textStyle).width;
-    const [alone, first, , later] = rows(ops);
-    expect(gaps(alone!, width)).toEqual([expect.closeTo(2, 9)]);
-    expect(gaps(later!, width)).toEqual([expect.closeTo(gaps(first!, width)[0]!, 9)]);
+  it("a justified paragraph's last line keeps to the columns of a full line", () => {
+    const { ops } = setup(['天地', '天地玄黄宇宙洪荒', '天地'], { textAlign: 'justify' });
+    const [alone, full, last] = rows(ops);
+    expect(alone!.map((op) => op.x)).toEqual(full!.slice(0, 2).map((op) => op.x));
+    expect(last!.map((op) => op.x)).toEqual(full!.slice(0, 2).map((op) => op.x));
   });
 
   it.each([

@@ -134,8 +134,8 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
   firstIndex = INITIAL_PAGE;
   readonly beforeLock = new DropLock();
   readonly afterLock = new DropLock();
-  bodyCharSize: CharSize = { advance: 0, lineHeight: 0 };
-  titleCharSize: CharSize = { advance: 0, lineHeight: 0 };
+  bodyCharSize: CharSize = { advance: 0, lineHeight: 0, trim: 0 };
+  titleCharSize: CharSize = { advance: 0, lineHeight: 0, trim: 0 };
   drawnWindow: number[] = [];
 
   // Installed by the view.

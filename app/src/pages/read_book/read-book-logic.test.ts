@@ -44,7 +44,7 @@ describe('opening the reader', () => {
     expect(session.engine.readStyle).toMatchObject({
       textStyle: { color: 0xff1c1c1c, fontSize: 24, fontWeight: 400 },
       titleTextStyle: { color: 0xff1c1c1c, fontSize: 24, fontWeight: 700 },
-      textAlign: 'left',
+      textAlign: 'justify',
       bgColor: 0xfff6f2ec,
       paragraphSpacing: 8,
       padding: { left: 16, top: 0, right: 16, bottom: 0 },

@@ -35,7 +35,8 @@ export function readerStyle(): ReadStyle {
   return new ReadStyle({
     textStyle: { color: dayTextColor, fontSize: size, fontWeight: 400 },
     titleTextStyle: { color: dayTextColor, fontSize: size, fontWeight: 700 },
-    textAlign: 'left',
+    // Lines run to both margins, as a printed Chinese page does.
+    textAlign: 'justify',
     titleAlign: 'center',
     bgColor: readBgColorList[0],
     paragraphSpacing: 8,
