@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { readerStyle } from '../app/src/pages/read_book/read-book-logic';
 import { fontSizeTypes } from '../app/src/pages/read_book/widgets/read_set/font-size-type';
-import { ReadSetLogic } from '../app/src/pages/read_book/widgets/read_set/read-set-logic';
+import { defaultReadSettings } from '../app/src/pages/read_book/widgets/read_set/read-settings';
 import { readStringText } from '../app/src/read/book-source';
 import {
   halfBody,
@@ -63,12 +63,9 @@ function loadCorpus(): Chapter[] {
   return chapters;
 }
 
-/** The reader screen's style after the settings panel chose `fontSize`. */
-function styleAt(fontSize: (typeof fontSizeTypes)[number]): ReadStyle {
-  const target = { readStyle: readerStyle() };
-  new ReadSetLogic().setFontSize(target, fontSize);
-  return target.readStyle;
-}
+/** The reader screen's style with `fontSize` chosen in the settings panel. */
+const styleAt = (fontSize: (typeof fontSizeTypes)[number]): ReadStyle =>
+  readerStyle({ ...defaultReadSettings, fontSize });
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 

@@ -72,6 +72,12 @@ export function getPageContentAfter(
   return page;
 }
 
+/** How far a title line moves the pen: its own line height, the line gap, and the paragraph spacing below its last line. */
+export const titleLineAdvance = (context: ReadLayoutContext, line: BookLine): number =>
+  context.titleCharSize.lineHeight +
+  LINE_SPACING +
+  (line.end === undefined ? context.readStyle.paragraphSpacing : 0);
+
 /** Puts the title's lines on top of `page`: the pen below them, undefined when they filled the page. */
 function titleOnTop(
   context: ReadLayoutContext,
@@ -79,12 +85,12 @@ function titleOnTop(
   page: BookPage,
   height: number,
 ): number | undefined {
-  const { padding, paragraphSpacing } = context.readStyle;
+  const { padding } = context.readStyle;
   const titleHeight = context.titleCharSize.lineHeight;
   let y = padding.top;
   for (const line of titleLines(context, title)) {
     page.lines.push(line);
-    y += titleHeight + LINE_SPACING + (line.end === undefined ? paragraphSpacing : 0);
+    y += titleLineAdvance(context, line);
     if (height <= y + titleHeight + padding.bottom) return undefined;
   }
   return y;
@@ -148,7 +154,7 @@ export function getPageContentBefore(
     for (let j = titles.length - 1; j >= 0; j--) {
       const line = titles[j]!;
       lines.unshift(line);
-      y += titleHeight + LINE_SPACING + (line.end === undefined ? paragraphSpacing : 0);
+      y += titleLineAdvance(context, line);
       while (height <= y + titleHeight + bottom) {
         const dropped = lines[lines.length - 1]!;
         if (dropped.isTitle) return page;

@@ -75,7 +75,7 @@ describe('painting a page', () => {
     expect(tops.map((top) => top - lead)).toEqual([0, 37, 37 + 37 + 16]);
   });
 
-  it('title lines are centred and painted in the title style, advancing by the body line height', () => {
+  it('title lines are centred and painted in the title style, advancing by their own line height', () => {
     const { context, ops } = setup(['天地'], {}, '序章');
     const title = context.readStyle.titleTextStyle;
     const width = context.measurer.measure('序', title).width + context.measurer.measure('章', title).width;
@@ -85,9 +85,9 @@ describe('painting a page', () => {
       context.measurer.font(title),
     ]);
     expect(titleRow![0]!.x).toBeCloseTo((150 - width - 2) / 2, 9);
-    // Centred on the body line height: a taller title font starts above the pen.
-    expect(titleRow![0]!.y).toBeCloseTo(10 + (29 - context.measurer.measure('序', title).height) / 2, 9);
-    expect(body![0]!.y - 10).toBe(29 + 8 + 16);
+    // As page layout counts it, so that the body lines below a larger title are where layout put them.
+    expect(titleRow![0]!.y).toBe(10);
+    expect(body![0]!.y - 10).toBe(context.titleCharSize.lineHeight + 8 + 16);
   });
 
   it('paints a surrogate pair as one character, keeping both cells', () => {

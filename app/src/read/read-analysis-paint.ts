@@ -1,5 +1,6 @@
 import { type PagePicture, PictureRecorder } from './page-picture';
 import { halfBody, setLine, TRIM_START } from './read-analysis';
+import { titleLineAdvance } from './read-analysis-pages';
 import { type BookLine, type BookPage, lineEnd } from './read-data';
 import {
   measureText,
@@ -132,8 +133,8 @@ export function placeLine(context: ReadLayoutContext, line: BookLine): PlacedGly
 
 /**
  * Records the page's text (no background, header or page number), each line placed by
- * `placeLine`, with the words of `highlight` on a faint tint of the text colour. Lines, title
- * lines included, advance and centre by the body line height.
+ * `placeLine`, with the words of `highlight` on a faint tint of the text colour. Each line
+ * advances and centres by its own line height, as page layout counts it.
  */
 export function renderPage(context: ReadLayoutContext, page: BookPage, highlight?: TextRun): PagePicture {
   const { readStyle, measurer } = context;
@@ -160,7 +161,8 @@ export function renderPage(context: ReadLayoutContext, page: BookPage, highlight
     let tintLeft: number | undefined;
     let tintRight = 0;
     const font = measurer.font(style);
-    const glyphTop = y + (bodyHeight - box.height) / 2;
+    const lineHeight = line.isTitle ? context.titleCharSize.lineHeight : bodyHeight;
+    const glyphTop = y + (lineHeight - box.height) / 2;
     for (const [i, glyph] of placeLine(context, line).entries()) {
       const word = line.start + i;
       if (word >= tintFrom && word < tintTo) {
@@ -188,7 +190,9 @@ export function renderPage(context: ReadLayoutContext, page: BookPage, highlight
         color: ((alpha << 24) | (style.color & 0xffffff)) >>> 0,
       });
     }
-    y += bodyHeight + LINE_SPACING + (line.end === undefined ? readStyle.paragraphSpacing : 0);
+    y += line.isTitle
+      ? titleLineAdvance(context, line)
+      : bodyHeight + LINE_SPACING + (line.end === undefined ? readStyle.paragraphSpacing : 0);
   }
   return recorder.finish();
 }

@@ -264,9 +264,11 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     this.firstIndex = INITIAL_PAGE;
     this.started = false;
     let index = 0;
+    // A text of one chapter takes its source's heading; a book's chapters are headed by their titles.
+    const heading = source instanceof StringSource && chapters.size === 1 ? source.heading : undefined;
     for (const [title, sentences] of chapters) {
       this.chapterSentences.set(index, sentences ?? []);
-      await this.addChapter(new ChapterSource(sentences ?? [], title), index);
+      await this.addChapter(new ChapterSource(sentences ?? [], heading ?? title), index);
       index++;
     }
     const request = chapter ?? new ChapterData(0, 0, 0, false);

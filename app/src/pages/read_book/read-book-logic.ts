@@ -24,21 +24,28 @@ import {
 } from '../home/play-configs-service';
 import { sayIfUnreachable } from '../request/offline-notice';
 import type { ReadBookEngine, ReadBookEngineFactory } from './read-book-engine';
-import { dayTextColor, readBgColorList } from './read-colors';
+import { readBgColorList } from './read-colors';
 import { openChapterIndex, ReaderListening } from './reader-listening';
-import { FontSizeType } from './widgets/read_set/font-size-type';
+import { headingFontSize } from './widgets/read_set/font-size-type';
 import { ReadSetLogic } from './widgets/read_set/read-set-logic';
+import {
+  defaultReadSettings,
+  loadReadSettings,
+  type ReadSettings,
+  readSettingsColors,
+} from './widgets/read_set/read-settings';
 
-/** The reader's look on entry: standard size, dark text on the first background. */
-export function readerStyle(): ReadStyle {
-  const size = FontSizeType.standardFont.fontSize;
+/** The reader's look for the settings (the defaults: standard size, dark text on the first background). */
+export function readerStyle(settings: ReadSettings = defaultReadSettings): ReadStyle {
+  const size = settings.fontSize.fontSize;
+  const { text, background } = readSettingsColors(settings);
   return new ReadStyle({
-    textStyle: { color: dayTextColor, fontSize: size, fontWeight: 400 },
-    titleTextStyle: { color: dayTextColor, fontSize: size, fontWeight: 700 },
+    textStyle: { color: text, fontSize: size, fontWeight: 400 },
+    titleTextStyle: { color: text, fontSize: headingFontSize(size), fontWeight: 700 },
     // Lines run to both margins, as a printed Chinese page does.
     textAlign: 'justify',
     titleAlign: 'center',
-    bgColor: readBgColorList[0],
+    bgColor: background,
     paragraphSpacing: 8,
     lineSpacing: 8,
     letterSpacing: 2,
@@ -91,9 +98,12 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
   override onInit(): void {
     super.onInit();
     void this.getCurrentScreenBrightness();
+    // The look chosen at the last launch comes back; the brightness stays the system's.
+    const settings = loadReadSettings();
+    this.pageBgColor.value = readSettingsColors(settings).background;
     this.bookController = this.createEngine(
       (previous) => void this.readNextChapterIndex(!previous),
-      readerStyle(),
+      readerStyle(settings),
     );
     this.listening = new ReaderListening(this.bookController, this.service, this.positions);
     this.listening.start();
@@ -149,7 +159,7 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
     }
     this.listening.openChapter = chapter;
     const result = await this.listening.whileOpening(() =>
-      this.bookController.startReadBook(new StringSource(record.content), {
+      this.bookController.startReadBook(new StringSource(record.content, chapter.title), {
         chapter: stored && new ChapterData(openChapterIndex, stored.sentenceIndex, stored.wordIndex),
       }),
     );
