@@ -3,13 +3,13 @@ import { AdBaseController } from '../../common/ad-base-controller';
 import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { type Rx, rx } from '../../core/rx';
+import { ever, type Rx, rx } from '../../core/rx';
 import { w } from '../../core/screen-units';
 import type { ChapterItem } from '../../model/chapter-item';
 import { screenBrightnessHost } from '../../platform/screen-brightness';
 import { exposeForTests } from '../../platform/test-hook';
 import { StringSource } from '../../read/book-source';
-import { ChapterData } from '../../read/read-data';
+import { type BookProgress, ChapterData } from '../../read/read-data';
 import { ReadStyle } from '../../read/read-style';
 import { AppRoutes } from '../../routes/app-routes';
 import { LogUtil } from '../../utils/log-util';
@@ -54,6 +54,13 @@ export function readerStyle(settings: ReadSettings = defaultReadSettings): ReadS
   });
 }
 
+/** The status line: the chapter's name and page `page` of `pages` (from 1). */
+export interface ReaderStatus {
+  readonly chapterName: string;
+  readonly page: number;
+  readonly pages: number;
+}
+
 export interface ReadBookLogicDeps<E extends ReadBookEngine> {
   createEngine: ReadBookEngineFactory<E>;
   findService?: () => PlayConfigsService;
@@ -70,12 +77,15 @@ export interface ReadBookLogicDeps<E extends ReadBookEngine> {
 export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends AdBaseController {
   readonly pageBgColor: Rx<number> = rx(readBgColorList[0]!);
   readonly catalogDrawerOpen = rx(false);
+  /** What the status line shows: the open chapter's name and the page on screen within it. */
+  readonly status = rx<ReaderStatus | undefined>(undefined);
   /** The current chapter's text could not be had: the page says so instead of waiting for pages. */
   readonly textMissing = rx(false);
   initialBrightness = 0.5;
   bookController!: E;
   listening!: ReaderListening;
   private pendingReads = 0;
+  private readonly statusStops: (() => void)[] = [];
   private chapterMoveInFlight = false;
 
   private readonly createEngine: ReadBookEngineFactory<E>;
@@ -107,11 +117,34 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
     );
     this.listening = new ReaderListening(this.bookController, this.service, this.positions);
     this.listening.start();
+    this.followStatus();
     void this.startRead();
     exposeForTests('reader', { logic: this });
   }
 
+  /** Keeps `status` up with page turns and with the chapter's layout as it completes. */
+  private followStatus(): void {
+    const engine = this.bookController;
+    let progress: BookProgress | undefined;
+    const update = () => {
+      const chapter = this.listening.openChapter;
+      const place = progress && engine.chapterPageOf?.(progress);
+      this.status.value =
+        chapter && place
+          ? { chapterName: chapter.title, page: place.page + 1, pages: place.pages }
+          : undefined;
+    };
+    this.statusStops.push(
+      engine.onPageIndexChanged.listen((report) => {
+        progress = report;
+        update();
+      }),
+    );
+    if (engine.layoutVersion) this.statusStops.push(ever(engine.layoutVersion, update));
+  }
+
   override onClose(): void {
+    for (const stop of this.statusStops.splice(0)) stop();
     // An open still waiting (for the text, or for a view that is now gone) must not leave the
     // app-wide indicator up: it blocks playback taps on every other screen.
     if (this.pendingReads > 0) Loading.dismiss();
