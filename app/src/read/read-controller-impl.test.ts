@@ -136,7 +136,7 @@ describe('opening a chapter', () => {
       '狂人日记',
     ]);
     expect(controller.progress).toMatchObject({ sentenceIndex: 0, wordIndex: 0 });
-    expect(controller.chapterPageOf(controller.progress)).toEqual({
+    expect(controller.chapterPageOnScreen()).toEqual({
       page: 0,
       pages: controller.chapterPages.get(0)!.length,
     });

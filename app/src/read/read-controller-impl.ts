@@ -450,11 +450,13 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     return chapterIndex < 0 ? undefined : this.chapterPages.get(chapterIndex)?.[local];
   }
 
-  /** The report's page within its chapter and the chapter's page count, once its page is laid out. */
-  chapterPageOf(progress: BookProgress): { page: number; pages: number } | undefined {
-    const list = this.chapterPages.get(progress.chapterIndex);
-    const page = list?.findIndex((slot) => slot.page === progress.page) ?? -1;
-    return list && page >= 0 ? { page, pages: list.length } : undefined;
+  /** The page on screen within its chapter and the chapter's page count, once it is laid out. */
+  chapterPageOnScreen(): { page: number; pages: number } | undefined {
+    const g = this.currentIndex?.();
+    if (g === undefined) return undefined;
+    const [chapterIndex, page] = this.findChapterIndex(g);
+    const pages = this.chapterPages.get(chapterIndex)?.length;
+    return pages === undefined ? undefined : { page, pages };
   }
 
   pageTotal(): number {

@@ -1,6 +1,6 @@
 import type { Rx } from '../../core/rx';
 import type { BookSource } from '../../read/book-source';
-import type { BookProgress, ChapterData } from '../../read/read-data';
+import type { ChapterData } from '../../read/read-data';
 import type { ReadStyle } from '../../read/read-style';
 import type { ReaderFollowEngine } from './reader-listening';
 import type { ReadStyleTarget } from './widgets/read_set/read-set-logic';
@@ -24,8 +24,8 @@ export interface ReadBookEngine extends ReadStyleTarget, ReaderFollowEngine {
   pageTotal(): number;
   /** Bumped whenever the laid-out pages change (a chapter's count grows as its layout completes). */
   readonly layoutVersion?: Rx<number>;
-  /** The page of the report within its chapter (0-based) and the chapter's page count, when laid out. */
-  chapterPageOf?(progress: BookProgress): ChapterPage | undefined;
+  /** The page on screen within its chapter (0-based) and the chapter's page count, when laid out. */
+  chapterPageOnScreen?(): ChapterPage | undefined;
   /** Shows page n counted from the page the chapter opened on. */
   jumpToPage(n: number): void;
 }

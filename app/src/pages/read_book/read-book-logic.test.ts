@@ -55,6 +55,16 @@ describe('opening the reader', () => {
     expect(session.engine.headings).toEqual(['章节3']);
   });
 
+  it('the status line follows the page on screen and the chapter open', async () => {
+    const session = await openReader({ selected: 2 });
+    session.engine.jumpToPage(1);
+    session.engine.report(BookProgress.zero);
+    expect(session.logic.status.value).toEqual({ chapterName: '章节3', page: 2, pages: 3 });
+    await session.logic.readNextChapterIndex(true);
+    session.engine.report(BookProgress.zero);
+    expect(session.logic.status.value).toEqual({ chapterName: '章节4', page: 1, pages: 3 });
+  });
+
   it('opens in the size, background and night mode stored at an earlier launch', async () => {
     const session = await openReader({
       readSettings: { fontSize: FontSizeType.bigFont, bgIndex: 2, nightMode: true },

@@ -9,7 +9,7 @@ import type { ChapterItem } from '../../model/chapter-item';
 import { screenBrightnessHost } from '../../platform/screen-brightness';
 import { exposeForTests } from '../../platform/test-hook';
 import { StringSource } from '../../read/book-source';
-import { type BookProgress, ChapterData } from '../../read/read-data';
+import { ChapterData } from '../../read/read-data';
 import { ReadStyle } from '../../read/read-style';
 import { AppRoutes } from '../../routes/app-routes';
 import { LogUtil } from '../../utils/log-util';
@@ -125,21 +125,15 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
   /** Keeps `status` up with page turns and with the chapter's layout as it completes. */
   private followStatus(): void {
     const engine = this.bookController;
-    let progress: BookProgress | undefined;
     const update = () => {
       const chapter = this.listening.openChapter;
-      const place = progress && engine.chapterPageOf?.(progress);
+      const place = engine.chapterPageOnScreen?.();
       this.status.value =
         chapter && place
           ? { chapterName: chapter.title, page: place.page + 1, pages: place.pages }
           : undefined;
     };
-    this.statusStops.push(
-      engine.onPageIndexChanged.listen((report) => {
-        progress = report;
-        update();
-      }),
-    );
+    this.statusStops.push(engine.onPageIndexChanged.listen(update));
     if (engine.layoutVersion) this.statusStops.push(ever(engine.layoutVersion, update));
   }
 

@@ -96,6 +96,10 @@ export class FakeReadEngine implements ReadBookEngine {
     this.page = n;
   }
 
+  chapterPageOnScreen(): { page: number; pages: number } | undefined {
+    return this.text === undefined ? undefined : { page: this.page, pages: this.pageTotal() };
+  }
+
   /** The page on screen changed to `progress` (a turn, a jump, an open). */
   report(progress: BookProgress): void {
     for (const listener of [...this.progressListeners]) listener(progress);
