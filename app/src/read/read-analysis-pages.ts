@@ -19,8 +19,32 @@ const NO_SENTENCES: readonly BookSentence[] = [];
 const sentencesOf = (context: ReadLayoutContext, chapterIndex: number): readonly BookSentence[] =>
   context.chapterSentences.get(chapterIndex) ?? NO_SENTENCES;
 
-function titleLines(context: ReadLayoutContext, title: string): BookLine[] {
-  const lines = getLineContentAfter(context, makeSentence(title, -1, -1), 0, true);
+/** Spaces between the parts of a heading ("第一回　入官阶昌平为令　升公堂百姓呼冤"). */
+const HEADING_SPACES = /[\u3000 ]+/g;
+
+/**
+ * The title's lines. A title too long for one line breaks at the spaces between its parts, each
+ * part on lines of its own (the spaces on none), so that a part is cut only when it alone is too long.
+ */
+export function titleLines(context: ReadLayoutContext, title: string): BookLine[] {
+  const sentence = makeSentence(title, -1, -1);
+  let lines = getLineContentAfter(context, sentence, 0, true);
+  if (lines.length > 1) {
+    const parts: [number, number][] = [];
+    let from = 0;
+    for (const space of title.matchAll(HEADING_SPACES)) {
+      if (space.index > from) parts.push([from, space.index]);
+      from = space.index + space[0].length;
+    }
+    if (from < title.length) parts.push([from, title.length]);
+    if (parts.length > 1) {
+      lines = parts.flatMap(([start, end], i) => {
+        const part = getLineContentAfter(context, sentence, start, true, end);
+        if (i < parts.length - 1) part[part.length - 1]!.end = end;
+        return part;
+      });
+    }
+  }
   for (const line of lines) line.isTitle = true;
   return lines;
 }
