@@ -85,7 +85,7 @@ interface Tally {
   pages: number;
   /** Adjacent full-width marks with a blank half between them that painting left in. */
   fullWidthPairs: number;
-  /** Lines a paragraph continues after that could have taken one more character under the rules. */
+  /** Body lines a paragraph continues after that could have taken one more character under the rules. */
   roomForMore: number;
   /** Lines a paragraph continues after whose last glyph box ends more than 0.5 px from the right margin. */
   raggedEnds: number;
@@ -152,8 +152,9 @@ function tallyChapter(
       }
       if (isOpeningMark(words[end - 1]!.text)) tally.openingEnds++;
       checkPainted(context, line, tally);
-      if (line.end !== undefined && couldTakeMore(context, line)) tally.roomForMore++;
       if (line.isTitle) continue;
+      // A heading breaks at the spaces between its parts on purpose; body lines only where a rule needs it.
+      if (line.end !== undefined && couldTakeMore(context, line)) tally.roomForMore++;
       if (line.sentence.index !== expectedSentence || line.start !== expectedWord) mismatched++;
       expectedSentence = line.end === undefined ? line.sentence.index + 1 : line.sentence.index;
       expectedWord = line.end ?? 0;
