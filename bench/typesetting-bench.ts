@@ -7,24 +7,36 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { readerStyle } from '../app/src/pages/read_book/read-book-logic';
 import { fontSizeTypes } from '../app/src/pages/read_book/widgets/read_set/font-size-type';
-import { ReadSetLogic } from '../app/src/pages/read_book/widgets/read_set/read-set-logic';
+import { defaultReadSettings } from '../app/src/pages/read_book/widgets/read_set/read-settings';
 import { readStringText } from '../app/src/read/book-source';
-import { isClosingPunctuation, isLatin, isOpeningMark } from '../app/src/read/read-analysis';
+import {
+  halfBody,
+  isClosingPunctuation,
+  isFullWidthMark,
+  isOpeningMark,
+  mayBreakBefore,
+  setLine,
+  TRIM_END,
+} from '../app/src/read/read-analysis';
 import { pagesAfter } from '../app/src/read/read-analysis-pages';
+import { placeLine } from '../app/src/read/read-analysis-paint';
 import { type BookLine, type BookSentence, lineEnd, type PaintData } from '../app/src/read/read-data';
 import {
   clearWordWidthMap,
   createLayoutContext,
   type ReadLayoutContext,
   type TextMeasurer,
-  wordWidth,
 } from '../app/src/read/read-measure';
 import type { ReadStyle } from '../app/src/read/read-style';
 import { napiTextMeasurer } from '../app/src/read/testing/napi-text-measurer';
 import { naivePaginate } from './naive-paginator';
 
 const VIEW = { width: 375, height: 740 };
-const BOOKS = resolve(import.meta.dirname, '../../shared/catalogue/books');
+/** The shared catalogue beside the repository (VELLUMO_CATALOGUE overrides). */
+const BOOKS = join(
+  resolve(import.meta.dirname, '..', process.env.VELLUMO_CATALOGUE ?? '../shared/catalogue'),
+  'books',
+);
 const CHAPTER = 0;
 const trials = 3;
 const SAMPLE_EVERY = 20;
@@ -51,12 +63,9 @@ function loadCorpus(): Chapter[] {
   return chapters;
 }
 
-/** The reader screen's style after the settings panel chose `fontSize`. */
-function styleAt(fontSize: (typeof fontSizeTypes)[number]): ReadStyle {
-  const target = { readStyle: readerStyle() };
-  new ReadSetLogic().setFontSize(target, fontSize);
-  return target.readStyle;
-}
+/** The reader screen's style with `fontSize` chosen in the settings panel. */
+const styleAt = (fontSize: (typeof fontSizeTypes)[number]): ReadStyle =>
+  readerStyle({ ...defaultReadSettings, fontSize });
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -74,38 +83,51 @@ interface Tally {
   lostOrDoubled: number;
   overwide: number;
   pages: number;
+  /** Adjacent full-width marks with a blank half between them that painting left in. */
+  fullWidthPairs: number;
+  /** Body lines a paragraph continues after that could have taken one more character under the rules. */
+  roomForMore: number;
+  /** Lines a paragraph continues after whose last glyph box ends more than 0.5 px from the right margin. */
+  raggedEnds: number;
 }
 
-const isHigh = (text: string) => /^[\uD800-\uDBFF]$/.test(text);
+const EDGE_PX = 0.5;
+
+/** A mark whose blank half faces the next one: the pair is set a cell and a half wide, not two. */
+const tightPair = (before: string, after: string) => halfBody(before) === TRIM_END || halfBody(after) !== 0;
 
 /**
- * The painted width of a left-aligned line: measured widths with the gap 2 between them. A
- * surrogate pair is painted as one glyph in its first slot, its second slot left empty.
+ * The painted line, checked as a reader would look at it: each pair of full-width marks set tight,
+ * the last glyph box at the right margin on a line the paragraph continues after, nothing past
+ * either margin.
  */
-function paintedWidth(context: ReadLayoutContext, line: BookLine): number {
-  const style = line.isTitle ? context.readStyle.titleTextStyle : context.readStyle.textStyle;
-  const words = line.sentence.words;
-  const end = lineEnd(line);
-  let sum = -2;
-  for (let w = line.start; w < end; w++) {
-    const text = words[w]!.text;
-    const pair = isHigh(text) && w + 1 < end ? text + words[w + 1]!.text : undefined;
-    sum += wordWidth(context, pair ?? text, style) + (pair ? 4 : 2);
-    if (pair) w++;
+function checkPainted(context: ReadLayoutContext, line: BookLine, tally: Tally) {
+  const { left, right } = context.readStyle.padding;
+  const edge = VIEW.width - right;
+  const placed = placeLine(context, line);
+  const em = context.bodyCharSize.trim * 2;
+  for (let i = 1; i < placed.length; i++) {
+    const [a, b] = [placed[i - 1]!, placed[i]!];
+    const full = (glyph: typeof a) => glyph.width > em - 0.01;
+    if (tightPair(a.text, b.text) && isFullWidthMark(a.text) && isFullWidthMark(b.text) && full(a) && full(b))
+      tally.fullWidthPairs++;
   }
-  return sum;
+  const first = placed[0]!;
+  const last = placed[placed.length - 1]!;
+  const end = last.x + last.width;
+  if (!line.isTitle && (first.x < left - EDGE_PX || end > edge + EDGE_PX)) tally.overwide++;
+  if (!line.isTitle && line.end !== undefined && placed.length > 1 && Math.abs(end - edge) > EDGE_PX)
+    tally.raggedEnds++;
 }
 
-/** The same width as line breaking counts it: a cell for every non-Latin character. */
-function brokenWidth(context: ReadLayoutContext, line: BookLine): number {
-  const style = line.isTitle ? context.readStyle.titleTextStyle : context.readStyle.textStyle;
-  const advance = line.isTitle ? context.titleCharSize.advance : context.bodyCharSize.advance;
-  let sum = -2;
-  for (let w = line.start; w < lineEnd(line); w++) {
-    const text = line.sentence.words[w]!.text;
-    sum += isLatin(text) ? wordWidth(context, text, style) + 2 : advance;
+/** Whether a longer line from the same start would still fit and may end where it ends. */
+function couldTakeMore(context: ReadLayoutContext, line: BookLine): boolean {
+  const text = line.sentence.text;
+  for (let longer = lineEnd(line) + 1; longer <= text.length; longer++) {
+    if (!setLine(context, text, line.start, longer, line.isTitle).fits) return false;
+    if (longer === text.length || mayBreakBefore(text, longer)) return true;
   }
-  return sum;
+  return false;
 }
 
 function tallyChapter(
@@ -114,7 +136,6 @@ function tallyChapter(
   pages: readonly PaintData[],
   tally: Tally,
 ) {
-  const available = VIEW.width - context.readStyle.padding.left - context.readStyle.padding.right;
   tally.pages += pages.length;
   // Every body word once, in order: a position that repeats or skips shows as a mismatch.
   let expectedSentence = 0;
@@ -130,11 +151,10 @@ function tallyChapter(
         if (isClosingPunctuation(words[line.start]!.text)) tally.closingStarts++;
       }
       if (isOpeningMark(words[end - 1]!.text)) tally.openingEnds++;
-      if (end - line.start > 1) {
-        const widest = Math.max(paintedWidth(context, line), brokenWidth(context, line));
-        if (widest > available + 1e-6) tally.overwide++;
-      }
+      checkPainted(context, line, tally);
       if (line.isTitle) continue;
+      // A heading breaks at the spaces between its parts on purpose; body lines only where a rule needs it.
+      if (line.end !== undefined && couldTakeMore(context, line)) tally.roomForMore++;
       if (line.sentence.index !== expectedSentence || line.start !== expectedWord) mismatched++;
       expectedSentence = line.end === undefined ? line.sentence.index + 1 : line.sentence.index;
       expectedWord = line.end ?? 0;
@@ -170,6 +190,9 @@ function corpusLines(measurer: TextMeasurer, corpus: readonly Chapter[]): string
       lostOrDoubled: 0,
       overwide: 0,
       pages: 0,
+      fullWidthPairs: 0,
+      roomForMore: 0,
+      raggedEnds: 0,
     };
     corpus.forEach((chapter, i) => {
       tallyChapter(contexts[i]!, chapter, laidOut[i]!, tally);
@@ -179,6 +202,8 @@ function corpusLines(measurer: TextMeasurer, corpus: readonly Chapter[]): string
         `   closing starts ${percent(tally.closingStarts, tally.continuationLines)} (${tally.closingStarts})` +
         `   opening ends ${percent(tally.openingEnds, tally.lines)} (${tally.openingEnds})` +
         `   lost or doubled ${tally.lostOrDoubled}   too wide ${tally.overwide}` +
+        `   pairs set full-width ${tally.fullWidthPairs}   room for one more ${tally.roomForMore}` +
+        `   short of the right edge ${tally.raggedEnds}` +
         `   engine ${median(times).toFixed(0)} ms (median of ${trials})`,
     );
   }

@@ -5,7 +5,10 @@ import { DEV_AES_IV, DEV_AES_KEY } from '../../protocol/dev-keys';
 import { type RunningServer, startServer } from '../app';
 import { UNREACHED_RATE_RULES } from './unreached-rate-rules';
 
-const sharedCatalogue = resolve(import.meta.dirname, '../../../shared/catalogue');
+/** The shared catalogue beside the repository; VELLUMO_CATALOGUE names another (a worktree elsewhere, say). */
+const sharedCatalogue = resolve(
+  process.env.VELLUMO_CATALOGUE ?? resolve(import.meta.dirname, '../../../shared/catalogue'),
+);
 
 export interface BuiltAppServer {
   server: RunningServer;

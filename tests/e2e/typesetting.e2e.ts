@@ -1,3 +1,5 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { isClosingPunctuation, isOpeningMark } from '../../app/src/read/read-analysis';
@@ -96,4 +98,65 @@ describe('Chinese line breaking in the reader', () => {
     }
     expect(errors).toEqual([]);
   });
+
+  it('sets a page of dialogue as the stored reference shows it: pairs of marks tight, lines justified', async () => {
+    await showPage(0);
+    const actual = await page.locator('[data-reader-view]').screenshot();
+    if (process.env.UPDATE_REFERENCE === '1' || !existsSync(REFERENCE)) {
+      mkdirSync(dirname(REFERENCE), { recursive: true });
+      writeFileSync(REFERENCE, actual);
+      throw new Error(`stored ${REFERENCE}: look at it, and run the test again`);
+    }
+    expect(await differingShare(actual, readFileSync(REFERENCE))).toBeLessThan(0.002);
+  });
 });
+
+/** A picture of the reader view looked at and found right: 狄公案's fourth chapter, its first page. */
+const REFERENCE = resolve(import.meta.dirname, 'reference/typesetting-dialogue-page.png');
+
+/** Shows page `n` of the chapter and waits until its picture is composited. */
+async function showPage(n: number): Promise<void> {
+  await page.evaluate((index) => {
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    const engine = (window as any).__vellumo.reader.logic.bookController;
+    if (engine.progress.pageIndex !== index) engine.jumpToPage(index);
+  }, n);
+  await page.waitForFunction((index) => {
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    const engine = (window as any).__vellumo.reader.logic.bookController;
+    const { pageIndex, chapterIndex } = engine.progress;
+    return pageIndex === index && engine.chapterPages.get(chapterIndex)?.[index]?.picture.value != null;
+  }, n);
+  await nextFrames();
+}
+
+/**
+ * The share of pixels that differ between two PNG pictures of the same size (1 when the sizes
+ * differ), compared in the page: a channel sum off by more than 48 counts, so that antialiasing
+ * noise does not.
+ */
+function differingShare(actual: Buffer, expected: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([a, b]) => {
+      const decode = async (base64: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${base64}`;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, canvas.width, canvas.height);
+      };
+      const [left, right] = await Promise.all([decode(a!), decode(b!)]);
+      if (left.width !== right.width || left.height !== right.height) return 1;
+      let differing = 0;
+      for (let i = 0; i < left.data.length; i += 4) {
+        let off = 0;
+        for (let c = 0; c < 3; c++) off += Math.abs(left.data[i + c]! - right.data[i + c]!);
+        if (off > 48) differing++;
+      }
+      return differing / (left.width * left.height);
+    },
+    [actual.toString('base64'), expected.toString('base64')],
+  );
+}

@@ -107,9 +107,15 @@ export abstract class BookSource {
   }
 }
 
-/** A whole text that is one chapter titled "". Split it off the interface thread (`readStringText`). */
+/**
+ * A whole text that is one chapter titled "". Split it off the interface thread (`readStringText`).
+ * `heading` (none by default) is what the reader sets on top of the chapter's first page.
+ */
 export class StringSource extends BookSource {
-  constructor(readonly text: string) {
+  constructor(
+    readonly text: string,
+    readonly heading = '',
+  ) {
     super();
   }
 

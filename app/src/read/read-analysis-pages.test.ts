@@ -1,8 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { getLineContentAfter } from './read-analysis';
-import { addBookAfterData, addBookBeforeData, pagesAfter, pagesBefore } from './read-analysis-pages';
-import { type BookPage, BookProgress, makeSentence, type PaintData } from './read-data';
+import {
+  addBookAfterData,
+  addBookBeforeData,
+  pagesAfter,
+  pagesBefore,
+  titleLines,
+} from './read-analysis-pages';
+import { type BookPage, BookProgress, type PaintData } from './read-data';
 import type { ReadLayoutContext } from './read-measure';
 import { insetsAll } from './read-style';
 import {
@@ -73,6 +78,31 @@ describe('filling a page forward', () => {
     const context = layoutContext({ width: 130, height: 300, paragraphs: ['天地'] });
     expect(pagesAfter(context, '', CHAPTER, 1, 0)).toEqual([]);
     expect(pagesAfter(context, '', 7, 0, 0)).toEqual([]);
+  });
+});
+
+describe('the chapter heading', () => {
+  // Six body cells a line; the title style's 26 px cells fit four.
+  const context = layoutContext({ width: 130, height: 400, paragraphs: ['天地'] });
+  it.each([
+    { name: 'a heading that fits stays one line', title: '第一回', lines: ['第一回'] },
+    {
+      name: 'a longer one breaks at the spaces between its parts, which go on no line',
+      title: '第四回　设医科　见幼女',
+      lines: ['第四回', '设医科', '见幼女'],
+    },
+    {
+      name: 'a part too long alone is broken as text is',
+      title: '第四回　设医科入门治',
+      lines: ['第四回', '设医科入', '门治'],
+    },
+  ])('$name', ({ title, lines }) => {
+    const laidOut = titleLines(context, title);
+    expect({ title, lines: lineTexts(laidOut) }).toEqual({ title, lines });
+    // Only the heading's last line ends it: the paragraph spacing comes after that one alone.
+    expect(laidOut.map((line) => line.end === undefined)).toEqual(
+      lines.map((_, i) => i === lines.length - 1),
+    );
   });
 });
 
@@ -163,7 +193,7 @@ function roomy({ context, title }: Scene): boolean {
   const { padding, paragraphSpacing } = context.readStyle;
   let y = padding.top;
   if (title !== '') {
-    const lines = getLineContentAfter(context, makeSentence(title, -1, -1), 0, true);
+    const lines = titleLines(context, title);
     y += lines.length * (context.titleCharSize.lineHeight + 8) + paragraphSpacing;
     if (context.viewSize.height <= y + context.titleCharSize.lineHeight + padding.bottom) return false;
   }

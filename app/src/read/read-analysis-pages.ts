@@ -19,8 +19,32 @@ const NO_SENTENCES: readonly BookSentence[] = [];
 const sentencesOf = (context: ReadLayoutContext, chapterIndex: number): readonly BookSentence[] =>
   context.chapterSentences.get(chapterIndex) ?? NO_SENTENCES;
 
-function titleLines(context: ReadLayoutContext, title: string): BookLine[] {
-  const lines = getLineContentAfter(context, makeSentence(title, -1, -1), 0, true);
+/** Spaces between the parts of a heading ("第一回　入官阶昌平为令　升公堂百姓呼冤"). */
+const HEADING_SPACES = /[\u3000 ]+/g;
+
+/**
+ * The title's lines. A title too long for one line breaks at the spaces between its parts, each
+ * part on lines of its own (the spaces on none), so that a part is cut only when it alone is too long.
+ */
+export function titleLines(context: ReadLayoutContext, title: string): BookLine[] {
+  const sentence = makeSentence(title, -1, -1);
+  let lines = getLineContentAfter(context, sentence, 0, true);
+  if (lines.length > 1) {
+    const parts: [number, number][] = [];
+    let from = 0;
+    for (const space of title.matchAll(HEADING_SPACES)) {
+      if (space.index > from) parts.push([from, space.index]);
+      from = space.index + space[0].length;
+    }
+    if (from < title.length) parts.push([from, title.length]);
+    if (parts.length > 1) {
+      lines = parts.flatMap(([start, end], i) => {
+        const part = getLineContentAfter(context, sentence, start, true, end);
+        if (i < parts.length - 1) part[part.length - 1]!.end = end;
+        return part;
+      });
+    }
+  }
   for (const line of lines) line.isTitle = true;
   return lines;
 }
@@ -72,6 +96,12 @@ export function getPageContentAfter(
   return page;
 }
 
+/** How far a title line moves the pen: its own line height, the line gap, and the paragraph spacing below its last line. */
+export const titleLineAdvance = (context: ReadLayoutContext, line: BookLine): number =>
+  context.titleCharSize.lineHeight +
+  LINE_SPACING +
+  (line.end === undefined ? context.readStyle.paragraphSpacing : 0);
+
 /** Puts the title's lines on top of `page`: the pen below them, undefined when they filled the page. */
 function titleOnTop(
   context: ReadLayoutContext,
@@ -79,12 +109,12 @@ function titleOnTop(
   page: BookPage,
   height: number,
 ): number | undefined {
-  const { padding, paragraphSpacing } = context.readStyle;
+  const { padding } = context.readStyle;
   const titleHeight = context.titleCharSize.lineHeight;
   let y = padding.top;
   for (const line of titleLines(context, title)) {
     page.lines.push(line);
-    y += titleHeight + LINE_SPACING + (line.end === undefined ? paragraphSpacing : 0);
+    y += titleLineAdvance(context, line);
     if (height <= y + titleHeight + padding.bottom) return undefined;
   }
   return y;
@@ -148,7 +178,7 @@ export function getPageContentBefore(
     for (let j = titles.length - 1; j >= 0; j--) {
       const line = titles[j]!;
       lines.unshift(line);
-      y += titleHeight + LINE_SPACING + (line.end === undefined ? paragraphSpacing : 0);
+      y += titleLineAdvance(context, line);
       while (height <= y + titleHeight + bottom) {
         const dropped = lines[lines.length - 1]!;
         if (dropped.isTitle) return page;

@@ -51,12 +51,11 @@ describe('painting a page', () => {
     expect(right(next!)).toBeCloseTo(140, 6);
   });
 
-  it('a one-line paragraph uses the spacing left over (2 at the top of a page)', () => {
-    const { context, ops } = setup(['天地', '天地玄黄宇宙洪荒', '天地']);
-    const width = (text: string) => context.measurer.measure(text, context.readStyle.textStyle).width;
-    const [alone, first, , later] = rows(ops);
-    expect(gaps(alone!, width)).toEqual([expect.closeTo(2, 9)]);
-    expect(gaps(later!, width)).toEqual([expect.closeTo(gaps(first!, width)[0]!, 9)]);
+  it("a justified paragraph's last line keeps to the columns of a full line", () => {
+    const { ops } = setup(['天地', '天地玄黄宇宙洪荒', '天地'], { textAlign: 'justify' });
+    const [alone, full, last] = rows(ops);
+    expect(alone!.map((op) => op.x)).toEqual(full!.slice(0, 2).map((op) => op.x));
+    expect(last!.map((op) => op.x)).toEqual(full!.slice(0, 2).map((op) => op.x));
   });
 
   it.each([
@@ -76,7 +75,7 @@ describe('painting a page', () => {
     expect(tops.map((top) => top - lead)).toEqual([0, 37, 37 + 37 + 16]);
   });
 
-  it('title lines are centred and painted in the title style, advancing by the body line height', () => {
+  it('title lines are centred and painted in the title style, advancing by their own line height', () => {
     const { context, ops } = setup(['天地'], {}, '序章');
     const title = context.readStyle.titleTextStyle;
     const width = context.measurer.measure('序', title).width + context.measurer.measure('章', title).width;
@@ -86,9 +85,9 @@ describe('painting a page', () => {
       context.measurer.font(title),
     ]);
     expect(titleRow![0]!.x).toBeCloseTo((150 - width - 2) / 2, 9);
-    // Centred on the body line height: a taller title font starts above the pen.
-    expect(titleRow![0]!.y).toBeCloseTo(10 + (29 - context.measurer.measure('序', title).height) / 2, 9);
-    expect(body![0]!.y - 10).toBe(29 + 8 + 16);
+    // As page layout counts it, so that the body lines below a larger title are where layout put them.
+    expect(titleRow![0]!.y).toBe(10);
+    expect(body![0]!.y - 10).toBe(context.titleCharSize.lineHeight + 8 + 16);
   });
 
   it('paints a surrogate pair as one character, keeping both cells', () => {

@@ -8,7 +8,12 @@ import {
   isLatin,
   isOpeningMark,
   isPunctuation,
+  mayBreakBefore,
+  setLine,
+  TRIM_END,
+  TRIM_START,
 } from './read-analysis';
+import { placeLine } from './read-analysis-paint';
 import { lineEnd, makeSentence } from './read-data';
 import { measureText, wordWidth } from './read-measure';
 import { dialogueArbitrary, layoutContext, lineTexts, paragraphArbitrary } from './testing/layout-fixtures';
@@ -54,9 +59,9 @@ describe('line breaking', () => {
       lines: ['天地玄黄宇', '宙。'],
     },
     {
-      name: 'an opening bracket that overflows takes the character before it along',
+      name: 'an opening bracket that overflows starts the next line, nothing comes down with it',
       text: '天地玄黄宇宙「洪荒」',
-      lines: ['天地玄黄宇', '宙「洪荒」'],
+      lines: ['天地玄黄宇宙', '「洪荒」'],
     },
     {
       name: 'an English word past the edge moves whole; the space ends the line',
@@ -74,9 +79,9 @@ describe('line breaking', () => {
       lines: ['aaaaaaaaa', 'aaa'],
     },
     {
-      name: 'a Latin word after CJK takes the last CJK character down with it',
+      name: 'a Latin word after CJK moves whole; the CJK stays',
       text: '天地aaaaaaa',
-      lines: ['天', '地aaaaaaa'],
+      lines: ['天地', 'aaaaaaa'],
     },
     {
       name: 'a curly quote before a cut Latin word counts as punctuation',
@@ -96,7 +101,11 @@ describe('line breaking', () => {
 
   // Six cells a line: each text puts the line's edge inside the cluster it names.
   it.each([
-    { name: '道：“ comes down whole with 道', text: '天地玄黄道：“他说', lines: ['天地玄黄', '道：“他说'] },
+    {
+      name: '道： stays and “ starts the next line',
+      text: '天地玄黄道：“他说',
+      lines: ['天地玄黄道：', '“他说'],
+    },
     {
       name: '。” comes down with the character before it',
       text: '天地玄黄宇。”',
@@ -105,7 +114,7 @@ describe('line breaking', () => {
     { name: '！” likewise', text: '天地玄黄宇！”他', lines: ['天地玄黄', '宇！”他'] },
     { name: '？” likewise', text: '天地玄黄宇？”他', lines: ['天地玄黄', '宇？”他'] },
     { name: '…… is not split and does not start a line', text: '天地玄黄宇……', lines: ['天地玄黄', '宇……'] },
-    { name: '—— is not split', text: '天地玄黄——。', lines: ['天地玄', '黄——。'] },
+    { name: '—— is not split', text: '天地玄黄——。', lines: ['天地玄黄', '——。'] },
     {
       name: '“ at the line end moves down with what it opens',
       text: '天地玄黄宇“他说',
@@ -118,14 +127,14 @@ describe('line breaking', () => {
       lines: ['天地玄黄', '“宙，他'],
     },
     {
-      name: 'curly quotes take a cell each; an overflowing “ does not leave ” to start the line',
+      name: 'curly quotes take a cell each; “” set tight leave room for nothing more',
       text: '天地玄黄“”“',
-      lines: ['天地玄黄', '“”“'],
+      lines: ['天地玄黄“”', '“'],
     },
     {
-      name: 'a line of nothing but punctuation breaks where the mark overflows, less one',
-      text: '。。。。。。。。',
-      lines: ['。。。。。', '。。。'],
+      name: 'a line of nothing but punctuation, set tight, is cut where it overflows',
+      text: '。。。。。。。。。。。。',
+      lines: ['。。。。。。。。。。', '。。'],
     },
     {
       name: 'a Latin word after a cluster moves whole; the cluster ends the line',
@@ -184,6 +193,60 @@ describe('line breaking', () => {
     const sentence = makeSentence('天地玄黄宇宙洪荒', 0, 0);
     expect(lineTexts(getLineContentAfter(context, sentence, 3, false))).toEqual(['黄宇宙洪荒']);
     expect(getLineContentAfter(context, sentence, 8, false)).toEqual([]);
+  });
+});
+
+describe('punctuation set as in print', () => {
+  // Which characters of the line lose a half: '>' the right, '<' the left, '.' neither.
+  const halves = (text: string, from = 0, to = text.length) =>
+    [...setLine(context, text, from, to, false).trims]
+      .map((trim) => (trim === TRIM_END ? '>' : trim === TRIM_START ? '<' : '.'))
+      .join('');
+
+  it.each([
+    { name: '，“: the comma gives up its blank half', text: '说，“走', from: 0, set: '.>..' },
+    { name: '。」: the full stop', text: '走。」', from: 0, set: '.>.' },
+    { name: '」，: the closing bracket', text: '「走」，他', from: 0, set: '..>..' },
+    { name: '）。: the closing parenthesis', text: '（走）。', from: 0, set: '..>.' },
+    { name: '、「: the enumeration comma', text: '天、「地」', from: 0, set: '.>...' },
+    {
+      name: '：“: a centred colon keeps its cell, the quote gives up its left half',
+      text: '道：“走',
+      from: 0,
+      set: '..<.',
+    },
+    { name: '？”: the closing quote after a centred mark', text: '走？”他', from: 0, set: '..>.' },
+    { name: '！？: two centred marks keep their cells', text: '走！？', from: 0, set: '...' },
+    { name: '。”“: each gap between three marks loses one half', text: '走。”“他', from: 0, set: '.>>..' },
+    { name: '「 starting a later line of its paragraph', text: '天地「走」', from: 2, set: '<..' },
+    { name: '「 starting its paragraph keeps its cell', text: '「走」', from: 0, set: '...' },
+    { name: 'indentation is not a mark: 　「', text: '　　「走」', from: 0, set: '.....' },
+  ])('$name', ({ text, from, set }) => {
+    expect({ text, set: halves(text, from) }).toEqual({ text, set });
+  });
+
+  it('a closing mark at the line end gives up its half only when the line needs the room', () => {
+    expect(halves('天地玄，')).toBe('....');
+    // Six cells of 22 px, less 10 a half: 天地 。” “ 玄 fill 112 px, so ， fits only half-width.
+    expect(setLine(context, '天地。”“玄，', 0, 7, false)).toMatchObject({ fits: true });
+    expect(halves('天地。”“玄，')).toBe('..>>..>');
+    expect(breakLines('天地。”“玄，他')).toEqual(['天地。”“玄，', '他']);
+  });
+
+  it('paints a mark set half-width in half a cell, an opening one drawn on its right half', () => {
+    const em = measureText(context, context.readStyle.textStyle).width;
+    const sentence = makeSentence('道：“走。”', 0, 0);
+    const placed = placeLine(context, {
+      sentence,
+      start: 0,
+      end: undefined,
+      extended: false,
+      isTitle: false,
+    });
+    expect(placed.map((glyph) => glyph.width)).toEqual([em, em, em / 2, em, em / 2, em]);
+    const quote = placed[2]!;
+    const glyph = wordWidth(context, '“', context.readStyle.textStyle);
+    expect(quote.offset).toBeCloseTo(em / 2 - glyph, 9);
   });
 });
 
@@ -258,7 +321,7 @@ describe('breaking up to a limit', () => {
 });
 
 describe('line breaking properties', () => {
-  it('lines tile the sentence, each fits the width (or holds one word), and no surrogate pair is cut', () => {
+  it('lines tile the sentence, each fits the width (or holds one word), none could take one more, no surrogate pair is cut', () => {
     fc.assert(
       fc.property(paragraphArbitrary, fc.integer({ min: 30, max: 400 }), (text, width) => {
         const ctx = layoutContext({ width, height: 400 });
@@ -270,22 +333,23 @@ describe('line breaking properties', () => {
         expect(lines[0]!.start).toBe(0);
         expect(lineEnd(lines.at(-1)!)).toBe(text.length);
         for (const line of lines) {
-          const words = sentence.words.slice(line.start, lineEnd(line));
-          expect(words.length).toBeGreaterThan(0);
-          const used = words.reduce(
-            (sum, w) =>
-              sum +
-              (isLatin(w.text)
-                ? wordWidth(ctx, w.text, ctx.readStyle.textStyle) + 2
-                : ctx.bodyCharSize.advance),
-            -2,
-          );
-          const onePair =
-            words.length === 2 &&
-            words[0]!.text + words[1]!.text === String.fromCodePoint(text.codePointAt(line.start)!);
-          if (words.length > 1 && !onePair) expect(used).toBeLessThanOrEqual(width + 1e-9);
-          const first = words[0]!.text.charCodeAt(0);
+          const end = lineEnd(line);
+          expect(end).toBeGreaterThan(line.start);
+          const onePair = end - line.start === 2 && text.codePointAt(line.start)! > 0xffff;
+          const { fits } = setLine(ctx, text, line.start, end, false);
+          if (end - line.start > 1 && !onePair)
+            expect({ text, width, line: text.slice(line.start, end), fits }).toMatchObject({ fits: true });
+          const first = text.charCodeAt(line.start);
           if (line.start > 0) expect(first >= 0xdc00 && first <= 0xdfff).toBe(false);
+          // A character moves down only when a rule needs it: no longer line fits and may end there.
+          if (line.end === undefined) continue;
+          for (let longer = end + 1; longer <= text.length; longer++) {
+            if (!setLine(ctx, text, line.start, longer, false).fits) break;
+            const allowed = longer === text.length || mayBreakBefore(text, longer);
+            expect({ text, width, line: text.slice(line.start, end), longer, allowed }).toMatchObject({
+              allowed: false,
+            });
+          }
         }
       }),
     );

@@ -37,6 +37,15 @@ const CLOSING_MARKS = '，,。.、；;：:？?！!”’」』）)］]｝}》〉
 const OPENING_MARKS = '“‘（(［[｛{《〈「『【〔〖〘〚';
 // Two of these in a row make one mark ("——", "──") that is never split across lines.
 const DASH_MARKS = '—―─';
+// Chinese marks that take a full cell. Two or more in a row are set tighter (the blank half of a
+// mark between them goes); the ideographic space is not one of them, it is indentation.
+const FULL_WIDTH_MARKS =
+  '，。、．：；！？…⋯—―─·‧・〃～〜“”‘’「」『』（）［］｛｝《》〈〉【】〔〕〖〗〘〙〚〛﹐﹑﹒﹔﹕﹖﹗';
+// Marks whose glyph sits in one half of its cell (Noto Sans CJK SC and PingFang SC alike): closing
+// marks on the left, opening marks on the right, so the other half can be removed. The colon,
+// semicolon, ! and ? are centred in these fonts and keep their whole cell.
+const HALF_BODY_CLOSING = '，。、．”’」』）］｝》〉】〕〗〙〛';
+const HALF_BODY_OPENING = '“‘「『（［｛《〈【〔〖〘〚';
 
 // Line breaking looks at every character of a chapter, so the classes are one table lookup per
 // code unit of the text rather than a string (and an object) per character.
@@ -45,6 +54,11 @@ const OPENING = 2;
 const DASH = 4;
 const PUNCTUATION = 8;
 const LOW_SURROGATE = 16;
+const FULL_WIDTH = 32;
+/** A closing mark whose right half may go. */
+export const TRIM_END = 64;
+/** An opening mark whose left half may go. */
+export const TRIM_START = 128;
 /** A line may always end before a character of none of these classes (unless an opening mark precedes it). */
 const BREAK_RULED = CLOSING | DASH | PUNCTUATION | LOW_SURROGATE;
 const classes = new Uint8Array(0x10000);
@@ -52,6 +66,9 @@ for (const [marks, bit] of [
   [CLOSING_MARKS, CLOSING],
   [OPENING_MARKS, OPENING],
   [DASH_MARKS, DASH],
+  [FULL_WIDTH_MARKS, FULL_WIDTH],
+  [HALF_BODY_CLOSING, TRIM_END | FULL_WIDTH],
+  [HALF_BODY_OPENING, TRIM_START | FULL_WIDTH],
 ] as const) {
   for (let i = 0; i < marks.length; i++) classes[marks.charCodeAt(i)]! |= bit;
 }
@@ -80,69 +97,40 @@ const SPACE = 0x20;
 /** (break index, 1) when the line must end before that character; (count, 0) when every one fits. */
 export type BreakResult = readonly [breakIndex: number, overflowed: 0 | 1];
 
-/** A Latin word is being cut at `k`: where the line breaks, or `k` when nothing before it offers a break. */
-function latinBreak(text: string, from: number, k: number): number {
-  // Move the word whole to the next line if a space, punctuation or a CJK character before it
-  // offers a break.
-  let j = k - 1;
-  while (j >= from) {
-    const c = text.charCodeAt(j);
-    if (c === SPACE || isPunctuationCode(c) || !isLatinCode(c)) break;
-    j--;
-  }
-  if (j < from) return k;
-  // A space or closing punctuation stays at the end of this line; anything else starts the next.
-  if (text.charCodeAt(j) === SPACE || classAt(text, j) & CLOSING) return j + 1;
-  return j > from ? j : k;
-}
+/** A letter, digit or other printable ASCII that is not a space nor punctuation: part of a Latin word. */
+const isWordCode = (c: number): boolean => isLatinCode(c) && c !== SPACE && !isPunctuationCode(c);
 
-/** Where the line breaks when character `k` (absolute) is the first that does not fit, before the rules below. */
-function plainBreak(text: string, from: number, k: number): number {
-  const overflowing = text.charCodeAt(k);
-  if (isLatinCode(overflowing)) return latinBreak(text, from, k);
-  // Closing punctuation may not start a line, so the character before it moves down too.
-  return isPunctuationCode(overflowing) ? k - 1 : k;
-}
-
-/** A line may end before character `b`: no closing mark starts the next line, no opening mark ends this one. */
-function mayBreakBefore(text: string, b: number): boolean {
+/**
+ * A line may end before character `b` (0 < b < length): no closing mark starts the next line, no
+ * opening mark ends this one, a Latin word, a doubled dash and a surrogate pair stay whole.
+ */
+export function mayBreakBefore(text: string, b: number): boolean {
   const after = classAt(text, b);
   if (after & CLOSING || classAt(text, b - 1) & OPENING) return false;
   const code = text.charCodeAt(b);
-  if (after & DASH && code === text.charCodeAt(b - 1)) return false;
-  return !(isLowSurrogate(code) && isHighSurrogate(text.charCodeAt(b - 1)));
+  const before = text.charCodeAt(b - 1);
+  if (after & DASH && code === before) return false;
+  if (isWordCode(code) && isWordCode(before)) return false;
+  return !(isLowSurrogate(code) && isHighSurrogate(before));
 }
 
 /**
- * Where the line breaks when character `k` (absolute) is the first that does not fit; absolute
- * index. Closing punctuation brings its whole cluster down with the last character before it that
- * is not punctuation (a Latin one moves with its word). Where keeping the rules would leave this
- * line empty (nothing but punctuation, a very narrow text area), the plain break stands.
+ * Where the line breaks when it cannot take character `k` (absolute): the last place at or before
+ * `k` where the rules allow a break, so that a character moves down only when a rule needs it.
+ * Where keeping the rules would leave this line empty (nothing but punctuation, one long Latin
+ * word, a very narrow text area), the line is cut where it overflows.
  */
 function breakBefore(text: string, from: number, k: number): number {
-  const plain = plainBreak(text, from, k);
-  let at = plain;
-  if (classAt(text, k) & CLOSING) {
-    let p = k - 1;
-    while (p >= from && isPunctuationCode(text.charCodeAt(p))) p--;
-    if (p < from) return plain;
-    const c = text.charCodeAt(p);
-    at = isLatinCode(c) && c !== SPACE ? latinBreak(text, from, p) : p;
-  }
-  let b = at;
-  while (b > from && !mayBreakBefore(text, b)) b--;
-  if (b > from) return b;
-  // Nothing before the candidate will do: a later break that still fits (before an opening mark, say).
-  for (b = k; b > at; b--) if (mayBreakBefore(text, b)) return b;
-  return plain;
+  for (let b = k; b > from; b--) if (mayBreakBefore(text, b)) return b;
+  return k;
 }
 
 /**
  * Breaks the characters (code units) [from, to) of `text` (all of it by default) into one line;
  * the result is relative to `from`. Latin characters advance by their width plus the character
- * gap, others by the cell advance, and the last character's trailing gap is not counted. Every
- * line takes at least one character however narrow the text area, and a surrogate pair is never
- * cut in two.
+ * gap, others by the cell advance, less half a glyph for a mark set half-width (see `setLine`),
+ * and the last character's trailing gap is not counted. Every line takes at least one character
+ * however narrow the text area, and a surrogate pair is never cut in two.
  */
 export function breakText(
   context: ReadLayoutContext,
@@ -169,9 +157,93 @@ const overflows = (sum: number, available: number): boolean =>
 const availableWidth = (context: ReadLayoutContext): number =>
   context.viewSize.width - context.readStyle.padding.left - context.readStyle.padding.right;
 
+/** How a line sets its characters: which marks lose a half, and whether it fits the text width. */
+export interface LineSetting {
+  /** Per character of the line: TRIM_END (right half gone), TRIM_START (left half gone) or 0. */
+  readonly trims: Uint8Array;
+  /** The line's advances (trailing gap not counted) are no wider than the text width. */
+  readonly fits: boolean;
+}
+
+/**
+ * The line [from, to) of `text` set as in Chinese print:
+ * - between two full-width marks in a row the blank half facing the other goes: a closing mark's
+ *   right half, else an opening mark's left half, else the right half of the second (，“ 。」 」，
+ *   ）。 、「 take a cell and a half, not two);
+ * - an opening mark that starts a line other than its paragraph's first loses its left half;
+ * - a closing mark that ends the line loses its right half when the line would not fit otherwise.
+ * Line breaking sets lines the same way, counting in cells; painting places glyphs by it.
+ */
+export function setLine(
+  context: ReadLayoutContext,
+  text: string,
+  from: number,
+  to: number,
+  isTitle: boolean,
+): LineSetting {
+  const trims = new Uint8Array(Math.max(0, to - from));
+  const size = isTitle ? context.titleCharSize : context.bodyCharSize;
+  const style = isTitle ? context.readStyle.titleTextStyle : context.readStyle.textStyle;
+  let sum = 0;
+  let previous = 0;
+  for (let k = from; k < to; k++) {
+    const code = text.charCodeAt(k);
+    if (isLatinCode(code)) {
+      sum += wordWidth(context, text[k]!, style) + LETTER_SPACING;
+      previous = 0;
+      continue;
+    }
+    const cls = classes[code]!;
+    sum += size.advance;
+    const trim = k === from ? startTrim(cls, from) : pairTrim(previous, cls, trims[k - from - 1]!);
+    if (trim === PREVIOUS) {
+      trims[k - from - 1] = TRIM_END;
+      sum -= size.trim;
+    } else if (trim !== 0) {
+      trims[k - from] = trim;
+      sum -= size.trim;
+    }
+    previous = cls;
+  }
+  const last = to - from - 1;
+  let fits = !overflows(sum, availableWidth(context));
+  if (!fits && last >= 0 && trims[last] === 0 && classAt(text, to - 1) & TRIM_END) {
+    trims[last] = TRIM_END;
+    fits = !overflows(sum - size.trim, availableWidth(context));
+  }
+  return { trims, fits };
+}
+
+/** A Chinese mark that takes a full cell (the ideographic space is not one). */
+export const isFullWidthMark = (text: string): boolean =>
+  text.length === 1 && (classAt(text, 0) & FULL_WIDTH) !== 0;
+
+/** TRIM_END for a closing mark whose glyph sits in its cell's left half, TRIM_START for an opening one on the right, else 0. */
+export const halfBody = (text: string): number =>
+  text.length === 1 ? classAt(text, 0) & (TRIM_END | TRIM_START) : 0;
+
+/** The previous character of the pair loses its half. */
+const PREVIOUS = 1;
+
+/** The first character of a line: an opening mark loses its left half, unless the paragraph starts here. */
+const startTrim = (cls: number, from: number): number => (from > 0 && cls & TRIM_START ? TRIM_START : 0);
+
+/**
+ * Which half goes between two characters of a line (`previous` of class `before`, trimmed as
+ * `beforeTrim`, and one of class `cls`): PREVIOUS, TRIM_START or TRIM_END of the second, or 0.
+ */
+function pairTrim(before: number, cls: number, beforeTrim: number): number {
+  if ((before & cls & FULL_WIDTH) === 0) return 0;
+  if (before & TRIM_END && beforeTrim === 0) return PREVIOUS;
+  if (cls & TRIM_START) return TRIM_START;
+  if (cls & TRIM_END) return TRIM_END;
+  return 0;
+}
+
 /**
  * `breakText` without an array per line: the count of characters taken when the line overflows,
- * −1 when every one fits.
+ * −1 when every one fits. Sums the advances as `setLine` does; the first character that does not
+ * fit even with a closing mark set half-width at the line's end is where the line must break.
  */
 function lineLength(
   context: ReadLayoutContext,
@@ -182,43 +254,85 @@ function lineLength(
 ): number {
   if (from >= to) return -1;
   const available = availableWidth(context);
-  const advance = isTitle ? context.titleCharSize.advance : context.bodyCharSize.advance;
-  // A run of cells from the line's start is summed exactly as below, so how many of them fit is
-  // known ahead; adding them up one by one would box a number per character until the code is hot.
-  const fitting = cellsFitting(advance, available);
-  let k = from;
-  let sum = 0;
-  if (fitting >= 0) {
-    const latin = firstLatinFrom(text, from);
-    const cells = Math.min(latin, to) - from;
-    if (cells > fitting) {
-      k = from + fitting;
-      return fitting > 0 && plainCellBreak(text, k) ? fitting : overflowAt(text, from, to, k);
-    }
-    if (latin >= to) return -1;
-    k = latin;
-    for (let i = 0; i < cells; i++) sum += advance;
-  }
+  const { advance, trim } = isTitle ? context.titleCharSize : context.bodyCharSize;
   const style = isTitle ? context.readStyle.titleTextStyle : context.readStyle.textStyle;
   let suffix: string | undefined;
+  let sum = 0;
+  let previous = 0;
+  let previousTrim = 0;
+  let k = from;
+  // A run of whole cells from the line's start (no Latin, no two marks in a row) is summed at
+  // once; adding it up one by one would box a number per character until the code is hot.
+  const fitting = cellsFitting(advance, available);
+  if (fitting > 0 && !(from > 0 && classes[text.charCodeAt(from)]! & TRIM_START)) {
+    const plainTo = Math.min(firstLatinFrom(text, from), firstPairFrom(text, from), to);
+    if (plainTo - from > fitting) {
+      const over = from + fitting;
+      const pushIn =
+        classes[text.charCodeAt(over)]! & TRIM_END && endTrimFits(fitting, advance, trim, available);
+      if (!pushIn) return overflowAt(text, from, to, over);
+    } else if (plainTo > from) {
+      for (; k < plainTo; k++) sum += advance;
+      previous = classes[text.charCodeAt(k - 1)]!;
+    }
+  }
   for (; k < to; k++) {
-    if (isLatinCode(text.charCodeAt(k))) {
+    const code = text.charCodeAt(k);
+    let endTrim = 0;
+    if (isLatinCode(code)) {
       suffix ??= widthKeySuffix(style);
       sum += wordWidth(context, text[k]!, style, suffix) + LETTER_SPACING;
+      previous = 0;
     } else {
+      const cls = classes[code]!;
       sum += advance;
+      const t = k === from ? startTrim(cls, from) : pairTrim(previous, cls, previousTrim);
+      previousTrim = t === PREVIOUS ? 0 : t;
+      if (t !== 0) sum -= trim;
+      if (previousTrim === 0 && cls & TRIM_END) endTrim = trim;
+      previous = cls;
     }
-    if (overflows(sum, available)) return overflowAt(text, from, to, k);
+    if (overflows(sum - endTrim, available)) return overflowAt(text, from, to, k);
   }
   return -1;
 }
 
+/** A closing mark set half-width at the line's end fits after `fitting` whole cells. */
+const endTrimFits = (fitting: number, advance: number, trim: number, available: number): boolean =>
+  fitting > 0 && !overflows((fitting + 1) * advance - trim, available);
+
 /**
- * A line whose character `k` (not Latin, not its first) is the first that does not fit ends just
- * before it: most lines end between two plain ideographs, where no rule of `breakBefore` applies.
+ * Whether [from, k] of `text` sets every character in a whole cell, with no room to gain by
+ * setting a mark half-width: no two full-width marks in a row, no opening mark to start a line.
  */
-const plainCellBreak = (text: string, k: number): boolean =>
-  (classAt(text, k) & BREAK_RULED) === 0 && (classAt(text, k - 1) & OPENING) === 0;
+function plainCells(text: string, from: number, k: number): boolean {
+  if (from > 0 && classes[text.charCodeAt(from)]! & TRIM_START) return false;
+  return firstPairFrom(text, from) >= k;
+}
+
+// Where the next two full-width marks in a row are, kept like the next Latin character below:
+// lines of the same text reuse it until they pass it, so each character is looked at about once.
+let pairText = '';
+let pairFrom = 0;
+let pairAt = 0;
+
+/** The index of the first of two full-width marks in a row at or after `from`; the length when there are none. */
+function firstPairFrom(text: string, from: number): number {
+  if (text !== pairText || from < pairFrom || from > pairAt) {
+    const length = text.length;
+    let at = from;
+    let before = classes[text.charCodeAt(at)]!;
+    while (++at < length) {
+      const cls = classes[text.charCodeAt(at)]!;
+      if (before & cls & FULL_WIDTH) break;
+      before = cls;
+    }
+    pairAt = at < length ? at - 1 : length;
+    pairText = text;
+    pairFrom = from;
+  }
+  return pairAt;
+}
 
 /**
  * The ends of the lines of [from, to) of `text`, as `lineLength` breaks them one after another, at
@@ -235,39 +349,47 @@ export function lineEnds(
   maxLines: number,
   ends: number[],
 ): number {
-  const advance = isTitle ? context.titleCharSize.advance : context.bodyCharSize.advance;
-  const fitting = cellsFitting(advance, availableWidth(context));
+  const size = isTitle ? context.titleCharSize : context.bodyCharSize;
+  const available = availableWidth(context);
+  const fitting = cellsFitting(size.advance, available);
+  const pushIn = endTrimFits(fitting, size.advance, size.trim, available);
   let latin = fitting > 1 ? firstLatinFrom(text, from) : from;
   let n = 0;
   while (n < maxLines && from < to) {
     const k = from + fitting;
     let end: number;
-    if (fitting > 1 && k < latin && k < to) {
-      // A run of ideographs overflows at `k`. Two breaks are settled here without the rules'
+    if (fitting > 1 && k < latin && k < to && plainCells(text, from, k)) {
+      // A run of whole cells overflows at `k`. Two breaks are settled here without the rules'
       // search, read straight from the table since this runs once per line of the chapter:
-      // between two plain ideographs, and before the last plain one when a mark overflows.
+      // between two plain ideographs, and before the last plain one when a closing mark overflows.
       const overflowing = classes[text.charCodeAt(k)]!;
       const last = classes[text.charCodeAt(k - 1)]!;
       if ((overflowing & BREAK_RULED) === 0 && (last & OPENING) === 0) end = k;
       else if (
-        (overflowing & (CLOSING | PUNCTUATION)) !== 0 &&
+        (overflowing & CLOSING) !== 0 &&
+        !(pushIn && overflowing & TRIM_END) &&
         (last & BREAK_RULED) === 0 &&
         (classes[text.charCodeAt(k - 2)]! & OPENING) === 0
       )
         end = k - 1;
-      else end = from + overflowAt(text, from, to, k);
+      else end = lineEndFrom(context, text, isTitle, from, to);
     } else if (fitting > 1 && k >= to && latin >= to) {
       // A paragraph's last line of ideographs fits whole.
       end = to;
     } else {
-      const taken = lineLength(context, text, isTitle, from, to);
-      end = taken < 0 ? to : Math.min(to, from + taken);
-      if (fitting > 1 && end > latin) latin = firstLatinFrom(text, end);
+      end = lineEndFrom(context, text, isTitle, from, to);
     }
+    if (fitting > 1 && end > latin) latin = firstLatinFrom(text, end);
     ends[n++] = end;
     from = end;
   }
   return n;
+}
+
+/** One past the last character of the line that starts at `from`. */
+function lineEndFrom(context: ReadLayoutContext, text: string, isTitle: boolean, from: number, to: number) {
+  const taken = lineLength(context, text, isTitle, from, to);
+  return taken < 0 ? to : Math.min(to, from + taken);
 }
 
 /** The count of characters the line of [from, to) takes because character `k` does not fit. */

@@ -125,6 +125,33 @@ describe('opening a chapter', () => {
     );
   });
 
+  it("a text's heading tops its first page, reports as its start, and comes back laying out backward", async () => {
+    const reader = openReader();
+    opened.push(reader);
+    const { controller } = reader;
+    expect(await controller.startReadBook(new StringSource(TEXT, '狂人日记'))).toBe(0);
+    await reader.finish();
+    const first = slotAt(reader, INITIAL_PAGE);
+    expect(first.page.lines.filter((line) => line.isTitle).map((line) => line.sentence.text)).toEqual([
+      '狂人日记',
+    ]);
+    expect(controller.progress).toMatchObject({ sentenceIndex: 0, wordIndex: 0 });
+    expect(controller.chapterPageOnScreen()).toEqual({
+      page: 0,
+      pages: controller.chapterPages.get(0)!.length,
+    });
+    // Opened at a later page, the pages laid out back to the start carry the heading once.
+    const later = pageStart(slotAt(reader, INITIAL_PAGE + 3).page);
+    const again = openReader();
+    opened.push(again);
+    const chapter = new ChapterData(0, later.sentence, later.word);
+    expect(await again.controller.startReadBook(new StringSource(TEXT, '狂人日记'), { chapter })).toBe(0);
+    await again.finish();
+    const pages = again.controller.chapterPages.get(0)!;
+    const titled = pages.flatMap((slot, i) => (slot.page.lines.some((line) => line.isTitle) ? [i] : []));
+    expect(titled).toEqual([0]);
+  });
+
   it('in the middle: the pages before lower firstIndex and the opening page starts at the position', async () => {
     const reference = await open();
     const middle = pageStart(slotAt(reference, INITIAL_PAGE + 4).page);

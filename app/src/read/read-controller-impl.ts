@@ -134,8 +134,8 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
   firstIndex = INITIAL_PAGE;
   readonly beforeLock = new DropLock();
   readonly afterLock = new DropLock();
-  bodyCharSize: CharSize = { advance: 0, lineHeight: 0 };
-  titleCharSize: CharSize = { advance: 0, lineHeight: 0 };
+  bodyCharSize: CharSize = { advance: 0, lineHeight: 0, trim: 0 };
+  titleCharSize: CharSize = { advance: 0, lineHeight: 0, trim: 0 };
   drawnWindow: number[] = [];
 
   // Installed by the view.
@@ -264,9 +264,11 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     this.firstIndex = INITIAL_PAGE;
     this.started = false;
     let index = 0;
+    // A text of one chapter takes its source's heading; a book's chapters are headed by their titles.
+    const heading = source instanceof StringSource && chapters.size === 1 ? source.heading : undefined;
     for (const [title, sentences] of chapters) {
       this.chapterSentences.set(index, sentences ?? []);
-      await this.addChapter(new ChapterSource(sentences ?? [], title), index);
+      await this.addChapter(new ChapterSource(sentences ?? [], heading ?? title), index);
       index++;
     }
     const request = chapter ?? new ChapterData(0, 0, 0, false);
@@ -446,6 +448,15 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
   slotAt(g: number): PaintData | undefined {
     const [chapterIndex, local] = this.findChapterIndex(g);
     return chapterIndex < 0 ? undefined : this.chapterPages.get(chapterIndex)?.[local];
+  }
+
+  /** The page on screen within its chapter and the chapter's page count, once it is laid out. */
+  chapterPageOnScreen(): { page: number; pages: number } | undefined {
+    const g = this.currentIndex?.();
+    if (g === undefined) return undefined;
+    const [chapterIndex, page] = this.findChapterIndex(g);
+    const pages = this.chapterPages.get(chapterIndex)?.length;
+    return pages === undefined ? undefined : { page, pages };
   }
 
   pageTotal(): number {

@@ -56,6 +56,8 @@ export function canvasTextMeasurer(canvas: MeasuringCanvas, defaultFamily = 'san
 export interface CharSize {
   advance: number;
   lineHeight: number;
+  /** What a mark set half-width gives back: half the full-width glyph's width. */
+  trim: number;
 }
 
 export interface ViewSize {
@@ -112,7 +114,7 @@ export function wordSize(context: ReadLayoutContext, style: TextStyle): CharSize
   const probe = measureText(context, style);
   const fitting = Math.max(1, Math.floor(available / (probe.width + LETTER_SPACING)));
   const advance = available > 0 ? available / fitting : probe.width + LETTER_SPACING;
-  return { advance, lineHeight: probe.height };
+  return { advance, lineHeight: probe.height, trim: probe.width / 2 };
 }
 
 /** Recomputes the body and title cells from the current style and view size. */
@@ -149,8 +151,8 @@ export function createLayoutContext(
     viewSize,
     measurer,
     chapterSentences,
-    bodyCharSize: { advance: 0, lineHeight: 0 },
-    titleCharSize: { advance: 0, lineHeight: 0 },
+    bodyCharSize: { advance: 0, lineHeight: 0, trim: 0 },
+    titleCharSize: { advance: 0, lineHeight: 0, trim: 0 },
   };
   initWord(context);
   return context;

@@ -1,8 +1,15 @@
+import type { Rx } from '../../core/rx';
 import type { BookSource } from '../../read/book-source';
 import type { ChapterData } from '../../read/read-data';
 import type { ReadStyle } from '../../read/read-style';
 import type { ReaderFollowEngine } from './reader-listening';
 import type { ReadStyleTarget } from './widgets/read_set/read-set-logic';
+
+/** A page's place in its chapter: `page` of `pages`, counted from 0. */
+export interface ChapterPage {
+  readonly page: number;
+  readonly pages: number;
+}
 
 /**
  * The part of the reader engine's controller the reader screen drives: open a chapter's text,
@@ -15,6 +22,10 @@ export interface ReadBookEngine extends ReadStyleTarget, ReaderFollowEngine {
    */
   startReadBook(source: BookSource, options?: { chapter?: ChapterData }): Promise<number>;
   pageTotal(): number;
+  /** Bumped whenever the laid-out pages change (a chapter's count grows as its layout completes). */
+  readonly layoutVersion?: Rx<number>;
+  /** The page on screen within its chapter (0-based) and the chapter's page count, when laid out. */
+  chapterPageOnScreen?(): ChapterPage | undefined;
   /** Shows page n counted from the page the chapter opened on. */
   jumpToPage(n: number): void;
 }

@@ -10,6 +10,7 @@ import { AppRoutes } from '../../routes/app-routes';
 import { BookPositionStore } from '../data_base/book-position-store';
 import { ReadBookLogic } from './read-book-logic';
 import { chapterText, closeReader, grantRewards, openReader } from './read-book-test-kit';
+import { FontSizeType } from './widgets/read_set/font-size-type';
 import { ReadSetLogic } from './widgets/read_set/read-set-logic';
 
 afterEach(closeReader);
@@ -43,13 +44,37 @@ describe('opening the reader', () => {
     expect(session.engine.page).toBe(0);
     expect(session.engine.readStyle).toMatchObject({
       textStyle: { color: 0xff1c1c1c, fontSize: 24, fontWeight: 400 },
-      titleTextStyle: { color: 0xff1c1c1c, fontSize: 24, fontWeight: 700 },
-      textAlign: 'left',
+      titleTextStyle: { color: 0xff1c1c1c, fontSize: 30, fontWeight: 700 },
+      textAlign: 'justify',
       bgColor: 0xfff6f2ec,
       paragraphSpacing: 8,
       padding: { left: 16, top: 0, right: 16, bottom: 0 },
     });
     expect(Loading.current).toBeNull();
+    // The catalogue's name for the chapter heads its first page.
+    expect(session.engine.headings).toEqual(['章节3']);
+  });
+
+  it('the status line follows the page on screen and the chapter open', async () => {
+    const session = await openReader({ selected: 2 });
+    session.engine.jumpToPage(1);
+    session.engine.report(BookProgress.zero);
+    expect(session.logic.status.value).toEqual({ chapterName: '章节3', page: 2, pages: 3 });
+    await session.logic.readNextChapterIndex(true);
+    session.engine.report(BookProgress.zero);
+    expect(session.logic.status.value).toEqual({ chapterName: '章节4', page: 1, pages: 3 });
+  });
+
+  it('opens in the size, background and night mode stored at an earlier launch', async () => {
+    const session = await openReader({
+      readSettings: { fontSize: FontSizeType.bigFont, bgIndex: 2, nightMode: true },
+    });
+    expect(session.engine.readStyle).toMatchObject({
+      textStyle: { color: 0xffffffff, fontSize: 36 },
+      titleTextStyle: { color: 0xffffffff, fontSize: 45 },
+      bgColor: 0xff1c1c1c,
+    });
+    expect(session.logic.pageBgColor.value).toBe(0xff1c1c1c);
   });
 
   it('a chapter whose text cannot be had takes the indicator down and says so', async () => {

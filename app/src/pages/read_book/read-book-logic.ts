@@ -3,7 +3,7 @@ import { AdBaseController } from '../../common/ad-base-controller';
 import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { type Rx, rx } from '../../core/rx';
+import { ever, type Rx, rx } from '../../core/rx';
 import { w } from '../../core/screen-units';
 import type { ChapterItem } from '../../model/chapter-item';
 import { screenBrightnessHost } from '../../platform/screen-brightness';
@@ -24,26 +24,41 @@ import {
 } from '../home/play-configs-service';
 import { sayIfUnreachable } from '../request/offline-notice';
 import type { ReadBookEngine, ReadBookEngineFactory } from './read-book-engine';
-import { dayTextColor, readBgColorList } from './read-colors';
+import { readBgColorList } from './read-colors';
 import { openChapterIndex, ReaderListening } from './reader-listening';
-import { FontSizeType } from './widgets/read_set/font-size-type';
+import { headingFontSize } from './widgets/read_set/font-size-type';
 import { ReadSetLogic } from './widgets/read_set/read-set-logic';
+import {
+  defaultReadSettings,
+  loadReadSettings,
+  type ReadSettings,
+  readSettingsColors,
+} from './widgets/read_set/read-settings';
 
-/** The reader's look on entry: standard size, dark text on the first background. */
-export function readerStyle(): ReadStyle {
-  const size = FontSizeType.standardFont.fontSize;
+/** The reader's look for the settings (the defaults: standard size, dark text on the first background). */
+export function readerStyle(settings: ReadSettings = defaultReadSettings): ReadStyle {
+  const size = settings.fontSize.fontSize;
+  const { text, background } = readSettingsColors(settings);
   return new ReadStyle({
-    textStyle: { color: dayTextColor, fontSize: size, fontWeight: 400 },
-    titleTextStyle: { color: dayTextColor, fontSize: size, fontWeight: 700 },
-    textAlign: 'left',
+    textStyle: { color: text, fontSize: size, fontWeight: 400 },
+    titleTextStyle: { color: text, fontSize: headingFontSize(size), fontWeight: 700 },
+    // Lines run to both margins, as a printed Chinese page does.
+    textAlign: 'justify',
     titleAlign: 'center',
-    bgColor: readBgColorList[0],
+    bgColor: background,
     paragraphSpacing: 8,
     lineSpacing: 8,
     letterSpacing: 2,
     // Screen-adapted margins; the font sizes above are not adapted.
     padding: { left: w(16), top: 0, right: w(16), bottom: 0 },
   });
+}
+
+/** The status line: the chapter's name and page `page` of `pages` (from 1). */
+export interface ReaderStatus {
+  readonly chapterName: string;
+  readonly page: number;
+  readonly pages: number;
 }
 
 export interface ReadBookLogicDeps<E extends ReadBookEngine> {
@@ -62,12 +77,15 @@ export interface ReadBookLogicDeps<E extends ReadBookEngine> {
 export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends AdBaseController {
   readonly pageBgColor: Rx<number> = rx(readBgColorList[0]!);
   readonly catalogDrawerOpen = rx(false);
+  /** What the status line shows: the open chapter's name and the page on screen within it. */
+  readonly status = rx<ReaderStatus | undefined>(undefined);
   /** The current chapter's text could not be had: the page says so instead of waiting for pages. */
   readonly textMissing = rx(false);
   initialBrightness = 0.5;
   bookController!: E;
   listening!: ReaderListening;
   private pendingReads = 0;
+  private readonly statusStops: (() => void)[] = [];
   private chapterMoveInFlight = false;
 
   private readonly createEngine: ReadBookEngineFactory<E>;
@@ -90,17 +108,37 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
   override onInit(): void {
     super.onInit();
     void this.getCurrentScreenBrightness();
+    // The look chosen at the last launch comes back; the brightness stays the system's.
+    const settings = loadReadSettings();
+    this.pageBgColor.value = readSettingsColors(settings).background;
     this.bookController = this.createEngine(
       (previous) => void this.readNextChapterIndex(!previous),
-      readerStyle(),
+      readerStyle(settings),
     );
     this.listening = new ReaderListening(this.bookController, this.service, this.positions);
     this.listening.start();
+    this.followStatus();
     void this.startRead();
     exposeForTests('reader', { logic: this });
   }
 
+  /** Keeps `status` up with page turns and with the chapter's layout as it completes. */
+  private followStatus(): void {
+    const engine = this.bookController;
+    const update = () => {
+      const chapter = this.listening.openChapter;
+      const place = engine.chapterPageOnScreen?.();
+      this.status.value =
+        chapter && place
+          ? { chapterName: chapter.title, page: place.page + 1, pages: place.pages }
+          : undefined;
+    };
+    this.statusStops.push(engine.onPageIndexChanged.listen(update));
+    if (engine.layoutVersion) this.statusStops.push(ever(engine.layoutVersion, update));
+  }
+
   override onClose(): void {
+    for (const stop of this.statusStops.splice(0)) stop();
     // An open still waiting (for the text, or for a view that is now gone) must not leave the
     // app-wide indicator up: it blocks playback taps on every other screen.
     if (this.pendingReads > 0) Loading.dismiss();
@@ -148,7 +186,7 @@ export class ReadBookLogic<E extends ReadBookEngine = ReadBookEngine> extends Ad
     }
     this.listening.openChapter = chapter;
     const result = await this.listening.whileOpening(() =>
-      this.bookController.startReadBook(new StringSource(record.content), {
+      this.bookController.startReadBook(new StringSource(record.content, chapter.title), {
         chapter: stored && new ChapterData(openChapterIndex, stored.sentenceIndex, stored.wordIndex),
       }),
     );

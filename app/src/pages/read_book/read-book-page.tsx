@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { h, screenWidth, sp, w } from '../../core/screen-units';
 import type { NovelItem } from '../../model/novel-item';
+import { clockHost } from '../../platform/clock';
 import { useSystemBack } from '../../routes/route-stack-view';
 import { bareButton } from '../../style/bare-button';
 import { cssColor, withOpacity } from '../../style/color';
@@ -15,6 +16,7 @@ import { LoadImage } from '../../widgets/load-image';
 import type { PlayConfigsService } from '../home/play-configs-service';
 import type { ReadBookEngine } from './read-book-engine';
 import type { ReadBookLogic } from './read-book-logic';
+import { dayTextColor, nightBgColor, nightTextColor } from './read-colors';
 import { showReadSetPage } from './widgets/read_set/read-set-page';
 
 /** How the page shows the engine: its view over the controller, calling `onMenu` for the panel. */
@@ -223,6 +225,57 @@ function listenButtonZone<E extends ReadBookEngine>(logic: ReadBookLogic<E>): Re
   );
 }
 
+/** "HH:MM" of the clock host's local time. */
+const clockText = (date: Date): string =>
+  `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+
+/** The clock as the status line shows it, read again every 15 s so that the minute is never far behind. */
+function useClockText(): string {
+  const [text, setText] = useState(() => clockText(clockHost.get().now()));
+  useEffect(() => {
+    const timer = setInterval(() => setText(clockText(clockHost.get().now())), 15_000);
+    return () => clearInterval(timer);
+  }, []);
+  return text;
+}
+
+/**
+ * A thin line above the pages: the chapter's name, the page within the chapter and the time, in the
+ * text colour of the mode at low contrast. It has a row of its own, so it never covers the text.
+ */
+const StatusLineZone = observer(<E extends ReadBookEngine>({ logic }: { logic: ReadBookLogic<E> }) => {
+  const time = useClockText();
+  const status = logic.status.value;
+  const night = logic.pageBgColor.value === nightBgColor;
+  const color = cssColor(withOpacity(night ? nightTextColor : dayTextColor, 0.5));
+  return (
+    <div
+      role="group"
+      aria-label="阅读状态"
+      data-reader-status=""
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(12),
+        height: h(24),
+        padding: `0 ${w(16)}px`,
+        color,
+        fontSize: sp(11),
+        lineHeight: 1,
+        flexShrink: 0,
+      }}
+    >
+      <span
+        style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
+        {status?.chapterName ?? ''}
+      </span>
+      {status && <span data-reader-status-page="">{`${status.page}/${status.pages}`}</span>}
+      <span data-reader-status-time="">{time}</span>
+    </div>
+  );
+});
+
 /**
  * Covers the page view's waiting indicator when there is no text to lay out. Taps go through, so
  * the settings panel and its catalogue stay in reach.
@@ -289,6 +342,7 @@ export const ReadBookPage = observer(function ReadBookPage<E extends ReadBookEng
           flexDirection: 'column',
         }}
       >
+        <StatusLineZone logic={logic} />
         <div ref={readerRef} data-reader-view="" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {readerView(logic.bookController, onMenu)}
           {logic.textMissing.value && noTextZone(logic.pageBgColor.value)}

@@ -23,6 +23,7 @@ import { type PlayConfigsRepository, PlayConfigsService } from '../home/play-con
 import type { ReadBookEngine } from './read-book-engine';
 import { ReadBookLogic } from './read-book-logic';
 import { ReadSetLogic } from './widgets/read_set/read-set-logic';
+import { type ReadSettings, saveReadSettings } from './widgets/read_set/read-settings';
 
 /**
  * A reader engine that lays every chapter out as `pagesOf(text)` pages and remembers what it was
@@ -30,6 +31,8 @@ import { ReadSetLogic } from './widgets/read_set/read-set-logic';
  */
 export class FakeReadEngine implements ReadBookEngine {
   readonly opened: string[] = [];
+  /** The heading each opened text was given. */
+  readonly headings: string[] = [];
   /** The position each open asked for. */
   readonly openedAt: (ChapterData | undefined)[] = [];
   /** The spoken sentence as last tinted. */
@@ -75,6 +78,7 @@ export class FakeReadEngine implements ReadBookEngine {
     if (this.holdOpens) await new Promise<void>((resolve) => this.held.push(resolve));
     const text = source instanceof StringSource ? source.text : '';
     this.opened.push(text);
+    this.headings.push(source instanceof StringSource ? source.heading : '');
     this.openedAt.push(options.chapter);
     this.page = 0;
     return 0;
@@ -90,6 +94,10 @@ export class FakeReadEngine implements ReadBookEngine {
 
   jumpToPage(n: number): void {
     this.page = n;
+  }
+
+  chapterPageOnScreen(): { page: number; pages: number } | undefined {
+    return this.text === undefined ? undefined : { page: this.page, pages: this.pageTotal() };
   }
 
   /** The page on screen changed to `progress` (a turn, a jump, an open). */
@@ -138,10 +146,13 @@ export async function openReader({
   missing = [] as number[],
   positions = undefined as BookPositionStore | undefined,
   offline = false,
+  readSettings = undefined as ReadSettings | undefined,
 } = {}): Promise<ReaderSession> {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   installFakeBasics({ time: '12:00' });
   await SpUtil.getInstance();
+  // Choices stored at an earlier launch.
+  if (readSettings) await saveReadSettings(readSettings);
   const native = new FakeAdChannels().install().answer(AdMethod.showRewardVideoAd, true);
   await GroMoreUtils.getInstance().init();
   const screen = new FakeScreenBrightness(0.3);

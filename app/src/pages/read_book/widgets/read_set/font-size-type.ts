@@ -12,3 +12,6 @@ export const fontSizeTypes: readonly FontSizeType[] = [
   FontSizeType.standardFont,
   FontSizeType.bigFont,
 ];
+
+/** A chapter heading stands a quarter larger than the body text it heads. */
+export const headingFontSize = (bodyFontSize: number): number => Math.round(bodyFontSize * 1.25);

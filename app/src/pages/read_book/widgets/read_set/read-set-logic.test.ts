@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../../../core/registry';
 import { LogUtil } from '../../../../utils/log-util';
+import { SpUtil } from '../../../../utils/sp-util';
 import { closeReader, openReader } from '../../read-book-test-kit';
 import { FontSizeType } from './font-size-type';
 import { ReadSetLogic } from './read-set-logic';
+import { defaultReadSettings, loadReadSettings } from './read-settings';
 
 afterEach(() => {
   closeReader();
@@ -30,7 +32,7 @@ describe('font size', () => {
       set.setFontSize(engine, size);
       expect(engine.styles).toHaveLength(before + 1);
       expect(style().textStyle).toMatchObject({ fontSize, color });
-      expect(style().titleTextStyle).toMatchObject({ fontSize, color });
+      expect(style().titleTextStyle).toMatchObject({ fontSize: Math.round(fontSize * 1.25), color });
       expect(set.selectedFontSize.value).toBe(size);
       // The rest of the reader's look carries over.
       expect(style().padding).toEqual({ left: 16, top: 0, right: 16, bottom: 0 });
@@ -52,12 +54,13 @@ describe('background and night mode', () => {
     expect(logic.pageBgColor.value).toBe(0xffffd3d3);
   });
 
-  it('night mode off brings back the chosen background; the title keeps its colour throughout', async () => {
+  it('night mode off brings back the chosen background; the heading follows the text colour', async () => {
     const { set, engine, style, logic } = await openPanel();
     set.setBgColor(engine, 2);
     set.selectedPanel.value = 2;
     set.toggleNightMode(engine);
     expect(set.selectedPanel.value).toBe(0);
+    expect(style().titleTextStyle).toMatchObject({ color: 0xffffffff, fontWeight: 700 });
     set.toggleNightMode(engine);
     expect(set.nightMode.value).toBe(false);
     expect(style()).toMatchObject({ bgColor: 0xffe8ffe5, textStyle: { color: 0xff1c1c1c } });
@@ -70,6 +73,50 @@ describe('background and night mode', () => {
     const set = new ReadSetLogic();
     set.setBgColor(engine, 1);
     expect(style().bgColor).toBe(0xffd3e5ff);
+  });
+});
+
+describe('kept across launches', () => {
+  it("size, background and night mode chosen now are the next launch's, marks and style alike", async () => {
+    const { set, engine } = await openPanel();
+    set.setBgColor(engine, 3);
+    set.setFontSize(engine, FontSizeType.bigFont);
+    set.toggleNightMode(engine);
+    const stored = loadReadSettings();
+    expect(stored).toEqual({ fontSize: FontSizeType.bigFont, bgIndex: 3, nightMode: true });
+    const next = new ReadSetLogic(undefined, stored);
+    expect([next.selectedFontSize.value, next.selectedBgIndex.value, next.nightMode.value]).toEqual([
+      FontSizeType.bigFont,
+      3,
+      true,
+    ]);
+    // Night mode off again shows the background chosen before it.
+    next.toggleNightMode(engine);
+    expect(engine.readStyle.bgColor).toBe(0xffffd3d3);
+  });
+
+  it.each([
+    { name: 'nothing stored', stored: undefined, expected: {} },
+    { name: 'not JSON', stored: '{fontSize', expected: {} },
+    {
+      name: 'a size the panel does not offer',
+      stored: '{"fontSize":99,"bgIndex":1,"nightMode":true}',
+      expected: { bgIndex: 1, nightMode: true },
+    },
+    {
+      name: 'a background past the list',
+      stored: '{"fontSize":18,"bgIndex":9,"nightMode":false}',
+      expected: { fontSize: FontSizeType.smallFont },
+    },
+    {
+      name: 'fields of the wrong kind',
+      stored: '{"fontSize":"36","bgIndex":1.5,"nightMode":"yes"}',
+      expected: {},
+    },
+  ])('$name: each field that does not hold keeps its default', async ({ stored, expected }) => {
+    await openPanel();
+    if (stored !== undefined) await SpUtil.putString('readSettings', stored);
+    expect(loadReadSettings()).toEqual({ ...defaultReadSettings, ...expected });
   });
 });
 

@@ -1,11 +1,11 @@
 import { Controller } from '../../../../core/controller';
-import type { Rx } from '../../../../core/rx';
-import { rx } from '../../../../core/rx';
+import { type Rx, rx } from '../../../../core/rx';
 import { screenBrightnessHost } from '../../../../platform/screen-brightness';
 import type { ReadStyle } from '../../../../read/read-style';
 import { LogUtil } from '../../../../utils/log-util';
-import { dayTextColor, nightBgColor, nightTextColor, readBgColorList } from '../../read-colors';
-import { FontSizeType } from './font-size-type';
+import { readBgColorList } from '../../read-colors';
+import { type FontSizeType, headingFontSize } from './font-size-type';
+import { loadReadSettings, type ReadSettings, readSettingsColors, saveReadSettings } from './read-settings';
 
 /** What the panel restyles: the reader engine's controller, through its style setter. */
 export interface ReadStyleTarget {
@@ -20,18 +20,25 @@ export const brightnessSetError = 'Failed to set brightness';
 /**
  * The reading settings: which sub-panel is open, the chosen background, size and night mode, and
  * the screen brightness. Style changes replace the engine's whole style, which re-lays out the
- * chapter at the current position; nothing is stored beyond the reader's lifetime.
+ * chapter at the current position. Size, background and night mode start from the stored choices
+ * and are stored at each change; the brightness is the system's and is not stored.
  */
 export class ReadSetLogic extends Controller {
   readonly selectedPanel = rx<ReadSetPanel>(0);
-  readonly selectedBgIndex = rx(0);
-  readonly selectedFontSize = rx<FontSizeType>(FontSizeType.standardFont);
-  readonly nightMode = rx(false);
+  readonly selectedBgIndex: Rx<number>;
+  readonly selectedFontSize: Rx<FontSizeType>;
+  readonly nightMode: Rx<boolean>;
   readonly brightness = rx(0.5);
 
   /** `readerBackground` gives the reader page's background value while the reader is registered. */
-  constructor(private readonly readerBackground: () => Rx<number> | undefined = () => undefined) {
+  constructor(
+    private readonly readerBackground: () => Rx<number> | undefined = () => undefined,
+    settings: ReadSettings = loadReadSettings(),
+  ) {
     super();
+    this.selectedBgIndex = rx(settings.bgIndex);
+    this.selectedFontSize = rx<FontSizeType>(settings.fontSize);
+    this.nightMode = rx(settings.nightMode);
   }
 
   override onInit(): void {
@@ -62,37 +69,54 @@ export class ReadSetLogic extends Controller {
     this.selectedPanel.value = this.selectedPanel.peek() === panel ? 0 : panel;
   }
 
-  /** Body and title take the size; both take the body colour of the current mode. */
+  /** Body and heading take the size (the heading a quarter larger) and the text colour of the current mode. */
   setFontSize(target: ReadStyleTarget, fontSize: FontSizeType): void {
     this.selectedFontSize.value = fontSize;
-    const style = target.readStyle;
-    const color = this.nightMode.peek() ? nightTextColor : dayTextColor;
-    const body = { ...style.textStyle, color, fontSize: fontSize.fontSize };
-    const title = { ...style.textStyle, color, fontSize: fontSize.fontSize };
-    target.readStyle = style.copyWith(body, title);
+    this.restyle(target, (style, color) =>
+      style.copyWith(
+        { ...style.textStyle, color, fontSize: fontSize.fontSize },
+        { ...style.titleTextStyle, color, fontSize: headingFontSize(fontSize.fontSize) },
+      ),
+    );
   }
 
-  /** A background ends night mode and brings the dark body text back. */
+  /** A background ends night mode and brings the dark text back. */
   setBgColor(target: ReadStyleTarget, index: number): void {
-    const bgColor = readBgColorList[index];
-    if (bgColor === undefined) return;
+    if (readBgColorList[index] === undefined) return;
     this.nightMode.value = false;
     this.selectedBgIndex.value = index;
-    const style = target.readStyle;
-    target.readStyle = style.copyWith({ ...style.textStyle, color: dayTextColor }, undefined, bgColor);
-    this.setReaderBackground(bgColor);
+    this.restyleColors(target);
   }
 
-  /** Only the body colour follows the mode; the title keeps its colour. */
+  /** Body and heading follow the mode, so that the heading stays readable at night. */
   toggleNightMode(target: ReadStyleTarget): void {
     this.selectedPanel.value = 0;
-    const night = !this.nightMode.peek();
-    this.nightMode.value = night;
-    const bgColor = night ? nightBgColor : readBgColorList[this.selectedBgIndex.peek()]!;
-    const style = target.readStyle;
-    const color = night ? nightTextColor : dayTextColor;
-    target.readStyle = style.copyWith({ ...style.textStyle, color }, undefined, bgColor);
-    this.setReaderBackground(bgColor);
+    this.nightMode.value = !this.nightMode.peek();
+    this.restyleColors(target);
+  }
+
+  /** The choices as they stand, for the next launch. */
+  get settings(): ReadSettings {
+    return {
+      fontSize: this.selectedFontSize.peek(),
+      bgIndex: this.selectedBgIndex.peek(),
+      nightMode: this.nightMode.peek(),
+    };
+  }
+
+  private restyleColors(target: ReadStyleTarget): void {
+    const { background } = readSettingsColors(this.settings);
+    this.restyle(target, (style, color) =>
+      style.copyWith({ ...style.textStyle, color }, { ...style.titleTextStyle, color }, background),
+    );
+    this.setReaderBackground(background);
+  }
+
+  /** Replaces the engine's style with `next` of it in the current text colour, and stores the choices. */
+  private restyle(target: ReadStyleTarget, next: (style: ReadStyle, color: number) => ReadStyle): void {
+    const settings = this.settings;
+    target.readStyle = next(target.readStyle, readSettingsColors(settings).text);
+    void saveReadSettings(settings);
   }
 
   private setReaderBackground(color: number): void {
