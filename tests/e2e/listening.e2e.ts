@@ -165,7 +165,8 @@ describe('listening to a book', () => {
     const stack = await page.evaluate(() =>
       // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
       (window as any).__vellumo.listening.navigator.stack.map(
-        (route: { name: string; arguments: unknown }) => [route.name, route.arguments],
+        // A book page's argument is the book as its list had it.
+        (route: { name: string; arguments?: { id: number } }) => [route.name, route.arguments?.id],
       ),
     );
     expect(stack).toEqual([
