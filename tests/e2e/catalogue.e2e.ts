@@ -85,9 +85,8 @@ describe('catalogue', () => {
     await expect.poll(() => bookPage.locator('[data-book-info]').textContent()).toContain(bookName);
     expect(await bookPage.locator('[data-book-info]').textContent()).toContain(label);
     expect(await bookPage.locator('[data-chapter-row]').count()).toBeGreaterThan(1);
-    expect(await bookPage.locator('[data-chapter-row][data-selected]').getAttribute('data-chapter-row')).toBe(
-      '1',
-    );
+    const chosenRow = bookPage.locator('[data-chapter-row][data-selected]');
+    expect(await chosenRow.getAttribute('data-chapter-row')).toBe('1');
     const pill = bookPage.locator('[data-play-pill]');
     expect(await pill.textContent()).toBe('开始播放');
     await screenshot(page, 'catalogue-02-book-start');
@@ -98,7 +97,12 @@ describe('catalogue', () => {
     const player = page.locator('[data-route="/listenNovelDetails"]');
     await player.waitFor();
     await player.locator('[data-control="暂停"]').waitFor({ timeout: 90_000 });
-    await expect.poll(() => player.locator('[data-chapter-heading]').textContent()).toContain('第1章');
+    // The player names the chapter as its catalogue row does: a name with a heading of its own
+    // ("第一回 …") alone, any other after "第1章".
+    const rowText = (await chosenRow.textContent())!.replace(/\s/g, '');
+    await expect
+      .poll(async () => (await player.locator('[data-chapter-heading]').textContent())?.replace(/\s/g, ''))
+      .toBe(rowText);
     await screenshot(page, 'catalogue-03-player-playing');
 
     // Back on the book page the pill offers to pause.
@@ -126,7 +130,7 @@ describe('catalogue', () => {
     await player.waitFor({ state: 'detached' });
     await expect.poll(() => pill.getAttribute('data-play-pill')).toBe('resume');
     const ticker = pill.locator('[data-marquee]');
-    expect(await ticker.getAttribute('data-marquee')).toMatch(/^第1章 /);
+    expect((await ticker.getAttribute('data-marquee'))?.replace(/\s/g, '')).toBe(rowText);
     const offset = () => ticker.locator('div').evaluate((track) => getComputedStyle(track).transform);
     const before = await offset();
     await expect.poll(offset).not.toBe(before);

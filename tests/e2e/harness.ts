@@ -116,6 +116,8 @@ export interface AdHostSettings {
   splashSeconds?: number;
   rewardSeconds?: number;
   interstitialsNeverLoad?: boolean;
+  /** Delay before a feed ad reports that it loaded. */
+  feedLoadMs?: number;
 }
 
 /** Gives every tab of `context` these ad host settings before the app starts. */

@@ -36,8 +36,9 @@ describe('listening to a book', () => {
     await screenshot(page, 'listening-00-introduction');
     await tapPlayPill(page);
     await page.locator('[data-page="listenNovelDetails"]').waitFor();
-    await page.locator('[data-loading-kind="busy"]').waitFor();
-    await screenshot(page, 'listening-01-player-loading');
+    // The loading indicator may come and go before a locator sees it (the engine was warmed on
+    // the book page); the screenshot shows whichever state the player is in.
+    await screenshot(page, 'listening-01-player-start');
     await waitForPlayerState(page, 'playing');
 
     // Once every part is synthesised, the chapter row is stored with its audio file, a real WAV
@@ -165,7 +166,8 @@ describe('listening to a book', () => {
     const stack = await page.evaluate(() =>
       // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
       (window as any).__vellumo.listening.navigator.stack.map(
-        (route: { name: string; arguments: unknown }) => [route.name, route.arguments],
+        // A book page's argument is the book as its list had it.
+        (route: { name: string; arguments?: { id: number } }) => [route.name, route.arguments?.id],
       ),
     );
     expect(stack).toEqual([

@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { imagesLoaded, launchPersistentPhone, screenshot } from './harness';
+import { animationsDone, currentRoute, imagesLoaded, launchPersistentPhone, screenshot } from './harness';
 import {
   chapterState,
   openAppTab,
@@ -30,6 +30,11 @@ beforeAll(async () => {
     if (window !== window.top) return;
     const seen: string[] = JSON.parse(sessionStorage.getItem('__toasts') ?? '[]');
     const keep = () => sessionStorage.setItem('__toasts', JSON.stringify(seen));
+    // Forgets what was seen, so the same words shown again count again.
+    (window as unknown as { __clearToasts: () => void }).__clearToasts = () => {
+      seen.length = 0;
+      keep();
+    };
     document.addEventListener('DOMContentLoaded', () => {
       new MutationObserver(() => {
         for (const node of document.querySelectorAll(
@@ -58,7 +63,8 @@ let errors: string[];
 const route = (name: string) => page.locator(`[data-route="${name}"]`);
 const toasts = (): Promise<string[]> =>
   page.evaluate(() => JSON.parse(sessionStorage.getItem('__toasts') ?? '[]'));
-const clearToasts = () => page.evaluate(() => sessionStorage.setItem('__toasts', '[]'));
+const clearToasts = () =>
+  page.evaluate(() => (window as unknown as { __clearToasts: () => void }).__clearToasts());
 const push = (name: string) =>
   page.evaluate((wanted) => {
     // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
@@ -72,6 +78,14 @@ async function onTop(name: string): Promise<void> {
     );
     return shown.at(-1)?.getAttribute('data-route') === wanted;
   }, name);
+}
+
+/** A finger's tap on the middle of `locator`. */
+async function tap(locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${locator}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Reloads the tab and waits for the main shell with the home tab's lists. */
@@ -184,6 +198,36 @@ describe('offline', () => {
     await expect.poll(() => imagesLoaded(page, '[data-page="home"]')).toBe(true);
     await screenshot(page, 'offline-01-home');
 
+    // A book never opened shows itself as the list has it, with no catalogue and nothing to
+    // play: not the book listened to before.
+    const other = online.find((id) => id !== String(book.bookId))!;
+    const cell = page.locator(`[data-page="home"] [data-hot-book-cell="${other}"]`);
+    const listed = {
+      name: await cell.locator(':scope > div').last().textContent(),
+      cover: await cell.locator('img').getAttribute('src'),
+    };
+    await clearToasts();
+    await tap(cell);
+    await onTop('/novelIntroduction');
+    const bookPage = route('/novelIntroduction');
+    await bookPage.locator('[data-catalog] [data-empty-layout]').waitFor();
+    const info = bookPage.locator('[data-book-info]');
+    expect({
+      name: (await info.textContent())?.includes(listed.name ?? '-') ? listed.name : await info.textContent(),
+      cover: await info.locator('img').getAttribute('src'),
+      catalog: await bookPage.locator('[data-catalog] [data-empty-layout]').textContent(),
+      rows: await bookPage.locator('[data-chapter-row]').count(),
+    }).toEqual({ ...listed, catalog: '暂无数据', rows: 0 });
+    await expect.poll(toasts).toContain(networkUnavailable);
+    await screenshot(page, 'offline-02-unopened-book');
+    await page.locator('[data-loading-kind="toast"]').waitFor({ state: 'detached' });
+    await tapPlayPill(page);
+    await expect.poll(toasts).toContain('暂无数据');
+    expect(await chapterState(page)).toMatchObject({ bookId: Number(other), chapters: 0, isPlaying: false });
+    expect(await currentRoute(page)).toBe('/novelIntroduction');
+    await page.goBack();
+    await onTop('/main');
+
     await push('/myBookshelf');
     await onTop('/myBookshelf');
     await route('/myBookshelf').locator(`[data-bookshelf-cell]`).first().waitFor();
@@ -214,6 +258,19 @@ describe('offline', () => {
     await expect.poll(toasts).toContain(networkUnavailable);
     await page.locator('[data-loading-kind="busy"]').waitFor({ state: 'detached' });
     await page.goBack();
+
+    // So does playing it from the player's catalogue.
+    await onTop('/listenNovelDetails');
+    await page.locator('[data-loading-kind="toast"]').waitFor({ state: 'detached' });
+    await clearToasts();
+    await tap(route('/listenNovelDetails').getByRole('button', { name: '目录' }));
+    const catalog = page.locator('[data-sheet="目录"]');
+    await catalog.waitFor();
+    await animationsDone(catalog);
+    await tap(catalog.locator('[data-catalog-row]').last());
+    await expect.poll(toasts).toContain(networkUnavailable);
+    await page.locator('[data-loading-kind="busy"]').waitFor({ state: 'detached' });
+    expect(await chapterState(page)).toMatchObject({ isPlaying: false, needsLoad: true });
 
     // Logging in needs the server.
     await clearToasts();

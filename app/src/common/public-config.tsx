@@ -12,9 +12,11 @@ export const SINGLE_ZONE_HEIGHT = 340;
 const SingleZone = observer(function SingleZone({
   margin,
   adId,
+  reserved,
 }: {
   margin: Partial<EdgeInsets>;
   adId: string;
+  reserved: boolean;
 }) {
   const main = registry.find(MainLogic);
   if (main.hideFeedAds.value) return null;
@@ -30,7 +32,7 @@ const SingleZone = observer(function SingleZone({
         marginLeft: margin.left ?? 0,
       }}
     >
-      <AdFeedView adUUID={adId} height={w(SINGLE_ZONE_HEIGHT)} />
+      <AdFeedView adUUID={adId} height={w(SINGLE_ZONE_HEIGHT)} reserved={reserved} />
     </div>
   );
 });
@@ -40,11 +42,16 @@ export class PublicConfig {
   /**
    * The in-list feed-ad slot: a feed zone 340w high under `adId` (the calling controller's id)
    * inside `margin` (CSS pixels). Without a main shell it is an empty box; while the shell's
-   * `hideFeedAds` is set it is hidden.
+   * `hideFeedAds` is set it is hidden. `reserved`: the zone takes its height before the ad
+   * arrives (for a slot amid content already in view, which must not move under the finger).
    */
-  static getSingleZone(margin: Partial<EdgeInsets>, adId: string): ReactNode {
+  static getSingleZone(
+    margin: Partial<EdgeInsets>,
+    adId: string,
+    { reserved = false }: { reserved?: boolean } = {},
+  ): ReactNode {
     if (!registry.isRegistered(MainLogic))
       return <div data-single-zone-empty="" style={{ width: 0, height: 0 }} />;
-    return <SingleZone margin={margin} adId={adId} />;
+    return <SingleZone margin={margin} adId={adId} reserved={reserved} />;
   }
 }

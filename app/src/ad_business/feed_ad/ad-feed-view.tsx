@@ -11,16 +11,23 @@ export interface AdFeedViewProps {
   /** The zone's height once its ad has loaded, in CSS pixels. */
   height: number;
   width?: number;
+  /**
+   * The zone holds its full height while the ad is on its way, so what stands below it does not
+   * move when the ad arrives; it collapses only once the ad is finished.
+   */
+  reserved?: boolean;
 }
 
 /**
  * A feed-ad zone: the native feed view for `adUUID` in a container 1w high until the ad has
- * loaded, the zone's height while it shows, and 1w again once it is finished.
+ * loaded (or the zone's height when `reserved`), the zone's height while it shows, and 1w again
+ * once it is finished.
  */
 export const AdFeedView = observer(function AdFeedView({
   adUUID,
   height,
   width = Number.POSITIVE_INFINITY,
+  reserved = false,
 }: AdFeedViewProps) {
   const entry = useRouteEntry();
   const logic = useMemo(() => {
@@ -38,7 +45,7 @@ export const AdFeedView = observer(function AdFeedView({
       data-loaded={logic.isOpen}
       style={{
         width: Number.isFinite(width) ? width : '100%',
-        height: logic.isOpen ? height : w(1),
+        height: logic.isOpen || (reserved && !logic.finished.value) ? height : w(1),
         overflow: 'hidden',
       }}
     >

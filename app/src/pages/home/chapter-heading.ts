@@ -1,5 +1,23 @@
 import type { ChapterItem } from '../../model/chapter-item';
 
-/** "第" n "章  " and the title, as the player shows the current chapter. */
-export const chapterHeading = (chapter: ChapterItem): string =>
-  `第${chapter.chapterIndex}章  ${chapter.title}`;
+const numeral = '[0-9０-９零〇一二三四五六七八九十百千万两]+';
+/**
+ * Web-novel chapter names mostly carry their own heading ("第一回 …", "第1章 …", "楔子 …"); put
+ * behind the app's "第n章" that heading would show the number twice.
+ */
+const ownHeading = new RegExp(
+  `^\\s*(第${numeral}[章回节卷集部篇话幕折]|楔子|序章|序言|序幕|引子|前言|尾声|后记|番外|终章)`,
+);
+
+/** The chapter's name starts with a numbered heading of its own. */
+export const titleHasOwnHeading = (title: string): boolean => ownHeading.test(title);
+
+/** "第n章", the number a catalogue row shows before the name; none when the name has its own. */
+export const chapterNumberLabel = (chapter: ChapterItem): string | undefined =>
+  titleHasOwnHeading(chapter.title) ? undefined : `第${chapter.chapterIndex}章`;
+
+/** "第n章", `gap` and the name, as the player shows the current chapter; the name alone when it has its own heading. */
+export const chapterHeading = (chapter: ChapterItem, gap = '  '): string => {
+  const label = chapterNumberLabel(chapter);
+  return label === undefined ? chapter.title.trim() : `${label}${gap}${chapter.title}`;
+};

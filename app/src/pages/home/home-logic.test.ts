@@ -107,6 +107,21 @@ describe('home lists', () => {
     },
   );
 
+  it.each([{ rejected: '服务繁忙' }, 'unreachable', 'no list'] as const)(
+    'a first answer %j marks only its list as failed, and asking again clears it',
+    async (failure) => {
+      const logic = await home([failure, { books: 6 }], [{ books: 10 }]);
+      const state = () => ({
+        hotFailed: logic.hotListFailed.peek(),
+        hot: tiles(logic).length,
+        newFailed: logic.newListFailed.peek(),
+      });
+      expect(state()).toEqual({ hotFailed: true, hot: 0, newFailed: false });
+      await logic.getHotList();
+      expect(state()).toEqual({ hotFailed: false, hot: 7, newFailed: false });
+    },
+  );
+
   it('a rejected answer shows the server message and keeps the list', async () => {
     const logic = await home([{ books: 6 }], [{ rejected: '登录已过期' }]);
     expect({ newBooks: logic.newList.peek().length, hot: tiles(logic).length, toast: toast() }).toEqual({

@@ -47,6 +47,9 @@ export class HomeLogic extends StartFlowController {
   /** The hot batch; with three or more books a blank book at position 3 stands for the feed-ad slot. */
   readonly hotList = rx<NovelItem[]>([]);
   readonly newList = rx<NovelItem[]>([]);
+  /** The last answer for the list failed (rejected, broken, or none): an empty list then offers a retry. */
+  readonly hotListFailed = rx(false);
+  readonly newListFailed = rx(false);
   private startFlowDone = false;
 
   constructor(private readonly repository: () => HomeRepository = () => new MineRepository()) {
@@ -72,11 +75,15 @@ export class HomeLogic extends StartFlowController {
   /** Page 1 of six hot books; the server picks the batch, so every call may bring others. */
   async getHotList(): Promise<void> {
     const books = await this.loadList('hot', hotListSize);
+    if (this.isClosed) return;
+    this.hotListFailed.value = books === undefined;
     if (books) this.hotList.value = withAdPlaceholder(books);
   }
 
   async getNewList(): Promise<void> {
     const books = await this.loadList('new', newListSize);
+    if (this.isClosed) return;
+    this.newListFailed.value = books === undefined;
     if (books) this.newList.value = books;
   }
 

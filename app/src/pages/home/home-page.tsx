@@ -12,6 +12,7 @@ import { ImageUtils } from '../../utils/image-utils';
 import { AssetGenImage } from '../../widgets/asset-gen-image';
 import { HotBookCell } from '../../widgets/cells/hot-book-cell';
 import { NewBookCell } from '../../widgets/cells/new-book-cell';
+import { EmptyLayout } from '../../widgets/empty-layout';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { LoadImage } from '../../widgets/load-image';
 import { adPlaceholderPosition } from '../../widgets/paging/paged-logic';
@@ -54,6 +55,21 @@ function _searchZone() {
   );
 }
 
+/** A list whose answer failed: the empty view, and a tap on it asks again. */
+function retryZone(retry: () => Promise<void>) {
+  return (
+    <button
+      type="button"
+      data-home-retry=""
+      aria-label="暂无数据，轻触重试"
+      onClick={() => void retry()}
+      style={{ ...plainButton, width: '100%', justifyContent: 'center' }}
+    >
+      <EmptyLayout topGap={10} />
+    </button>
+  );
+}
+
 const zoneTitle: CSSProperties = { marginLeft: w(6), fontSize: sp(18), fontWeight: 600 };
 
 const HotBooksZone = observer(function HotBooksZone({ logic }: { logic: HomeLogic }) {
@@ -79,11 +95,13 @@ const HotBooksZone = observer(function HotBooksZone({ logic }: { logic: HomeLogi
           换一换
         </button>
       </div>
+      {books.length === 0 && logic.hotListFailed.value && retryZone(() => logic.getHotList())}
       <div style={{ marginTop: w(14), display: 'flex', flexWrap: 'wrap', columnGap: w(13), rowGap: 0 }}>
         {books.map((book, position) =>
           position === adPlaceholderPosition && book.id === 0 ? (
             <div key="ad" data-home-ad-slot="" style={{ width: '100%' }}>
-              {PublicConfig.getSingleZone({ top: w(13), bottom: w(13) }, logic.adUUID)}
+              {/* Reserved: the slot is in view amid the books when the ad arrives, seconds after them. */}
+              {PublicConfig.getSingleZone({ top: w(13), bottom: w(13) }, logic.adUUID, { reserved: true })}
             </div>
           ) : (
             <HotBookCell key={book.id} book={book} />
@@ -120,6 +138,7 @@ const NewBooksZone = observer(function NewBooksZone({ logic }: { logic: HomeLogi
           查看全部&gt;&gt;
         </button>
       </div>
+      {books.length === 0 && logic.newListFailed.value && retryZone(() => logic.getNewList())}
       <div style={{ marginTop: w(12), display: 'flex', flexWrap: 'wrap', columnGap: w(10), rowGap: w(12) }}>
         {books.map((book) => (
           <NewBookCell key={book.id} book={book} />

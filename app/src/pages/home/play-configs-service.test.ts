@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
+import { NovelItem } from '../../model/novel-item';
 import { ApiResponseResult } from '../../network/api-response-result';
 import { HttpError } from '../../network/http-error';
 import { AppRoutes } from '../../routes/app-routes';
@@ -110,6 +111,43 @@ describe('the listening states', () => {
     await t.settle();
     expect({ chosen: chosen(), state: t.player().state }).toEqual({ chosen: 702, state: 'playing' });
   });
+
+  it.each([
+    { failure: 'a rejected answer', said: '书籍不存在' },
+    { failure: 'no network', said: '网络不可用，请稍后重试' },
+  ])(
+    'another book that cannot be loaded ($failure) is shown as listed, with nothing to play',
+    async ({ failure, said }) => {
+      await openBook(7);
+      await tapPlay();
+      await toastsGone();
+      if (failure === 'no network')
+        t.server.getBookInfo = () => Promise.reject(new HttpError('network', 'Network Error'));
+      const listed = new NovelItem({ id: 9, name: '儒林外史', coverUrl: 'http://covers.localhost/9.png' });
+      await t.service.reRest(9, listed);
+      expect(t.service.catalogLoading.value).toBe(true);
+      await t.settle();
+      const shown = () => ({
+        book: t.service.novelItem.value.name,
+        cover: t.service.novelItem.value.coverUrl,
+        chapters: t.service.chapterList.value.length,
+        loading: t.service.catalogLoading.value,
+        player: t.player().state,
+        toast: toast(),
+      });
+      expect(shown()).toEqual({
+        book: '儒林外史',
+        cover: 'http://covers.localhost/9.png',
+        chapters: 0,
+        loading: false,
+        player: 'stopped',
+        toast: said,
+      });
+      await toastsGone();
+      await tapPlay();
+      expect(shown()).toMatchObject({ book: '儒林外史', player: 'stopped', toast: noDataToast });
+    },
+  );
 
   it('opening another book stops the audio and keeps the timer option and the rate', async () => {
     await openBook(7);

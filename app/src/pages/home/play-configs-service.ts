@@ -5,7 +5,7 @@ import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { ever, type Rx, rx } from '../../core/rx';
 import type { AppConfiguration } from '../../model/app-configuration';
-import { ChapterItem } from '../../model/chapter-item';
+import { ChapterItem, emptyChapterList } from '../../model/chapter-item';
 import { isLocalBookId } from '../../model/local-book-ids';
 import { NovelItem } from '../../model/novel-item';
 import type { AudioPlayer } from '../../platform/audio-player';
@@ -64,6 +64,8 @@ export class PlayConfigsService extends ServiceController {
   readonly bookId = rx(0);
   readonly novelItem = rx<NovelItem>(NovelItem.blank());
   readonly chapterList = rx<ChapterItem[]>([]);
+  /** The book's catalogue has been asked for and has not answered yet. */
+  readonly catalogLoading = rx(false);
   readonly catalogIndex = rx(0);
   readonly currentChapter = rx<ChapterItem>(ChapterItem.blank());
   readonly isAscending = rx(true);
@@ -186,9 +188,11 @@ export class PlayConfigsService extends ServiceController {
   /**
    * A book's introduction page was built. The book the service already holds stays as it is,
    * playing or not; another book stops the previous audio (whose place is stored first), loads,
-   * and comes back at its own stored chapter and second.
+   * and comes back at its own stored chapter and second. Until it has loaded, and when it cannot
+   * be loaded, the service holds that book as `listed` (the list it was tapped in) shows it, with
+   * no chapters: the previous book's catalogue would offer the previous book's chapters to play.
    */
-  async reRest(bookId: number): Promise<void> {
+  async reRest(bookId: number, listed?: NovelItem): Promise<void> {
     if (this.holdsBook(bookId)) return;
     this.listeningPosition.record();
     this.startTicket++;
@@ -202,9 +206,24 @@ export class PlayConfigsService extends ServiceController {
     this.catalogIndex.value = 0;
     this.positionSeconds.value = 0;
     this.isAscending.value = true;
-    void this.getBookInfo().then(async (loaded) => {
+    this.holdListedBook(bookId, listed);
+    this.catalogLoading.value = true;
+    void this.getBookInfo({ sayUnreachable: true }).then(async (loaded) => {
+      if (this.bookId.peek() !== bookId) return;
+      this.catalogLoading.value = false;
       if (loaded) await this.listeningPosition.restoreBook(bookId);
     });
+  }
+
+  /** The tapped book without its catalogue, as its list showed it (or only its id). */
+  private holdListedBook(bookId: number, listed: NovelItem | undefined): void {
+    const shown = new NovelItem({ ...listed, id: bookId, chapterList: emptyChapterList, isSelected: false });
+    this.novelItem.value = shown;
+    this.isCollect.value = shown.isBookcase === 1;
+    this.chapterList.value = [];
+    this.currentChapter.value = placeholderChapter();
+    this.isPlaying.value = false;
+    this.needsLoad.value = true;
   }
 
   /** The book is loaded here with its chapters (not merely asked for). */
@@ -217,8 +236,11 @@ export class PlayConfigsService extends ServiceController {
     );
   }
 
-  /** Answers whether the book arrived. */
-  async getBookInfo(): Promise<boolean> {
+  /**
+   * Answers whether the book arrived. A rejected answer toasts the server's message; a failure
+   * for lack of network says so only with `sayUnreachable` (the user just asked for this book).
+   */
+  async getBookInfo({ sayUnreachable = false }: { sayUnreachable?: boolean } = {}): Promise<boolean> {
     try {
       const answer = await this.repository().getBookInfo({ id: this.bookId.peek() });
       if (answer.code !== 200 || !answer.data) {
@@ -243,6 +265,7 @@ export class PlayConfigsService extends ServiceController {
       return true;
     } catch (error) {
       LogUtil.d(`获取书籍详情失败：${error}`);
+      if (sayUnreachable) sayIfUnreachable(error);
       return false;
     }
   }

@@ -10,6 +10,7 @@ import { LogUtil } from '../../utils/log-util';
 import { audioFileName, DataBaseUtils, EmptyChapterError, speechText } from '../data_base/data-base-utils';
 import { DownloadUtils, musicDirectoryFor } from '../data_base/download-utils';
 import { applySpeechEngineSettings } from '../data_base/speech-engine-settings';
+import { sayIfUnreachable } from '../request/offline-notice';
 import { selectedPosition, storyNeighbour } from './chapter-navigation';
 import type { StartPoint } from './listening-position';
 import { sentenceStartsMs } from './part-audio';
@@ -210,6 +211,8 @@ export class SpeechPipeline {
         return;
       }
       if (Loading.isShow) Loading.dismiss();
+      // A chapter neither stored nor reachable: say so, as the reader does, instead of nothing.
+      if (current()) sayIfUnreachable(error);
       this.loadFailed(generation);
     }
   }

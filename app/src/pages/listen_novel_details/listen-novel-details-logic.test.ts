@@ -103,7 +103,7 @@ describe('the player screen controller', () => {
       const logic = await openLogic();
       logic.openRecommendation(logic.recommendList.value[2]);
       expect(appNavigator.stack.map((entry) => entry.name)).toEqual(stack);
-      expect(appNavigator.current).toMatchObject({ arguments: 3, parameters: { backRoute } });
+      expect(appNavigator.current).toMatchObject({ arguments: { id: 3 }, parameters: { backRoute } });
     },
   );
 

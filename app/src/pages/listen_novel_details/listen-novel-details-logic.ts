@@ -83,7 +83,7 @@ export class ListenNovelDetailsLogic extends AdBaseController {
     const backRoute = this.service.backRoute.peek();
     const keep = backRoute === '' ? AppRoutes.main : backRoute;
     void appNavigator.removeUntilAndPush(AppRoutes.novelIntroduction, (entry) => entry.name === keep, {
-      arguments: book.id,
+      arguments: book,
       parameters: { backRoute },
     });
   }

@@ -1,4 +1,6 @@
 import type { ChapterItem } from '../../model/chapter-item';
+import { NovelItem } from '../../model/novel-item';
+import { chapterHeading } from '../home/chapter-heading';
 import type { PlayConfigsService } from '../home/play-configs-service';
 
 /** What the book page reads from and asks of the playback service. */
@@ -17,13 +19,17 @@ export type IntroductionService = Pick<
 /** Runs the action once a reward video granted its reward; nothing otherwise. */
 export type RewardGate = (action: () => void) => unknown;
 
-/** Entering the page: drop the previous book's audio, load this one and remember where the user came from. */
+/**
+ * Entering the page: drop the previous book's audio, load this one and remember where the user
+ * came from. The route's argument is the book as its list showed it, or only its id.
+ */
 export function enterNovelIntroduction(
   service: Pick<IntroductionService, 'reRest' | 'backRoute'>,
-  bookId: unknown,
+  book: unknown,
   parameters: Readonly<Record<string, string>>,
 ): void {
-  void service.reRest(typeof bookId === 'number' ? bookId : Number(bookId) || 0);
+  if (book instanceof NovelItem) void service.reRest(book.id, book);
+  else void service.reRest(typeof book === 'number' ? book : Number(book) || 0);
   service.backRoute.value = parameters.backRoute ?? '';
 }
 
@@ -49,9 +55,8 @@ export type PlayPillLook =
   | { kind: 'pause'; text: '暂停播放' }
   | { kind: 'resume'; text: '续播 | '; chapter: string };
 
-/** "第" + index + "章 " + title: the chapter as the resume ticker shows it. */
-export const chapterHeadline = (chapter: ChapterItem): string =>
-  `第${chapter.chapterIndex}章 ${chapter.title}`;
+/** "第" + index + "章 " + title (the title alone when it has its own heading): the resume ticker's text. */
+export const chapterHeadline = (chapter: ChapterItem): string => chapterHeading(chapter, ' ');
 
 /**
  * A loaded, paused chapter, or a stored place to go on from, offers to resume it; otherwise the

@@ -14,8 +14,10 @@ import { AssetGenImage } from '../../widgets/asset-gen-image';
 import { bookStatusLabel } from '../../widgets/cells/book-status-label';
 import { clampLines, oneLine } from '../../widgets/cells/cell-styles';
 import { DefaultScaffold } from '../../widgets/default-scaffold';
+import { EmptyLayout } from '../../widgets/empty-layout';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { LoadImage } from '../../widgets/load-image';
+import { chapterNumberLabel } from '../home/chapter-heading';
 import { PlayConfigsService } from '../home/play-configs-service';
 import { MainLogic } from '../main/main-logic';
 import { MarqueeText } from './marquee-text';
@@ -150,10 +152,12 @@ const CatalogZone = observer(function CatalogZone({ service, gate }: { service: 
           {ascending ? '倒序' : '正序'}
         </button>
       </div>
+      {chapters.length === 0 && !service.catalogLoading.value && <EmptyLayout topGap={10} />}
       <div style={{ marginTop: w(10), display: 'flex', flexDirection: 'column', gap: w(8) }}>
         {chapters.map((chapter, position) => {
           const selected = chapter.isSelected === 1;
           const color = cssColor(selected ? accentColor : mColorBlack3);
+          const label = chapterNumberLabel(chapter);
           return (
             <button
               type="button"
@@ -175,8 +179,10 @@ const CatalogZone = observer(function CatalogZone({ service, gate }: { service: 
                 textAlign: 'left',
               }}
             >
-              <span style={{ minWidth: w(60), flexShrink: 0 }}>第{chapter.chapterIndex}章</span>
-              <span style={{ ...oneLine, marginLeft: w(16), flex: 1, minWidth: 0 }}>{chapter.title}</span>
+              {label !== undefined && <span style={{ minWidth: w(60), flexShrink: 0 }}>{label}</span>}
+              <span style={{ ...oneLine, marginLeft: label === undefined ? 0 : w(16), flex: 1, minWidth: 0 }}>
+                {chapter.title}
+              </span>
               <span
                 style={{
                   marginLeft: w(10),

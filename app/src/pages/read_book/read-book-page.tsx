@@ -13,10 +13,11 @@ import { isFinishedBook } from '../../widgets/cells/book-status-label';
 import { EmptyLayout } from '../../widgets/empty-layout';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { LoadImage } from '../../widgets/load-image';
+import { chapterNumberLabel } from '../home/chapter-heading';
 import type { PlayConfigsService } from '../home/play-configs-service';
 import type { ReadBookEngine } from './read-book-engine';
 import type { ReadBookLogic } from './read-book-logic';
-import { dayTextColor, nightBgColor, nightTextColor } from './read-colors';
+import { dayTextColor, listenPillColors, nightBgColor, nightTextColor } from './read-colors';
 import { showReadSetPage } from './widgets/read_set/read-set-page';
 
 /** How the page shows the engine: its view over the controller, calling `onMenu` for the panel. */
@@ -118,6 +119,7 @@ function drawerListZone<E extends ReadBookEngine>(
     >
       {service.chapterList.value.map((chapter, position) => {
         const color = cssColor(chapter.isSelected === 1 ? accentColor : textColor);
+        const label = chapterNumberLabel(chapter);
         return (
           <button
             type="button"
@@ -136,10 +138,10 @@ function drawerListZone<E extends ReadBookEngine>(
               textAlign: 'left',
             }}
           >
-            <span style={{ flexShrink: 0, whiteSpace: 'nowrap' }}>第{chapter.chapterIndex}章</span>
+            {label !== undefined && <span style={{ flexShrink: 0, whiteSpace: 'nowrap' }}>{label}</span>}
             <span
               style={{
-                marginLeft: w(12),
+                marginLeft: label === undefined ? 0 : w(12),
                 flex: 1,
                 minWidth: 0,
                 overflow: 'hidden',
@@ -203,6 +205,7 @@ const CatalogDrawerZone = observer(
 );
 
 function listenButtonZone<E extends ReadBookEngine>(logic: ReadBookLogic<E>): ReactNode {
+  const colors = listenPillColors(logic.pageBgColor.value);
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: `${h(8)}px 0 ${h(14)}px` }}>
       <button
@@ -214,8 +217,8 @@ function listenButtonZone<E extends ReadBookEngine>(logic: ReadBookLogic<E>): Re
           height: h(36),
           padding: `0 ${w(22)}px`,
           borderRadius: h(18),
-          background: cssColor(withOpacity(textColor, 0.6)),
-          color: cssColor(white),
+          background: cssColor(colors.background),
+          color: cssColor(colors.text),
           fontSize: sp(14),
         }}
       >

@@ -16,7 +16,7 @@ let permission: FakeStoragePermission;
 const book = () => new NovelItem({ id: 42, name: '书名', profile: '简介', wordNum: 15000, tag: '玄幻' });
 const top = () => ({
   name: appNavigator.current?.name,
-  arguments: appNavigator.current?.arguments,
+  book: (appNavigator.current?.arguments as NovelItem | undefined)?.name,
   parameters: appNavigator.current?.parameters,
 });
 
@@ -52,7 +52,7 @@ describe('book cells open the book page after the storage permission', () => {
     const view = render(cell());
     fireEvent.click(view.getByRole('button'));
     await waitFor(() => expect(top().name).toBe(AppRoutes.novelIntroduction));
-    expect(top()).toEqual({ name: AppRoutes.novelIntroduction, arguments: 42, parameters: { backRoute } });
+    expect(top()).toEqual({ name: AppRoutes.novelIntroduction, book: '书名', parameters: { backRoute } });
   });
 
   it('asks first when the permission is missing, and stays on the list when it is refused', async () => {

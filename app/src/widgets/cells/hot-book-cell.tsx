@@ -27,7 +27,7 @@ export function HotBookCell({ book, onTap, backRoute }: HotBookCellProps) {
       data-hot-book-cell={book.id}
       onClick={() => {
         if (onTap) onTap(book, backRoute ?? '');
-        else void openNovelIntroduction(book.id, backRoute);
+        else void openNovelIntroduction(book, backRoute);
       }}
       style={{ ...cellButton, width, flexDirection: 'column' }}
     >

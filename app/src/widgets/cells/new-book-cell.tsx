@@ -18,7 +18,7 @@ export function NewBookCell({ book }: { book: NovelItem }) {
     <button
       type="button"
       data-new-book-cell={book.id}
-      onClick={() => void openNovelIntroduction(book.id, '')}
+      onClick={() => void openNovelIntroduction(book, '')}
       style={{ ...cellButton, width: newBookCellWidth(), alignItems: 'center' }}
     >
       <LoadImage url={book.coverUrl} width={newBookCoverWidth} height={w(66)} radius={w(6)} />

@@ -41,7 +41,7 @@ export function NovelCell({ book, backRoute }: { book: NovelItem; backRoute?: st
     <button
       type="button"
       data-novel-cell={book.id}
-      onClick={() => void openNovelIntroduction(book.id, backRoute)}
+      onClick={() => void openNovelIntroduction(book, backRoute)}
       style={{ ...cellButton, alignItems: 'flex-start' }}
     >
       <NovelRow book={book} />

@@ -197,7 +197,7 @@ describe('bookshelf screen', () => {
     await screen.tap(screen.top().querySelector('[data-bookshelf-cell="2"]')!);
     expect({
       route: appNavigator.currentRoute,
-      id: appNavigator.arguments,
+      id: (appNavigator.arguments as NovelItem).id,
       params: appNavigator.parameters,
     }).toEqual({
       route: AppRoutes.novelIntroduction,

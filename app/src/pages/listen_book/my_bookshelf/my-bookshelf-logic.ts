@@ -50,7 +50,7 @@ export class MyBookshelfLogic extends PagedLogic {
 
   openBook(book: NovelItem, backRoute: string): void {
     void appNavigator.push(AppRoutes.novelIntroduction, {
-      arguments: book.id,
+      arguments: book,
       parameters: { backRoute },
     });
   }

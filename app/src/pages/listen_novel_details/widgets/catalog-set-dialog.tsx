@@ -7,6 +7,7 @@ import { accentColor } from '../../../style/style';
 import { useDialogClose } from '../../../widgets/dialogs/dialog-context';
 import { showBottomSheet } from '../../../widgets/dialogs/dialog-stack';
 import { LoadAssetImage } from '../../../widgets/load-asset-image';
+import { chapterNumberLabel } from '../../home/chapter-heading';
 import type { PlayConfigsService } from '../../home/play-configs-service';
 import { plainButton, SheetFrame, sheetGreyText, sheetTitleColor } from './sheet-frame';
 
@@ -65,6 +66,7 @@ export const CatalogSetDialog = observer(function CatalogSetDialog({
         {chapters.map((chapter, position) => {
           const isSelected = chapter.isSelected === 1;
           const color = cssColor(isSelected ? accentColor : sheetTitleColor);
+          const label = chapterNumberLabel(chapter);
           return (
             <button
               type="button"
@@ -83,12 +85,12 @@ export const CatalogSetDialog = observer(function CatalogSetDialog({
                 textAlign: 'left',
               }}
             >
-              <span style={{ minWidth: w(60), flexShrink: 0, whiteSpace: 'nowrap' }}>
-                第{chapter.chapterIndex}章
-              </span>
+              {label !== undefined && (
+                <span style={{ minWidth: w(60), flexShrink: 0, whiteSpace: 'nowrap' }}>{label}</span>
+              )}
               <span
                 style={{
-                  marginLeft: w(16),
+                  marginLeft: label === undefined ? 0 : w(16),
                   flex: 1,
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',

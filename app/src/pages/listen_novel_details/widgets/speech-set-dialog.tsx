@@ -20,6 +20,16 @@ export const maxSpeechRate = 3.0;
 export const speechRateStep = 0.5;
 const rateLabels = ['0.5', '1.0', '1.5', '2.0', '2.5', '3.0'];
 
+const thumbPx = () => w(26);
+
+/**
+ * Where the thumb's centre stands for the rate at `position` in `rateLabels`, across the track:
+ * the range input keeps its thumb inside, so the centre runs from half a thumb to the width less
+ * half a thumb. Marks and labels are centred there, whatever width each label has.
+ */
+const markLeft = (position: number): string =>
+  `calc(${thumbPx() / 2}px + (100% - ${thumbPx()}px) * ${position / (rateLabels.length - 1)})`;
+
 /** "语速·1.5倍": the rate with one digit after the point. */
 export const speechRateLabel = (rate: number): string => `语速·${rate.toFixed(1)}倍`;
 
@@ -63,7 +73,7 @@ export const SpeechSetDialog = observer(function SpeechSetDialog({
         </button>
       }
     >
-      <style>{sliderCss(w(26), h(30))}</style>
+      <style>{sliderCss(thumbPx(), h(30))}</style>
       <div
         data-speech-rate-label=""
         style={{
@@ -83,14 +93,21 @@ export const SpeechSetDialog = observer(function SpeechSetDialog({
             inset: 0,
             background: cssColor(white),
             borderRadius: h(15),
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-            padding: `0 ${w(13)}px`,
           }}
         >
-          {rateLabels.map((label) => (
-            <span key={label} style={{ width: 1, height: w(12), background: cssColor(0xffeaeaea) }} />
+          {rateLabels.map((label, position) => (
+            <span
+              key={label}
+              style={{
+                position: 'absolute',
+                left: markLeft(position),
+                top: '50%',
+                width: 1,
+                height: w(12),
+                transform: 'translate(-50%, -50%)',
+                background: cssColor(0xffeaeaea),
+              }}
+            />
           ))}
         </div>
         <input
@@ -106,16 +123,22 @@ export const SpeechSetDialog = observer(function SpeechSetDialog({
         />
       </div>
       <div
+        data-speech-rate-marks=""
         style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          margin: `${h(8)}px ${w(22)}px 0`,
+          position: 'relative',
+          height: sp(14) * 1.4,
+          margin: `${h(8)}px ${w(16)}px 0`,
           color: cssColor(sheetTitleColor),
           fontSize: sp(14),
         }}
       >
-        {rateLabels.map((label) => (
-          <span key={label}>{label}</span>
+        {rateLabels.map((label, position) => (
+          <span
+            key={label}
+            style={{ position: 'absolute', left: markLeft(position), transform: 'translateX(-50%)' }}
+          >
+            {label}
+          </span>
         ))}
       </div>
     </SheetFrame>
