@@ -1,5 +1,6 @@
 import { fail, ok } from '../host';
 import type { PageBitmap, ReaderHost, SplitWorkerPort } from '../reader-host';
+import { workerPort } from './worker-port';
 
 /** A bitmap from an OffscreenCanvas: composited by the GPU, never drawn again. */
 interface WebPageBitmap extends PageBitmap {
@@ -12,23 +13,7 @@ function startSplitWorker(): SplitWorkerPort {
     type: 'module',
     name: 'sentence-split',
   });
-  return {
-    postMessage: (message) => worker.postMessage(message),
-    onMessage(listener) {
-      const onMessage = (event: MessageEvent) => listener(event.data);
-      worker.addEventListener('message', onMessage);
-      return () => worker.removeEventListener('message', onMessage);
-    },
-    onError(listener) {
-      const onError = () => listener();
-      worker.addEventListener('error', onError);
-      worker.addEventListener('messageerror', onError);
-      return () => {
-        worker.removeEventListener('error', onError);
-        worker.removeEventListener('messageerror', onError);
-      };
-    },
-  };
+  return workerPort(worker);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { fail, ok } from '../host';
 import type { TxtImportHost } from '../txt-import';
+import { workerPort } from './worker-port';
 
 /** TXT files are read in a worker of their own, so a 20 MB novel never holds up the screen. */
 export function createWebTxtImportHost(): TxtImportHost {
@@ -11,24 +12,7 @@ export function createWebTxtImportHost(): TxtImportHost {
         type: 'module',
         name: 'txt-import',
       });
-      return ok({
-        postMessage: (message, transfer) => worker.postMessage(message, transfer ?? []),
-        onMessage(listener) {
-          const onMessage = (event: MessageEvent) => listener(event.data);
-          worker.addEventListener('message', onMessage);
-          return () => worker.removeEventListener('message', onMessage);
-        },
-        onError(listener) {
-          const onError = () => listener();
-          worker.addEventListener('error', onError);
-          worker.addEventListener('messageerror', onError);
-          return () => {
-            worker.removeEventListener('error', onError);
-            worker.removeEventListener('messageerror', onError);
-          };
-        },
-        terminate: () => worker.terminate(),
-      });
+      return ok(workerPort(worker));
     },
   };
 }
