@@ -25,26 +25,22 @@ beforeAll(async () => {
   userDataDir = mkdtempSync(join(tmpdir(), 'vellumo-offline-'));
   context = await launchPersistentPhone(userDataDir);
   await prepareContext(context);
-  // Every toast the app shows, in order, kept across reloads: toasts leave after a moment.
+  // Every toast the app shows, in order, kept across reloads: toasts leave after a moment. The
+  // app's toast and the overlay hint can be up together, so each shown box counts once, and the
+  // list is read afresh for each one so that clearing it in the page sticks.
   await context.addInitScript(() => {
     if (window !== window.top) return;
-    const seen: string[] = JSON.parse(sessionStorage.getItem('__toasts') ?? '[]');
-    const keep = () => sessionStorage.setItem('__toasts', JSON.stringify(seen));
-    // Forgets what was seen, so the same words shown again count again.
-    (window as unknown as { __clearToasts: () => void }).__clearToasts = () => {
-      seen.length = 0;
-      keep();
-    };
+    const shown = new WeakMap<Element, string>();
     document.addEventListener('DOMContentLoaded', () => {
       new MutationObserver(() => {
         for (const node of document.querySelectorAll(
           '[data-loading-kind="toast"], [data-overlay-toast] [role="status"]',
         )) {
           const text = node.textContent ?? '';
-          if (seen.at(-1) !== text) {
-            seen.push(text);
-            keep();
-          }
+          if (shown.get(node) === text) continue;
+          shown.set(node, text);
+          const seen: string[] = JSON.parse(sessionStorage.getItem('__toasts') ?? '[]');
+          sessionStorage.setItem('__toasts', JSON.stringify([...seen, text]));
         }
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
     });
@@ -63,8 +59,7 @@ let errors: string[];
 const route = (name: string) => page.locator(`[data-route="${name}"]`);
 const toasts = (): Promise<string[]> =>
   page.evaluate(() => JSON.parse(sessionStorage.getItem('__toasts') ?? '[]'));
-const clearToasts = () =>
-  page.evaluate(() => (window as unknown as { __clearToasts: () => void }).__clearToasts());
+const clearToasts = () => page.evaluate(() => sessionStorage.setItem('__toasts', '[]'));
 const push = (name: string) =>
   page.evaluate((wanted) => {
     // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
