@@ -103,18 +103,45 @@ describe('kept answers', () => {
     expect(ids(await client().getBookHomeList(hot))).toEqual([1]);
   });
 
-  it("keep each account's shelf to that account", async () => {
-    const shelf = { page: 1, pageSize: 20 };
+  const shelf = { page: 1, pageSize: 20 };
+  it.each([
+    {
+      name: 'shelf',
+      reply: { books: [1, 2] } as Reply,
+      ask: (api: MineApiClient) => api.getCollectList(shelf).then(ids),
+      kept: [1, 2],
+    },
+    {
+      name: 'book page, which says whether the book is on its shelf',
+      reply: { envelope: { code: 200, data: { id: 5, name: '书5', is_bookcase: 1 } } } as Reply,
+      ask: (api: MineApiClient) => api.getBookInfo({ id: 5 }).then((answer) => answer.data?.isBookcase),
+      kept: 1,
+    },
+  ])("keep each account's $name to that account", async ({ reply, ask, kept }) => {
     await SpUtil.getInstance();
     await UserUtil.saveToken('account-a');
-    replies.push({ books: [1, 2] });
-    await client().getCollectList(shelf);
+    replies.push(reply);
+    await ask(client());
     await saved();
     await UserUtil.saveToken('tourist-b');
     replies.push('drop', 'drop');
-    await expect(client().getCollectList(shelf)).rejects.toMatchObject({ kind: 'network' });
+    await expect(ask(client())).rejects.toMatchObject({ kind: 'network' });
     await UserUtil.saveToken('account-a');
-    expect(ids(await client().getCollectList(shelf))).toEqual([1, 2]);
+    expect(await ask(client())).toEqual(kept);
+  });
+
+  it('keep only the most recently saved answers past their limit', async () => {
+    const cache = new AnswerCache(2);
+    await cache.save('/a', {}, 'a', 1);
+    await cache.save('/b', {}, 'b', 2);
+    // Saved again, so newer than /b.
+    await cache.save('/a', {}, 'a2', 3);
+    await cache.save('/c', {}, 'c', 4);
+    expect({
+      a: await cache.read('/a', {}),
+      b: await cache.read('/b', {}),
+      c: await cache.read('/c', {}),
+    }).toEqual({ a: 'a2', b: undefined, c: 'c' });
   });
 
   it('a success without a list is not kept', async () => {

@@ -7,6 +7,12 @@ import type { RequestParams } from './mine-api';
 const createAnswerCacheTable =
   'CREATE TABLE IF NOT EXISTS answerCache (answerKey TEXT PRIMARY KEY, body TEXT NOT NULL, savedAtMs INTEGER NOT NULL)';
 
+/**
+ * How many answers are kept. Each book page opened adds one; the oldest saved go first, and the
+ * lists a start asks for are saved anew on every start, so they stay.
+ */
+export const keptAnswerLimit = 200;
+
 /** JSON with object keys sorted at every depth, so equal parameters give equal text. */
 function canonicalJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
@@ -54,6 +60,8 @@ export class AnswerCache {
     AnswerCache.shared = undefined;
   }
 
+  constructor(private readonly limit = keptAnswerLimit) {}
+
   private readonly tables = new WeakSet<SqlDatabase>();
   // Saving is a look-up then an insert: two saves of one key must not interleave.
   private saving: Promise<void> = Promise.resolve();
@@ -91,14 +99,21 @@ export class AnswerCache {
     return this.saving;
   }
 
-  /** Replaces the stored answer of the request with `body`. */
+  /** Replaces the stored answer of the request with `body`; past the limit the oldest saved go. */
   save(endpoint: string, params: RequestParams, body: unknown, savedAtMs: number): Promise<void> {
     const key = answerKey(endpoint, params);
     const text = JSON.stringify(body);
     const next = this.saving.then(async () => {
       const db = await this.database();
       const changed = await db.update('answerCache', { body: text, savedAtMs }, 'answerKey = ?', key);
-      if (changed === 0) await db.insert('answerCache', { answerKey: key, body: text, savedAtMs });
+      if (changed === 0) {
+        await db.insert('answerCache', { answerKey: key, body: text, savedAtMs });
+        await db.rawQuery(
+          'DELETE FROM answerCache WHERE answerKey NOT IN ' +
+            '(SELECT answerKey FROM answerCache ORDER BY savedAtMs DESC, rowid DESC LIMIT ?)',
+          this.limit,
+        );
+      }
     });
     this.saving = next.catch(() => {});
     return next;

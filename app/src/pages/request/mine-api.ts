@@ -100,7 +100,12 @@ export class MineApiClient {
   }
 
   getBookInfo(params: RequestParams): Promise<ApiResponseResult<NovelItem>> {
-    return this.post(MinePaths.showBookInfo, params, NovelItem.fromJson, { offline: keepSuccess });
+    // The page says whether the book is on the account's shelf (`is_bookcase`).
+    const cacheParams = { ...params, account: accountTag(UserUtil.getToken()) };
+    return this.post(MinePaths.showBookInfo, params, NovelItem.fromJson, {
+      offline: keepSuccess,
+      cacheParams,
+    });
   }
 
   getChapterInfo(params: RequestParams): Promise<ApiResponseResult<ChapterItem>> {
