@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { imagesLoaded, screenshot, watchErrors } from './harness';
+import { animationsDone, imagesLoaded, screenshot, watchErrors } from './harness';
 import {
   chapterState,
   openBook,
@@ -90,16 +90,28 @@ const chapterSeconds = () =>
 const readerBox = async () => (await page.locator('[data-reader-view]').boundingBox())!;
 
 /**
- * A finger tap on the reader at a fraction of its width, at mid height, once the chapter is laid
- * out: while only its opening page exists the reader ignores taps.
+ * A finger tap on the reader's right third, and the progress report of the page it turns to. The
+ * tap waits for the reader to stand still (while it slides in, a point measured on it moves off
+ * the screen) and for its chapter to be laid out past the page on screen (before that, a tap on
+ * the right counts as one past the chapter's end).
  */
-async function tapReader(fraction: number): Promise<void> {
+async function tapNextPage(): Promise<void> {
+  await animationsDone(page.locator('[data-route="/readBook"]'));
+  const from = await page
+    .waitForFunction(() => {
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      const engine = (window as any).__vellumo.reader.logic.bookController;
+      const laidOut = engine.started && !engine.opening && !engine.isLastPage.peek();
+      return laidOut ? { index: engine.progress.pageIndex as number } : undefined;
+    })
+    .then((handle) => handle.jsonValue());
+  const box = await readerBox();
+  await page.touchscreen.tap(box.x + box.width * 0.85, box.y + box.height / 2);
   await page.waitForFunction(
     // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
-    () => (window as any).__vellumo.reader.logic.bookController.opening === false,
+    (next) => (window as any).__vellumo.reader.logic.bookController.progress.pageIndex === next,
+    from.index + 1,
   );
-  const box = await readerBox();
-  await page.touchscreen.tap(box.x + box.width * fraction, box.y + box.height / 2);
 }
 
 /** A finger moving up the screen at `x` from `fromY` to `toY`, as the touch screen reports it. */
@@ -178,10 +190,9 @@ describe('one place in the book', () => {
     await page.locator('[data-page="novel-introduction"] [data-read-book]').click();
     await page.locator('[data-page="readBook"]').waitFor();
     await busyGone();
-    await tapReader(0.85);
-    await expect.poll(async () => (await readerPlace()).pageIndex).toBe(1);
-    await tapReader(0.85);
-    await expect.poll(async () => (await readerPlace()).pageIndex).toBe(2);
+    await tapNextPage();
+    await tapNextPage();
+    expect((await readerPlace()).pageIndex).toBe(2);
     const place = await readerPlace();
     // Time itself is under test: the reload comes 100 ms after the page turn.
     await page.waitForTimeout(100);
@@ -232,6 +243,7 @@ describe('one place in the book', () => {
   });
 
   it('the book page offers "续播", and "阅读" opens on the stored page', async () => {
+    expect(readPlace, 'the first journey stored a reading place').toBeDefined();
     await back('/listenNovelDetails');
     // As a book cell opens it: the book the player holds.
     await page.evaluate(() => {
@@ -268,8 +280,8 @@ describe('one place in the book', () => {
     expect(listening.pageIndex).toBe(start.pageIndex);
     expect(listening.spoken).toBeGreaterThanOrEqual(start.sentenceIndex);
     await expect.poll(() => page.locator('[data-ad="reward"]').count()).toBe(0);
-    // The closing ad screen fades out; the picture is for people to look at.
-    await page.waitForTimeout(500);
+    // The closing ad screen fades out before it goes; the picture is for people to look at.
+    await page.locator('.vah-leaving').waitFor({ state: 'detached' });
     await screenshot(page, 'position-03-highlight-day');
 
     // Near the end of the page's last sentence: the voice moves on, and so does the page.

@@ -11,5 +11,8 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // A poll waits for a state the app reaches; a busy machine can take longer than the default
+    // second to get there. Polls about time itself give their own timeout.
+    expect: { poll: { timeout: 20_000 } },
   },
 });
