@@ -135,6 +135,40 @@ describe('the stored position of a book', () => {
     expect((await third.latestListened())?.positionSeconds).toBe(61);
   });
 
+  it('keeps the later of two updates in one millisecond when the tab closes after the first write', async () => {
+    const factory = new MemorySqlDatabaseFactory();
+    const db = await openDatabase(factory);
+    const journal = memoryJournal();
+    let writesLeft = Number.POSITIVE_INFINITY;
+    let stalled!: () => void;
+    const writeStalled = new Promise<void>((resolve) => {
+      stalled = resolve;
+    });
+    const write = <T>(run: () => Promise<T>): Promise<T> => {
+      if (writesLeft-- > 0) return run();
+      stalled();
+      return new Promise(() => {});
+    };
+    // The tab closes while the second write is still in the worker: it never answers.
+    const closing: SqlDatabase = {
+      path: db.path,
+      execute: (sql) => db.execute(sql),
+      rawQuery: (sql, arg) => db.rawQuery(sql, arg),
+      insert: (table, values) => write(() => db.insert(table, values)),
+      update: (table, values, where, arg) => write(() => db.update(table, values, where, arg)),
+    };
+    const store = new BookPositionStore({ database: async () => closing, journal });
+    store.update({ bookId: 9, chapterId: 901, chapterIndex: 1, reading: { sentenceIndex: 1, wordIndex: 0 } });
+    await store.flush();
+    writesLeft = 1;
+    store.update({ bookId: 3, chapterId: 301, chapterIndex: 1, listening: { positionSeconds: 12 } });
+    store.update({ bookId: 3, chapterId: 301, chapterIndex: 1, reading: { sentenceIndex: 8, wordIndex: 2 } });
+    await writeStalled;
+
+    const relaunched = new BookPositionStore({ database: () => openDatabase(factory), journal });
+    expect(await relaunched.read(3)).toMatchObject({ positionSeconds: 12, sentenceIndex: 8, wordIndex: 2 });
+  });
+
   it('keeps the half a launch did not read when it updates the other', async () => {
     const factory = new MemorySqlDatabaseFactory();
     const first = new BookPositionStore({ database: () => openDatabase(factory), journal: memoryJournal() });

@@ -90,11 +90,21 @@ const fromRow = (row: Record<string, unknown>): BookPosition => ({
   updateTimeMs: num(row.update_time),
 });
 
+/** The newer of two states of a book; `b` on a tie, so pass the journal's entry there. */
 const newer = (a: BookPosition | undefined, b: BookPosition | undefined): BookPosition | undefined => {
   if (!a) return b;
   if (!b) return a;
-  return b.updateTimeMs > a.updateTimeMs ? b : a;
+  return b.updateTimeMs >= a.updateTimeMs ? b : a;
 };
+
+/**
+ * A journal entry: the state after an update and that update's number. Two updates can share a
+ * millisecond, so the number, not the time, tells whether a commit covered an entry.
+ */
+interface JournalEntry {
+  readonly position: BookPosition;
+  readonly sequence: number;
+}
 
 /** The synchronous key-value text the journal lives in. */
 export interface PositionJournal {
@@ -138,6 +148,9 @@ export class BookPositionStore {
   private readonly journal: PositionJournal;
   private readonly preparedDatabases = new WeakMap<SqlDatabase, Promise<void>>();
   private writes: Promise<void> = Promise.resolve();
+  private lastSequence = 0;
+  /** The number of this launch's first update; entries from there on are committed by their own write. */
+  private firstOwnSequence = Number.POSITIVE_INFINITY;
 
   constructor(deps: BookPositionStoreDeps = {}) {
     this.database = deps.database ?? (() => DatabaseHelper.instance.database);
@@ -148,11 +161,16 @@ export class BookPositionStore {
   update(update: PositionUpdate): BookPosition {
     const nowMs = clockHost.get().nowMs();
     const pending = this.pending();
-    const base = newer(this.committed.get(update.bookId), pending.get(update.bookId));
+    const base = newer(this.committed.get(update.bookId), pending.get(update.bookId)?.position);
     const position = applyPositionUpdate(base, update, nowMs);
-    pending.set(position.bookId, position);
+    // Above every number in the journal, which may come from an earlier launch.
+    let sequence = this.lastSequence;
+    for (const entry of pending.values()) sequence = Math.max(sequence, entry.sequence);
+    this.lastSequence = sequence + 1;
+    this.firstOwnSequence = Math.min(this.firstOwnSequence, this.lastSequence);
+    pending.set(position.bookId, { position, sequence: this.lastSequence });
     this.writeJournal(pending);
-    void this.commit(update, nowMs);
+    void this.commit(update, nowMs, this.lastSequence);
     return position;
   }
 
@@ -175,7 +193,7 @@ export class BookPositionStore {
   }
 
   async read(bookId: number): Promise<BookPosition | undefined> {
-    const pending = this.pending().get(bookId);
+    const pending = this.pending().get(bookId)?.position;
     try {
       const stored = await this.storedRow(await this.prepared(), bookId);
       if (stored) this.committed.set(bookId, stored);
@@ -189,7 +207,7 @@ export class BookPositionStore {
   /** The book listened to last, or none for a user who never listened to anything. */
   async latestListened(): Promise<BookPosition | undefined> {
     let latest: BookPosition | undefined;
-    for (const position of this.pending().values()) {
+    for (const { position } of this.pending().values()) {
       if (position.listenTimeMs > 0 && position.listenTimeMs > (latest?.listenTimeMs ?? 0)) latest = position;
     }
     try {
@@ -202,7 +220,7 @@ export class BookPositionStore {
       if (stored) this.committed.set(stored.bookId, stored);
       if (stored && stored.listenTimeMs > (latest?.listenTimeMs ?? 0)) {
         // The journal may hold a newer state of the same book.
-        return newer(stored, this.pending().get(stored.bookId));
+        return newer(stored, this.pending().get(stored.bookId)?.position);
       }
     } catch (error) {
       LogUtil.d(`读取收听进度失败：${error}`);
@@ -213,9 +231,9 @@ export class BookPositionStore {
   /** Positions read back or committed in this process, so an update keeps the other half. */
   private readonly committed = new Map<number, BookPosition>();
 
-  private pending(): Map<number, BookPosition> {
+  private pending(): Map<number, JournalEntry> {
     const text = this.journal.read();
-    const map = new Map<number, BookPosition>();
+    const map = new Map<number, JournalEntry>();
     if (text === '') return map;
     try {
       const entries: unknown = JSON.parse(text);
@@ -223,7 +241,8 @@ export class BookPositionStore {
       for (const entry of entries) {
         if (typeof entry !== 'object' || entry === null) continue;
         const position = fromRow(toRow(entry as BookPosition));
-        if (position.bookId > 0) map.set(position.bookId, position);
+        // An entry written before updates were numbered counts as the oldest.
+        if (position.bookId > 0) map.set(position.bookId, { position, sequence: num(entry.sequence) });
       }
     } catch {
       // A broken journal holds nothing usable; the database still has the committed positions.
@@ -231,15 +250,16 @@ export class BookPositionStore {
     return map;
   }
 
-  private writeJournal(pending: Map<number, BookPosition>): void {
-    this.journal.write(pending.size === 0 ? '' : JSON.stringify([...pending.values()]));
+  private writeJournal(pending: Map<number, JournalEntry>): void {
+    const entries = [...pending.values()].map(({ position, sequence }) => ({ ...position, sequence }));
+    this.journal.write(entries.length === 0 ? '' : JSON.stringify(entries));
   }
 
-  /** Drops a book's journal entry once the database holds that state or a later one. */
-  private settleJournal(bookId: number, committedMs: number): void {
+  /** Drops a book's journal entry once the database holds the state of that update or a later one. */
+  private settleJournal(bookId: number, committedSequence: number): void {
     const pending = this.pending();
     const entry = pending.get(bookId);
-    if (entry && entry.updateTimeMs <= committedMs) {
+    if (entry && entry.sequence <= committedSequence) {
       pending.delete(bookId);
       this.writeJournal(pending);
     }
@@ -261,10 +281,12 @@ export class BookPositionStore {
 
   private async prepare(db: SqlDatabase): Promise<void> {
     await db.execute(createBookPositionTable);
-    for (const position of this.pending().values()) {
+    for (const { position, sequence } of this.pending().values()) {
+      if (sequence >= this.firstOwnSequence) continue;
       const stored = await this.storedRow(db, position.bookId);
-      if (!stored || position.updateTimeMs > stored.updateTimeMs) await this.save(db, position, stored);
-      this.settleJournal(position.bookId, position.updateTimeMs);
+      // Still in the journal, so possibly not in the table: of the same millisecond, it is the later.
+      if (!stored || position.updateTimeMs >= stored.updateTimeMs) await this.save(db, position, stored);
+      this.settleJournal(position.bookId, sequence);
     }
   }
 
@@ -287,13 +309,13 @@ export class BookPositionStore {
    * Writes one update after the ones before it. It is applied again to the stored row, so a half
    * this process did not know yet (a launch that never read the book) is kept.
    */
-  private commit(update: PositionUpdate, nowMs: number): Promise<void> {
+  private commit(update: PositionUpdate, nowMs: number, sequence: number): Promise<void> {
     const run = this.writes.then(async () => {
       try {
         const db = await this.prepared();
         const stored = await this.storedRow(db, update.bookId);
         await this.save(db, applyPositionUpdate(stored, update, nowMs), stored);
-        this.settleJournal(update.bookId, nowMs);
+        this.settleJournal(update.bookId, sequence);
       } catch (error) {
         // Stays in the journal; the next launch tries again.
         LogUtil.d(`保存进度失败：${error}`);
