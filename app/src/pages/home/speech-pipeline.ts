@@ -5,7 +5,6 @@ import { type AudioPlayer, audioPlayerHost, type PlayerState } from '../../platf
 import { clockHost } from '../../platform/clock';
 import { fileSystemHost } from '../../platform/file-system';
 import { synthesisSucceeded, type TtsEngine, type TtsVoice, ttsHost } from '../../platform/tts-engine';
-import { readMonoSamples } from '../../platform/wav-format';
 import { LogUtil } from '../../utils/log-util';
 import { audioFileName, DataBaseUtils, EmptyChapterError, speechText } from '../data_base/data-base-utils';
 import { DownloadUtils, musicDirectoryFor } from '../data_base/download-utils';
@@ -13,12 +12,11 @@ import { applySpeechEngineSettings } from '../data_base/speech-engine-settings';
 import { sayIfUnreachable } from '../request/offline-notice';
 import { selectedPosition, storyNeighbour } from './chapter-navigation';
 import type { StartPoint } from './listening-position';
-import { sentenceStartsMs } from './part-audio';
 import { PartedAudioPlayer } from './parted-audio-player';
 import { PartedChapterLoad } from './parted-chapter-load';
 import { type PlayConfigsService, playFailedToast } from './play-configs-service';
 import { estimatedTimeline, readerSentenceOffset, timelineFromSpoken } from './sentence-timeline';
-import { SpokenTimeline, splitSpokenSentences } from './spoken-timeline';
+import { SpokenTimeline } from './spoken-timeline';
 import { cleanUpStoredAudio, deleteChapterParts } from './stored-audio-cleanup';
 import { TimerSetType } from './timer-set-type';
 
@@ -173,11 +171,9 @@ export class SpeechPipeline {
         const started = await player.play(record.ttsPath);
         if (!started.ok)
           await this.retry(record, attempt, generation, `播放失败：${started.error.kind}`, from);
-        else if (current()) {
-          // The seek first: reading the file for its sentence times takes a moment.
-          await this.seekToStart(player, record, from);
-          if (current()) await this.followStoredFile(record, generation);
-        }
+        // A stored file keeps the reader's estimate from text lengths: over a whole chapter its
+        // pauses do not yet place every line reliably.
+        else if (current()) await this.seekToStart(player, record, from);
         return;
       }
 
@@ -295,23 +291,6 @@ export class SpeechPipeline {
     } finally {
       idle();
     }
-  }
-
-  /**
-   * A stored file plays: its spoken sentences get their times from its pauses. The reader keeps
-   * its estimate from text lengths for a stored file: over a whole chapter the pauses do not yet
-   * place every line reliably.
-   */
-  private async followStoredFile(record: ChapterItem, generation: number): Promise<void> {
-    const bytes = await fileSystemHost.get().readBytes(record.ttsPath);
-    const pcm = bytes.ok ? readMonoSamples(bytes.value) : null;
-    if (!pcm || generation !== this.generation) return;
-    const sentences = splitSpokenSentences(speechText(record.content));
-    const starts = sentenceStartsMs(pcm.samples, pcm.sampleRate, sentences);
-    const totalMs = (pcm.samples.length * 1000) / pcm.sampleRate;
-    this.timeline.value = new SpokenTimeline(
-      sentences.map((sentence, i) => ({ ...sentence, startMs: starts[i]!, endMs: starts[i + 1] ?? totalMs })),
-    );
   }
 
   /** Hands the spoken sentences to the reader's sentence timeline (marked precise). */
