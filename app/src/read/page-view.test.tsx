@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readerHost } from '../platform/reader-host';
 import { FakeReaderHost } from '../platform/testing/fake-reader-host';
 import { StringSource } from './book-source';
+import { drawFailedText } from './page-view';
 import { ReadController } from './read-controller';
 import { INITIAL_PAGE, type ReadControllerImpl } from './read-controller-impl';
 import { ReadStyle } from './read-style';
@@ -297,5 +298,21 @@ describe('page content', () => {
     await goTo(-1);
     expect(box().getAttribute('data-page-box')).toBe('empty');
     expect(slot().querySelector('[data-loading]')).not.toBeNull();
+  });
+
+  it('a page that could not be drawn says so in place of the loading indicator', async () => {
+    const measurer = controller.measurer;
+    controller.measurer = {
+      measure: (text, style) => measurer.measure(text, style),
+      font: () => {
+        throw new Error('canvas gone');
+      },
+    };
+    await goTo(5);
+    const slot = strip.querySelector(`[data-slot="${INITIAL_PAGE + 5}"]`)!;
+    expect({
+      notice: slot.querySelector('[role="status"]')?.textContent,
+      spinner: slot.querySelector('[data-loading]'),
+    }).toEqual({ notice: drawFailedText, spinner: null });
   });
 });

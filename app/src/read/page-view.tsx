@@ -41,6 +41,9 @@ export interface ReadPageViewProps {
 /** Slots mounted on each side of the page at rest: the pages that hold pictures. */
 const MOUNTED_RADIUS = 2;
 
+/** Shown on a page whose drawing failed. */
+export const drawFailedText = '本页未能显示，翻页后重试';
+
 const placed = new WeakMap<HTMLDivElement, string>();
 
 /** Moves a slot to `x` px on layer `z` (hidden when `x` is undefined), writing only what changed. */
@@ -259,6 +262,27 @@ export function LoadingIndicator(): ReactNode {
   );
 }
 
+/** In place of the indicator when the page could not be drawn: a page turn tries again. */
+function DrawFailedNotice(): ReactNode {
+  return (
+    <div
+      role="status"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        // Readable on the day backgrounds and the night one alike.
+        color: '#888',
+        fontSize: 15,
+      }}
+    >
+      {drawFailedText}
+    </div>
+  );
+}
+
 /** How a canvas shows pages, for its whole life: replayed in 2D, or as bitmaps handed to it. */
 type CanvasUse = '2d' | 'bitmap';
 
@@ -338,7 +362,7 @@ export const ReadPaint = observer(function ReadPaint({
         height={heightPx}
         style={{ position: 'absolute', left: 0, top: 0, width, height }}
       />
-      {picture ? null : <LoadingIndicator />}
+      {picture ? null : slot?.drawFailed.value ? <DrawFailedNotice /> : <LoadingIndicator />}
     </>
   );
 });

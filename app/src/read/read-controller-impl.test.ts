@@ -575,6 +575,57 @@ describe('rendered pictures', () => {
   });
 });
 
+describe('a page that cannot be drawn', () => {
+  it('says so instead of waiting, and is drawn again at a later page turn', async () => {
+    const reader = await open();
+    const { controller } = reader;
+    const measurer = controller.measurer;
+    let broken = true;
+    controller.measurer = {
+      measure: (text, style) => measurer.measure(text, style),
+      font: (style) => {
+        if (broken) throw new Error('canvas gone');
+        return measurer.font(style);
+      },
+    };
+    controller.jumpToPage(6);
+    await reader.finish();
+    const page = slotAt(reader, INITIAL_PAGE + 6);
+    expect({ picture: page.peekPicture(), failed: page.drawFailed.peek() }).toEqual({
+      picture: null,
+      failed: true,
+    });
+    broken = false;
+    controller.jumpToPage(7);
+    await reader.finish();
+    expect({ picture: page.peekPicture() !== null, failed: page.drawFailed.peek() }).toEqual({
+      picture: true,
+      failed: false,
+    });
+  });
+
+  it('without its raster is replayed', async () => {
+    const reader = openReader();
+    opened.push(reader);
+    const { controller } = reader;
+    controller.rasterise = () => {
+      throw new Error('no memory for a bitmap');
+    };
+    await controller.startReadBook(new StringSource(TEXT));
+    await reader.finish();
+    controller.jumpToPage(6);
+    await reader.finish();
+    const shown = [4, 5, 6, 7, 8].map((page) => slotAt(reader, INITIAL_PAGE + page).peekPicture());
+    expect(shown.map((picture) => picture !== null && picture.raster === undefined)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+  });
+});
+
 describe('repairing pages laid out backward', () => {
   it('landing on a provisional page replaces the later pages by a forward layout from its end', async () => {
     // Open mid-sentence, so that the page before ends inside a sentence.

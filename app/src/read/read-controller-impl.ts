@@ -1,4 +1,5 @@
 import { ever, type Rx, rx } from '../core/rx';
+import { LogUtil } from '../utils/log-util';
 import { type BookChapters, type BookSource, ChapterSource, StringSource } from './book-source';
 import { warmUpLayout } from './layout-warm-up';
 import type { PagePicture } from './page-picture';
@@ -501,25 +502,39 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     for (const index of kept) {
       const slot = this.slotAt(index);
       if (!slot?.page || slot.peekPicture() !== null || this.rasterWaiting.has(slot)) continue;
-      void drawTextOnCanvas(this, slot.page, this.highlightOn(slot)).then((picture) => {
-        // The window may have moved on while the page was being drawn.
-        const wanted = () => this.drawnWindow.includes(index) && this.slotAt(index) === slot;
-        if (!wanted()) return;
-        // The page on screen is shown at once (replayed) and rasterised after; the others are
-        // rasterised ahead. One per task, so that no frame waits for all of them.
-        const rasterise = this.rasterise;
-        const onScreen = index === g;
-        if (onScreen || !rasterise) slot.picture.value = picture;
-        if (!rasterise) return;
-        this.rasterWaiting.set(slot, () => {
-          if (!wanted() || slot.peekPicture() !== (onScreen ? picture : null)) return;
-          // A new picture of the same page, so that its view takes the raster in place of the replay.
-          const rastered = onScreen ? picture.copy() : picture;
-          rasterise(rastered);
-          slot.picture.value = rastered;
-        });
-        this.pumpRasters();
-      });
+      // A page whose drawing failed is tried again whenever the window is drawn (a page turn).
+      slot.drawFailed.value = false;
+      void drawTextOnCanvas(this, slot.page, this.highlightOn(slot)).then(
+        (picture) => {
+          // The window may have moved on while the page was being drawn.
+          const wanted = () => this.drawnWindow.includes(index) && this.slotAt(index) === slot;
+          if (!wanted()) return;
+          // The page on screen is shown at once (replayed) and rasterised after; the others are
+          // rasterised ahead. One per task, so that no frame waits for all of them.
+          const rasterise = this.rasterise;
+          const onScreen = index === g;
+          if (onScreen || !rasterise) slot.picture.value = picture;
+          if (!rasterise) return;
+          this.rasterWaiting.set(slot, () => {
+            if (!wanted() || slot.peekPicture() !== (onScreen ? picture : null)) return;
+            // A new picture of the same page, so that its view takes the raster in place of the replay.
+            const rastered = onScreen ? picture.copy() : picture;
+            try {
+              rasterise(rastered);
+            } catch (error) {
+              // Without its raster the picture is replayed: slower to show, but shown.
+              LogUtil.d(`page raster failed: ${error}`);
+              rastered.release();
+            }
+            slot.picture.value = rastered;
+          });
+          this.pumpRasters();
+        },
+        (error: unknown) => {
+          LogUtil.d(`page drawing failed: ${error}`);
+          if (this.slotAt(index) === slot) slot.drawFailed.value = true;
+        },
+      );
     }
   }
 

@@ -88,6 +88,14 @@ export class PaintData {
   peekPicture(): PagePicture | null {
     return this.pictureValue?.peek() ?? null;
   }
+
+  private drawFailedValue: Rx<boolean> | undefined;
+
+  /** The last drawing of the page failed; the view says so instead of waiting for a picture. */
+  get drawFailed(): Rx<boolean> {
+    this.drawFailedValue ??= rx(false);
+    return this.drawFailedValue;
+  }
 }
 
 /** The reading position reported after each page change. */
