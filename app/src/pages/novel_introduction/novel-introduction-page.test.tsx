@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/navigator';
 import { deviceInfoHost } from '../../platform/device-info';
@@ -36,6 +37,28 @@ afterEach(() => {
   listening.close();
   vi.restoreAllMocks();
 });
+
+/** Code a component waits for, as a lazily loaded one does. */
+function codeOnItsWay() {
+  let arrive!: () => void;
+  const arrival = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const code = {
+    loaded: false,
+    arrival,
+    load: () => {
+      code.loaded = true;
+      arrive();
+    },
+  };
+  return code;
+}
+
+function LoadingCode({ code }: { code: ReturnType<typeof codeOnItsWay> }) {
+  if (!code.loaded) throw code.arrival;
+  return null;
+}
 
 async function open(bookId: number, parameters: Record<string, string> = {}) {
   const view = render(
@@ -78,6 +101,30 @@ describe('entering the book page', () => {
       await listening.settle();
     });
     expect(engine.warmUps).toBe(1);
+  });
+
+  it('enters the book once, when the page is put on screen, not at each attempt to draw it', async () => {
+    listening.server.addBook(makeBook(7, 1));
+    const entered = vi.spyOn(listening.service, 'reRest');
+    // A part of the screen still loading its code holds the first drawing back.
+    const code = codeOnItsWay();
+    render(
+      <Suspense fallback={null}>
+        <NovelIntroductionPage
+          entry={{ arguments: 7, parameters: {} }}
+          gate={gate}
+          service={listening.service}
+        />
+        <LoadingCode code={code} />
+      </Suspense>,
+    );
+    await act(() => listening.settle());
+    expect(entered).not.toHaveBeenCalled();
+    await act(async () => {
+      code.load();
+      await listening.settle();
+    });
+    expect(entered.mock.calls).toEqual([[7]]);
   });
 
   it('remembers the back route it was given', async () => {

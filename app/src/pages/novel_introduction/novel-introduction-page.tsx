@@ -305,11 +305,10 @@ export function NovelIntroductionPage({
   gate = mainShellGate,
   service: given,
 }: NovelIntroductionPageProps) {
-  const [service] = useState(() => {
-    const found = given ?? registry.find(PlayConfigsService);
-    enterNovelIntroduction(found, entry.arguments, entry.parameters);
-    return found;
-  });
+  const [service] = useState(() => given ?? registry.find(PlayConfigsService));
+  // On screen, not while drawing: React may draw a page and throw the drawing away, more than once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a page is built once per route entry
+  useEffect(() => enterNovelIntroduction(service, entry.arguments, entry.parameters), []);
   // The first play from this page should not wait for the speech engine to load; idle time, so
   // that the page paints first.
   useEffect(
