@@ -97,20 +97,21 @@ const readerBox = async () => (await page.locator('[data-reader-view]').bounding
  */
 async function tapNextPage(): Promise<void> {
   await animationsDone(page.locator('[data-route="/readBook"]'));
-  const from = await page
+  // The next page's index, 0 (falsy, so waited on) until the chapter is laid out past this one.
+  const next = await page
     .waitForFunction(() => {
       // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
       const engine = (window as any).__vellumo.reader.logic.bookController;
       const laidOut = engine.started && !engine.opening && !engine.isLastPage.peek();
-      return laidOut ? { index: engine.progress.pageIndex as number } : undefined;
+      return laidOut ? (engine.progress.pageIndex as number) + 1 : 0;
     })
     .then((handle) => handle.jsonValue());
   const box = await readerBox();
   await page.touchscreen.tap(box.x + box.width * 0.85, box.y + box.height / 2);
   await page.waitForFunction(
     // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
-    (next) => (window as any).__vellumo.reader.logic.bookController.progress.pageIndex === next,
-    from.index + 1,
+    (index) => (window as any).__vellumo.reader.logic.bookController.progress.pageIndex === index,
+    next,
   );
 }
 
