@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ReadCompat, versionAtLeast300 } from './read-compat';
 import { BookProgress, makeLine, makeSentence, PaintData } from './read-data';
 import { insetsAll, ReadStyle } from './read-style';
 
@@ -82,24 +81,5 @@ describe('read style', () => {
       titleTextStyle: title,
       bgColor: 0xff123456,
     });
-  });
-});
-
-describe('run-time version probe', () => {
-  it.each([
-    ['3.0.0 (stable)', true],
-    ['3.22.1', true],
-    ['10.0.0', true],
-    ['2.19.6 (stable) on "android_arm64"', false],
-    ['Dart 2.19', false],
-    ['', false],
-  ])('%j → %s', (version, answer) => {
-    expect(versionAtLeast300(version)).toBe(answer);
-    expect(new ReadCompat(version).isRuntimeAtLeast300()).toBe(answer);
-  });
-
-  it('the shared instance, without a toolkit run-time, answers true', () => {
-    expect(ReadCompat.instance).toBe(ReadCompat.instance);
-    expect(ReadCompat.instance.isRuntimeAtLeast300()).toBe(true);
   });
 });

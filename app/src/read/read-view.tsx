@@ -4,7 +4,6 @@ import { type ReaderHost, readerHost } from '../platform/reader-host';
 import { cssColor } from './page-picture';
 import { rasterisePicture } from './page-raster';
 import { LoadingIndicator, ReadPageView, ReadPaint } from './page-view';
-import { ReadCompat } from './read-compat';
 import type { ReadControllerImpl } from './read-controller-impl';
 import { canvasTextMeasurer } from './read-measure';
 import { ReadViewLogic } from './read-view-logic';
@@ -32,9 +31,6 @@ function installHostEngine(controller: ReadControllerImpl, host: ReaderHost, dev
 const hostFrameClock = (host: ReaderHost): FrameClock => ({
   requestFrame: (callback) => host.requestFrame(callback),
 });
-
-const devicePixelRatioOf = (host: ReaderHost): number =>
-  ReadCompat.instance.isRuntimeAtLeast300() ? host.devicePixelRatio() : 1;
 
 export interface ReadViewProps {
   controller: ReadControllerImpl;
@@ -68,7 +64,7 @@ export const ReadView = observer(function ReadView({
   );
   const hostRef = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | undefined>();
-  const [devicePixelRatio] = useState(() => devicePixelRatioOf(host));
+  const [devicePixelRatio] = useState(() => host.devicePixelRatio());
 
   useLayoutEffect(() => {
     installHostEngine(controller, host, devicePixelRatio);
