@@ -68,12 +68,8 @@ function serviceWorkerPlugin(enabled: boolean): PluginOption {
 export default defineConfig(async ({ command }) => {
   const withServiceWorker = command === 'build' && process.env.VELLUMO_SERVICE_WORKER !== '0';
   const plugins: PluginOption[] = [react(), serviceWorkerPlugin(withServiceWorker)];
-  try {
-    const { appAssetsPlugin } = await import('../scripts/app-assets-plugin.ts');
-    plugins.push(appAssetsPlugin());
-  } catch {
-    // The asset plugin is optional while the asset pipeline is being built.
-  }
+  const { appAssetsPlugin } = await import('../scripts/app-assets-plugin.ts');
+  plugins.push(appAssetsPlugin());
   const { precompressPlugin } = await import('../scripts/precompress-plugin.ts');
   plugins.push(precompressPlugin());
   return {
