@@ -265,8 +265,8 @@ describe('stalled and piled-up connections', () => {
   afterAll(() => t.close());
 
   /** Opens a raw connection, writes `text`, and collects what comes back until the server closes it. */
-  function stall(text: string) {
-    const socket = net.connect(t.server.port, '127.0.0.1');
+  function stall(text: string, server = t) {
+    const socket = net.connect(server.server.port, '127.0.0.1');
     socket.write(text);
     let answer = '';
     socket.on('data', (chunk) => {
@@ -276,8 +276,8 @@ describe('stalled and piled-up connections', () => {
     return new Promise<string>((resolve) => socket.on('close', () => resolve(answer)));
   }
 
-  const head = (length: number) =>
-    `POST /audiobook/bookHome HTTP/1.1\r\nHost: api.localhost:${t.server.port}\r\n` +
+  const head = (length: number, server = t) =>
+    `POST /audiobook/bookHome HTTP/1.1\r\nHost: api.localhost:${server.server.port}\r\n` +
     `Content-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
 
   it.each([
@@ -291,26 +291,31 @@ describe('stalled and piled-up connections', () => {
   });
 
   it('drops connections beyond the cap and keeps serving the ones it holds', async () => {
+    // Time-outs far off: on a busy machine the held connections must not time out meanwhile.
+    const capped = await startTestServer({
+      connectionLimits: { requestTimeoutMs: 60_000, headersTimeoutMs: 30_000, maxConnections: 3 },
+    });
     const held = await Promise.all(
       [0, 1, 2].map(
         () =>
           new Promise<net.Socket>((resolve) => {
-            const socket = net.connect(t.server.port, '127.0.0.1', () => resolve(socket));
+            const socket = net.connect(capped.server.port, '127.0.0.1', () => resolve(socket));
           }),
       ),
     );
     try {
       // The server takes connections in order, so the fourth is the one over the cap.
-      expect(await stall(head(0))).toBe('');
+      expect(await stall(head(0), capped)).toBe('');
       const first = held[0]!;
       const answer = new Promise<string>((resolve) =>
         first.once('data', (chunk) => resolve(chunk.toString())),
       );
-      const body = JSON.stringify(t.client.requestBody({ type: 'new' }));
-      first.write(`${head(Buffer.byteLength(body))}${body}`);
+      const body = JSON.stringify(capped.client.requestBody({ type: 'new' }));
+      first.write(`${head(Buffer.byteLength(body), capped)}${body}`);
       expect(await answer).toMatch(/^HTTP\/1\.1 200/);
     } finally {
       for (const socket of held) socket.destroy();
+      await capped.close();
     }
   });
 });

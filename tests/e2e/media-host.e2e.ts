@@ -215,16 +215,25 @@ describe('audio player over a stored WAV file', () => {
     await host(page, 'setPlaybackRate', 2);
     await host(page, 'play', first.path);
     await host(page, 'release');
-    const started = await page.evaluate(() => performance.now());
     await host(page, 'play', second.path);
+    // The position and the page's clock read together, once the audio is under way: start-up
+    // and the round trips to the page take longer on a busy machine and must not count.
+    const sample = () =>
+      page.evaluate(() => ({
+        // biome-ignore lint/suspicious/noExplicitAny: the page's API is typed on the Node side.
+        ...((window as any).__host.playerState() as { positionMs: number; state: string }),
+        atMs: performance.now(),
+      }));
+    await expect.poll(async () => (await sample()).positionMs).toBeGreaterThan(0);
+    const from = await sample();
     // A fixed wait on purpose: the rate is measured against the wall clock.
     await page.waitForTimeout(1500);
-    const { positionMs, state } = await host(page, 'playerState');
-    const elapsedMs = (await page.evaluate(() => performance.now())) - started;
-    expect(state).toBe('playing');
-    // Twice as fast as the wall clock, give or take start-up and timer slack.
-    expect(positionMs / elapsedMs).toBeGreaterThan(1.5);
-    expect(positionMs / elapsedMs).toBeLessThan(2.3);
+    const to = await sample();
+    expect(to.state).toBe('playing');
+    // Twice as fast as the wall clock, give or take timer slack.
+    const ratio = (to.positionMs - from.positionMs) / (to.atMs - from.atMs);
+    expect(ratio).toBeGreaterThan(1.5);
+    expect(ratio).toBeLessThan(2.3);
 
     await host(page, 'pause');
     const pausedAt = (await host(page, 'playerState')).positionMs;

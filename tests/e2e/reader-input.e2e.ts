@@ -184,7 +184,16 @@ describe('the reader on a desktop', () => {
   it('the mouse wheel turns one page per gesture, either way', async () => {
     const middle = await readerPoint(page, 0.5);
     await page.mouse.move(middle.x, middle.y);
-    for (let notch = 0; notch < 3; notch++) await page.mouse.wheel(0, 100);
+    // Three notches of one gesture, sent in one task: one at a time, their gaps would grow with
+    // the machine's load past the gap that ends a gesture.
+    await page.evaluate(({ x, y }) => {
+      const target = document.elementFromPoint(x, y)!;
+      for (let notch = 0; notch < 3; notch++) {
+        target.dispatchEvent(
+          new WheelEvent('wheel', { deltaY: 100, clientX: x, clientY: y, bubbles: true, cancelable: true }),
+        );
+      }
+    }, middle);
     await waitForPage(1);
     // Time is what is under test here: a pause longer than a gesture's gaps starts a new one.
     await page.waitForTimeout(400);

@@ -211,7 +211,8 @@ describe('synthesis ahead', () => {
     media.tts.hold();
     const ahead = DataBaseUtils.insertRecord(604, true);
     const play = DataBaseUtils.getChapterRecord(604);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // Released only once the synthesis ahead is under way, so that the two really overlap.
+    while (media.tts.syntheses.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
     media.tts.release();
     const [, record] = await Promise.all([ahead, play]);
     expect(server.requests).toEqual([604]);

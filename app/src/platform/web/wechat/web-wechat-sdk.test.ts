@@ -41,18 +41,20 @@ function sdk(
     askUser: async () => choice,
     fetch: fetchImpl,
   });
-  wechat.onResponse((response) => responses.push(response));
+  // A request that was sent is answered once, however long the stand-in server takes.
+  const answered = new Promise<void>((resolve) =>
+    wechat.onResponse((response) => {
+      responses.push(response);
+      resolve();
+    }),
+  );
   const authorise = async () => {
     await wechat.registerApi({ appId, doOnAndroid: true, doOnIOS: true, universalLink: '' });
     const sent = await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'vellumo' });
-    await until(() => responses.length > 0 || !sent);
+    if (sent) await answered;
     return { sent, responses };
   };
   return { wechat, authorise };
-}
-
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 describe('WeChat stand-in', () => {
