@@ -91,6 +91,8 @@ describe.each(storeEngines().flatMap((engine) => modes.map((mode) => ({ ...engin
           ['/audiobook/collectList', { page: 1, pageSize: 20 }],
           ['/audiobook/addCollect', { is_collect: 1, id: '1' }],
           ['/login/doLoginOut', {}],
+          ['/audiobook/uploadPosition', { positions: '[]' }],
+          ['/audiobook/positionChanges', {}],
         ] as const) {
           expect((await t.client.post(path, params)).envelope).toEqual({ code: 401, msg, data: null });
         }
@@ -314,6 +316,7 @@ describe.each(storeEngines().flatMap((engine) => modes.map((mode) => ({ ...engin
           users: rowsBefore.users,
           sessions: rowsBefore.sessions,
           collections: 0,
+          positions: 0,
         });
         // The old token is dead; the new tourist's works and has an empty shelf.
         const tourist = answer.envelope.data!;

@@ -6,6 +6,7 @@ import type { ApiContext } from './api/api-context';
 import { registerContentRoutes } from './api/content-routes';
 import { failure, type ResponseCipher, sendEnvelope } from './api/envelope';
 import { registerLoginRoutes } from './api/login-routes';
+import { registerPositionRoutes } from './api/position-routes';
 import { serverCipher } from './api/server-cipher';
 import { registerAppFiles } from './app-files';
 import { registerBusinessRoutes } from './business-routes';
@@ -154,6 +155,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const context: ApiContext = {
     catalogue: store.catalogue,
     accounts: store.accounts,
+    positions: store.positions,
     rateLimits: store.rateLimits,
     rateRules: { ...DEFAULT_RATE_RULES, ...options.rateRules },
     touristIdleMs: options.touristIdleMs ?? DEFAULT_TOURIST_IDLE_MS,
@@ -213,6 +215,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   registerContentRoutes(app, context);
   registerLoginRoutes(app, context);
+  registerPositionRoutes(app, context, now);
   registerReportRoutes(app, context);
   registerBusinessRoutes(app, () => origin('policy'));
   registerPolicyRoutes(app);

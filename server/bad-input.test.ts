@@ -18,6 +18,8 @@ const contentEndpoints = [
   '/audiobook/addCollect',
   '/audiobook/showBookInfo',
   '/audiobook/showChapter',
+  '/audiobook/uploadPosition',
+  '/audiobook/positionChanges',
   '/login/doRegisterTourist',
   '/login/doLoginOut',
   '/login/doMobileLogin',
@@ -52,6 +54,16 @@ const malformedBodies: [string, string | Buffer, string][] = [
   ],
   ['a prototype key', '{"__proto__": {"admin": true}, "constructor": 1}', json],
 ];
+
+// A place the upload endpoint takes; the cases below spoil one field of it at a time.
+const goodPlace = {
+  book_id: 1,
+  chapter_id: 1,
+  sentence_index: 0,
+  word_index: 0,
+  position_seconds: 1,
+  update_time: 1,
+};
 
 /** Well-encrypted requests with values an endpoint must refuse: [path, caller parameters]. */
 const badValues: [string, Record<string, string>][] = [
@@ -91,6 +103,27 @@ const badValues: [string, Record<string, string>][] = [
   ['/audiobook/showChapter', { chapter_id: '999999' }],
   ['/audiobook/showChapter', { chapter_id: '99999999999' }],
   ['/audiobook/showChapter', { chapter_id: '1 UNION SELECT * FROM users' }],
+  ['/audiobook/uploadPosition', {}],
+  ...[
+    'not json',
+    '{}',
+    '[]',
+    '[1]',
+    '[null]',
+    JSON.stringify([{ ...goodPlace, book_id: 999 }]),
+    JSON.stringify([{ ...goodPlace, book_id: '1' }]),
+    JSON.stringify([{ ...goodPlace, chapter_id: 4 }]),
+    JSON.stringify([{ ...goodPlace, chapter_id: 1.5 }]),
+    JSON.stringify([{ ...goodPlace, sentence_index: -1 }]),
+    JSON.stringify([{ ...goodPlace, position_seconds: -3 }]),
+    JSON.stringify([{ ...goodPlace, position_seconds: '1e400' }]),
+    JSON.stringify([{ ...goodPlace, update_time: Date.now() + 3 * 86_400_000 }]),
+    JSON.stringify([goodPlace, { ...goodPlace, word_index: 'x' }]),
+    JSON.stringify(Array.from({ length: 51 }, () => goodPlace)),
+  ].map((positions): [string, Record<string, string>] => ['/audiobook/uploadPosition', { positions }]),
+  ['/audiobook/positionChanges', { since: '-1' }],
+  ['/audiobook/positionChanges', { since: 'yesterday' }],
+  ['/audiobook/positionChanges', { since: '1 OR 1=1' }],
   ['/login/sendMobileCode', {}],
   ['/login/sendMobileCode', { mobile: "13800000000' OR 1=1 --" }],
   ['/login/sendMobileCode', { mobile: '138000000001' }],

@@ -1,5 +1,6 @@
 import type { AccountStore } from '../store/account-store';
 import type { CatalogueStore } from '../store/catalogue-store';
+import type { PositionStore } from '../store/position-store';
 import type { RateLimits, RateRule } from '../store/rate-limits';
 import type { VirtualHosts } from '../virtual-hosts';
 import type { ResponseCipher } from './envelope';
@@ -10,6 +11,7 @@ import type { WechatAuthorisations } from './wechat-authorisations';
 export interface ApiContext {
   catalogue: CatalogueStore;
   accounts: AccountStore;
+  positions: PositionStore;
   smsCodes: SmsCodes;
   wechat: WechatAuthorisations;
   rateLimits: RateLimits;

@@ -96,7 +96,7 @@ export function registerLoginRoutes(app: FastifyInstance, context: ApiContext): 
   });
 
   apiEndpoint(app, context, '/login/doLoginOut', async (call) => {
-    // Account deletion: the account, its sessions and its bookshelf go; the caller gets a new tourist.
+    // Account deletion: the account, its sessions, bookshelf and positions go; the caller gets a new tourist.
     const user = await call.user();
     await accounts.deleteUser(user.id);
     return signIn(call, accounts.createTourist());

@@ -141,8 +141,8 @@ export class AccountStore {
   }
 
   /**
-   * Removes the account with its sessions and bookshelf, and the SMS codes and send times of its phone,
-   * so no row names the number any more.
+   * Removes the account with its sessions, bookshelf and positions, and the SMS codes and send times
+   * of its phone, so no row names the number any more.
    */
   async deleteUser(userId: number): Promise<void> {
     await this.db.transaction(async (tx) => {

@@ -48,6 +48,16 @@ it('upgrades a database made before schema versions, keeping its accounts and sh
     expect(shelf.envelope.data!.list.map((book) => book.book_name)).toEqual(['旧书']);
     // The tables of later versions work too: an SMS code is issued and stored.
     expect((await client.post('/login/sendMobileCode', { mobile: '13800000000' })).envelope.code).toBe(200);
+    const place = {
+      book_id: 1,
+      chapter_id: 1,
+      sentence_index: 0,
+      word_index: 0,
+      position_seconds: 4,
+      update_time: 1,
+    };
+    const upload = await client.post('/audiobook/uploadPosition', { positions: JSON.stringify([place]) });
+    expect(upload.envelope.data).toEqual({ stored: 1 });
   } finally {
     await server.close();
   }

@@ -185,6 +185,39 @@ CREATE EXTENSION IF NOT EXISTS pg_trgm;
 CREATE INDEX books_title_trigrams ON books USING gin (book_name gin_trgm_ops);
 CREATE INDEX books_author_trigrams ON books USING gin (author gin_trgm_ops);`,
   },
+  {
+    version: 4,
+    sqlite: `
+CREATE TABLE book_positions (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  book_id INTEGER NOT NULL REFERENCES books (id),
+  chapter_id INTEGER NOT NULL,
+  chapter INTEGER NOT NULL,
+  sentence_index INTEGER NOT NULL,
+  word_index INTEGER NOT NULL,
+  position_seconds REAL NOT NULL,
+  update_time INTEGER NOT NULL,
+  device_id TEXT NOT NULL,
+  received_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, book_id)
+);
+CREATE INDEX book_positions_changes ON book_positions (user_id, received_at);`,
+    postgres: `
+CREATE TABLE book_positions (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  book_id INTEGER NOT NULL REFERENCES books (id),
+  chapter_id INTEGER NOT NULL,
+  chapter INTEGER NOT NULL,
+  sentence_index INTEGER NOT NULL,
+  word_index INTEGER NOT NULL,
+  position_seconds DOUBLE PRECISION NOT NULL,
+  update_time BIGINT NOT NULL,
+  device_id TEXT NOT NULL,
+  received_at BIGINT NOT NULL,
+  PRIMARY KEY (user_id, book_id)
+);
+CREATE INDEX book_positions_changes ON book_positions (user_id, received_at);`,
+  },
 ];
 
 const versionTable =

@@ -5,6 +5,7 @@ import { BUILTIN_CATALOGUE } from './builtin-catalogue';
 import { isCatalogueFolder, readCatalogueFolder } from './catalogue-source';
 import { CatalogueStore } from './catalogue-store';
 import { migratePostgres, migrateSqlite } from './migrations';
+import { PositionStore } from './position-store';
 import { PostgresEngine } from './postgres-engine';
 import { RateLimits } from './rate-limits';
 import { catalogueSource, type SeedReport, seedCatalogue } from './seed';
@@ -23,11 +24,12 @@ export interface StoreSettings {
   now?: () => number;
 }
 
-/** Everything the server keeps: catalogue, accounts, sessions, shelves, codes and counters. */
+/** Everything the server keeps: catalogue, accounts, sessions, shelves, positions, codes and counters. */
 export interface ServerStore {
   engine: SqlEngine;
   catalogue: CatalogueStore;
   accounts: AccountStore;
+  positions: PositionStore;
   rateLimits: RateLimits;
   smsCodes: SmsCodes;
   wechat: WechatAuthorisations;
@@ -85,6 +87,7 @@ export async function openServerStore(settings: StoreSettings): Promise<ServerSt
     engine,
     catalogue: new CatalogueStore(engine),
     accounts: new AccountStore(engine, now),
+    positions: new PositionStore(engine, now),
     rateLimits: new RateLimits(engine, now),
     smsCodes: new SmsCodes(engine, defaultSmsCodeRules, now),
     wechat: new WechatAuthorisations(engine, now),

@@ -67,6 +67,8 @@ function isBlank(value: unknown): boolean {
 
 export class TestApiClient {
   token: string | undefined;
+  /** The common "deviceId": which phone the calls come from. */
+  deviceId = 'test-device-0001';
 
   constructor(
     readonly port: number,
@@ -78,7 +80,7 @@ export class TestApiClient {
   requestBody(params: Record<string, unknown>, host: 'api' | 'report' = 'api'): Record<string, unknown> {
     const body: Record<string, unknown> = { appClient: '100004', channel: '003', version: '1.0.0' };
     if (host !== 'report') body.model = 'TestPhone';
-    body.deviceId = 'test-device-0001';
+    body.deviceId = this.deviceId;
     for (const [name, value] of Object.entries(params)) {
       if (isPlainTextParameter(name) || host === 'report') body[name] = value;
       else if (!isBlank(value)) body[name] = aesEncrypt(String(value), this.key, this.iv);

@@ -19,7 +19,7 @@ export interface TestServer {
   /** A second connection to the server's database. */
   sql: SqlEngine;
   /** Row counts of the account tables, read through a second connection. */
-  accountRows(): Promise<{ users: number; sessions: number; collections: number }>;
+  accountRows(): Promise<{ users: number; sessions: number; collections: number; positions: number }>;
   /** Rows of accounts, SMS codes and SMS send times that name `phone`. */
   phoneRows(phone: string): Promise<number>;
   close(): Promise<void>;
@@ -58,6 +58,7 @@ export async function startTestServer(
       users: await count('users'),
       sessions: await count('sessions'),
       collections: await count('collections'),
+      positions: await count('book_positions'),
     }),
     phoneRows: async (phone) => {
       let rows = 0;
