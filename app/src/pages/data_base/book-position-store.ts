@@ -171,6 +171,7 @@ export class BookPositionStore {
     pending.set(position.bookId, { position, sequence: this.lastSequence });
     this.writeJournal(pending);
     void this.commit(update, nowMs, this.lastSequence);
+    this.tellListeners(position);
     return position;
   }
 
@@ -185,6 +186,24 @@ export class BookPositionStore {
     });
     this.writes = run.catch((error: unknown) => LogUtil.d(`删除进度失败：${error}`));
     return run;
+  }
+
+  private readonly listeners = new Set<(position: BookPosition) => void>();
+
+  /** Hears every update as it is recorded; returns the unsubscribe. */
+  onUpdate(listener: (position: BookPosition) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private tellListeners(position: BookPosition): void {
+    for (const listener of this.listeners) {
+      try {
+        listener(position);
+      } catch (error) {
+        LogUtil.d(`进度监听失败：${error}`);
+      }
+    }
   }
 
   /** Waits until every update made so far has reached the database (or failed there). */

@@ -3,6 +3,7 @@ import type { ChapterItem } from '../../model/chapter-item';
 import { appLifecycleHost } from '../../platform/app-lifecycle';
 import { LogUtil } from '../../utils/log-util';
 import { type BookPosition, BookPositionStore } from '../data_base/book-position-store';
+import { PositionSync } from '../data_base/position-sync';
 import type { PlayConfigsService } from './play-configs-service';
 
 /** While playing, the listening position is stored this often. */
@@ -20,7 +21,8 @@ export interface StartPoint {
 /**
  * Keeps the service's listening position in the book-position store and brings it back: the
  * book listened to last at launch, and a book's own place when its page is opened. Updates go
- * out at pause, at a chapter change, every 5 s while playing and when the app is hidden.
+ * out at pause, at a chapter change, every 5 s while playing and when the app is hidden; a pause
+ * also sends the place to the account's other devices.
  */
 export class ListeningPosition {
   private saveTimer: ReturnType<typeof setInterval> | undefined;
@@ -29,6 +31,7 @@ export class ListeningPosition {
   constructor(
     private readonly service: PlayConfigsService,
     private readonly store: () => BookPositionStore = () => BookPositionStore.instance,
+    private readonly sync: () => Pick<PositionSync, 'send'> = () => PositionSync.instance,
   ) {}
 
   start(): void {
@@ -40,6 +43,8 @@ export class ListeningPosition {
         } else {
           this.stopSaving();
           this.record();
+          // A pause is where the account's other devices should find the book.
+          void this.sync().send();
         }
       }),
     );

@@ -15,6 +15,7 @@ import { AppRoutes } from '../../routes/app-routes';
 import { LogUtil } from '../../utils/log-util';
 import { type BookPosition, BookPositionStore } from '../data_base/book-position-store';
 import { DataBaseUtils } from '../data_base/data-base-utils';
+import { PositionSync, type RemotePosition } from '../data_base/position-sync';
 import { MineRepository } from '../request/mine-repository';
 import { sayIfUnreachable } from '../request/offline-notice';
 import { selectedPosition, storyNeighbour } from './chapter-navigation';
@@ -125,6 +126,7 @@ export class PlayConfigsService extends ServiceController {
     this.listeningPosition.start();
     // The home mini-player's book is read from the database, which opens once home has its lists.
     this.disposers.push(homeGate.whenOpen(() => void this.listeningPosition.restoreLastListened()));
+    PositionSync.instance.start();
     exposeForTests('listening', {
       service: this,
       navigator: appNavigator,
@@ -137,6 +139,7 @@ export class PlayConfigsService extends ServiceController {
   override onClose(): void {
     for (const dispose of this.disposers.splice(0)) dispose();
     this.listeningPosition.stop();
+    PositionSync.instance.stop();
     this.cancelSleepTimer();
     this.pipeline?.close();
     super.onClose();
@@ -193,11 +196,24 @@ export class PlayConfigsService extends ServiceController {
    * no chapters: the previous book's catalogue would offer the previous book's chapters to play.
    */
   async reRest(bookId: number, listed?: NovelItem): Promise<void> {
-    if (this.holdsBook(bookId)) return;
+    if (this.holdsBook(bookId)) {
+      this.bookArrival = Promise.resolve(true);
+      return;
+    }
+    // Set before the first wait, so the page that called this already waits for this book.
+    let arrived: (loaded: boolean) => void = () => {};
+    this.bookArrival = new Promise((resolve) => {
+      arrived = resolve;
+    });
     this.listeningPosition.record();
     this.startTicket++;
     this.pipeline?.abandonLoad();
-    await this.audioPlayer?.release();
+    try {
+      await this.audioPlayer?.release();
+    } catch (error) {
+      arrived(false);
+      throw error;
+    }
     this.loadedChapter = undefined;
     this.resumePoint.value = undefined;
     this.durationSeconds.value = undefined;
@@ -209,9 +225,13 @@ export class PlayConfigsService extends ServiceController {
     this.holdListedBook(bookId, listed);
     this.catalogLoading.value = true;
     void this.getBookInfo({ sayUnreachable: true }).then(async (loaded) => {
-      if (this.bookId.peek() !== bookId) return;
+      if (this.bookId.peek() !== bookId) {
+        arrived(false);
+        return;
+      }
       this.catalogLoading.value = false;
       if (loaded) await this.listeningPosition.restoreBook(bookId);
+      arrived(loaded);
     });
   }
 
@@ -224,6 +244,34 @@ export class PlayConfigsService extends ServiceController {
     this.currentChapter.value = placeholderChapter();
     this.isPlaying.value = false;
     this.needsLoad.value = true;
+  }
+
+  private bookArrival: Promise<boolean> = Promise.resolve(false);
+
+  /** Whether the book the page opened arrived with its chapters and its own stored place. */
+  async whenBookArrived(bookId: number): Promise<boolean> {
+    const arrived = await this.bookArrival;
+    return arrived && this.holdsBook(bookId);
+  }
+
+  /**
+   * Goes to another device's place in the held book: it becomes this device's place for reading
+   * and listening, and what was playing goes on from there.
+   */
+  jumpTo(remote: RemotePosition): void {
+    if (!this.holdsBook(remote.bookId)) return;
+    const chapter = this.chapterList.peek().find((item) => item.chapterId === remote.chapterId);
+    if (!chapter) return;
+    const wasPlaying = this.isPlaying.peek();
+    const position = BookPositionStore.instance.update({
+      bookId: remote.bookId,
+      chapterId: chapter.chapterId,
+      chapterIndex: chapter.chapterIndex,
+      reading: { sentenceIndex: remote.sentenceIndex, wordIndex: remote.wordIndex },
+      listening: { positionSeconds: remote.positionSeconds },
+    });
+    this.restorePosition(position);
+    if (wasPlaying) this.playOrPause();
   }
 
   /** The book is loaded here with its chapters (not merely asked for). */

@@ -28,6 +28,7 @@ import {
   playTapped,
   type RewardGate,
 } from './novel-introduction-actions';
+import { offerOtherDevicePlace } from './other-device-sheet';
 
 /** The reward-video gate of the main shell's controller. */
 const mainShellGate: RewardGate = (action) =>
@@ -315,6 +316,13 @@ export function NovelIntroductionPage({
     () => idleTasksHost.get().whenIdle(() => void service.warmSpeechEngine(), warmEngineWithinMs),
     [service],
   );
+  useEffect(() => {
+    let open = true;
+    void offerOtherDevicePlace(service, service.bookId.peek(), () => open);
+    return () => {
+      open = false;
+    };
+  }, [service]);
   // A fresh zone id per page, so the feed ad of another book's page is not reused.
   const [adUUID] = useState(() => deviceInfoHost.get().randomUuid());
   const body = (

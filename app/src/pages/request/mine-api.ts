@@ -26,6 +26,8 @@ export const MinePaths = {
   addCollect: '/audiobook/addCollect',
   showBookInfo: '/audiobook/showBookInfo',
   showChapter: '/audiobook/showChapter',
+  uploadPosition: '/audiobook/uploadPosition',
+  positionChanges: '/audiobook/positionChanges',
   doRegisterTourist: '/login/doRegisterTourist',
   doLoginOut: '/login/doLoginOut',
   doMobileLogin: '/login/doMobileLogin',
@@ -110,6 +112,14 @@ export class MineApiClient {
 
   getChapterInfo(params: RequestParams): Promise<ApiResponseResult<ChapterItem>> {
     return this.post(MinePaths.showChapter, params, ChapterItem.fromJson);
+  }
+
+  uploadPosition(params: RequestParams): Promise<ApiResponseResult<unknown>> {
+    return this.post(MinePaths.uploadPosition, params, rawJson);
+  }
+
+  positionChanges(params: RequestParams): Promise<ApiResponseResult<unknown>> {
+    return this.post(MinePaths.positionChanges, params, rawJson);
   }
 
   touristLogin(params: RequestParams): Promise<ApiResponseResult<LoginResult>> {

@@ -62,6 +62,16 @@ export class MineRepository {
     return this.api.getChapterInfo(params);
   }
 
+  /** "positions": the JSON text of at most 50 places (book, chapter, sentence, word, seconds, update time). */
+  uploadPosition(params: RequestParams): Promise<ApiResponseResult<unknown>> {
+    return this.api.uploadPosition(params);
+  }
+
+  /** "since": a server time from an earlier answer (0 for everything); the account's places changed since. */
+  positionChanges(params: RequestParams): Promise<ApiResponseResult<unknown>> {
+    return this.api.positionChanges(params);
+  }
+
   touristLogin(params: RequestParams = {}): Promise<ApiResponseResult<LoginResult>> {
     return this.api.touristLogin(params);
   }

@@ -5,6 +5,7 @@ import { BookPositionStore } from '../../pages/data_base/book-position-store';
 import { DataBaseUtils } from '../../pages/data_base/data-base-utils';
 import { DatabaseHelper } from '../../pages/data_base/database-helper';
 import { LocalBookStore } from '../../pages/data_base/local-book-store';
+import { PositionSync } from '../../pages/data_base/position-sync';
 import { AnswerCache } from '../../pages/request/answer-cache';
 import { ClickUtils } from '../../utils/click-utils';
 import { GroMoreUtils } from '../../utils/gromore-utils';
@@ -31,6 +32,7 @@ export function resetAppState(): void {
   BookPositionStore.resetForTests();
   AnswerCache.resetForTests();
   LocalBookStore.resetForTests();
+  PositionSync.resetForTests();
   LogUtil.setEnabled(false);
   LogUtil.setSink(undefined);
 }
