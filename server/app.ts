@@ -8,6 +8,7 @@ import { failure, type ResponseCipher, sendEnvelope } from './api/envelope';
 import { registerLoginRoutes } from './api/login-routes';
 import { registerPositionRoutes } from './api/position-routes';
 import { serverCipher } from './api/server-cipher';
+import type { SmsCodeRules } from './api/sms-codes';
 import { registerAppFiles } from './app-files';
 import { registerBusinessRoutes } from './business-routes';
 import { registerHealthRoutes } from './health-routes';
@@ -54,6 +55,8 @@ export interface ServerOptions {
   rateRules?: Partial<{ tourists: RateRule; smsSends: RateRule }>;
   /** Tourist accounts unused this long are removed. */
   touristIdleMs?: number;
+  /** How often and how long SMS codes may be used; tests that log one phone in twice shorten the resend wait. */
+  smsCodeRules?: Partial<SmsCodeRules>;
   /** Proxies whose X-Forwarded-For entries name the client; none when absent. */
   trustProxy?: TrustedProxies;
 }

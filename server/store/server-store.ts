@@ -1,4 +1,4 @@
-import { defaultSmsCodeRules, SmsCodes } from '../api/sms-codes';
+import { defaultSmsCodeRules, type SmsCodeRules, SmsCodes } from '../api/sms-codes';
 import { WechatAuthorisations } from '../api/wechat-authorisations';
 import { AccountStore } from './account-store';
 import { BUILTIN_CATALOGUE } from './builtin-catalogue';
@@ -22,6 +22,7 @@ export interface StoreSettings {
   /** Catalogue folder to seed from on first start; the built-in catalogue otherwise. */
   catalogueDir?: string;
   now?: () => number;
+  smsCodeRules?: Partial<SmsCodeRules>;
 }
 
 /** Everything the server keeps: catalogue, accounts, sessions, shelves, positions, codes and counters. */
@@ -89,7 +90,7 @@ export async function openServerStore(settings: StoreSettings): Promise<ServerSt
     accounts: new AccountStore(engine, now),
     positions: new PositionStore(engine, now),
     rateLimits: new RateLimits(engine, now),
-    smsCodes: new SmsCodes(engine, defaultSmsCodeRules, now),
+    smsCodes: new SmsCodes(engine, { ...defaultSmsCodeRules, ...settings.smsCodeRules }, now),
     wechat: new WechatAuthorisations(engine, now),
     seed,
     catalogueSource: await catalogueSource(engine),

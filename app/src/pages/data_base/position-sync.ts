@@ -190,6 +190,11 @@ export class PositionSync {
     else this.schedule();
   }
 
+  /** How many books' places wait to go to the server. */
+  waiting(): number {
+    return this.readOutbox().length;
+  }
+
   /** Sends what waits now: at a pause, and whenever a moment to send comes. */
   send(): Promise<void> {
     if (this.sending) {

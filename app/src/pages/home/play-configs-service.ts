@@ -132,6 +132,7 @@ export class PlayConfigsService extends ServiceController {
       navigator: appNavigator,
       DataBaseUtils,
       BookPositionStore,
+      PositionSync,
       LogUtil,
     });
   }

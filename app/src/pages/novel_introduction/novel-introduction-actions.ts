@@ -21,16 +21,22 @@ export type RewardGate = (action: () => void) => unknown;
 
 /**
  * Entering the page: drop the previous book's audio, load this one and remember where the user
- * came from. The route's argument is the book as its list showed it, or only its id.
+ * came from. The route's argument is the book as its list showed it, or only its id. Answers the
+ * book's id.
  */
 export function enterNovelIntroduction(
   service: Pick<IntroductionService, 'reRest' | 'backRoute'>,
   book: unknown,
   parameters: Readonly<Record<string, string>>,
-): void {
-  if (book instanceof NovelItem) void service.reRest(book.id, book);
-  else void service.reRest(typeof book === 'number' ? book : Number(book) || 0);
+): number {
   service.backRoute.value = parameters.backRoute ?? '';
+  if (book instanceof NovelItem) {
+    void service.reRest(book.id, book);
+    return book.id;
+  }
+  const id = typeof book === 'number' ? book : Number(book) || 0;
+  void service.reRest(id);
+  return id;
 }
 
 /** The play button, behind the reward video. */

@@ -308,21 +308,22 @@ export function NovelIntroductionPage({
 }: NovelIntroductionPageProps) {
   const [service] = useState(() => given ?? registry.find(PlayConfigsService));
   // On screen, not while drawing: React may draw a page and throw the drawing away, more than once.
+  // The other phone's place is offered once this book, and this phone's own place, are in.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a page is built once per route entry
-  useEffect(() => enterNovelIntroduction(service, entry.arguments, entry.parameters), []);
+  useEffect(() => {
+    const bookId = enterNovelIntroduction(service, entry.arguments, entry.parameters);
+    let open = true;
+    void offerOtherDevicePlace(service, bookId, () => open);
+    return () => {
+      open = false;
+    };
+  }, []);
   // The first play from this page should not wait for the speech engine to load; idle time, so
   // that the page paints first.
   useEffect(
     () => idleTasksHost.get().whenIdle(() => void service.warmSpeechEngine(), warmEngineWithinMs),
     [service],
   );
-  useEffect(() => {
-    let open = true;
-    void offerOtherDevicePlace(service, service.bookId.peek(), () => open);
-    return () => {
-      open = false;
-    };
-  }, [service]);
   // A fresh zone id per page, so the feed ad of another book's page is not reused.
   const [adUUID] = useState(() => deviceInfoHost.get().randomUuid());
   const body = (
