@@ -1,8 +1,10 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { aesEncrypt } from '../protocol/aes-codec';
 import { DEV_AES_IV, DEV_AES_KEY } from '../protocol/dev-keys';
 import { SqliteEngine } from '../server/store/sqlite-engine';
 import { TestApiClient } from '../server/testing/api-client';
@@ -20,6 +22,9 @@ import { type ServerProcess, startServerProcess } from '../server/testing/server
 // - PostgreSQL, 1 process and 4 worker processes, AES text: the scaling figure;
 // - SQLite and PostgreSQL, 1 process, plain JSON: what the cipher costs on each engine.
 // Each figure has the median p99 latency beside its rate.
+// Then position batches per second: many listeners, each its own account on its own connection,
+// each sending a batch of places over and over (every place a write), on SQLite 1 process and
+// PostgreSQL 1 and 4 processes.
 
 interface AutocannonResult {
   requests: { average: number };
@@ -84,6 +89,77 @@ async function requestsPerSecond(
 const formatRate = (rate: number, p99Ms: number) =>
   `${Math.round(rate).toLocaleString('en-US')} req/s, p99 ${p99Ms.toFixed(1)} ms`;
 
+const listeners = 64;
+const placesPerBatch = 5;
+
+/** Tourist accounts made through the server: a position batch needs a logged-in caller. */
+async function touristTokens(port: number, count: number): Promise<string[]> {
+  const client = new TestApiClient(port, DEV_AES_KEY, DEV_AES_IV);
+  const tokens: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const answer = await client.post<{ token: string }>('/login/doRegisterTourist');
+    if (answer.envelope.code !== 200) throw new Error(`tourist registration: ${answer.envelope.msg}`);
+    tokens.push(answer.envelope.data!.token);
+  }
+  return tokens;
+}
+
+function post(agent: http.Agent, port: number, token: string, body: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/audiobook/uploadPosition',
+        agent,
+        headers: { host: `api.localhost:${port}`, 'content-type': 'application/json', token },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => {
+          text += chunk;
+        });
+        response.on('end', () => resolve(response.statusCode === 200 ? text : `HTTP ${response.statusCode}`));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+/**
+ * Batches per second with every listener sending its next batch as soon as the last is answered.
+ * The answer to a stored batch is the same AES text every time, so each one is checked against it.
+ */
+async function positionBatchesPerSecond(
+  port: number,
+  tokens: readonly string[],
+  body: string,
+  expected: string,
+  seconds: number,
+): Promise<number> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: tokens.length });
+  let answered = 0;
+  const started = performance.now();
+  const end = started + seconds * 1000;
+  try {
+    await Promise.all(
+      tokens.map(async (token) => {
+        while (performance.now() < end) {
+          const answer = await post(agent, port, token, body);
+          if (answer !== expected) throw new Error(`uploadPosition answered ${answer.slice(0, 80)}`);
+          answered++;
+        }
+      }),
+    );
+  } finally {
+    agent.destroy();
+  }
+  return answered / ((performance.now() - started) / 1000);
+}
+
 interface SetUp {
   name: string;
   server: ServerProcess;
@@ -99,7 +175,12 @@ export async function runServerBench(): Promise<string[]> {
   const setUps: SetUp[] = [];
   const lines: string[] = [];
   const start = async (name: string, env: Record<string, string>) => {
-    const server = await startServerProcess({ VELLUMO_DATA_DIR: dataDir, ...env });
+    // The position batches come from many tourist accounts registered from this one address.
+    const server = await startServerProcess({
+      VELLUMO_DATA_DIR: dataDir,
+      VELLUMO_TOURIST_LIMIT: '1000',
+      ...env,
+    });
     setUps.push({ name, server, trials: new Map() });
   };
   try {
@@ -193,12 +274,89 @@ export async function runServerBench(): Promise<string[]> {
         lines.push(aesOverPlain('PostgreSQL 1 process'));
       }
     }
+    lines.push(...(await positionBatchLines(setUps, dataDir, client)));
     return lines;
   } finally {
     await Promise.all(setUps.map((setUp) => setUp.server.stop()));
     await cluster?.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** Position batches per second on SQLite 1 process and PostgreSQL 1 and 4 processes, interleaved. */
+async function positionBatchLines(
+  setUps: SetUp[],
+  dataDir: string,
+  client: TestApiClient,
+): Promise<string[]> {
+  const db = SqliteEngine.open(dataDir);
+  // The first chapter of as many books as a batch holds; both stores seed the same ids.
+  const chapters = await db.all<{ book_id: number; chapter_id: number }>(
+    'SELECT book_id, MIN(chapter_id) AS chapter_id FROM chapters GROUP BY book_id ORDER BY book_id LIMIT ?',
+    [placesPerBatch],
+  );
+  await db.close();
+  const places = chapters.map((chapter) => ({
+    ...chapter,
+    sentence_index: 12,
+    word_index: 3,
+    position_seconds: 95.5,
+    update_time: Date.now(),
+  }));
+  const body = JSON.stringify(client.requestBody({ positions: JSON.stringify(places) }));
+  const expected = aesEncrypt(
+    JSON.stringify({ code: 200, msg: '请求成功', data: { stored: places.length } }),
+    DEV_AES_KEY,
+    DEV_AES_IV,
+  );
+  const names = ['SQLite 1 process', 'PostgreSQL 1 process', 'PostgreSQL 4 processes'];
+  const used = names.flatMap((name) => setUps.filter((setUp) => setUp.name === name));
+  // One set of accounts per store: the two PostgreSQL set-ups share theirs.
+  const tokensByStore = new Map<string, string[]>();
+  const tokensOf = async (setUp: SetUp) => {
+    const store = setUp.name.startsWith('SQLite') ? 'sqlite' : 'postgres';
+    let tokens = tokensByStore.get(store);
+    if (!tokens) {
+      tokens = await touristTokens(setUp.server.port, listeners);
+      tokensByStore.set(store, tokens);
+    }
+    return tokens;
+  };
+  const rates = new Map<string, number[]>();
+  for (const setUp of used)
+    await positionBatchesPerSecond(setUp.server.port, await tokensOf(setUp), body, expected, 0.5);
+  for (let trial = 0; trial < trials; trial++) {
+    for (let i = 0; i < used.length; i++) {
+      const setUp = used[(trial + i) % used.length]!;
+      const rate = await positionBatchesPerSecond(
+        setUp.server.port,
+        await tokensOf(setUp),
+        body,
+        expected,
+        trialSeconds,
+      );
+      rates.set(setUp.name, [...(rates.get(setUp.name) ?? []), rate]);
+    }
+  }
+  const rate = (name: string) => median(rates.get(name) ?? []);
+  const formatBatches = (value: number) => `${Math.round(value).toLocaleString('en-US')} batches/s`;
+  const lines = [
+    `  /audiobook/uploadPosition (${listeners} listeners, each its own account and connection, ${places.length} places a batch, AES text)`,
+    `    SQLite 1 process            1.00× (${formatBatches(rate('SQLite 1 process'))})`,
+  ];
+  if (rates.has('PostgreSQL 1 process')) {
+    const sqlite = rate('SQLite 1 process');
+    const one = rate('PostgreSQL 1 process');
+    const four = rate('PostgreSQL 4 processes');
+    const oneRates = rates.get('PostgreSQL 1 process') ?? [];
+    const scaling = median(
+      (rates.get('PostgreSQL 4 processes') ?? []).map((value, i) => value / (oneRates[i] ?? Number.NaN)),
+    );
+    lines.push(`    PostgreSQL 1 process        ${(one / sqlite).toFixed(2)}× (${formatBatches(one)})`);
+    lines.push(`    PostgreSQL 4 processes      ${(four / sqlite).toFixed(2)}× (${formatBatches(four)})`);
+    lines.push(`    scaling 1 → 4 processes     ${scaling.toFixed(2)}×`);
+  }
+  return lines;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {

@@ -147,6 +147,29 @@ describe('coming back to the stored place', () => {
     });
   });
 
+  it.each([
+    { name: 'while playing, the audio goes on from there', playing: true },
+    { name: 'while paused, nothing plays until the next play, which starts there', playing: false },
+  ])("another phone's place taken: $name", async ({ playing }) => {
+    await open(7);
+    await play();
+    await listen(2000);
+    if (!playing) {
+      await t.service.pause();
+      await t.settle();
+    }
+    const other = { bookId: 7, chapterId: 703, chapterIndex: 3, sentenceIndex: 4, wordIndex: 1 };
+    t.service.jumpTo({ ...other, positionSeconds: 30, updateTimeMs: 1, deviceId: 'other-phone' });
+    await t.settle();
+    expect(t.player().state === 'playing').toBe(playing);
+    if (!playing) await play();
+    expect({ chapter: t.service.loadedChapter?.chapterId, position: t.player().positionMs }).toEqual({
+      chapter: 703,
+      position: 30_000,
+    });
+    expect((await BookPositionStore.instance.read(7))?.sentenceIndex).toBe(4);
+  });
+
   it('a chapter chosen in the catalogue plays from its beginning, not from the stored second', async () => {
     await open(7);
     await play();
