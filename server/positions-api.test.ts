@@ -74,6 +74,15 @@ describe.each(storeEngines())('positions across devices on $engine', ({ engine }
     expect(list[0]).toMatchObject({ sentence_index: 3, word_index: 1, update_time: at });
   });
 
+  it('takes one book twice in a batch as two updates in that order', async () => {
+    t.client.token = await phoneLogin('13800000001');
+    const at = clockMs;
+    expect((await upload('phone-a', [place(1, 3, at), place(1, 2, at), place(1, 1, at - 5)])).data).toEqual({
+      stored: 1,
+    });
+    expect((await changes()).list.map((p) => p.chapter_id)).toEqual([2]);
+  });
+
   it('answers only what arrived since the server time it gave, with a short overlap', async () => {
     t.client.token = await phoneLogin('13800000001');
     await upload('phone-a', [place(1, 1, clockMs)]);

@@ -1,4 +1,4 @@
-import type { SqlEngine, SqlTransaction } from './sql-engine';
+import type { SqlEngine } from './sql-engine';
 
 /** One book's place as a device reports it; the chapter's number comes from the catalogue. */
 export interface PositionUpload {
@@ -23,23 +23,43 @@ export interface PositionRow {
   received_at: number;
 }
 
-export type SaveOutcome = { ok: true; stored: number } | { ok: false; unknownChapter: PositionUpload };
+export type SaveOutcome = { ok: true; stored: number } | { ok: false };
 
-// A batch whose transaction began before an answer's server time may commit just after it, with an
-// arrival time before it: the next question reaches back this far, so no such row is missed.
+// A batch that began before an answer's server time may commit just after it, with an arrival time
+// before it: the next question reaches back this far, so no such row is missed.
 export const CHANGES_OVERLAP_MS = 5_000;
 
-// The casts give PostgreSQL the parameters' types, which a SELECT list does not. The later update wins; an equal one replaces the stored row too, since it arrived later.
-const upsert = `INSERT INTO book_positions (user_id, book_id, chapter_id, chapter, sentence_index, word_index,
-    position_seconds, update_time, device_id, received_at)
-  SELECT CAST(? AS INTEGER), c.book_id, c.chapter_id, c.chapter, CAST(? AS INTEGER), CAST(? AS INTEGER),
-    CAST(? AS DOUBLE PRECISION), CAST(? AS BIGINT), CAST(? AS TEXT), CAST(? AS BIGINT) FROM chapters c
-  WHERE c.chapter_id = ? AND c.book_id = ?
+// One row of a batch; the casts give PostgreSQL the parameters' types, which a VALUES list does not.
+// Its columns are column1 (book) to column6 (update time) on both engines.
+const batchRow =
+  '(CAST(? AS INTEGER), CAST(? AS INTEGER), CAST(? AS INTEGER), CAST(? AS INTEGER), CAST(? AS DOUBLE PRECISION), CAST(? AS BIGINT))';
+const batchJoin = 'AS v JOIN chapters c ON c.chapter_id = v.column2 AND c.book_id = v.column1';
+
+const knownChapters = (values: string) => `SELECT COUNT(*) AS found FROM (VALUES ${values}) ${batchJoin}`;
+
+// The later update wins; an equal one replaces the stored row too, since it arrived later. SQLite
+// needs the WHERE of the SELECT to read ON CONFLICT as the upsert's.
+const upsert = (values: string) => `INSERT INTO book_positions (user_id, book_id, chapter_id, chapter,
+    sentence_index, word_index, position_seconds, update_time, device_id, received_at)
+  SELECT CAST(? AS INTEGER), c.book_id, c.chapter_id, c.chapter, v.column3, v.column4, v.column5, v.column6,
+    CAST(? AS TEXT), CAST(? AS BIGINT)
+  FROM (VALUES ${values}) ${batchJoin}
+  WHERE true
   ON CONFLICT (user_id, book_id) DO UPDATE SET chapter_id = excluded.chapter_id, chapter = excluded.chapter,
     sentence_index = excluded.sentence_index, word_index = excluded.word_index,
     position_seconds = excluded.position_seconds, update_time = excluded.update_time,
     device_id = excluded.device_id, received_at = excluded.received_at
   WHERE book_positions.update_time <= excluded.update_time`;
+
+/** Per book the batch's last update of the latest time: one statement may change a row only once. */
+function latestPerBook(uploads: readonly PositionUpload[]): PositionUpload[] {
+  const latest = new Map<number, PositionUpload>();
+  for (const upload of uploads) {
+    const known = latest.get(upload.bookId);
+    if (!known || upload.updateTime >= known.updateTime) latest.set(upload.bookId, upload);
+  }
+  return [...latest.values()];
+}
 
 /** Each account's last place in each book, across its devices. */
 export class PositionStore {
@@ -49,35 +69,24 @@ export class PositionStore {
   ) {}
 
   /**
-   * Stores a batch in one transaction; an older update than the stored one is kept out. A chapter
-   * that is not the named book's stores nothing of the batch.
+   * Stores a batch; an older update than the stored one is kept out. A chapter that is not the named
+   * book's stores nothing of the batch. Two statements, no transaction: chapters never go away.
    */
-  save(userId: number, deviceId: string, uploads: readonly PositionUpload[]): Promise<SaveOutcome> {
-    return this.db
-      .transaction(async (tx) => {
-        const receivedAt = this.now();
-        let stored = 0;
-        for (const upload of uploads) {
-          const changed = await tx.run(upsert, [
-            userId,
-            upload.sentenceIndex,
-            upload.wordIndex,
-            upload.positionSeconds,
-            upload.updateTime,
-            deviceId,
-            receivedAt,
-            upload.chapterId,
-            upload.bookId,
-          ]);
-          if (changed > 0) stored++;
-          else if (!(await chapterOfBook(tx, upload))) throw new UnknownChapter(upload);
-        }
-        return { ok: true as const, stored };
-      })
-      .catch((error: unknown) => {
-        if (error instanceof UnknownChapter) return { ok: false as const, unknownChapter: error.upload };
-        throw error;
-      });
+  async save(userId: number, deviceId: string, uploads: readonly PositionUpload[]): Promise<SaveOutcome> {
+    const rows = latestPerBook(uploads);
+    const values = rows.map(() => batchRow).join(', ');
+    const params = rows.flatMap((row) => [
+      row.bookId,
+      row.chapterId,
+      row.sentenceIndex,
+      row.wordIndex,
+      row.positionSeconds,
+      row.updateTime,
+    ]);
+    const known = await this.db.get<{ found: number }>(knownChapters(values), params);
+    if ((known?.found ?? 0) < rows.length) return { ok: false };
+    const stored = await this.db.run(upsert(values), [userId, deviceId, this.now(), ...params]);
+    return { ok: true, stored };
   }
 
   /** The account's positions that arrived at `since` or later (less the overlap), and the time to ask from next. */
@@ -91,18 +100,4 @@ export class PositionStore {
     );
     return { serverTime, rows };
   }
-}
-
-class UnknownChapter extends Error {
-  constructor(readonly upload: PositionUpload) {
-    super(`chapter ${upload.chapterId} is not in book ${upload.bookId}`);
-  }
-}
-
-async function chapterOfBook(tx: SqlTransaction, upload: PositionUpload): Promise<boolean> {
-  const row = await tx.get('SELECT 1 AS found FROM chapters WHERE chapter_id = ? AND book_id = ?', [
-    upload.chapterId,
-    upload.bookId,
-  ]);
-  return row !== undefined;
 }
