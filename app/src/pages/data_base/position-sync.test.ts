@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rx } from '../../core/rx';
 import { ApiResponseResult } from '../../network/api-response-result';
@@ -38,6 +39,21 @@ class FakePositionApi implements PositionApi {
     return new ApiResponseResult({ code: this.answerCode, msg: '', data: null });
   }
 
+  /** What the server holds per book once every batch is applied, the later update winning. */
+  lastPerBook(): Map<number, { chapter: number; seconds: number }> {
+    const held = new Map<number, SentPlace & { update_time: number }>();
+    for (const place of this.batches.flat() as (SentPlace & { update_time: number })[]) {
+      const known = held.get(place.book_id);
+      if (!known || place.update_time >= known.update_time) held.set(place.book_id, place);
+    }
+    return new Map(
+      [...held].map(([book, place]) => [
+        book,
+        { chapter: place.chapter_id, seconds: place.position_seconds },
+      ]),
+    );
+  }
+
   async positionChanges(): Promise<ApiResponseResult<unknown>> {
     return new ApiResponseResult({ code: 200, data: { server_time: 1, list: this.remote } });
   }
@@ -50,8 +66,8 @@ let store: BookPositionStore;
 let account: number | undefined;
 let sync: PositionSync;
 
-beforeEach(() => {
-  vi.useFakeTimers();
+/** A fresh launch of one phone: hosts, store, endpoints and the sync, started. */
+function launch(): void {
   basics = installFakeBasics({ time: 1_766_000_000_000 });
   lifecycle = new FakeAppLifecycle();
   appLifecycleHost.install(lifecycle);
@@ -71,6 +87,11 @@ beforeEach(() => {
     deviceId: async () => 'this-phone',
   });
   sync.start();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  launch();
 });
 
 afterEach(() => {
@@ -146,6 +167,44 @@ describe('sending places', () => {
     basics.connectivity.online = true;
     await passMs(0);
     expect(api.batches.map((batch) => batch.length)).toEqual([50, 50, 20]);
+  });
+
+  it("brings every book's last place to the server whatever the network did meanwhile", async () => {
+    const step = fc.oneof(
+      fc.record({
+        kind: fc.constant('update' as const),
+        book: fc.integer({ min: 1, max: 3 }),
+        chapter: fc.integer({ min: 1, max: 3 }),
+        seconds: fc.integer({ min: 0, max: 100 }),
+      }),
+      fc.record({ kind: fc.constant('pass' as const), ms: fc.integer({ min: 0, max: 90_000 }) }),
+      fc.record({ kind: fc.constant('network' as const), online: fc.boolean() }),
+      fc.record({ kind: fc.constant('reach' as const), reachable: fc.boolean() }),
+      fc.record({ kind: fc.constant('hide' as const) }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 25 }), async (steps) => {
+        sync.stop();
+        launch();
+        const latest = new Map<number, { chapter: number; seconds: number }>();
+        for (const s of steps) {
+          if (s.kind === 'update') {
+            listen(s.book, s.book * 10 + s.chapter, s.seconds);
+            latest.set(s.book, { chapter: s.book * 10 + s.chapter, seconds: s.seconds });
+          } else if (s.kind === 'pass') await passMs(s.ms);
+          else if (s.kind === 'network') basics.connectivity.online = s.online;
+          else if (s.kind === 'reach') api.reachable = s.reachable;
+          else lifecycle.hide();
+          await passMs(0);
+        }
+        api.reachable = true;
+        basics.connectivity.online = true;
+        lifecycle.hide();
+        await passMs(0);
+        expect({ steps, server: api.lastPerBook() }).toEqual({ steps, server: latest });
+        expect(sync.waiting()).toBe(0);
+      }),
+    );
   });
 
   it("keeps a tourist's places on the device and never sends one account's places for another", async () => {
