@@ -29,21 +29,31 @@ export type SaveOutcome = { ok: true; stored: number } | { ok: false };
 // before it: the next question reaches back this far, so no such row is missed.
 export const CHANGES_OVERLAP_MS = 5_000;
 
-// One row of a batch; the casts give PostgreSQL the parameters' types, which a VALUES list does not.
-// Its columns are column1 (book) to column6 (update time) on both engines.
-const batchRow =
-  '(CAST(? AS INTEGER), CAST(? AS INTEGER), CAST(? AS INTEGER), CAST(? AS INTEGER), CAST(? AS DOUBLE PRECISION), CAST(? AS BIGINT))';
-const batchJoin = 'AS v JOIN chapters c ON c.chapter_id = v.column2 AND c.book_id = v.column1';
+// The batch travels as one JSON parameter, so every batch size shares one statement (and on
+// PostgreSQL one prepared statement per connection, not one per size).
+const batchSource = {
+  sqlite: `(SELECT json_extract(value, '$.book_id') AS book_id, json_extract(value, '$.chapter_id') AS chapter_id,
+      json_extract(value, '$.sentence_index') AS sentence_index, json_extract(value, '$.word_index') AS word_index,
+      json_extract(value, '$.position_seconds') AS position_seconds, json_extract(value, '$.update_time') AS update_time
+    FROM json_each(?)) AS v`,
+  postgres: `json_to_recordset(?::json) AS v(book_id integer, chapter_id integer, sentence_index integer,
+    word_index integer, position_seconds double precision, update_time bigint)`,
+};
 
-const knownChapters = (values: string) => `SELECT COUNT(*) AS found FROM (VALUES ${values}) ${batchJoin}`;
+const batchJoin = (dialect: SqlEngine['dialect']) =>
+  `${batchSource[dialect]} JOIN chapters c ON c.chapter_id = v.chapter_id AND c.book_id = v.book_id`;
 
-// The later update wins; an equal one replaces the stored row too, since it arrived later. SQLite
-// needs the WHERE of the SELECT to read ON CONFLICT as the upsert's.
-const upsert = (values: string) => `INSERT INTO book_positions (user_id, book_id, chapter_id, chapter,
-    sentence_index, word_index, position_seconds, update_time, device_id, received_at)
-  SELECT CAST(? AS INTEGER), c.book_id, c.chapter_id, c.chapter, v.column3, v.column4, v.column5, v.column6,
-    CAST(? AS TEXT), CAST(? AS BIGINT)
-  FROM (VALUES ${values}) ${batchJoin}
+const knownChapters = (dialect: SqlEngine['dialect']) =>
+  `SELECT COUNT(*) AS found FROM ${batchJoin(dialect)}`;
+
+// The later update wins; an equal one replaces the stored row too, since it arrived later. The casts
+// give PostgreSQL the parameters' types, which a SELECT list does not; SQLite needs the WHERE of the
+// SELECT to read ON CONFLICT as the upsert's.
+const upsert = (dialect: SqlEngine['dialect']) => `INSERT INTO book_positions (user_id, book_id, chapter_id,
+    chapter, sentence_index, word_index, position_seconds, update_time, device_id, received_at)
+  SELECT CAST(? AS INTEGER), c.book_id, c.chapter_id, c.chapter, v.sentence_index, v.word_index,
+    v.position_seconds, v.update_time, CAST(? AS TEXT), CAST(? AS BIGINT)
+  FROM ${batchJoin(dialect)}
   WHERE true
   ON CONFLICT (user_id, book_id) DO UPDATE SET chapter_id = excluded.chapter_id, chapter = excluded.chapter,
     sentence_index = excluded.sentence_index, word_index = excluded.word_index,
@@ -63,10 +73,16 @@ function latestPerBook(uploads: readonly PositionUpload[]): PositionUpload[] {
 
 /** Each account's last place in each book, across its devices. */
 export class PositionStore {
+  private readonly knownChapters: string;
+  private readonly upsert: string;
+
   constructor(
     private readonly db: SqlEngine,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.knownChapters = knownChapters(db.dialect);
+    this.upsert = upsert(db.dialect);
+  }
 
   /**
    * Stores a batch; an older update than the stored one is kept out. A chapter that is not the named
@@ -74,18 +90,19 @@ export class PositionStore {
    */
   async save(userId: number, deviceId: string, uploads: readonly PositionUpload[]): Promise<SaveOutcome> {
     const rows = latestPerBook(uploads);
-    const values = rows.map(() => batchRow).join(', ');
-    const params = rows.flatMap((row) => [
-      row.bookId,
-      row.chapterId,
-      row.sentenceIndex,
-      row.wordIndex,
-      row.positionSeconds,
-      row.updateTime,
-    ]);
-    const known = await this.db.get<{ found: number }>(knownChapters(values), params);
+    const batch = JSON.stringify(
+      rows.map((row) => ({
+        book_id: row.bookId,
+        chapter_id: row.chapterId,
+        sentence_index: row.sentenceIndex,
+        word_index: row.wordIndex,
+        position_seconds: row.positionSeconds,
+        update_time: row.updateTime,
+      })),
+    );
+    const known = await this.db.get<{ found: number }>(this.knownChapters, [batch]);
     if ((known?.found ?? 0) < rows.length) return { ok: false };
-    const stored = await this.db.run(upsert(values), [userId, deviceId, this.now(), ...params]);
+    const stored = await this.db.run(this.upsert, [userId, deviceId, this.now(), batch]);
     return { ok: true, stored };
   }
 
