@@ -1,9 +1,9 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import { aesEncrypt } from '../protocol/aes-codec';
 import { DEV_AES_IV, DEV_AES_KEY } from '../protocol/dev-keys';
 import { SqliteEngine } from '../server/store/sqlite-engine';
@@ -104,30 +104,34 @@ async function touristTokens(port: number, count: number): Promise<string[]> {
   return tokens;
 }
 
-function post(agent: http.Agent, port: number, token: string, body: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        method: 'POST',
-        path: '/audiobook/uploadPosition',
-        agent,
-        headers: { host: `api.localhost:${port}`, 'content-type': 'application/json', token },
-      },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => {
-          text += chunk;
-        });
-        response.on('end', () => resolve(response.statusCode === 200 ? text : `HTTP ${response.statusCode}`));
-      },
-    );
-    request.on('error', reject);
-    request.end(body);
+// The listeners run in load threads, each with its share of the accounts, so the load generator is not
+// what caps the rate of four server processes.
+const listenerThread = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { port, tokens, body, expected, startMs, endMs } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: tokens.length });
+const post = (token) => new Promise((resolve, reject) => {
+  const request = http.request({ host: '127.0.0.1', port, method: 'POST', path: '/audiobook/uploadPosition', agent,
+    headers: { host: 'api.localhost:' + port, 'content-type': 'application/json', token } }, (response) => {
+    let text = '';
+    response.setEncoding('utf8');
+    response.on('data', (chunk) => { text += chunk; });
+    response.on('end', () => resolve(response.statusCode === 200 ? text : 'HTTP ' + response.statusCode));
   });
-}
+  request.on('error', reject);
+  request.end(body);
+});
+let answered = 0;
+// Every thread starts at the same moment, once all of them are up.
+new Promise((start) => setTimeout(start, startMs - Date.now())).then(() => Promise.all(tokens.map(async (token) => {
+  while (Date.now() < endMs) {
+    const answer = await post(token);
+    if (answer !== expected) throw new Error('uploadPosition answered ' + answer.slice(0, 80));
+    answered++;
+  }
+}))).then(() => { agent.destroy(); parentPort.postMessage(answered); }, (error) => { throw error; });
+`;
 
 /**
  * Batches per second with every listener sending its next batch as soon as the last is answered.
@@ -140,24 +144,25 @@ async function positionBatchesPerSecond(
   expected: string,
   seconds: number,
 ): Promise<number> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: tokens.length });
-  let answered = 0;
-  const started = performance.now();
-  const end = started + seconds * 1000;
-  try {
-    await Promise.all(
-      tokens.map(async (token) => {
-        while (performance.now() < end) {
-          const answer = await post(agent, port, token, body);
-          if (answer !== expected) throw new Error(`uploadPosition answered ${answer.slice(0, 80)}`);
-          answered++;
-        }
-      }),
-    );
-  } finally {
-    agent.destroy();
-  }
-  return answered / ((performance.now() - started) / 1000);
+  const startMs = Date.now() + 300;
+  const endMs = startMs + seconds * 1000;
+  const shares = Array.from({ length: loadThreads }, (_, i) =>
+    tokens.filter((_, k) => k % loadThreads === i),
+  );
+  const counts = await Promise.all(
+    shares.map(
+      (share) =>
+        new Promise<number>((resolve, reject) => {
+          const worker = new Worker(listenerThread, {
+            eval: true,
+            workerData: { port, tokens: share, body, expected, startMs, endMs },
+          });
+          worker.once('message', resolve);
+          worker.once('error', reject);
+        }),
+    ),
+  );
+  return counts.reduce((sum, count) => sum + count, 0) / seconds;
 }
 
 interface SetUp {

@@ -149,6 +149,8 @@ describe('one account on two phones', () => {
     await b.context.setOffline(false);
     await expect.poll(() => waitingPlaces(b.page), { timeout: 10_000 }).toBe(0);
 
+    // Phone A is a wide window this time: the sheet sits in the app's column.
+    await a.page.setViewportSize({ width: 1280, height: 800 });
     await openBookPage(a.page);
     const resumed = await jumpAndPlay(a.page, pausedOffline, 'devices-02-offer-back-on-first-phone');
     expect(resumed.chapterId).toBe(pausedOffline.chapterId);
