@@ -1,6 +1,6 @@
 import { h, screenWidth, sp, w } from '../../core/screen-units';
 import { cssColor } from '../../style/color';
-import { accentColor, mColorBlack3, mColorBlack9, mColorGreyBg2, white } from '../../style/style';
+import { accentColor, mColorBlack3, mColorBlack6, mColorGreyBg2, white } from '../../style/style';
 import { useDialogClose } from '../../widgets/dialogs/dialog-context';
 import { showBottomSheet } from '../../widgets/dialogs/dialog-stack';
 import { MyButton } from '../../widgets/my-button';
@@ -52,7 +52,7 @@ function OtherDeviceSheet({ remote }: { remote: RemotePosition }) {
           text="留在这里"
           {...button}
           backgroundColor={mColorGreyBg2}
-          textColor={mColorBlack9}
+          textColor={mColorBlack6}
           onTap={() => close(false)}
         />
         <MyButton text="跳转" {...button} backgroundColor={accentColor} onTap={() => close(true)} />
