@@ -40,8 +40,27 @@ const batchSource = {
     word_index integer, position_seconds double precision, update_time bigint)`,
 };
 
+// PostgreSQL plans the function's rows as a hundred and would scan every chapter to hash-join them;
+// the ids as an array let it look the few chapters up by key.
 const batchJoin = (dialect: SqlEngine['dialect']) =>
-  `${batchSource[dialect]} JOIN chapters c ON c.chapter_id = v.chapter_id AND c.book_id = v.book_id`;
+  `${batchSource[dialect]} JOIN chapters c ON c.chapter_id = v.chapter_id AND c.book_id = v.book_id${
+    dialect === 'postgres' ? ' AND c.chapter_id = ANY (?::int[])' : ''
+  }`;
+
+/** The parameters of `batchJoin`: the batch, and on PostgreSQL its chapter ids. */
+const batchParams = (dialect: SqlEngine['dialect'], rows: readonly PositionUpload[]): string[] => {
+  const batch = JSON.stringify(
+    rows.map((row) => ({
+      book_id: row.bookId,
+      chapter_id: row.chapterId,
+      sentence_index: row.sentenceIndex,
+      word_index: row.wordIndex,
+      position_seconds: row.positionSeconds,
+      update_time: row.updateTime,
+    })),
+  );
+  return dialect === 'postgres' ? [batch, `{${rows.map((row) => row.chapterId).join(',')}}`] : [batch];
+};
 
 const knownChapters = (dialect: SqlEngine['dialect']) =>
   `SELECT COUNT(*) AS found FROM ${batchJoin(dialect)}`;
@@ -90,19 +109,10 @@ export class PositionStore {
    */
   async save(userId: number, deviceId: string, uploads: readonly PositionUpload[]): Promise<SaveOutcome> {
     const rows = latestPerBook(uploads);
-    const batch = JSON.stringify(
-      rows.map((row) => ({
-        book_id: row.bookId,
-        chapter_id: row.chapterId,
-        sentence_index: row.sentenceIndex,
-        word_index: row.wordIndex,
-        position_seconds: row.positionSeconds,
-        update_time: row.updateTime,
-      })),
-    );
-    const known = await this.db.get<{ found: number }>(this.knownChapters, [batch]);
+    const params = batchParams(this.db.dialect, rows);
+    const known = await this.db.get<{ found: number }>(this.knownChapters, params);
     if ((known?.found ?? 0) < rows.length) return { ok: false };
-    const stored = await this.db.run(this.upsert, [userId, deviceId, this.now(), batch]);
+    const stored = await this.db.run(this.upsert, [userId, deviceId, this.now(), ...params]);
     return { ok: true, stored };
   }
 
