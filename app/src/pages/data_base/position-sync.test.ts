@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rx } from '../../core/rx';
+import { localBookId, localChapterId } from '../../model/local-book-ids';
 import { ApiResponseResult } from '../../network/api-response-result';
 import { appLifecycleHost } from '../../platform/app-lifecycle';
 import { FakeAppLifecycle } from '../../platform/testing/fake-app-lifecycle';
@@ -207,11 +208,15 @@ describe('sending places', () => {
     );
   });
 
-  it("keeps a tourist's places on the device and never sends one account's places for another", async () => {
+  it("keeps a tourist's places and a local book's on the device, and never sends one account's places for another", async () => {
     account = undefined;
     listen(1, 10, 5);
     await passMs(positionSendIntervalMs);
     expect(sync.waiting()).toBe(0);
+    account = 7;
+    listen(localBookId(1), localChapterId(localBookId(1), 1), 5);
+    await passMs(positionSendIntervalMs);
+    expect({ waiting: sync.waiting(), sent: api.batches }).toEqual({ waiting: 0, sent: [] });
 
     account = 7;
     basics.connectivity.online = false;

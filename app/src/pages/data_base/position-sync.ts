@@ -1,4 +1,5 @@
 import { AppEvents, eventBus } from '../../core/event-bus';
+import { isLocalBookId } from '../../model/local-book-ids';
 import type { ApiResponseResult } from '../../network/api-response-result';
 import { appLifecycleHost } from '../../platform/app-lifecycle';
 import { clockHost } from '../../platform/clock';
@@ -172,7 +173,8 @@ export class PositionSync {
   /** An update was stored: it waits in the outbox, and goes now when it starts another chapter. */
   noteUpdate(position: BookPosition): void {
     const account = this.account();
-    if (account === undefined) return;
+    // A book imported from a file is on this device only; the server knows nothing of it.
+    if (account === undefined || isLocalBookId(position.bookId)) return;
     const entries = this.readOutbox().filter((entry) => entry.book_id !== position.bookId);
     entries.push({
       account,
