@@ -7,6 +7,15 @@ export interface TtsVoice {
   locale: string;
 }
 
+/**
+ * A listener's own reading of a word: pinyin with tone marks or numbers, or characters that
+ * sound right ("便宜" → "pián yi", "骈宜").
+ */
+export interface ListenerReading {
+  word: string;
+  reading: string;
+}
+
 /** The answer of a successful synthesis, as the app compares it. */
 export const synthesisSucceeded = 1;
 /** Any answer but `synthesisSucceeded` is a failure; the reason goes to the error handler. */
@@ -39,6 +48,8 @@ export interface TtsEngine {
    * whose directory must exist. Answers `synthesisSucceeded` (1) or `synthesisFailed` (0).
    */
   synthesizeToFile(text: string, fullPath: string): Promise<number>;
+  /** The listener's readings, applied to every later synthesis of this instance; replaces the earlier list. */
+  setListenerReadings(readings: readonly ListenerReading[]): void;
   /** Drops this instance's syntheses that have not started; they answer `synthesisFailed`. */
   stop(): Promise<void>;
   /**

@@ -1,6 +1,7 @@
 import { fileSystemHost } from '../file-system';
 import { fail, type HostResult, ok } from '../host';
 import {
+  type ListenerReading,
   synthesisFailed,
   synthesisSucceeded,
   type TtsEngine,
@@ -14,6 +15,8 @@ export interface FakeSynthesis {
   engine: FakeTtsEngine;
   text: string;
   fullPath: string;
+  /** The listener's readings the engine had when asked. */
+  listenerReadings: readonly ListenerReading[];
   result: number | undefined;
 }
 
@@ -56,7 +59,13 @@ export class FakeTtsHost implements TtsEngineFactory {
 
   /** Used by the fake engines. */
   async run(engine: FakeTtsEngine, text: string, fullPath: string): Promise<number> {
-    const synthesis: FakeSynthesis = { engine, text, fullPath, result: undefined };
+    const synthesis: FakeSynthesis = {
+      engine,
+      text,
+      fullPath,
+      listenerReadings: engine.listenerReadings,
+      result: undefined,
+    };
     this.syntheses.push(synthesis);
     if (this.gate) await this.gate.promise;
     const failure = this.failures.shift();
@@ -81,6 +90,7 @@ export class FakeTtsEngine implements TtsEngine {
   volume = 1;
   pitch = 1;
   language = 'en-US';
+  listenerReadings: readonly ListenerReading[] = [];
   readonly errors: string[] = [];
   stopped = 0;
   warmUps = 0;
@@ -124,6 +134,10 @@ export class FakeTtsEngine implements TtsEngine {
   async synthesizeToFile(text: string, fullPath: string): Promise<number> {
     const done = this.host.run(this, text, fullPath);
     return this.awaitingCompletion ? done : synthesisSucceeded;
+  }
+
+  setListenerReadings(readings: readonly ListenerReading[]): void {
+    this.listenerReadings = readings;
   }
 
   async stop(): Promise<void> {

@@ -1,6 +1,7 @@
 import { fileSystemHost } from '../file-system';
 import { fail, type HostResult, ok } from '../host';
 import {
+  type ListenerReading,
   synthesisFailed,
   synthesisSucceeded,
   type TtsEngine,
@@ -8,7 +9,7 @@ import {
   type TtsVoice,
 } from '../tts-engine';
 import { EspeakWorkerPool } from './espeak-worker-pool';
-import { normalizeForSpeech } from './speech-text-normalizer';
+import { prepareSpeechText } from './mandarin/prepare-speech-text';
 
 /** The languages the bundled engine speaks, with its voice for each. */
 const voices: ReadonlyArray<TtsVoice & { espeakVoice: string }> = [
@@ -40,6 +41,7 @@ class EspeakTtsEngine implements TtsEngine {
   private volume = 1;
   private pitch = 1;
   private voice = voices[0]!;
+  private listenerReadings: readonly ListenerReading[] = [];
   private onError: (message: string) => void = () => undefined;
 
   constructor(private readonly pool: EspeakWorkerPool) {}
@@ -81,6 +83,10 @@ class EspeakTtsEngine implements TtsEngine {
     return done;
   }
 
+  setListenerReadings(readings: readonly ListenerReading[]): void {
+    this.listenerReadings = readings;
+  }
+
   async stop(): Promise<void> {
     this.pool.cancelQueued(this);
   }
@@ -92,7 +98,8 @@ class EspeakTtsEngine implements TtsEngine {
   private async synthesize(text: string, fullPath: string): Promise<number> {
     const result = await this.pool.synthesize(
       {
-        text: normalizeForSpeech(text),
+        // Only the Mandarin voice gets the Mandarin preparation.
+        text: this.voice.name === 'cmn' ? prepareSpeechText(text, this.listenerReadings) : text,
         voice: this.voice.espeakVoice,
         wordsPerMinute: wordsPerMinuteForRate(this.rate),
         amplitude: Math.round(this.volume * 100),
