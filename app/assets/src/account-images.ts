@@ -312,6 +312,7 @@ export const accountImages: Record<AccountName, Draw> = {
   'mine/ic_feed_back': () => duotone('message-square-text'),
   'mine/ic_feedback_bg': () => illustratedTop(375, 200, 'fb', 'message-circle-heart'),
   'mine/ic_privacy_policy': () => duotone('shield-check'),
+  'mine/ic_reading_correction': () => duotone('speech'),
   'mine/ic_teen_bg': () =>
     fullPage(
       'tb',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppPages } from './app-pages';
 
 describe('route table', () => {
-  it('holds the 23 routes in table order', () => {
+  it('holds the 24 routes in table order', () => {
     expect(AppPages.pages.map((route) => route.name)).toEqual([
       '/splash',
       '/main',
@@ -14,6 +14,7 @@ describe('route table', () => {
       '/individualCenter',
       '/feedback',
       '/aboutUs',
+      '/readingCorrection',
       '/teenageMode',
       '/setPwd',
       '/confirmPwd',

@@ -64,6 +64,17 @@ const lazyRoutes = {
     ]);
     return { binding: AboutUsBinding, page: () => <AboutUsPage logic={registry.find(AboutUsLogic)} /> };
   }),
+  readingCorrection: lazyRoute(AppRoutes.readingCorrection, async () => {
+    const [{ ReadingCorrectionBinding, ReadingCorrectionLogic }, { ReadingCorrectionPage }] =
+      await Promise.all([
+        import('../pages/mine/reading_correction/reading-correction-logic'),
+        import('../pages/mine/reading_correction/reading-correction-page'),
+      ]);
+    return {
+      binding: ReadingCorrectionBinding,
+      page: () => <ReadingCorrectionPage logic={registry.find(ReadingCorrectionLogic)} />,
+    };
+  }),
   teenageMode: lazyRoute(AppRoutes.teenageMode, async () => {
     const [{ TeenageModeBinding, TeenageModeLogic }, { TeenageModePage }] = await Promise.all([
       import('../pages/mine/teenage_mode/teenage-mode-logic'),
@@ -220,6 +231,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition<ReactNode>[] }
     lazyRoutes.individualCenter,
     lazyRoutes.feedback,
     lazyRoutes.aboutUs,
+    lazyRoutes.readingCorrection,
     lazyRoutes.teenageMode,
     lazyRoutes.setPwd,
     lazyRoutes.confirmPwd,

@@ -10,6 +10,7 @@ export const AppRoutes = {
   individualCenter: '/individualCenter',
   feedback: '/feedback',
   aboutUs: '/aboutUs',
+  readingCorrection: '/readingCorrection',
   teenageMode: '/teenageMode',
   setPwd: '/setPwd',
   confirmPwd: '/confirmPwd',

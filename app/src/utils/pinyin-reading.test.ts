@@ -32,5 +32,7 @@ describe('a listener’s reading', () => {
     { reading: 'hello', error: { kind: 'unknown-syllable', text: 'hello' } },
     { reading: 'bian4宜', error: { kind: 'mixed' } },
     { reading: 'pian2, yi', error: { kind: 'unknown-syllable', text: 'pian2,' } },
-  ])('refuses "$reading"', ({ reading, error }) => expect(parseReading(reading)).toEqual({ ok: false, error }));
+  ])('refuses "$reading"', ({ reading, error }) =>
+    expect(parseReading(reading)).toEqual({ ok: false, error }),
+  );
 });

@@ -109,6 +109,7 @@ export const AssetGenImage = {
   mineIcFeedBack: 'mine/ic_feed_back',
   mineIcFeedbackBg: 'mine/ic_feedback_bg',
   mineIcPrivacyPolicy: 'mine/ic_privacy_policy',
+  mineIcReadingCorrection: 'mine/ic_reading_correction',
   mineIcTeenBg: 'mine/ic_teen_bg',
   mineIcTeenMode: 'mine/ic_teen_mode',
   mineIcTeenSetBg: 'mine/ic_teen_set_bg',

@@ -171,6 +171,23 @@ export class DataBaseUtils {
     return new Set(rows.map((row) => String(row.ttsPath)));
   }
 
+  /**
+   * Synthesises a stored chapter again, with the listener's readings as they are now, into a new
+   * file; the record points at it only once it is complete, so the old file plays until then.
+   * Answers the new path, or undefined when the synthesis failed. Rejects like `getChapterRecord`.
+   */
+  static async synthesizeAgain(chapterId: number): Promise<string | undefined> {
+    const record = await DataBaseUtils.getChapterRecord(chapterId);
+    const directory = await DownloadUtils.getMusicDirectory();
+    const path = `${directory}/${audioFileName(clockHost.get().nowMs(), record.id)}`;
+    const engine = await DataBaseUtils.readyCacheEngine();
+    if ((await engine.synthesizeToFile(speechText(record.content), path)) !== synthesisSucceeded)
+      return undefined;
+    record.ttsPath = path;
+    await DataBaseUtils.updateRecordTTsPath(record);
+    return path;
+  }
+
   /** Stores the record's audio path on every row of its chapter; answers how many changed. */
   static async updateRecordTTsPath(record: ChapterItem): Promise<number> {
     const db = await DataBaseUtils.dbHelper.database;

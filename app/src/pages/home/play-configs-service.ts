@@ -372,6 +372,19 @@ export class PlayConfigsService extends ServiceController {
     this.playOrPause();
   }
 
+  /**
+   * The chapter's audio was made anew (after a reading correction): a chapter that is loaded
+   * goes on in the new file from where it is, at once when playing, at the next play when paused.
+   */
+  chapterSynthesizedAgain(chapterId: number): void {
+    if (this.needsLoad.peek() || this.loadedChapter?.chapterId !== chapterId) return;
+    if (this.currentChapter.peek().chapterId !== chapterId) return;
+    const playing = this.audioPlayer?.state === 'playing';
+    this.resumePoint.value = { chapterId, seconds: this.chapterPositionMs() / 1000 };
+    if (playing) this.loadCurrentChapter();
+    else this.needsLoad.value = true;
+  }
+
   /** Moves the loaded chapter's audio to a second of it (the progress bar). */
   async seekTo(seconds: number): Promise<void> {
     await this.audioPlayer?.seek(Math.max(0, seconds) * 1000);

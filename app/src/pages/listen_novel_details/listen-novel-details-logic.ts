@@ -6,9 +6,16 @@ import { rx } from '../../core/rx';
 import type { NovelItem } from '../../model/novel-item';
 import { deviceInfoHost } from '../../platform/device-info';
 import { AppRoutes } from '../../routes/app-routes';
+import { LogUtil } from '../../utils/log-util';
+import { DataBaseUtils } from '../data_base/data-base-utils';
+import { DownloadUtils } from '../data_base/download-utils';
 import { PlayConfigsService } from '../home/play-configs-service';
 import { timerSetTypes } from '../home/timer-set-type';
 import { MineRepository } from '../request/mine-repository';
+
+export const resynthesisStartedToast = '正在重新合成本章，完成后替换';
+export const resynthesisDoneToast = '本章已按新的读音重新合成';
+export const resynthesisFailedToast = '重新合成失败，请稍后再试';
 
 export type RecommendRepository = Pick<MineRepository, 'getBookHomeList'>;
 
@@ -19,6 +26,8 @@ export class ListenNovelDetailsLogic extends AdBaseController {
   /** Position of the service's timer option in the `TimerSetType` order; −1 when not found. */
   readonly timerIndex = rx(-1);
   readonly recommendList = rx<NovelItem[]>([]);
+  /** The current chapter is being synthesised again ("重新合成本章"). */
+  readonly resynthesizing = rx(false);
 
   constructor(
     private readonly repository: () => RecommendRepository = () => new MineRepository(),
@@ -52,6 +61,38 @@ export class ListenNovelDetailsLogic extends AdBaseController {
       this.recommendList.refresh();
     } catch {
       // The section keeps its header only.
+    }
+  }
+
+  /**
+   * The menu's "重新合成本章": the current chapter synthesised again with the listener's readings
+   * as they are now. Its old file plays on meanwhile; the record and the player move to the new
+   * file once it is complete.
+   */
+  async synthesizeChapterAgain(): Promise<void> {
+    if (this.resynthesizing.peek()) return;
+    const service = this.service;
+    const chapterId = service.currentChapter.peek().chapterId;
+    if (service.chapterList.peek().length === 0) return;
+    this.resynthesizing.value = true;
+    Loading.showToast(resynthesisStartedToast);
+    try {
+      let path: string | undefined;
+      const granted = await DownloadUtils.requestStoragePermission(async () => {
+        path = await DataBaseUtils.synthesizeAgain(chapterId);
+      });
+      if (!granted) return;
+      if (path === undefined) {
+        Loading.showToast(resynthesisFailedToast);
+        return;
+      }
+      service.chapterSynthesizedAgain(chapterId);
+      Loading.showToast(resynthesisDoneToast);
+    } catch (error) {
+      LogUtil.d(`重新合成失败：${error}`);
+      Loading.showToast(resynthesisFailedToast);
+    } finally {
+      this.resynthesizing.value = false;
     }
   }
 

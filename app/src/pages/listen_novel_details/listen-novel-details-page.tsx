@@ -15,6 +15,7 @@ import type { PlayConfigsService } from '../home/play-configs-service';
 import type { ListenNovelDetailsLogic } from './listen-novel-details-logic';
 import { clockText, timerLabel } from './player-clock';
 import { showCatalogSetDialog } from './widgets/catalog-set-dialog';
+import { showPlayerMenu } from './widgets/player-menu-sheet';
 import { plainButton } from './widgets/sheet-frame';
 import { showSpeechSetDialog } from './widgets/speech-set-dialog';
 import { showTimerSetDialog } from './widgets/timer-set-dialog';
@@ -41,6 +42,19 @@ const AddToShelfAction = observer(({ service }: { service: PlayConfigsService })
     <span>{service.isCollect.value ? '已加入书架' : '加入书架'}</span>
   </button>
 ));
+
+function moreAction(logic: ListenNovelDetailsLogic): ReactNode {
+  return (
+    <button
+      type="button"
+      key="more"
+      onClick={() => void showPlayerMenu({ onSynthesizeAgain: () => void logic.synthesizeChapterAgain() })}
+      style={{ ...plainButton, marginRight: w(16), color: cssColor(white), fontSize: sp(14) }}
+    >
+      更多
+    </button>
+  );
+}
 
 const BookZone = observer(({ service }: { service: PlayConfigsService }) => {
   const book = service.novelItem.value;
@@ -279,7 +293,7 @@ export const ListenNovelDetailsPage = observer(({ logic, service }: Props) => (
     transparentAppBar
     opaqueAppBarOnScroll
     backgroundColor={pageBackground}
-    actions={[<AddToShelfAction key="collect" service={service} />]}
+    actions={[<AddToShelfAction key="collect" service={service} />, moreAction(logic)]}
     body={
       <div data-page="listenNovelDetails" style={{ position: 'relative', minHeight: '100%' }}>
         <LoadAssetImage

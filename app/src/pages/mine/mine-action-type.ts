@@ -1,7 +1,14 @@
 import { AssetGenImage } from '../../widgets/asset-gen-image';
 
 export interface MineAction {
-  readonly key: 'teenMode' | 'contactService' | 'feedBack' | 'collectUserInfo' | 'thirdPartyInfo' | 'aboutUs';
+  readonly key:
+    | 'teenMode'
+    | 'readingCorrection'
+    | 'contactService'
+    | 'feedBack'
+    | 'collectUserInfo'
+    | 'thirdPartyInfo'
+    | 'aboutUs';
   readonly label: string;
   /** Short asset name of the row's icon, drawn 20 wide. */
   readonly icon: string;
@@ -10,6 +17,11 @@ export interface MineAction {
 /** The mine tab's actions, in display order. */
 export const MineActionType = {
   teenMode: { key: 'teenMode', label: '青少年模式', icon: AssetGenImage.mineIcTeenMode },
+  readingCorrection: {
+    key: 'readingCorrection',
+    label: '读音纠正',
+    icon: AssetGenImage.mineIcReadingCorrection,
+  },
   contactService: { key: 'contactService', label: '联系我们', icon: AssetGenImage.mineIcContactService },
   feedBack: { key: 'feedBack', label: '意见反馈', icon: AssetGenImage.mineIcFeedBack },
   collectUserInfo: {

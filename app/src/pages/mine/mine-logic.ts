@@ -37,6 +37,9 @@ export class MineLogic extends AdBaseController {
       case 'teenMode':
         void appNavigator.push(AppRoutes.teenageMode);
         return;
+      case 'readingCorrection':
+        void appNavigator.push(AppRoutes.readingCorrection);
+        return;
       case 'contactService':
         void this.launchPhone();
         return;

@@ -6,6 +6,7 @@ import { DataBaseUtils } from '../../pages/data_base/data-base-utils';
 import { DatabaseHelper } from '../../pages/data_base/database-helper';
 import { LocalBookStore } from '../../pages/data_base/local-book-store';
 import { PositionSync } from '../../pages/data_base/position-sync';
+import { ReadingCorrectionStore } from '../../pages/data_base/reading-correction-store';
 import { AnswerCache } from '../../pages/request/answer-cache';
 import { ClickUtils } from '../../utils/click-utils';
 import { GroMoreUtils } from '../../utils/gromore-utils';
@@ -29,6 +30,7 @@ export function resetAppState(): void {
   DatabaseHelper.resetForTests();
   BookPositionStore.resetForTests();
   DataBaseUtils.resetForTests();
+  ReadingCorrectionStore.resetForTests();
   BookPositionStore.resetForTests();
   AnswerCache.resetForTests();
   LocalBookStore.resetForTests();
