@@ -17,7 +17,8 @@ export interface ScanResult {
   switching: string[];
 }
 
-const sentencesOf = (text: string): string[] => text.split(/(?<=[。！？；\n])/).filter((s) => s.trim() !== '');
+const sentencesOf = (text: string): string[] =>
+  text.split(/(?<=[。！？；\n])/).filter((s) => s.trim() !== '');
 
 process.on('message', async (job: ScanJob) => {
   const speak = (text: string) => (job.prepared ? prepareSpeechText(text) : text);

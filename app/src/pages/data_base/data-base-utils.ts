@@ -179,7 +179,10 @@ export class DataBaseUtils {
   static async synthesizeAgain(chapterId: number): Promise<string | undefined> {
     const record = await DataBaseUtils.getChapterRecord(chapterId);
     const directory = await DownloadUtils.getMusicDirectory();
-    const path = `${directory}/${audioFileName(clockHost.get().nowMs(), record.id)}`;
+    let nowMs = clockHost.get().nowMs();
+    // Never over the file that may be playing now.
+    while (`${directory}/${audioFileName(nowMs, record.id)}` === record.ttsPath) nowMs++;
+    const path = `${directory}/${audioFileName(nowMs, record.id)}`;
     const engine = await DataBaseUtils.readyCacheEngine();
     if ((await engine.synthesizeToFile(speechText(record.content), path)) !== synthesisSucceeded)
       return undefined;

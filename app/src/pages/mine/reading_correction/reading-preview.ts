@@ -1,8 +1,8 @@
 import { type AudioPlayer, audioPlayerHost } from '../../../platform/audio-player';
 import { fileSystemHost } from '../../../platform/file-system';
 import {
-  synthesisSucceeded,
   type ListenerReading,
+  synthesisSucceeded,
   type TtsEngine,
   ttsHost,
 } from '../../../platform/tts-engine';
@@ -22,7 +22,10 @@ export class ReadingPreview {
   async speak(word: string, readings: readonly ListenerReading[]): Promise<PreviewResult> {
     const engine = await this.readyEngine();
     engine.setListenerReadings(readings);
-    const path = `${(await fileSystemHost.get().databasesDirectory()).replace(/\/+$/, '')}/reading_preview.wav`;
+    const files = fileSystemHost.get();
+    const directory = (await files.databasesDirectory()).replace(/\/+$/, '');
+    if (!(await files.directoryExists(directory))) await files.createDirectory(directory);
+    const path = `${directory}/reading_preview.wav`;
     if ((await engine.synthesizeToFile(word, path)) !== synthesisSucceeded)
       return { ok: false, reason: 'synthesis' };
     this.player ??= (await audioPlayerHost.load()).createPlayer();

@@ -190,3 +190,12 @@ export const erhuaWords: ReadonlyArray<readonly [word: string, reading: string]>
   ['鸟儿', 'niao3r'],
   ['鼻儿', 'bi2r'],
 ];
+
+/** Longer words of the engine's dictionary with a reading its rules cannot read. */
+export const brokenDictionaryWords: ReadonlyArray<readonly [word: string, reading: string]> = [
+  ['跑堂儿的', 'pao3 tang2r de5'],
+  ['一铳子性儿', 'yi2 chong4 zi5 xing4r'],
+  ['破题儿第一遭', 'po4 ti2r di4 yi1 zao1'],
+  ['摸不着门儿', 'mo1 bu5 zhao2 men2r'],
+  ['瓦德西', 'wa3 de2 xi1'],
+];

@@ -1,7 +1,7 @@
 import { type ParsedReading, parseReading } from '../../../utils/pinyin-reading';
 import type { ListenerReading } from '../../tts-engine';
 import { checkedReadings } from './checked-readings';
-import { erhuaWords, iongCharacters, iongWords } from './engine-gap-readings';
+import { brokenDictionaryWords, erhuaWords, iongCharacters, iongWords } from './engine-gap-readings';
 import { phonemeInput, wordPhonemes } from './pinyin-phonemes';
 import { spellOutNumbers } from './spoken-numbers';
 
@@ -48,6 +48,7 @@ function builtInLexicon(): Lexicon {
     ...Object.entries(iongCharacters),
     ...Object.entries(iongWords),
     ...erhuaWords,
+    ...brokenDictionaryWords,
     ...checkedReadings.map(({ word, reading }) => [word, reading] as const),
   ]);
   return builtIn;
@@ -72,7 +73,12 @@ function longestMatch(text: string, at: number, lexicon: Lexicon): [string, Lexi
 }
 
 /** Replaces the lexicons' words in one pass, longest first; the listener's words win. */
-function applyLexicons(text: string, listener: Lexicon, own: Lexicon): string {
+function applyLexicons(
+  text: string,
+  listener: Lexicon,
+  own: Lexicon,
+  onWord: ((word: string) => void) | undefined,
+): string {
   let out = '';
   let at = 0;
   while (at < text.length) {
@@ -83,6 +89,7 @@ function applyLexicons(text: string, listener: Lexicon, own: Lexicon): string {
       continue;
     }
     const [word, entry] = found;
+    onWord?.(word);
     if (entry.withoutEr !== undefined && wordAfterEr.test(text.slice(at + word.length))) {
       out += entry.withoutEr;
       at += word.length - 1;
@@ -91,14 +98,25 @@ function applyLexicons(text: string, listener: Lexicon, own: Lexicon): string {
     out += entry.spoken;
     at += word.length;
   }
-  return out;
+  // Two phoneme inputs side by side would read as one broken one: make them two words of one.
+  return out.replaceAll(']][[', ' ');
 }
+
+// Signs the engine names in English ("asterisk", "slash", "plus"), and kana, which it spells
+// out in English letters; in a novel they are stray marks of the source, not words.
+const strayMarks = /[*＊~～/／\\|_#^+＋=<>＜＞@&＆\u3040-\u30ff]+/g;
 
 /**
  * The text as the Mandarin voice should get it: numbers spelt out, the listener's own readings,
  * the engine's gaps and the checked polyphones given as phoneme input (`[[…]]`) or homophones.
  * Latin words are left to the engine's English.
  */
-export function prepareSpeechText(text: string, listenerReadings: readonly ListenerReading[] = []): string {
-  return applyLexicons(spellOutNumbers(text), listenerLexicon(listenerReadings), builtInLexicon());
+export function prepareSpeechText(
+  text: string,
+  listenerReadings: readonly ListenerReading[] = [],
+  /** Told every word the preparation replaced (for the reading bench). */
+  onWord?: (word: string) => void,
+): string {
+  const spelt = spellOutNumbers(text).replace(strayMarks, ' ');
+  return applyLexicons(spelt, listenerLexicon(listenerReadings), builtInLexicon(), onWord);
 }
