@@ -8,6 +8,10 @@ import type { ReadingCorrection } from '../../data_base/reading-correction-store
 import type { ReadingCorrectionLogic } from './reading-correction-logic';
 
 const titleColor = 0xff1c1c1c;
+
+const introText =
+  '朗读念错的词，可以在这里教它怎么读：读音写拼音（如 pián yi 或 pian2 yi5），也可以写同音字。' +
+  '保存后合成的章节都按规则朗读；已合成的章节可在播放页的“更多”里重新合成。';
 const greyText = 0xff666666;
 
 const card = {
@@ -212,10 +216,7 @@ export const ReadingCorrectionPage = ({ logic }: { logic: ReadingCorrectionLogic
           padding: `${w(16)}px ${w(16)}px ${w(32)}px`,
         }}
       >
-        <p style={{ margin: 0, fontSize: sp(13), lineHeight: 1.6, color: cssColor(greyText) }}>
-          朗读念错的词，可以在这里教它怎么读：读音写拼音（如 pián yi 或 pian2 yi5），也可以写同音字。
-          保存后合成的章节都按规则朗读；已合成的章节可在播放页的“更多”里重新合成。
-        </p>
+        <p style={{ margin: 0, fontSize: sp(13), lineHeight: 1.6, color: cssColor(greyText) }}>{introText}</p>
         <DraftZone logic={logic} />
         <RulesZone logic={logic} />
         <AddZone logic={logic} />
