@@ -86,11 +86,12 @@ describe('actions', () => {
     fixture = await setUpAccounts();
   });
 
-  it('lists the six actions in order', () => {
+  it('lists the seven actions in order', () => {
     mineTab();
     const rows = document.querySelectorAll('[data-mine-action]');
     expect([...rows].map((row) => row.textContent)).toEqual([
       '青少年模式已关闭',
+      '读音纠正',
       '联系我们',
       '意见反馈',
       '个人信息收集清单',
@@ -99,6 +100,7 @@ describe('actions', () => {
     ]);
     expect([...rows].map((row) => row.getAttribute('data-mine-action'))).toEqual([
       'teenMode',
+      'readingCorrection',
       'contactService',
       'feedBack',
       'collectUserInfo',
