@@ -15,7 +15,8 @@ if (text.trim() === '' || (wavAt >= 0 && !wavPath)) {
 }
 
 const prepared = prepareSpeechText(text);
-console.log(prepared);
+// Two lines whatever the text: its line breaks are shown as spaces.
+console.log(prepared.replace(/\n/g, ' '));
 if (wavPath) {
   const { phonemes, wav } = await engineSpeech(prepared);
   console.log(phonemes.split('\n').join(' '));

@@ -51,6 +51,7 @@ export const iongWords: Readonly<Record<string, string>> = {
  */
 export const erhuaWords: ReadonlyArray<readonly [word: string, reading: string]> = [
   ['一下儿', 'yi2 xia4r'],
+  ['一担儿', 'yi2 dan4r'],
   ['一个劲儿', 'yi2 ge4 jin4r'],
   ['一些儿', 'yi4 xie1r'],
   ['一伙儿', 'yi4 huo3r'],
