@@ -74,16 +74,8 @@ function splitRun(run: string): PinyinSyllable[] | undefined {
   const tones: (Tone | undefined)[] = [];
   for (const ch of run) {
     const marked = toneMarks[ch];
-    if (marked) {
-      plain.push(marked[0]);
-      tones.push(marked[1]);
-    } else if (/[1-5]/.test(ch)) {
-      plain.push(ch);
-      tones.push(undefined);
-    } else {
-      plain.push(ch === 'ü' ? 'v' : ch);
-      tones.push(undefined);
-    }
+    plain.push(marked?.[0] ?? (ch === 'ü' ? 'v' : ch));
+    tones.push(marked?.[1]);
   }
   const text = plain.join('');
   const from = (start: number): PinyinSyllable[] | undefined => {

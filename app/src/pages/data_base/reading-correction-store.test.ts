@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clockHost } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake-clock';
-import { FakeTtsHost } from '../../platform/testing/fake-tts-engine';
+import { type FakeTtsEngine, FakeTtsHost } from '../../platform/testing/fake-tts-engine';
 import { MemorySqlDatabaseFactory } from '../../platform/testing/memory-sql-database';
 import { createChapterRecordTable } from './database-helper';
 import { checkCorrection, correctionMessage, ReadingCorrectionStore } from './reading-correction-store';
@@ -31,7 +31,7 @@ const rules = (store: ReadingCorrectionStore) =>
 describe('reading corrections', () => {
   it('adds, edits and deletes rules, and keeps them across a relaunch', async () => {
     const store = launch();
-    const engine = new FakeTtsHost().createEngine();
+    const engine = new FakeTtsHost().createEngine() as FakeTtsEngine;
     await store.follow(engine);
     const cheap = await store.save(' 便宜 ', ' pián  yi ');
     const name = await store.save('小白', '晓柏');
@@ -45,9 +45,7 @@ describe('reading corrections', () => {
     await store.remove(cheap.value.id);
     expect(rules(store)).toEqual(['小黑→xiao3 hei1']);
     // The engine has followed every change.
-    expect((engine as unknown as { listenerReadings: unknown }).listenerReadings).toEqual([
-      { word: '小黑', reading: 'xiao3 hei1' },
-    ]);
+    expect(engine.listenerReadings).toEqual([{ word: '小黑', reading: 'xiao3 hei1' }]);
 
     const relaunched = launch();
     await relaunched.load();
