@@ -30,6 +30,8 @@ export const checkedReadings: readonly CheckedReading[] = [
   { word: '一觉', reading: 'yi2 jiao4', source: '一觉未醒' },
   { word: '看家', reading: 'kan1 jia1', source: '是这姑娘的一桩看家的本领' },
   { word: '捋', reading: 'lv3', source: '敢于批鳞捋须' },
+  { word: '捋起', reading: 'luo1 qi3', source: '捋起衣袖' },
+  { word: '捋裤', reading: 'luo1 ku4', source: '捋裤相嘲' },
   { word: '帖子', reading: 'tie3 zi5', source: '随即命人拿帖子' },
   { word: '并州', reading: 'bing1 zhou1', source: '又升授并州法曹' },
   { word: '调药', reading: 'tiao2 yao4', source: '取热血调药' },
