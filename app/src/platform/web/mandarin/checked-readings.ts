@@ -36,4 +36,8 @@ export const checkedReadings: readonly CheckedReading[] = [
   { word: '并州', reading: 'bing1 zhou1', source: '又升授并州法曹' },
   { word: '调药', reading: 'tiao2 yao4', source: '取热血调药' },
   { word: '差使', reading: 'chai1 shi5', source: '小人当这差使' },
+  { word: '数落', reading: 'shu3 luo5', source: '数落了媳妇一场' },
+  { word: '似的', reading: 'shi4 de5', source: '同做梦似的向有犬吠声的地方看去' },
+  { word: '应声', reading: 'ying4 sheng1', source: '赶着应声' },
+  { word: '应承', reading: 'ying4 cheng2', source: '便一口应承' },
 ];
