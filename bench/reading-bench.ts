@@ -8,7 +8,6 @@ import { existsSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { checkedReadings } from '../app/src/platform/web/mandarin/checked-readings';
-import { erhuaWords, iongCharacters } from '../app/src/platform/web/mandarin/engine-gap-readings';
 import { prepareSpeechText } from '../app/src/platform/web/mandarin/prepare-speech-text';
 import { enginePhonemes, engineSpeech, languageSwitches } from '../scripts/node-espeak';
 import { modernCases } from './reading-sample';
@@ -40,18 +39,21 @@ function chapterTexts(dir: string): string[] {
   );
 }
 
-// Polyphonic characters a reader meets in every chapter, beside the table's own words.
-const polyphones = '长行还得了着重只便相少应将乐觉看调差朝数当正好教为种累转降曾和';
+// What the catalogue part is picked for, fixed here so that the sample stays the same as the
+// tables grow: the polyphones heard wrong, the characters and erhua words that fell back to
+// English, and polyphonic characters a reader meets in every chapter.
+const sampleKeys = [
+  ...['相公', '少爷', '应道', '不得了', '将相', '两行', '送还', '礼乐', '便宜', '一觉', '看家', '捋', '帖子'],
+  ...['并州', '调药', '差使', '似的', '应声', '应承', '数落', '还钱', '只得', '长得', '睡不着', '朝歌'],
+  ...['兄', '穷', '熊', '雄', '胸', '凶', '窘', '炯', '琼', '汹'],
+  ...['这儿', '那儿', '哪儿', '一会儿', '当儿', '空儿', '媳妇儿', '点儿', '头儿', '今儿', '明儿', '玩儿'],
+  ...'长行还得了着重只便相少应将乐觉看调差朝数当正好教为种累转降曾和',
+];
 const perKey = 12;
 
-/** The catalogue part of the sample: short sentences with a polyphone, a few per character, spread over the books. */
+/** The catalogue part of the sample: short sentences with a key, a few per key, spread over the books. */
 function catalogueSentences(texts: string[]): string[] {
-  const keys = [
-    ...checkedReadings.filter((row) => !row.guard).map((row) => row.word),
-    ...Object.keys(iongCharacters).slice(0, 8),
-    ...erhuaWords.slice(0, 20).map(([word]) => word),
-    ...polyphones,
-  ];
+  const keys = sampleKeys;
   const taken = new Map(keys.map((key) => [key, 0]));
   const sentences: string[] = [];
   texts.forEach((text, chapter) => {
