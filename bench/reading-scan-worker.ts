@@ -25,8 +25,14 @@ process.on('message', async (job: ScanJob) => {
   const switches = languageSwitches(await enginePhonemes(speak(job.text)));
   const switching: string[] = [];
   if (job.locate && switches > 0) {
-    for (const sentence of sentencesOf(job.text)) {
+    const sentences = sentencesOf(job.text);
+    for (const sentence of sentences) {
       if (languageSwitches(await enginePhonemes(speak(sentence))) > 0) switching.push(sentence.trim());
+    }
+    // A switch that no sentence makes alone comes from two read together.
+    for (let i = 0; switching.length === 0 && i + 1 < sentences.length; i++) {
+      const pair = sentences[i]! + sentences[i + 1]!;
+      if (languageSwitches(await enginePhonemes(speak(pair))) > 0) switching.push(pair.trim());
     }
   }
   process.send!({ id: job.id, switches, switching } satisfies ScanResult);
