@@ -92,6 +92,19 @@ describe('no English in Chinese text', () => {
     expect(son).toBe(await said(`[[${phonemesOf('hao3')}]]儿子`));
   });
 
+  it(
+    'pauses a long run without punctuation before the engine cuts it inside phoneme input',
+    timeout,
+    async () => {
+      // The engine cuts such a run about 250 characters in: the "iong" syllable sits right there.
+      const filler = '天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏'.repeat(12);
+      const grid = `${filler.slice(0, 250)}凶${filler.slice(0, 100)}`;
+      const prepared = prepareSpeechText(grid);
+      expect(prepared.replace(/，/g, '')).toBe(grid.replace('凶', `[[${phonemesOf('xiong1')}]]`));
+      expect(languageSwitches(await said(prepared))).toBe(0);
+    },
+  );
+
   it('leaves Latin words to English', timeout, async () => {
     expect(languageSwitches(await said(prepareSpeechText('他买了iPhone，说OK。')))).toBeGreaterThan(0);
   });

@@ -106,6 +106,31 @@ function applyLexicons(
 // out in English letters; in a novel they are stray marks of the source, not words.
 const strayMarks = /[*＊~～/／\\|_#^+＋=<>＜＞@&＆\u3040-\u30ff]+/g;
 
+// The engine cuts a clause that runs too long wherever it gets to, and a cut inside phoneme
+// input reads the phonemes out as English letters. A run without punctuation (a palindrome
+// poem's grid, a list) gets a pause well before that length.
+const longestRun = 200;
+const clauseEnd = /[，。！？；：、,.!?;:\n]/;
+
+function breakLongRuns(text: string): string {
+  let out = '';
+  let run = 0;
+  let inPhonemes = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i]!;
+    const opensPhonemes = ch === '[' && text[i + 1] === '[';
+    if (!inPhonemes && run >= longestRun && (opensPhonemes || /\p{Script=Han}/u.test(ch))) {
+      out += '，';
+      run = 0;
+    }
+    if (opensPhonemes) inPhonemes = true;
+    else if (inPhonemes && ch === ']' && text[i - 1] === ']') inPhonemes = false;
+    out += ch;
+    run = clauseEnd.test(ch) ? 0 : run + 1;
+  }
+  return out;
+}
+
 /**
  * The text as the Mandarin voice should get it: numbers spelt out, the listener's own readings,
  * the engine's gaps and the checked polyphones given as phoneme input (`[[…]]`) or homophones.
@@ -118,5 +143,5 @@ export function prepareSpeechText(
   onWord?: (word: string) => void,
 ): string {
   const spelt = spellOutNumbers(text).replace(strayMarks, ' ');
-  return applyLexicons(spelt, listenerLexicon(listenerReadings), builtInLexicon(), onWord);
+  return breakLongRuns(applyLexicons(spelt, listenerLexicon(listenerReadings), builtInLexicon(), onWord));
 }
