@@ -106,10 +106,10 @@ function applyLexicons(
 // out in English letters; in a novel they are stray marks of the source, not words.
 const strayMarks = /[*＊~～/／\\|_#^+＋=<>＜＞@&＆\u3040-\u30ff]+/g;
 
-// The engine cuts a clause that runs too long wherever it gets to, and a cut inside phoneme
-// input reads the phonemes out as English letters. A run without punctuation (a palindrome
-// poem's grid, a list) gets a pause well before that length.
-const longestRun = 200;
+// The engine cuts a clause that runs too long (about 800 bytes of UTF-8) wherever it gets to,
+// and a cut inside phoneme input reads the phonemes out as English letters. A run without
+// punctuation (a palindrome poem's grid, a list of names) gets a pause well before that.
+const longestRunBytes = 450;
 const clauseEnd = /[，。！？；：、,.!?;:\n]/;
 
 function breakLongRuns(text: string): string {
@@ -119,14 +119,15 @@ function breakLongRuns(text: string): string {
   for (let i = 0; i < text.length; i++) {
     const ch = text[i]!;
     const opensPhonemes = ch === '[' && text[i + 1] === '[';
-    if (!inPhonemes && run >= longestRun && (opensPhonemes || /\p{Script=Han}/u.test(ch))) {
+    if (!inPhonemes && run >= longestRunBytes && (opensPhonemes || /\p{Script=Han}/u.test(ch))) {
       out += '，';
       run = 0;
     }
     if (opensPhonemes) inPhonemes = true;
     else if (inPhonemes && ch === ']' && text[i - 1] === ']') inPhonemes = false;
     out += ch;
-    run = clauseEnd.test(ch) ? 0 : run + 1;
+    const code = ch.charCodeAt(0);
+    run = clauseEnd.test(ch) ? 0 : run + (code < 0x80 ? 1 : code < 0x800 ? 2 : 3);
   }
   return out;
 }
