@@ -43,8 +43,11 @@ describe('the app over HTTP', () => {
     // Scripts still on their way; a reload in the middle of the idle prefetch would fetch
     // those again, which says nothing about caching.
     const scriptsInFlight = new Set<string>();
+    let prefetchStarted = false;
     cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
       const path = new URL(request.url).pathname;
+      // The listen-book tab's code comes with the idle prefetch that follows home's lists.
+      if (/\/static\/listen-book-page-[^/]+\.js$/.test(path)) prefetchStarted = true;
       // A worker's own script (the build names it "…-worker-<hash>.js") reports no end here.
       if (type === 'Script' && path.startsWith('/static/') && !/-worker-[^/]+\.js$/.test(path)) {
         scriptsInFlight.add(requestId);
@@ -70,11 +73,9 @@ describe('the app over HTTP', () => {
     const entry = scripts.find((script) => /\/static\/index-[^/]+\.js$/.test(script.url));
     expect(['br', 'gzip']).toContain(entry?.headers['content-encoding']);
 
-    // The app prefetches its lazy code in an idle moment after the home tab; an idle callback
-    // asked for now runs after that one, so every prefetch request has started by then.
-    await page.evaluate(
-      () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 10_000 })),
-    );
+    // The app prefetches its lazy code in an idle moment once home has its lists; the prefetch
+    // asks for all of it at once, so once one of its scripts has been asked for, the rest has too.
+    await expect.poll(() => prefetchStarted, { timeout: 30_000 }).toBe(true);
     await expect.poll(() => scriptsInFlight.size, { timeout: 30_000 }).toBe(0);
 
     received.clear();

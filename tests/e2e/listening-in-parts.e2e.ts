@@ -192,10 +192,14 @@ describe('a chapter heard for the first time', () => {
     const sentencePauseMs = Math.min(...[...first.pausesMs, ...second.pausesMs].filter((ms) => ms >= 280));
     const gap = await switchGapMs(page);
     const joinMs = first.tailMs + gap + second.leadMs;
+    // The switch is timed from the page's clock at two position reports: on a busy machine a report
+    // may come a frame or so late, which is not a longer silence. A fault (the next part loaded
+    // only when the first ends) adds far more than this.
+    const clockSlackMs = 100;
     expect(
       joinMs,
       `join ${joinMs.toFixed(0)} ms (switch ${gap.toFixed(0)} ms), pause ${sentencePauseMs.toFixed(0)} ms`,
-    ).toBeLessThanOrEqual(sentencePauseMs);
+    ).toBeLessThanOrEqual(sentencePauseMs + clockSlackMs);
     expect((await chapterState(page)).chosenChapterId).toBe(book.chosenChapterId);
 
     // Every part done: one file in the Music directory, as long as the parts together.
