@@ -4,6 +4,7 @@ import { homeGate } from './core/home-gate';
 import { appNavigator } from './core/navigator';
 import { registry } from './core/registry';
 import { setScreenSize } from './core/screen-units';
+import { dispatchOverlayBack } from './core/system-back';
 import { PlayConfigsService } from './pages/home/play-configs-service';
 import { displayHost } from './platform/display';
 import { idleTasksHost } from './platform/idle-tasks';
@@ -16,7 +17,7 @@ import { logger } from './utils/log-util';
 import { DialogLayer } from './widgets/dialogs/dialog-layer';
 import { LoadingLayer, OverlayToastLayer } from './widgets/loading-layer';
 
-export const appTitle = 'Vellumo';
+export { appTitle } from './app-title';
 
 // The review gallery of shared pieces and images: development and test builds only, so that
 // production builds drop it (and the images it bundles) entirely.
@@ -82,6 +83,11 @@ export const MyApp = () => {
   return (
     <div
       className="app-root"
+      // Escape closes the topmost overlay, as the system back would; it never leaves a page.
+      onKeyDown={(event) => {
+        if (event.key === 'Escape' && !event.defaultPrevented && dispatchOverlayBack())
+          event.preventDefault();
+      }}
       style={{
         position: 'relative',
         width: size.widthPx,

@@ -8,6 +8,8 @@ export type BackHandler = () => boolean;
 /**
  * Dialog handlers see the action before page handlers, whatever the order they registered in:
  * a page that re-registers when it comes back on top must not get ahead of its open dialog.
+ * The dialog layer holds every overlay (dialogs, sheets, a page's drawer or menu); Escape
+ * reaches only that layer.
  */
 export type BackLayer = 'page' | 'dialog';
 
@@ -29,6 +31,14 @@ export function dispatchSystemBack(): boolean {
     for (const handler of [...list].reverse()) {
       if (handler()) return true;
     }
+  }
+  return false;
+}
+
+/** Escape: the back action for the topmost overlay only; a page is never left by it. True when one consumed it. */
+export function dispatchOverlayBack(): boolean {
+  for (const handler of [...handlers.dialog].reverse()) {
+    if (handler()) return true;
   }
   return false;
 }

@@ -82,8 +82,15 @@ export class ReadViewLogic {
     else this.onMenu();
   }
 
-  /** A key press; true when it is one of the page-turning keys (the view then keeps it from the page). */
+  /**
+   * A key press; true when it is one of the reader's keys (the view then keeps it from the page):
+   * the page-turning keys, and Enter or "m" for the menu, the keyboard's tap in the middle.
+   */
   onKey(key: string, shiftKey: boolean): boolean {
+    if (key === 'Enter' || key === 'm' || key === 'M') {
+      this.onMenu();
+      return true;
+    }
     const direction = keyTurn(key, shiftKey);
     this.turn(direction);
     return direction !== 0;

@@ -133,7 +133,7 @@ export const ReadView = observer(function ReadView({
         if (logic.onKey(event.key, event.shiftKey)) event.preventDefault();
       }}
       onWheel={(event) => logic.onWheel(event.deltaX, event.deltaY, event.timeStamp)}
-      style={{ position: 'relative', width: '100%', height: '100%', outline: 'none' }}
+      style={{ position: 'relative', width: '100%', height: '100%', outlineOffset: -3 }}
     >
       {size && size.width > 0 && size.height > 0 ? (
         <ReadPageView

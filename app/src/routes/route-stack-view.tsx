@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { appNavigator, type RouteEntry } from '../core/navigator';
-import { onSystemBack } from '../core/system-back';
+import { type BackLayer, onSystemBack } from '../core/system-back';
+import { dialogStack } from '../widgets/dialogs/dialog-stack';
+import { followScreenFocus } from './screen-focus';
 
 interface RouteContextValue {
   entry: RouteEntry;
@@ -17,13 +19,14 @@ export function useRouteEntry(): RouteEntry | undefined {
 
 /**
  * Lets the page see the system back action while it is on top; the handler returns true to
- * consume it (refuse leaving, or do something else instead).
+ * consume it (refuse leaving, or do something else instead). A page's own overlay (a drawer, a
+ * menu) registers on the dialog layer, so that Escape closes it as it closes a dialog.
  */
-export function useSystemBack(handler: () => boolean): void {
+export function useSystemBack(handler: () => boolean, layer: BackLayer = 'page'): void {
   const isTop = useContext(RouteContext)?.isTop ?? true;
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => (isTop ? onSystemBack(() => latest.current()) : undefined), [isTop]);
+  useEffect(() => (isTop ? onSystemBack(() => latest.current(), layer) : undefined), [isTop, layer]);
 }
 
 interface RoutePageProps {
@@ -33,8 +36,12 @@ interface RoutePageProps {
   slidesIn: boolean;
 }
 
-const RoutePage = ({ entry, isTop, depthFromTop, slidesIn }: RoutePageProps) => {
+const RoutePage = observer(({ entry, isTop, depthFromTop, slidesIn }: RoutePageProps) => {
   const page = useRef<ReactNode>(null);
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => followScreenFocus(element.current!, isTop, slidesIn), [isTop, slidesIn]);
+  // A dialog of this route covers it: Tab and screen readers stay inside the dialog.
+  const covered = !isTop || dialogStack.coversRoute(entry.key);
   const slideClass = useRef(slidesIn ? ' route-page--slide-in' : '');
   // Built once per entry: pages keep their state while other routes cover them.
   // The route table builds its pages as React nodes; the core navigator keeps them opaque.
@@ -43,9 +50,11 @@ const RoutePage = ({ entry, isTop, depthFromTop, slidesIn }: RoutePageProps) => 
   return (
     <RouteContext.Provider value={{ entry, isTop }}>
       <div
+        ref={element}
         className={`route-page${slideClass.current}`}
         data-route={entry.name}
         aria-hidden={!isTop}
+        inert={covered}
         style={{
           position: 'absolute',
           inset: 0,
@@ -62,7 +71,7 @@ const RoutePage = ({ entry, isTop, depthFromTop, slidesIn }: RoutePageProps) => 
       </div>
     </RouteContext.Provider>
   );
-};
+});
 
 /** Every entry of the stack stays mounted; the top one slides in from the right. */
 export const RouteStackView = observer(() => {

@@ -33,6 +33,8 @@ export function DefaultAppbar({
   onBack,
 }: DefaultAppbarProps) {
   const tint = cssColor(titleColor);
+  // The title names the screen; a bar without one leaves the heading to the page.
+  const TitleTag = title ? 'h1' : 'span';
   const mask = `url("${ImageUtils.assetUrl(backIconPath)}") center / contain no-repeat`;
   return (
     <header
@@ -91,8 +93,9 @@ export function DefaultAppbar({
           pointerEvents: 'none',
         }}
       >
-        <span
+        <TitleTag
           style={{
+            margin: 0,
             fontSize: sp(20),
             fontWeight: 600,
             color: tint,
@@ -103,7 +106,7 @@ export function DefaultAppbar({
           }}
         >
           {title ?? ''}
-        </span>
+        </TitleTag>
       </div>
       <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', height: '100%', zIndex: 1 }}>
         {actions}

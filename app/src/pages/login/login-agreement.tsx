@@ -1,29 +1,26 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Rx } from '../../core/rx';
 import { sp, w } from '../../core/screen-units';
+import { bareButton } from '../../style/bare-button';
 import { cssColor } from '../../style/color';
 import { accentColor } from '../../style/style';
 import { AssetGenImage } from '../../widgets/asset-gen-image';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
+import { TickCheckbox } from '../../widgets/tick-checkbox';
 import { openPrivacyPolicy, openUserAgreement } from './agreement-links';
 
 function agreementLink(label: string, open: () => void): ReactNode {
   return (
-    <span
-      role="link"
-      tabIndex={0}
+    <button
+      type="button"
       data-agreement-link={label}
-      style={{ color: cssColor(accentColor), cursor: 'pointer' }}
-      onClick={(event: MouseEvent) => {
-        // A tap on a title opens the page; only the rest of the row flips the tick.
-        event.stopPropagation();
-        open();
-      }}
+      style={{ ...bareButton, font: 'inherit', color: cssColor(accentColor) }}
+      onClick={open}
     >
       {label}
-    </span>
+    </button>
   );
 }
 
@@ -33,41 +30,51 @@ export function agreementText(breakAfterLead: boolean): ReactNode {
     <>
       我已阅读并同意
       {breakAfterLead ? <br /> : null}
+      {agreementTitles()}
+    </>
+  );
+}
+
+function agreementTitles(): ReactNode {
+  return (
+    <>
       {agreementLink('《用户协议》', openUserAgreement)}和{agreementLink('《隐私政策》', openPrivacyPolicy)}
     </>
   );
 }
 
-/** The tick box with the agreement text; a tap on the row flips `isAgree`. */
+/** The tick box with "我已阅读并同意"; a tap on either flips `isAgree`, the titles beside it open their pages. */
 export const AgreementRow = observer(
   ({ isAgree, onToggle }: { isAgree: Rx<boolean>; onToggle: () => void }) => {
     const ticked = isAgree.value;
     return (
       <div
-        role="checkbox"
-        aria-checked={ticked}
-        tabIndex={0}
-        data-agreement-row=""
-        onClick={onToggle}
         style={{
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: w(6),
-          cursor: 'pointer',
+          flexWrap: 'wrap',
           fontSize: sp(12),
           color: cssColor(0xff999999),
           lineHeight: 1.4,
           WebkitTapHighlightColor: 'transparent',
         }}
       >
-        <LoadAssetImage
-          name={ticked ? AssetGenImage.loginIconCheckActive : AssetGenImage.loginIconCheckDefault}
-          width={w(14)}
-          height={w(14)}
-          fit="contain"
+        <TickCheckbox
+          checked={ticked}
+          onToggle={onToggle}
+          mark={
+            <LoadAssetImage
+              name={ticked ? AssetGenImage.loginIconCheckActive : AssetGenImage.loginIconCheckDefault}
+              width={w(14)}
+              height={w(14)}
+              fit="contain"
+            />
+          }
+          label="我已阅读并同意"
+          dataAttribute="agreement-row"
         />
-        <span>{agreementText(false)}</span>
+        {agreementTitles()}
       </div>
     );
   },

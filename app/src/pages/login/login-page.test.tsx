@@ -21,7 +21,8 @@ function loginScreen() {
     </>,
   );
   const row = () => view.container.querySelector<HTMLElement>('[data-agreement-row]')!;
-  return { logic, row, ticked: () => row().getAttribute('aria-checked') };
+  const box = () => screen.getByRole<HTMLInputElement>('checkbox', { name: '我已阅读并同意' });
+  return { logic, view, row, ticked: () => String(box().checked) };
 }
 
 const webUrl = () => (appNavigator.arguments as { webUrl?: string } | undefined)?.webUrl;
@@ -39,10 +40,10 @@ afterEach(() => {
 
 describe('agreement row', () => {
   it('a tap on the row flips the tick; a tap on a title opens its page and leaves the tick', () => {
-    const { row, ticked } = loginScreen();
+    const { row, ticked, view } = loginScreen();
     fireEvent.click(row());
     expect(ticked()).toBe('true');
-    fireEvent.click(row().querySelector('[data-agreement-link="《隐私政策》"]')!);
+    fireEvent.click(view.container.querySelector('[data-agreement-link="《隐私政策》"]')!);
     expect(ticked()).toBe('true');
     expect(fixture.stack()).toEqual([AppRoutes.main, AppRoutes.login, AppRoutes.webView]);
     expect(webUrl()).toBe('http://policy.localhost:8080/policy?appId=1319&aliasCode=003');

@@ -69,11 +69,28 @@ const Body = observer(({ logic }: { logic: MainLogic }) => {
   );
 });
 
+/** The tab an arrow key moves to, round the ends as a tab list does; undefined for other keys. */
+export function tabAfterKey(key: string, selected: number, count: number): number | undefined {
+  if (key === 'ArrowRight') return (selected + 1) % count;
+  if (key === 'ArrowLeft') return (selected - 1 + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return undefined;
+}
+
 const BottomBar = observer(({ logic }: { logic: MainLogic }) => {
   const selected = logic.currentIndex.value;
   return (
     <nav
       role="tablist"
+      aria-label="主菜单"
+      onKeyDown={(event) => {
+        const next = tabAfterKey(event.key, selected, mainTabs.length);
+        if (next === undefined) return;
+        event.preventDefault();
+        logic.selectTab(next);
+        event.currentTarget.querySelector<HTMLElement>(`[data-tab="${next}"]`)?.focus();
+      }}
       style={{
         flexShrink: 0,
         display: 'flex',
@@ -90,6 +107,8 @@ const BottomBar = observer(({ logic }: { logic: MainLogic }) => {
             type="button"
             role="tab"
             aria-selected={active}
+            // One Tab stop for the bar: the arrows move within it.
+            tabIndex={active ? 0 : -1}
             data-tab={index}
             onClick={() => logic.selectTab(index)}
             style={{
@@ -141,6 +160,11 @@ const BottomBar = observer(({ logic }: { logic: MainLogic }) => {
   );
 });
 
+// The tabs draw no title bar of their own; the shown tab's name is the screen's heading.
+const ScreenHeading = observer(({ logic }: { logic: MainLogic }) => (
+  <h1 className="visually-hidden">{mainTabs[logic.currentIndex.value]?.label}</h1>
+));
+
 /** The main shell: the three tabs over the bottom bar; back twice within a second leaves the app. */
 export const MainPage = () => {
   const [logic] = useState(() => registry.find(MainLogic));
@@ -158,6 +182,7 @@ export const MainPage = () => {
         background: cssColor(white),
       }}
     >
+      <ScreenHeading logic={logic} />
       <Body logic={logic} />
       <BottomBar logic={logic} />
     </div>

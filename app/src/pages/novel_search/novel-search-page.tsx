@@ -208,6 +208,7 @@ export function NovelSearchPage({ logic }: { logic: NovelSearchLogic }) {
         if (!(event.target instanceof HTMLInputElement)) logic.focusNode.unfocus();
       }}
     >
+      <h1 className="visually-hidden">搜索</h1>
       <div style={{ height: w(56), flexShrink: 0 }} />
       {_searchZone(logic)}
       <div style={{ height: w(16), flexShrink: 0 }} />

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type MouseEvent, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { h, sp, w } from '../../core/screen-units';
+import { bareButton } from '../../style/bare-button';
 import { cssColor } from '../../style/color';
 import { accentColor, white } from '../../style/style';
 import { AssetGenImage, AssetGenJson } from '../../widgets/asset-gen-image';
@@ -8,6 +9,7 @@ import { dialogCardAnimation } from '../../widgets/dialogs/dialog-layer';
 import { showDialog } from '../../widgets/dialogs/dialog-stack';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { LottieAnimation } from '../../widgets/lottie-animation';
+import { TickCheckbox } from '../../widgets/tick-checkbox';
 import { PrivacyConsent } from './privacy-consent';
 
 const privacyText =
@@ -36,27 +38,36 @@ const button = (background: number): CSSProperties => ({
 
 function policyLink(consent: PrivacyConsent, label: string, page: '/service' | '/policy'): ReactNode {
   return (
-    <span
-      role="link"
-      tabIndex={0}
+    <button
+      type="button"
       data-policy-link={page}
-      style={{ color: cssColor(accentColor), cursor: 'pointer' }}
-      onClick={(event: MouseEvent) => {
-        // The splash row flips the tick on a tap; a tap on a link only opens the page.
-        event.stopPropagation();
-        consent.openPolicy(page);
-      }}
+      style={{ ...bareButton, font: 'inherit', color: cssColor(accentColor) }}
+      onClick={() => consent.openPolicy(page)}
     >
       {label}
-    </span>
+    </button>
+  );
+}
+
+const linksTextStyle = (plainColor: number): CSSProperties => ({
+  fontSize: sp(11),
+  color: cssColor(plainColor),
+  lineHeight: 1.4,
+});
+
+function policyLinks(consent: PrivacyConsent): ReactNode {
+  return (
+    <>
+      {policyLink(consent, '《服务协议》', '/service')}及{policyLink(consent, '《隐私协议》', '/policy')}
+    </>
   );
 }
 
 function linksLine(consent: PrivacyConsent, lead: string, plainColor: number): ReactNode {
   return (
-    <span style={{ fontSize: sp(11), color: cssColor(plainColor), lineHeight: 1.4 }}>
+    <span style={linksTextStyle(plainColor)}>
       {lead}
-      {policyLink(consent, '《服务协议》', '/service')}及{policyLink(consent, '《隐私协议》', '/policy')}
+      {policyLinks(consent)}
     </span>
   );
 }
@@ -118,16 +129,16 @@ function splashActionsZone(consent: PrivacyConsent): ReactNode {
   return (
     <>
       <div
-        role="checkbox"
-        aria-checked={consent.ticked.value}
-        tabIndex={0}
-        data-consent-row=""
-        onClick={() => consent.toggleTick()}
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{ ...linksTextStyle(grey9), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <ConsentMark consent={consent} />
-        <span style={{ width: w(4), flexShrink: 0 }} />
-        {linksLine(consent, '已阅读并同意', grey9)}
+        <TickCheckbox
+          checked={consent.ticked.value}
+          onToggle={() => consent.toggleTick()}
+          mark={<ConsentMark consent={consent} />}
+          label="已阅读并同意"
+          dataAttribute="consent-row"
+        />
+        {policyLinks(consent)}
       </div>
       <div style={{ height: w(10) }} />
       <button type="button" data-agree="" style={button(accentColor)} onClick={() => consent.tapAgree()}>
@@ -174,9 +185,18 @@ export const PrivacyDialogBox = observer(({ consent }: { consent: PrivacyConsent
         }}
       >
         <div style={{ height: w(20) }} />
-        <div style={{ fontSize: sp(18), fontWeight: 700, color: cssColor(0xff1c1c1c), textAlign: 'center' }}>
+        <h2
+          data-dialog-title=""
+          style={{
+            margin: 0,
+            fontSize: sp(18),
+            fontWeight: 700,
+            color: cssColor(0xff1c1c1c),
+            textAlign: 'center',
+          }}
+        >
           欢迎来到Vellumo
-        </div>
+        </h2>
         <div style={{ height: w(16) }} />
         <div
           data-welcome=""
@@ -186,6 +206,8 @@ export const PrivacyDialogBox = observer(({ consent }: { consent: PrivacyConsent
         </div>
         <div style={{ height: w(5) }} />
         <div
+          // Scrolled by keys as well: the whole text must be readable before agreeing.
+          tabIndex={0}
           style={{
             height: h(160),
             overflowY: 'auto',

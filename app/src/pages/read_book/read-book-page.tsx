@@ -162,14 +162,33 @@ const CatalogDrawerZone = observer(
   <E extends ReadBookEngine>({
     logic,
     service,
+    onClosed,
   }: {
     logic: ReadBookLogic<E>;
     service: PlayConfigsService;
+    onClosed: () => void;
   }) => {
-    if (!logic.catalogDrawerOpen.value) return null;
+    const drawer = useRef<HTMLDivElement>(null);
+    const open = logic.catalogDrawerOpen.value;
+    const closedRef = useRef(onClosed);
+    closedRef.current = onClosed;
+    useEffect(() => {
+      if (!open) return;
+      drawer.current?.focus({ preventScroll: true });
+      return () => closedRef.current();
+    }, [open]);
+    if (!open) return null;
     const close = () => logic.closeCatalogDrawer();
     return (
-      <div data-catalog-drawer="" style={{ position: 'absolute', inset: 0, zIndex: 5, display: 'flex' }}>
+      <div
+        ref={drawer}
+        role="dialog"
+        aria-modal="true"
+        aria-label="目录"
+        tabIndex={-1}
+        data-catalog-drawer=""
+        style={{ position: 'absolute', inset: 0, zIndex: 5, display: 'flex', outline: 'none' }}
+      >
         <style>
           {'@keyframes vl-drawer-in { from { transform: translateX(-100%) } to { transform: none } }'}
         </style>
@@ -311,8 +330,10 @@ export const ReadBookPage = observer(function ReadBookPage<E extends ReadBookEng
     if (!logic.catalogDrawerOpen.peek()) return false;
     logic.closeCatalogDrawer();
     return true;
-  });
+  }, 'dialog');
   const readerRef = useRef<HTMLDivElement>(null);
+  const focusReader = () =>
+    readerRef.current?.querySelector<HTMLElement>('[tabindex]')?.focus({ preventScroll: true });
   const onMenu = () => {
     LogUtil.d('点击onMenu');
     void showReadSetPage({
@@ -321,8 +342,9 @@ export const ReadBookPage = observer(function ReadBookPage<E extends ReadBookEng
       openCatalog: () => logic.openCatalogDrawer(),
       listenFromHere: () => void logic.listenFromHere(),
     }).then(() => {
-      // The panel took the focus with it: give it back to the reader, whose keys turn pages.
-      readerRef.current?.querySelector<HTMLElement>('[tabindex]')?.focus({ preventScroll: true });
+      // The panel took the focus with it: give it back to the reader, whose keys turn pages,
+      // unless the panel opened the catalogue drawer, which keeps it.
+      if (!logic.catalogDrawerOpen.peek()) focusReader();
     });
   };
   return (
@@ -337,6 +359,8 @@ export const ReadBookPage = observer(function ReadBookPage<E extends ReadBookEng
       }}
     >
       <div
+        // The drawer is modal: the pages under it leave the Tab order while it is open.
+        inert={logic.catalogDrawerOpen.value}
         style={{
           position: 'absolute',
           inset: 0,
@@ -352,7 +376,7 @@ export const ReadBookPage = observer(function ReadBookPage<E extends ReadBookEng
         </div>
         {listenButtonZone(logic)}
       </div>
-      <CatalogDrawerZone logic={logic} service={service} />
+      <CatalogDrawerZone logic={logic} service={service} onClosed={focusReader} />
     </div>
   );
 });

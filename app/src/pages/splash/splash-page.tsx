@@ -38,7 +38,7 @@ function brandZone(logic: SplashLogic) {
     >
       {icon === undefined ? <div style={{ width: w(48), height: w(48) }} /> : <AppIcon name={icon} />}
       <div style={{ height: w(10) }} />
-      <span style={{ color: '#fff', fontSize: sp(16), fontWeight: 700 }}>Vellumo</span>
+      <h1 style={{ margin: 0, color: '#fff', fontSize: sp(16), fontWeight: 700 }}>Vellumo</h1>
     </div>
   );
 }

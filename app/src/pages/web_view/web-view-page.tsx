@@ -90,9 +90,10 @@ const AppBar = observer(({ logic }: { logic: WebViewLogic }) => {
           pointerEvents: 'none',
         }}
       >
-        <span
+        <h1
           data-web-title=""
           style={{
+            margin: 0,
             ...textCss(tLevel1Black3),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -100,7 +101,7 @@ const AppBar = observer(({ logic }: { logic: WebViewLogic }) => {
           }}
         >
           {logic.pageTitle.value}
-        </span>
+        </h1>
       </div>
     </header>
   );

@@ -16,6 +16,8 @@ export interface DialogOptions {
   barrierColor?: Argb;
   /** Where the content sits; it sizes itself. Default centre. */
   align?: 'center' | 'top' | 'bottom' | 'fill';
+  /** The dialog's name for screen readers when its content has no heading to be named by. */
+  label?: string;
 }
 
 export interface BottomSheetOptions {
@@ -24,6 +26,8 @@ export interface BottomSheetOptions {
   /** The system back action closes the sheet. Default true. */
   backDismissible?: boolean;
   barrierColor?: Argb;
+  /** The sheet's name for screen readers when its content has no heading to be named by. */
+  label?: string;
 }
 
 export interface DialogEntry {
@@ -35,6 +39,7 @@ export interface DialogEntry {
   readonly backDismissible: boolean;
   readonly barrierColor: Argb;
   readonly align: 'center' | 'top' | 'bottom' | 'fill';
+  readonly label: string | undefined;
   /** Key of the route on top when the dialog opened, or undefined outside any route. */
   readonly anchor: number | undefined;
 }
@@ -73,6 +78,19 @@ class DialogStack {
     return this.entries.some((entry) => this.isVisible(entry));
   }
 
+  /** Whether a shown dialog lies over the route with this key (or over every route). */
+  coversRoute(routeKey: number): boolean {
+    return this.entries.some(
+      (entry) => (entry.anchor === undefined || entry.anchor === routeKey) && this.isVisible(entry),
+    );
+  }
+
+  /** Whether a later shown dialog lies over this one. */
+  isCovered(entry: DialogEntry): boolean {
+    const index = this.entries.indexOf(entry);
+    return this.entries.slice(index + 1).some((later) => this.isVisible(later));
+  }
+
   open<R>(
     kind: DialogEntry['kind'],
     render: (close: CloseDialog<R>) => ReactNode,
@@ -100,6 +118,7 @@ class DialogStack {
       backDismissible: options.backDismissible ?? true,
       barrierColor: options.barrierColor ?? defaultBarrierColor,
       align: options.align ?? (kind === 'sheet' ? 'bottom' : 'center'),
+      label: options.label,
       anchor: topRouteKey(),
     };
     removeBackHandler = onSystemBack(() => {
@@ -171,6 +190,7 @@ export function showBottomSheet<R = void>(
     backDismissible: options.backDismissible,
     barrierColor: options.barrierColor,
     align: 'bottom',
+    label: options.label,
   });
 }
 

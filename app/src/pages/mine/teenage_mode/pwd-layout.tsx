@@ -47,9 +47,10 @@ function topZone(heading: string) {
   return (
     <div style={{ position: 'relative', width: '100%', height: w(topImageHeight), flexShrink: 0 }}>
       <LoadAssetImage name={AssetGenImage.mineIcTeenSetBg} width={w(375)} height={w(topImageHeight)} />
-      <div
+      <h1
         data-pwd-heading=""
         style={{
+          margin: 0,
           position: 'absolute',
           left: w(24),
           bottom: w(cardOverlap + 20),
@@ -59,7 +60,7 @@ function topZone(heading: string) {
         }}
       >
         {heading}
-      </div>
+      </h1>
     </div>
   );
 }
