@@ -15,6 +15,7 @@ import { AppRoutes } from './routes/app-routes';
 import { RouteStackView } from './routes/route-stack-view';
 import { logger } from './utils/log-util';
 import { DialogLayer } from './widgets/dialogs/dialog-layer';
+import { LiveRegion } from './widgets/live-region';
 import { LoadingLayer, OverlayToastLayer } from './widgets/loading-layer';
 
 export { appTitle } from './app-title';
@@ -110,6 +111,7 @@ export const MyApp = () => {
           <DialogLayer />
         </OverlayToastLayer>
       </LoadingLayer>
+      <LiveRegion />
     </div>
   );
 };

@@ -34,7 +34,7 @@ beforeAll(async () => {
     document.addEventListener('DOMContentLoaded', () => {
       new MutationObserver(() => {
         for (const node of document.querySelectorAll(
-          '[data-loading-kind="toast"], [data-overlay-toast] [role="status"]',
+          '[data-loading-kind="toast"], [data-overlay-toast] > div:last-child',
         )) {
           const text = node.textContent ?? '';
           if (shown.get(node) === text) continue;

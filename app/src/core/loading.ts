@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
+import { announcer } from './announcer';
 
 /**
  * The app-wide loading indicator and its toasts, plus the overlay toast of the exit hint.
@@ -106,6 +107,7 @@ class LoadingFacade {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.current = kind === null ? null : { key: this.nextKey++, kind, text };
+    if (kind !== null && kind !== 'busy') announcer.say(text);
     if (kind !== null && durationMs !== undefined) {
       const key = this.current!.key;
       this.timer = setTimeout(() => {
@@ -141,6 +143,7 @@ class OverlayToastFacade {
     if (this.timer !== undefined) clearTimeout(this.timer);
     const entry = { key: this.nextKey++, text };
     this.set(entry);
+    announcer.say(text);
     this.timer = setTimeout(() => {
       this.timer = undefined;
       if (this.current === entry) this.set(null);

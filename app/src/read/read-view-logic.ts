@@ -1,4 +1,5 @@
-import { ever } from '../core/rx';
+import { announcer } from '../core/announcer';
+import { ever, rx } from '../core/rx';
 import { LogUtil } from '../utils/log-util';
 import type { ReadPagePosition, ScrollDrag, ScrollHold } from './page-position';
 import { keyTurn, type TurnDirection, WheelPageTurns } from './page-turn-input';
@@ -12,6 +13,8 @@ import { ReadPageController } from './scroll-controller';
 
 export class ReadViewLogic {
   readonly pageController: ReadPageController;
+  /** The strip index of the page at rest on screen, once one is; its text is the accessible layer's. */
+  readonly shownPage = rx<number | undefined>(undefined);
   pendingPrevious: number | undefined;
   pendingNext: number | undefined;
   private readonly stops: (() => void)[] = [];
@@ -162,9 +165,24 @@ export class ReadViewLogic {
     const slot = c.slotAt(g);
     // The report waits for the whole chapter: its page total is not known before.
     if (!slot || c.opening) return;
-    if (!pre) c.publishProgress(BookProgress.ofSlot(slot, g - c.firstIndex, c.pageTotal()));
+    if (!pre) {
+      c.publishProgress(BookProgress.ofSlot(slot, g - c.firstIndex, c.pageTotal()));
+      this.showPage(g, slot);
+    }
     for (const position of this.positions) position.firstIndex = c.firstIndex;
     c.edge(g, slot, pre);
+  }
+
+  /** A new page at rest: the text layer follows it and a screen reader hears where it is, once per page. */
+  private showPage(g: number, slot: PaintData): void {
+    const earlier = this.shownPage.peek();
+    this.shownPage.value = g;
+    if (earlier === undefined || earlier === g) return;
+    const c = this.controller;
+    const [, local] = c.findChapterIndex(g);
+    let total = local + 1;
+    while (c.slotAt(g - local + total)?.chapterIndex === slot.chapterIndex) total++;
+    announcer.say(`第${local + 1}页，共${total}页`);
   }
 
   /** Each progress report: keep it, lay out the neighbour chapters, update the edge flags. */

@@ -6,6 +6,7 @@ import { rasterisePicture } from './page-raster';
 import { LoadingIndicator, ReadPageView, ReadPaint } from './page-view';
 import type { ReadControllerImpl } from './read-controller-impl';
 import { canvasTextMeasurer } from './read-measure';
+import { ReadTextLayer } from './read-text-layer';
 import { ReadViewLogic } from './read-view-logic';
 import type { FrameClock } from './scroll-controller';
 import { workerSentenceSplitter } from './sentence-splitter';
@@ -127,6 +128,8 @@ export const ReadView = observer(function ReadView({
       data-read-view=""
       // Focusable, so that keys turn pages on a desktop; it takes the focus on opening and on a press.
       tabIndex={0}
+      role="document"
+      aria-label="正文"
       onPointerDownCapture={() => hostRef.current?.focus({ preventScroll: true })}
       onKeyDown={(event) => {
         if (event.altKey || event.ctrlKey || event.metaKey) return;
@@ -149,6 +152,7 @@ export const ReadView = observer(function ReadView({
           clock={clock}
         />
       ) : null}
+      <ReadTextLayer logic={logic} />
     </div>
   );
 });

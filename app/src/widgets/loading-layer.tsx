@@ -62,7 +62,6 @@ export function LoadingBox({ entry, style }: { entry: LoadingEntry; style: Loadi
   return (
     <div
       key={entry.key}
-      role="status"
       data-loading-kind={entry.kind}
       style={{
         maxWidth: screenWidth() * 0.8,
@@ -139,7 +138,6 @@ export const OverlayToastLayer = observer(({ children }: { children?: ReactNode 
           <LoadingKeyframes />
           <div
             key={toast.key}
-            role="status"
             style={{
               maxWidth: screenWidth() * 0.8,
               padding: `${w(8)}px ${w(16)}px`,

@@ -21,6 +21,7 @@ import { sayIfUnreachable } from '../request/offline-notice';
 import { selectedPosition, storyNeighbour } from './chapter-navigation';
 import { ListeningPosition, type StartPoint } from './listening-position';
 import { bindMediaSession } from './media-session-binding';
+import { bindPlaybackAnnouncements } from './playback-announcements';
 import type { SentenceTimeline } from './sentence-timeline';
 import type { SpeechPipeline } from './speech-pipeline';
 import { TimerSetType, timerSetSeconds } from './timer-set-type';
@@ -122,6 +123,7 @@ export class PlayConfigsService extends ServiceController {
       ever(this.timerSeconds, (seconds) => this.checkSleepTimer(seconds)),
       ever(this.catalogIndex, () => this.selectChapter()),
       bindMediaSession(this),
+      bindPlaybackAnnouncements(this),
     );
     this.listeningPosition.start();
     // The home mini-player's book is read from the database, which opens once home has its lists.

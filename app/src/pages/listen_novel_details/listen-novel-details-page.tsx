@@ -62,12 +62,19 @@ const BookZone = observer(({ service }: { service: PlayConfigsService }) => {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <LoadImage url={book.coverUrl} width={w(106)} height={w(136)} radius={w(10)} fit="cover" />
-      <div
+      <h1
         data-book-name=""
-        style={{ ...ellipsis, maxWidth: '100%', marginTop: w(10), color: cssColor(white), fontSize: sp(16) }}
+        style={{
+          ...ellipsis,
+          maxWidth: '100%',
+          margin: `${w(10)}px 0 0`,
+          color: cssColor(white),
+          fontSize: sp(16),
+          fontWeight: 400,
+        }}
       >
         {book.name}
-      </div>
+      </h1>
       <div
         data-chapter-heading=""
         style={{
@@ -91,6 +98,10 @@ const BookZone = observer(({ service }: { service: PlayConfigsService }) => {
  * Where the listener is: a thin bar with the elapsed and the total time. It can be dragged once
  * the chapter's length is known; the seek happens when the finger lifts.
  */
+/** What a screen reader says of the progress slider: "已播放 01:05，共 11:22". */
+export const progressValueText = (elapsedSeconds: number, totalSeconds: number): string =>
+  `已播放 ${clockText(elapsedSeconds)}，共 ${clockText(totalSeconds)}`;
+
 const ProgressZone = observer(({ service }: { service: PlayConfigsService }) => {
   const [dragged, setDragged] = useState<number | undefined>(undefined);
   // The lift can come before the render of the last move; the ref has the value either way.
@@ -119,6 +130,7 @@ const ProgressZone = observer(({ service }: { service: PlayConfigsService }) => 
       <input
         type="range"
         aria-label="播放进度"
+        aria-valuetext={total === undefined ? undefined : progressValueText(elapsed, total)}
         min={0}
         max={total ?? 0}
         step={1}

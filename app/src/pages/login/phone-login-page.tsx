@@ -140,16 +140,16 @@ export const PhoneLoginPage = ({ logic }: { logic: PhoneLoginLogic }) => (
       padding: `calc(env(safe-area-inset-top, 0px) + ${h(56) + h(32)}px) ${w(30)}px ${h(40)}px`,
     }}
   >
-    <div
+    <h1
       style={{
+        margin: `0 0 ${h(40)}px`,
         fontSize: sp(26),
         fontWeight: 600,
         color: cssColor(loginTitleColor),
-        marginBottom: h(40),
       }}
     >
       手机号登录
-    </div>
+    </h1>
     <PhoneZone logic={logic} />
     <div style={{ height: h(24) }} />
     <CodeZone logic={logic} />

@@ -18,6 +18,8 @@ export function NewBookRankPage({ logic }: { logic: NewBookRankLogic }) {
       data-page="new-book-rank"
       style={{ position: 'relative', width: '100%', height: '100%', background: cssColor(white) }}
     >
+      {/* The ranking's name is drawn in its picture. */}
+      <h1 className="visually-hidden">新书速查</h1>
       <LoadAssetImage
         name={AssetGenImage.homeIcNewBookRankBg}
         width={undefined}

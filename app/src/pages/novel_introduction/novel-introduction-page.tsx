@@ -57,9 +57,10 @@ const TopInformation = observer(function TopInformation({ service }: { service: 
           alignItems: 'flex-start',
         }}
       >
-        <div
+        <h1
           style={{
             ...clampLines(2),
+            margin: 0,
             fontSize: sp(18),
             fontWeight: 500,
             lineHeight: 1.35,
@@ -67,7 +68,7 @@ const TopInformation = observer(function TopInformation({ service }: { service: 
           }}
         >
           {book.name}
-        </div>
+        </h1>
         <div
           style={{ ...oneLine, maxWidth: '100%', marginTop: h(8), fontSize: sp(16), color: cssColor(white) }}
         >
@@ -97,9 +98,16 @@ function sectionTitle(text: string) {
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <span style={{ width: w(3), height: w(10), borderRadius: w(2), background: cssColor(accentColor) }} />
-      <span style={{ marginLeft: w(6), fontSize: sp(18), fontWeight: 500, color: cssColor(mColorBlack3) }}>
+      <h2
+        style={{
+          margin: `0 0 0 ${w(6)}px`,
+          fontSize: sp(18),
+          fontWeight: 500,
+          color: cssColor(mColorBlack3),
+        }}
+      >
         {text}
-      </span>
+      </h2>
     </div>
   );
 }

@@ -358,6 +358,7 @@ export const ReadBookPage = observer(function ReadBookPage<E extends ReadBookEng
         overflow: 'hidden',
       }}
     >
+      <h1 className="visually-hidden">{service.novelItem.value.name}</h1>
       <div
         // The drawer is modal: the pages under it leave the Tab order while it is open.
         inert={logic.catalogDrawerOpen.value}

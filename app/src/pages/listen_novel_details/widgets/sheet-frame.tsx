@@ -39,9 +39,10 @@ export function SheetFrame({ title, heightH, rightWidth, right, onClose, childre
         <button type="button" aria-label="收起" onClick={onClose} style={{ ...plainButton, padding: w(16) }}>
           <LoadAssetImage name="home/ic_down_arrow" width={w(24)} height={w(24)} />
         </button>
-        <div
+        <h2
           style={{
             flex: 1,
+            margin: 0,
             textAlign: 'center',
             color: cssColor(sheetTitleColor),
             fontSize: sp(18),
@@ -49,7 +50,7 @@ export function SheetFrame({ title, heightH, rightWidth, right, onClose, childre
           }}
         >
           {title}
-        </div>
+        </h2>
         <div style={{ width: w(Math.max(rightWidth, 56)), display: 'flex', justifyContent: 'flex-end' }}>
           {right}
         </div>

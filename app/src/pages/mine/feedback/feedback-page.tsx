@@ -49,7 +49,9 @@ function _headZone() {
         style={{ position: 'absolute', inset: 0, width: '100%' }}
       />
       <div style={{ position: 'absolute', left: w(20), bottom: w(36) }}>
-        <div style={{ fontSize: sp(24), fontWeight: 600, color: cssColor(titleColor) }}>意见反馈</div>
+        <h1 style={{ margin: 0, fontSize: sp(24), fontWeight: 600, color: cssColor(titleColor) }}>
+          意见反馈
+        </h1>
         <div style={{ marginTop: w(8), fontSize: sp(14), color: cssColor(0xff666666) }}>
           Hi，给出你的小建议吧~
         </div>

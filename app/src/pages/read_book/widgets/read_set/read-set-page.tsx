@@ -293,5 +293,6 @@ export function showReadSetPage(props: ReadSetPageProps): Promise<void> {
     align: 'fill',
     barrierColor: 0x00000000,
     barrierDismissible: false,
+    label: '阅读设置',
   }).then(() => undefined);
 }

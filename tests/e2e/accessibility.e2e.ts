@@ -1,0 +1,180 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhoneContext, watchErrors } from './harness';
+import { openBook, openToMainShell, prepareContext } from './listening-journey';
+
+// Every screen, dialog and sheet through axe-core at a phone's size and a desktop window's.
+// Colour contrast counts only in the high-contrast mode: the default palette is the design's.
+
+interface Screen {
+  name: string;
+  /** Brings the screen up from the main shell's home tab; `done` waits for its content. */
+  open: (page: Page) => Promise<void>;
+}
+
+const push = (page: Page, route: string, routeArguments?: unknown) =>
+  page.evaluate(
+    ([name, args]) => {
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      const { navigator } = (window as any).__vellumo.listening;
+      void navigator.push(name, { arguments: args, parameters: { backRoute: '' } });
+    },
+    [route, routeArguments] as const,
+  );
+
+const topRoute = (page: Page, route: string) =>
+  page.locator(`[data-route="${route}"]:not([aria-hidden="true"])`);
+
+const pushed = (route: string, routeArguments?: unknown) => async (page: Page) => {
+  await push(page, route, routeArguments);
+  await topRoute(page, route).locator('h1').first().waitFor();
+};
+
+const tab = (label: string) => async (page: Page) => {
+  await page.getByRole('tab', { name: label }).click();
+  await page.locator('[data-route="/main"] h1', { hasText: label }).waitFor({ state: 'attached' });
+};
+
+const sheet = (pill: string, dialog: string) => async (page: Page) => {
+  await pushed('/listenNovelDetails')(page);
+  await topRoute(page, '/listenNovelDetails').getByRole('button', { name: pill }).click();
+  await page.getByRole('dialog', { name: dialog }).waitFor();
+};
+
+const reader = async (page: Page) => {
+  await page.evaluate(() => {
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    const { navigator, service } = (window as any).__vellumo.listening;
+    void navigator.push('/readBook', { arguments: service.currentChapter.value });
+  });
+  await page.waitForFunction(() => {
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    const engine = (window as any).__vellumo.reader?.logic.bookController;
+    return engine?.ready.value && engine.pageTotal() > 0;
+  });
+};
+
+const readerMenu = async (page: Page) => {
+  await reader(page);
+  await page.locator('[data-read-view]').press('Enter');
+  await page.getByRole('dialog', { name: '阅读设置' }).waitFor();
+};
+
+const screens: Screen[] = [
+  { name: 'home tab', open: tab('精选') },
+  { name: 'listening tab', open: tab('听书') },
+  { name: 'mine tab', open: tab('我的') },
+  { name: 'login', open: pushed('/login') },
+  { name: 'phone login', open: pushed('/phoneLogin') },
+  { name: 'personal centre', open: pushed('/individualCenter') },
+  { name: 'feedback', open: pushed('/feedback') },
+  { name: 'about us', open: pushed('/aboutUs') },
+  { name: 'teenage mode', open: pushed('/teenageMode') },
+  { name: 'set password', open: pushed('/setPwd') },
+  { name: 'search', open: pushed('/novelSearch') },
+  { name: 'new book ranking', open: pushed('/newBookRank') },
+  { name: 'categories', open: pushed('/novelClassification') },
+  { name: 'bookshelf', open: pushed('/myBookshelf') },
+  { name: 'book page', open: pushed('/novelIntroduction', 1) },
+  { name: 'player', open: pushed('/listenNovelDetails') },
+  { name: 'sleep timer sheet', open: sheet('定时', '定时停止播放') },
+  { name: 'speech rate sheet', open: sheet('语速', '语速设置') },
+  { name: 'catalogue sheet', open: sheet('目录', '目录') },
+  { name: 'reader', open: reader },
+  { name: 'reader menu', open: readerMenu },
+];
+
+const windows = [
+  { name: 'phone', viewport: { width: 375, height: 812 }, phone: true },
+  { name: 'desktop', viewport: { width: 1280, height: 800 }, phone: false },
+];
+
+interface Finding {
+  rule: string;
+  impact: string | null | undefined;
+  nodes: string[];
+}
+
+/** The serious and critical findings on the page as it is now. */
+async function seriousFindings(page: Page, withContrast: boolean): Promise<Finding[]> {
+  const builder = new AxeBuilder({ page });
+  if (!withContrast) builder.disableRules(['color-contrast']);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      nodes: violation.nodes.slice(0, 3).map((node) => node.html.slice(0, 160)),
+    }));
+}
+
+/** Back to the main shell's home tab, every dialog closed. */
+async function backToMain(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    const { navigator } = (window as any).__vellumo.listening;
+    navigator.popUntil('/main');
+  });
+  await page.locator('[data-route="/main"]:not([aria-hidden="true"]):not([inert])').waitFor();
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe.each(windows)('a $name window', ({ viewport, phone }) => {
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    context = await newPhoneContext(browser, {
+      viewport,
+      ...(phone ? {} : { isMobile: false, hasTouch: false, deviceScaleFactor: 1 }),
+    });
+    await prepareContext(context);
+    page = await context.newPage();
+    errors = watchErrors(page);
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('the privacy consent has no serious findings', async () => {
+    await page.goto(`${inject('appOrigin')}/?e2e`);
+    await page.getByRole('dialog', { name: '欢迎来到Vellumo' }).waitFor({ timeout: 30_000 });
+    expect(await seriousFindings(page, false)).toEqual([]);
+    await page.getByRole('checkbox', { name: '已阅读并同意' }).check();
+    await page.locator('[data-agree]').click();
+    await openToMainShell(page, inject('appOrigin'));
+    await openBook(page, 1);
+    await backToMain(page);
+  });
+
+  it.each(screens)('$name has no serious findings', async ({ open }) => {
+    await open(page);
+    const findings = await seriousFindings(page, false);
+    await backToMain(page);
+    expect(findings).toEqual([]);
+  });
+
+  it('in high contrast, every screen has no serious findings, contrast included', async () => {
+    await page.emulateMedia({ contrast: 'more' });
+    const found: Record<string, Finding[]> = {};
+    for (const { name, open } of screens) {
+      await open(page);
+      const findings = await seriousFindings(page, true);
+      if (findings.length > 0) found[name] = findings;
+      await backToMain(page);
+    }
+    await page.emulateMedia({ contrast: null });
+    expect(found).toEqual({});
+    expect(errors).toEqual([]);
+  });
+});
