@@ -39,7 +39,7 @@ interface RoutePageProps {
 const RoutePage = observer(({ entry, isTop, depthFromTop, slidesIn }: RoutePageProps) => {
   const page = useRef<ReactNode>(null);
   const element = useRef<HTMLDivElement>(null);
-  useEffect(() => followScreenFocus(element.current!, isTop, slidesIn), [isTop, slidesIn]);
+  useEffect(() => followScreenFocus(element.current!, isTop), [isTop]);
   // A dialog of this route covers it: Tab and screen readers stay inside the dialog.
   const covered = !isTop || dialogStack.coversRoute(entry.key);
   const slideClass = useRef(slidesIn ? ' route-page--slide-in' : '');

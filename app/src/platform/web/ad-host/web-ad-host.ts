@@ -57,6 +57,7 @@ export class WebAdHost {
   private rewardShowing = false;
   private interstitialShowing = false;
   private readonly interstitialQueue: string[] = [];
+  private readonly focusBefore = new WeakMap<HTMLElement, HTMLElement | undefined>();
   /** The interstitial's screen, once its code is in. */
   private interstitialView: typeof interstitialScreen | undefined;
   /** The splash ad loads while the app starts, as the native SDK preloads it at launch. */
@@ -160,7 +161,7 @@ export class WebAdHost {
         this.current.splashSeconds,
         this.splashLoaded,
       );
-      this.layer.append(screen.element);
+      this.present(screen.element);
       this.splashShowing = screen.done.then(() => {
         this.remove(screen.element);
         this.splashShowing = undefined;
@@ -195,7 +196,7 @@ export class WebAdHost {
             this.sendAdEvent(AdType.reward, rewarded ? AdAction.onClose : AdAction.onInValid, adUUID);
           },
         });
-        this.layer.append(screen);
+        this.present(screen);
         this.sendAdEvent(AdType.reward, AdAction.onShow, adUUID);
       },
       () => {
@@ -234,7 +235,7 @@ export class WebAdHost {
       this.sendAdEvent(AdType.interstitial, AdAction.onClose, adUUID);
       this.presentNextInterstitial();
     });
-    this.layer.append(screen);
+    this.present(screen);
     this.sendAdEvent(AdType.interstitial, AdAction.onShow, adUUID);
   }
 
@@ -275,8 +276,28 @@ export class WebAdHost {
     this.hub.emit(AdChannel.event, { adType, action, adUUID, argument });
   }
 
+  /**
+   * A full-screen ad owns the screen as the SDK's own window does: it takes the focus, and gives
+   * it back to what had it when it goes, if that is still there.
+   */
+  private present(screen: HTMLElement): void {
+    const before = document.activeElement;
+    this.focusBefore.set(screen, before instanceof HTMLElement ? before : undefined);
+    this.layer.append(screen);
+    screen.tabIndex = -1;
+    screen.focus({ preventScroll: true });
+  }
+
   // The screen fades out; it stops being an ad (for taps and for tests) at once.
   private remove(screen: HTMLElement): void {
+    const before = this.focusBefore.get(screen);
+    this.focusBefore.delete(screen);
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && screen.contains(focused)) {
+      if (before?.isConnected && before.closest('[inert]') === null) before.focus({ preventScroll: true });
+      // Dropped, with the blur the app can see, so that the screen below takes the focus back.
+      else focused.blur();
+    }
     screen.removeAttribute('data-ad');
     screen.removeAttribute('role');
     screen.setAttribute('aria-hidden', 'true');
