@@ -1,4 +1,5 @@
 import { when } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { homeGate } from './core/home-gate';
 import { appNavigator } from './core/navigator';
@@ -13,6 +14,7 @@ import { systemNavigationHost } from './platform/system-navigation';
 import { AppPages, prefetchLazyRoutes } from './routes/app-pages';
 import { AppRoutes } from './routes/app-routes';
 import { RouteStackView } from './routes/route-stack-view';
+import { contrastMode } from './style/contrast';
 import { logger } from './utils/log-util';
 import { DialogLayer } from './widgets/dialogs/dialog-layer';
 import { LiveRegion } from './widgets/live-region';
@@ -75,15 +77,17 @@ export function startNavigation(initialRoute: string = AppRoutes.splash): () => 
  * The root object: screen adaptation to the 375 × 812 design, the route stack, and the layers
  * every page is wrapped in (the overlay toast, then the loading indicator; dialogs above pages).
  */
-export const MyApp = () => {
+export const MyApp = observer(() => {
   const [size, setSize] = useState(() => displayHost.get().size());
   setScreenSize(size.widthPx, size.heightPx);
   useEffect(() => displayHost.get().onResize(setSize), []);
   const showGallery = GalleryPage !== undefined && launchOptionsHost.get().fragment() === galleryFragment;
   useEffect(() => (showGallery ? undefined : startNavigation()), [showGallery]);
+  const highContrast = contrastMode.on;
+  contrastMode.apply();
   return (
     <div
-      className="app-root"
+      className={highContrast ? 'app-root high-contrast' : 'app-root'}
       // Escape closes the topmost overlay, as the system back would; it never leaves a page.
       onKeyDown={(event) => {
         if (event.key === 'Escape' && !event.defaultPrevented && dispatchOverlayBack())
@@ -97,7 +101,8 @@ export const MyApp = () => {
         overflow: 'hidden',
       }}
     >
-      <LoadingLayer>
+      {/* Colours are worked out as views render: a change of palette draws every view anew. */}
+      <LoadingLayer key={String(highContrast)}>
         <OverlayToastLayer>
           {showGallery && GalleryPage ? (
             <Suspense fallback={null}>
@@ -114,4 +119,4 @@ export const MyApp = () => {
       <LiveRegion />
     </div>
   );
-};
+});

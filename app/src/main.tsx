@@ -3,8 +3,10 @@ import { appTitle, MyApp } from './app';
 import './app.css';
 import { Config } from './common/config';
 import { homeGate } from './core/home-gate';
-import { displayHost } from './platform/display';
+import { type DisplayPreferences, displayHost } from './platform/display';
 import { installWebHost } from './platform/web/install-web-host';
+import { contrastMode, highContrastKey } from './style/contrast';
+import { reducedMotion } from './style/motion';
 import { SpUtil } from './utils/sp-util';
 
 /** The entry, in its order: host, preferences, loading indicator, root, orientation, status bar. */
@@ -13,6 +15,7 @@ async function main(): Promise<void> {
   homeGate.hold();
   await SpUtil.getInstance();
   Config.initLoading();
+  followDisplayPreferences();
   document.title = appTitle;
   createRoot(document.getElementById('root')!).render(<MyApp />);
   void displayHost.get().setPreferredOrientations(['portraitUp', 'portraitDown']);
@@ -21,6 +24,19 @@ async function main(): Promise<void> {
     statusBarBrightness: 'light',
     statusBarIconBrightness: 'light',
   });
+}
+
+/** The system's contrast and motion settings, followed as they change, and the app's own contrast choice. */
+function followDisplayPreferences(): void {
+  const display = displayHost.get();
+  const follow = (preferences: DisplayPreferences) => {
+    contrastMode.systemPrefersMore.value = preferences.moreContrast;
+    reducedMotion.value = preferences.reducedMotion;
+  };
+  follow(display.preferences());
+  display.onPreferencesChange(follow);
+  const chosen = SpUtil.getString(highContrastKey);
+  contrastMode.chosen.value = chosen === '' ? undefined : chosen === 'on';
 }
 
 void main();

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhoneContext, watchErrors } from './harness';
+import { animationsDone, launchBrowser, newPhoneContext, watchErrors } from './harness';
 import { openBook, openToMainShell, prepareContext } from './listening-journey';
 
 // Every screen, dialog and sheet through axe-core at a phone's size and a desktop window's.
@@ -98,6 +98,8 @@ interface Finding {
 
 /** The serious and critical findings on the page as it is now. */
 async function seriousFindings(page: Page, withContrast: boolean): Promise<Finding[]> {
+  // Colours in the middle of a fade are not the screen's colours.
+  await animationsDone(page.locator('body'));
   const builder = new AxeBuilder({ page });
   if (!withContrast) builder.disableRules(['color-contrast']);
   const { violations } = await builder.analyze();
@@ -106,7 +108,12 @@ async function seriousFindings(page: Page, withContrast: boolean): Promise<Findi
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact,
-      nodes: violation.nodes.slice(0, 3).map((node) => node.html.slice(0, 160)),
+      nodes: violation.nodes.slice(0, 3).map((node) => {
+        // Contrast findings name their colours: the palette is what to mend.
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor}` : '';
+        return `${node.html.slice(0, 120)}${colours}`;
+      }),
     }));
 }
 

@@ -8,7 +8,13 @@ export interface SystemUiOverlayStyle {
   statusBarIconBrightness: 'light' | 'dark';
 }
 
-/** The screen the app draws on: its size, orientation and status bar. */
+/** What the user asked of every app in the system's accessibility settings. */
+export interface DisplayPreferences {
+  moreContrast: boolean;
+  reducedMotion: boolean;
+}
+
+/** The screen the app draws on: its size, orientation, status bar and the user's display settings. */
 export interface Display {
   /** The logical size of the app's screen in CSS pixels. */
   size(): { widthPx: number; heightPx: number };
@@ -17,6 +23,9 @@ export interface Display {
   /** Asks for the given orientations; resolves false when the platform does not allow locking. */
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<boolean>;
   setSystemUiOverlayStyle(style: SystemUiOverlayStyle): void;
+  preferences(): DisplayPreferences;
+  /** Calls `listener` whenever one of the preferences changes; returns the unsubscribe. */
+  onPreferencesChange(listener: (preferences: DisplayPreferences) => void): () => void;
 }
 
 export const displayHost = hostService<Display>('display');

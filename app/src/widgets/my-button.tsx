@@ -14,6 +14,8 @@ export interface MyButtonProps {
   backgroundColor?: Argb;
   /** When given, the fill is a left-to-right gradient of these colours instead of `backgroundColor`. */
   gradientColors?: readonly Argb[];
+  /** Drawn faded and told to screen readers as unavailable; a tap still reaches `onTap`, which says why. */
+  unavailable?: boolean;
   style?: CSSProperties;
 }
 
@@ -28,6 +30,7 @@ export function MyButton({
   onTap,
   backgroundColor = accentColor,
   gradientColors,
+  unavailable,
   style,
 }: MyButtonProps) {
   const fill =
@@ -37,6 +40,7 @@ export function MyButton({
   return (
     <button
       type="button"
+      aria-disabled={unavailable || undefined}
       onClick={onTap}
       style={{
         width,

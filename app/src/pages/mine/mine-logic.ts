@@ -6,6 +6,8 @@ import type { Rx } from '../../core/rx';
 import type { AppConfiguration } from '../../model/app-configuration';
 import { telAddress, telephoneDiallerHost } from '../../platform/telephone-dialler';
 import { AppRoutes } from '../../routes/app-routes';
+import { contrastMode, highContrastKey } from '../../style/contrast';
+import { SpUtil } from '../../utils/sp-util';
 import { PlayConfigsService } from '../home/play-configs-service';
 import type { MineAction } from './mine-action-type';
 
@@ -30,6 +32,13 @@ export class MineLogic extends AdBaseController {
   /** The head leads a tourist to the login and a logged-in user to the personal centre. */
   tapHead(): void {
     void appNavigator.push(this.isLogin.peek() ? AppRoutes.individualCenter : AppRoutes.login);
+  }
+
+  /** The "高对比度" switch: the choice is the user's from now on, whatever the system says. */
+  toggleHighContrast(): void {
+    const on = !contrastMode.on;
+    contrastMode.chosen.value = on;
+    void SpUtil.putString(highContrastKey, on ? 'on' : 'off');
   }
 
   runAction(action: MineAction): void {

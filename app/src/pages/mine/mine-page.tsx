@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../core/screen-units';
+import { bareButton } from '../../style/bare-button';
 import { cssColor } from '../../style/color';
+import { contrastMode } from '../../style/contrast';
 import { mColorGreyBg, white } from '../../style/style';
 import { type MineAction, mineActions } from './mine-action-type';
 import { MineAvatar } from './mine-avatar';
@@ -78,6 +80,35 @@ function _itemCell(logic: MineLogic, action: MineAction) {
   );
 }
 
+const HighContrastSwitch = observer(function HighContrastSwitch({ logic }: { logic: MineLogic }) {
+  const on = contrastMode.on;
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      data-high-contrast=""
+      onClick={() => logic.toggleHighContrast()}
+      style={{
+        ...bareButton,
+        minHeight: w(56),
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${w(16)}px`,
+        borderRadius: w(12),
+        background: cssColor(white),
+        fontFamily: 'inherit',
+        textAlign: 'left',
+      }}
+    >
+      <span style={{ flex: 1, fontSize: sp(16), color: cssColor(0xff1c1c1c) }}>高对比度</span>
+      <span aria-hidden="true" style={{ fontSize: sp(14), color: cssColor(0xff666666) }}>
+        {on ? '已开启' : '已关闭'}
+      </span>
+    </button>
+  );
+});
+
 function itemZone(logic: MineLogic) {
   return (
     <div
@@ -89,6 +120,7 @@ function itemZone(logic: MineLogic) {
       }}
     >
       {mineActions.map((action) => _itemCell(logic, action))}
+      <HighContrastSwitch logic={logic} />
     </div>
   );
 }

@@ -1,7 +1,14 @@
 import type { Display } from '../display';
 import { MAX_APP_WIDTH_PX } from './app-column';
 
+const moreContrast = '(prefers-contrast: more)';
+const reducedMotion = '(prefers-reduced-motion: reduce)';
+
 export function createWebDisplay(): Display {
+  const preferences = () => ({
+    moreContrast: window.matchMedia(moreContrast).matches,
+    reducedMotion: window.matchMedia(reducedMotion).matches,
+  });
   const size = () => ({
     widthPx: Math.min(window.innerWidth, MAX_APP_WIDTH_PX),
     heightPx: window.innerHeight,
@@ -22,6 +29,15 @@ export function createWebDisplay(): Display {
         () => true,
         () => false,
       );
+    },
+    preferences,
+    onPreferencesChange(listener) {
+      const queries = [moreContrast, reducedMotion].map((query) => window.matchMedia(query));
+      const changed = () => listener(preferences());
+      for (const query of queries) query.addEventListener('change', changed);
+      return () => {
+        for (const query of queries) query.removeEventListener('change', changed);
+      };
     },
     setSystemUiOverlayStyle(style) {
       let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');

@@ -108,6 +108,7 @@ const SubmitButton = observer(function SubmitButton({ logic }: { logic: Feedback
       radius={w(24)}
       fontSize={sp(16)}
       backgroundColor={logic.canSubmit.value ? accentColor : withOpacity(accentColor, 0.4)}
+      unavailable={!logic.canSubmit.value}
       onTap={() => logic.submit()}
     />
   );
