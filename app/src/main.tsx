@@ -3,6 +3,7 @@ import { appTitle, MyApp } from './app';
 import './app.css';
 import { Config } from './common/config';
 import { homeGate } from './core/home-gate';
+import { setTextScale } from './core/screen-units';
 import { type DisplayPreferences, displayHost } from './platform/display';
 import { installWebHost } from './platform/web/install-web-host';
 import { contrastMode, highContrastKey } from './style/contrast';
@@ -32,6 +33,7 @@ function followDisplayPreferences(): void {
   const follow = (preferences: DisplayPreferences) => {
     contrastMode.systemPrefersMore.value = preferences.moreContrast;
     reducedMotion.value = preferences.reducedMotion;
+    setTextScale(preferences.textScale);
   };
   follow(display.preferences());
   display.onPreferencesChange(follow);

@@ -1,12 +1,19 @@
 /**
  * Design units of a 375 × 812 screen. Widths, "w" sizes and "sp" font sizes scale with the
- * screen width; "h" sizes with the height. Text follows the smaller of the two factors.
+ * screen width; "h" sizes with the height. Text follows the smaller of the two factors, times the
+ * user's own text size.
  */
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 
 let screenWidthPx = DESIGN_WIDTH;
 let screenHeightPx = DESIGN_HEIGHT;
+let textScale = 1;
+
+/** The user's text size against the default (the root font size over 16 px); 2 doubles all text. */
+export function setTextScale(scale: number): void {
+  if (Number.isFinite(scale) && scale > 0) textScale = scale;
+}
 
 /** Called by the host when the viewport changes; views re-read units on their next render. */
 export function setScreenSize(widthPx: number, heightPx: number): void {
@@ -21,4 +28,5 @@ const heightFactor = () => screenHeightPx / DESIGN_HEIGHT;
 
 export const w = (designUnits: number): number => designUnits * widthFactor();
 export const h = (designUnits: number): number => designUnits * heightFactor();
-export const sp = (designUnits: number): number => designUnits * Math.min(widthFactor(), heightFactor());
+export const sp = (designUnits: number): number =>
+  designUnits * Math.min(widthFactor(), heightFactor()) * textScale;

@@ -12,6 +12,8 @@ export interface SystemUiOverlayStyle {
 export interface DisplayPreferences {
   moreContrast: boolean;
   reducedMotion: boolean;
+  /** The user's text size against the default; 1 when unchanged, 2 for text twice the size. */
+  textScale: number;
 }
 
 /** The screen the app draws on: its size, orientation, status bar and the user's display settings. */

@@ -1,5 +1,6 @@
 import { announcer } from '../core/announcer';
 import { ever, rx } from '../core/rx';
+import { reducedMotion } from '../style/motion';
 import { LogUtil } from '../utils/log-util';
 import type { ReadPagePosition, ScrollDrag, ScrollHold } from './page-position';
 import { keyTurn, type TurnDirection, WheelPageTurns } from './page-turn-input';
@@ -123,6 +124,10 @@ export class ReadViewLogic {
     }
     if (this.pendingNext === undefined) {
       const target = this.roundedPage() + 1;
+      if (reducedMotion.peek()) {
+        this.pageController.jumpToPage(target);
+        return;
+      }
       this.pendingNext = target;
       void this.pageController.animateToPage(target).then(() => {
         if (this.roundedPage() === this.pendingNext) this.pendingNext = undefined;
@@ -143,6 +148,11 @@ export class ReadViewLogic {
     }
     if (this.pendingPrevious === undefined) {
       const target = this.roundedPage() - 1;
+      // Less motion asked for: the page changes at once, as a jump ends like a scroll.
+      if (reducedMotion.peek()) {
+        this.pageController.jumpToPage(target);
+        return;
+      }
       this.pendingPrevious = target;
       void this.pageController.animateToPage(target).then(() => {
         if (this.roundedPage() === this.pendingPrevious) this.pendingPrevious = undefined;

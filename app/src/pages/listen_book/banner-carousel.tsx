@@ -1,6 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
-import { w } from '../../core/screen-units';
+import { sp, w } from '../../core/screen-units';
+import { bareButton } from '../../style/bare-button';
 import { cssColor, withOpacity } from '../../style/color';
+import { reducedMotion } from '../../style/motion';
 import { accentColor } from '../../style/style';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
 
@@ -20,10 +23,17 @@ export interface BannerCarouselProps {
 /**
  * Asset banners in an endless loop: the next one slides in by itself every three seconds and
  * a drag moves by hand, pausing the timer while the finger is down. A copy of the first image
- * follows the last so the loop always slides forward.
+ * follows the last so the loop always slides forward. A button stops and restarts the cycling;
+ * when the system asks for less motion it starts stopped.
  */
-export function BannerCarousel({ images, height, radius = 0 }: BannerCarouselProps) {
+export const BannerCarousel = observer(function BannerCarousel({
+  images,
+  height,
+  radius = 0,
+}: BannerCarouselProps) {
   const count = images.length;
+  const [pausedByUser, setPausedByUser] = useState<boolean | undefined>(undefined);
+  const paused = pausedByUser ?? reducedMotion.value;
   const [slot, setSlot] = useState(0);
   const [animate, setAnimate] = useState(true);
   const [dragPx, setDragPx] = useState<number | null>(null);
@@ -32,13 +42,13 @@ export function BannerCarousel({ images, height, radius = 0 }: BannerCarouselPro
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each slide restarts the three seconds
   useEffect(() => {
-    if (dragPx !== null || count < 2) return;
+    if (dragPx !== null || count < 2 || paused) return;
     const timer = setTimeout(() => {
       setAnimate(true);
       setSlot((current) => current + 1);
     }, bannerIntervalMs);
     return () => clearTimeout(timer);
-  }, [slot, dragPx, count]);
+  }, [slot, dragPx, count, paused]);
 
   // After sliding onto the copy of the first image, jump back to the real one unseen.
   useEffect(() => {
@@ -79,6 +89,9 @@ export function BannerCarousel({ images, height, radius = 0 }: BannerCarouselPro
       ref={frame}
       data-banner=""
       data-banner-index={shown}
+      role="group"
+      aria-roledescription="轮播"
+      aria-label="推荐图"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -128,6 +141,30 @@ export function BannerCarousel({ images, height, radius = 0 }: BannerCarouselPro
           />
         ))}
       </div>
+      {count > 1 && (
+        <button
+          type="button"
+          data-banner-pause=""
+          aria-label={paused ? '继续轮播' : '暂停轮播'}
+          onPointerDown={(event) => event.stopPropagation()}
+          onClick={() => setPausedByUser(!paused)}
+          style={{
+            ...bareButton,
+            position: 'absolute',
+            top: w(6),
+            right: w(6),
+            width: Math.max(24, w(24)),
+            height: Math.max(24, w(24)),
+            borderRadius: '50%',
+            background: 'rgba(0, 0, 0, 0.55)',
+            color: '#fff',
+            fontSize: sp(10),
+            lineHeight: 1,
+          }}
+        >
+          <span aria-hidden="true">{paused ? '▶' : '❚❚'}</span>
+        </button>
+      )}
     </div>
   );
-}
+});

@@ -8,6 +8,8 @@ export function createWebDisplay(): Display {
   const preferences = () => ({
     moreContrast: window.matchMedia(moreContrast).matches,
     reducedMotion: window.matchMedia(reducedMotion).matches,
+    // The browser's text size setting is the root element's font size; 16 px is the default.
+    textScale: Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1,
   });
   const size = () => ({
     widthPx: Math.min(window.innerWidth, MAX_APP_WIDTH_PX),
