@@ -55,14 +55,45 @@ describe('listening to a book', () => {
     await page.getByText(`第1章  ${state.chosenTitle}`).waitFor();
     await page.locator('[data-control="暂停"]').waitFor();
     await screenshot(page, 'listening-02-player-playing');
-    // The lock screen and a headset see the book and the chapter.
-    expect(
-      await page.evaluate(() => ({
-        title: navigator.mediaSession.metadata?.title,
-        artist: navigator.mediaSession.metadata?.artist,
-        state: navigator.mediaSession.playbackState,
-      })),
-    ).toEqual({ title: `第1章  ${state.chosenTitle}`, artist: state.bookName, state: 'playing' });
+    // The lock screen and a headset see chapter, author and book, the cover as PNGs of their
+    // true size, and where playback is.
+    const author = await page.evaluate(
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      () => (window as any).__vellumo.listening.service.novelItem.value.author as string,
+    );
+    const lockScreen = () =>
+      page.evaluate(async () => {
+        const metadata = navigator.mediaSession.metadata;
+        const artwork = await Promise.all(
+          [...(metadata?.artwork ?? [])].map(async (image) => {
+            const picture = new Image();
+            picture.src = image.src;
+            await picture.decode();
+            return {
+              type: image.type,
+              sizes: image.sizes,
+              trueSize: `${picture.naturalWidth}x${picture.naturalHeight}`,
+            };
+          }),
+        );
+        return {
+          title: metadata?.title,
+          artist: metadata?.artist,
+          album: metadata?.album,
+          state: navigator.mediaSession.playbackState,
+          artwork,
+        };
+      });
+    await expect.poll(async () => (await lockScreen()).artwork.length, { timeout: 10_000 }).toBe(2);
+    const shown = await lockScreen();
+    expect(shown).toMatchObject({
+      title: `第1章  ${state.chosenTitle}`,
+      artist: author,
+      album: state.bookName,
+      state: 'playing',
+    });
+    for (const image of shown.artwork)
+      expect(image).toEqual({ ...image, type: 'image/png', sizes: image.trueSize });
 
     // The next chapter of the story is prepared ahead with its own audio file.
     const next = (await nextChapterId(page))!;

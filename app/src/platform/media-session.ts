@@ -4,27 +4,41 @@ import { hostService } from './host';
 export interface MediaMetadataInfo {
   /** The chapter, as the player screen names it. */
   title: string;
-  /** The book. */
+  /** The author, as audiobook players show it. */
   artist: string;
+  /** The book. */
   album: string;
-  /** Cover image address; "" for none. */
+  /** Cover image address, in any format an image element loads; "" for none. The host hands the system PNGs. */
   artworkUrl: string;
+}
+
+/** Where playback is, for the system's progress bar; null clears it. */
+export interface MediaPositionState {
+  durationSeconds: number;
+  positionSeconds: number;
+  playbackRate: number;
 }
 
 export type MediaSessionPlaybackState = 'none' | 'paused' | 'playing';
 
-/** The controls the system offers; skips are 15 s, tracks are chapters. */
+/** The controls the system offers; skips are 15 s, tracks are chapters, "seekto" is the scrubber. */
 export type MediaSessionAction =
-  'play' | 'pause' | 'seekbackward' | 'seekforward' | 'previoustrack' | 'nexttrack';
+  'play' | 'pause' | 'seekbackward' | 'seekforward' | 'seekto' | 'previoustrack' | 'nexttrack';
 
 export const mediaSessionActions: readonly MediaSessionAction[] = [
   'play',
   'pause',
   'seekbackward',
   'seekforward',
+  'seekto',
   'previoustrack',
   'nexttrack',
 ];
+
+/** What the system says with an action: the scrubber's time for "seekto". */
+export interface MediaSessionActionDetails {
+  seekTimeSeconds?: number;
+}
 
 /**
  * The system's media controls (lock screen, notification, headset buttons). Where the system
@@ -34,8 +48,12 @@ export interface MediaSession {
   readonly available: boolean;
   setMetadata(metadata: MediaMetadataInfo | null): void;
   setPlaybackState(state: MediaSessionPlaybackState): void;
+  setPositionState(state: MediaPositionState | null): void;
   /** Replaces the handler of one control; null removes it (the system hides the control). */
-  setActionHandler(action: MediaSessionAction, handler: (() => void) | null): void;
+  setActionHandler(
+    action: MediaSessionAction,
+    handler: ((details: MediaSessionActionDetails) => void) | null,
+  ): void;
 }
 
 export const mediaSessionHost = hostService<MediaSession>('mediaSession');

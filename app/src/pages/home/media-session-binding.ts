@@ -1,5 +1,10 @@
 import { reaction } from 'mobx';
-import { type MediaSessionAction, mediaSessionActions, mediaSessionHost } from '../../platform/media-session';
+import {
+  type MediaSessionAction,
+  type MediaSessionActionDetails,
+  mediaSessionActions,
+  mediaSessionHost,
+} from '../../platform/media-session';
 import { chapterHeading } from './chapter-heading';
 import type { PlayConfigsService } from './play-configs-service';
 
@@ -15,7 +20,7 @@ export function bindMediaSession(service: PlayConfigsService): () => void {
 
   // Pause and resume go straight to the player: the on-screen guard keeps taps from starting a
   // second load, and neither loads anything; a headset press must not be lost to a toast.
-  const actions: Record<MediaSessionAction, () => void> = {
+  const actions: Record<MediaSessionAction, (details: MediaSessionActionDetails) => void> = {
     play: () => {
       if (service.audioPlayer?.state === 'paused') void service.resume();
       else if (!service.isPlaying.peek()) service.playOrPause();
@@ -23,6 +28,10 @@ export function bindMediaSession(service: PlayConfigsService): () => void {
     pause: () => void service.pause(),
     seekbackward: () => void service.back15(),
     seekforward: () => void service.forward15(),
+    seekto: ({ seekTimeSeconds }) => {
+      if (seekTimeSeconds !== undefined && Number.isFinite(seekTimeSeconds))
+        void service.seekTo(seekTimeSeconds);
+    },
     previoustrack: () => void service.previousChapter(),
     nexttrack: () => void service.nextChapter(),
   };
@@ -39,8 +48,8 @@ export function bindMediaSession(service: PlayConfigsService): () => void {
         played
           ? {
               title: chapterHeading(chapter),
-              artist: book.name,
-              album: book.author,
+              artist: book.author,
+              album: book.name,
               artworkUrl: book.coverUrl,
             }
           : null,
@@ -52,9 +61,27 @@ export function bindMediaSession(service: PlayConfigsService): () => void {
     ({ playing, played }) => session.setPlaybackState(playing ? 'playing' : played ? 'paused' : 'none'),
     { fireImmediately: true },
   );
+  // The lock screen's progress bar: set while a chapter of known length plays, cleared otherwise.
+  const stopPosition = reaction(
+    () => ({
+      playing: service.isPlaying.value,
+      durationSeconds: service.durationSeconds.value,
+      positionSeconds: service.positionSeconds.value,
+      playbackRate: service.speechRate.value,
+    }),
+    ({ playing, durationSeconds, positionSeconds, playbackRate }) =>
+      session.setPositionState(
+        playing && durationSeconds !== undefined && durationSeconds > 0
+          ? { durationSeconds, positionSeconds: Math.min(positionSeconds, durationSeconds), playbackRate }
+          : null,
+      ),
+    { fireImmediately: true },
+  );
   return () => {
     stopMetadata();
     stopState();
+    stopPosition();
+    session.setPositionState(null);
     for (const action of mediaSessionActions) session.setActionHandler(action, null);
     session.setMetadata(null);
     session.setPlaybackState('none');

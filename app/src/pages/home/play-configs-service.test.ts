@@ -827,20 +827,25 @@ describe('lock-screen and headset controls', () => {
     await openBook();
     expect(t.session.metadata).toBeNull();
     await tapPlay();
+    // Audiobook order: the author is the artist, the book the album.
     expect(t.session.metadata).toEqual({
       title: '第1章  章节1',
-      artist: '书7',
-      album: '作者',
+      artist: '作者',
+      album: '书7',
       artworkUrl: 'http://x/c.png',
     });
     expect(t.session.playbackState).toBe('playing');
+    expect(t.session.positionState).toMatchObject({ positionSeconds: 0, playbackRate: 1 });
 
     t.session.press('pause');
     await t.settle();
-    expect({ state: t.player().state, shown: t.session.playbackState }).toEqual({
-      state: 'paused',
-      shown: 'paused',
-    });
+    expect({ state: t.player().state, shown: t.session.playbackState, bar: t.session.positionState }).toEqual(
+      {
+        state: 'paused',
+        shown: 'paused',
+        bar: null,
+      },
+    );
     t.session.press('play');
     await t.settle();
     expect(t.player().state).toBe('playing');
@@ -852,6 +857,9 @@ describe('lock-screen and headset controls', () => {
     t.session.press('seekforward');
     await t.settle();
     expect(t.player().positionMs).toBe(16_000);
+    t.session.press('seekto', { seekTimeSeconds: 10 });
+    await t.settle();
+    expect(t.player().positionMs).toBe(10_000);
 
     t.session.press('nexttrack');
     await t.settle();

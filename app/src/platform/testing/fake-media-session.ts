@@ -1,7 +1,9 @@
 import type {
   MediaMetadataInfo,
+  MediaPositionState,
   MediaSession,
   MediaSessionAction,
+  MediaSessionActionDetails,
   MediaSessionPlaybackState,
 } from '../media-session';
 
@@ -10,7 +12,8 @@ export class FakeMediaSession implements MediaSession {
   readonly available = true;
   metadata: MediaMetadataInfo | null = null;
   playbackState: MediaSessionPlaybackState = 'none';
-  readonly handlers = new Map<MediaSessionAction, () => void>();
+  positionState: MediaPositionState | null = null;
+  readonly handlers = new Map<MediaSessionAction, (details: MediaSessionActionDetails) => void>();
 
   setMetadata(metadata: MediaMetadataInfo | null): void {
     this.metadata = metadata;
@@ -20,15 +23,22 @@ export class FakeMediaSession implements MediaSession {
     this.playbackState = state;
   }
 
-  setActionHandler(action: MediaSessionAction, handler: (() => void) | null): void {
+  setPositionState(state: MediaPositionState | null): void {
+    this.positionState = state;
+  }
+
+  setActionHandler(
+    action: MediaSessionAction,
+    handler: ((details: MediaSessionActionDetails) => void) | null,
+  ): void {
     if (handler) this.handlers.set(action, handler);
     else this.handlers.delete(action);
   }
 
   /** Presses a control; false when the app offers none for it. */
-  press(action: MediaSessionAction): boolean {
+  press(action: MediaSessionAction, details: MediaSessionActionDetails = {}): boolean {
     const handler = this.handlers.get(action);
-    handler?.();
+    handler?.(details);
     return handler !== undefined;
   }
 }
