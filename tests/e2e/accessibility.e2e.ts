@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { animationsDone, launchBrowser, newPhoneContext, watchErrors } from './harness';
+import { animationsDone, launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
 import { openBook, openToMainShell, prepareContext } from './listening-journey';
 
 // Every screen, dialog and sheet through axe-core at a phone's size and a desktop window's.
@@ -183,5 +183,40 @@ describe.each(windows)('a $name window', ({ viewport, phone }) => {
     await page.emulateMedia({ contrast: null });
     expect(found).toEqual({});
     expect(errors).toEqual([]);
+  });
+});
+
+describe('text at twice the size and the high-contrast palette, on a phone', () => {
+  it.each([
+    { name: 'text-200', textSize: '200%', contrast: 'no-preference' as const },
+    { name: 'high-contrast', textSize: '100%', contrast: 'more' as const },
+  ])('$name: the main screens, looked at in screenshots', async ({ name, textSize, contrast }) => {
+    const context = await newPhoneContext(browser, { contrast });
+    await prepareContext(context);
+    // The browser's text size setting is the root element's font size.
+    await context.addInitScript((size) => {
+      // The root element may not be there yet when the script runs.
+      const apply = () => document.documentElement?.style.setProperty('font-size', size);
+      apply();
+      new MutationObserver(apply).observe(document, { childList: true });
+    }, textSize);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(`${inject('appOrigin')}/?e2e`);
+    await page.getByRole('checkbox', { name: '已阅读并同意' }).check();
+    await screenshot(page, `a11y-${name}-01-consent`);
+    await page.locator('[data-agree]').click();
+    await openToMainShell(page, inject('appOrigin'));
+    await screenshot(page, `a11y-${name}-02-home`);
+    await tab('我的')(page);
+    await screenshot(page, `a11y-${name}-03-mine`);
+    await openBook(page, 1);
+    await screenshot(page, `a11y-${name}-04-book`);
+    await pushed('/listenNovelDetails')(page);
+    await screenshot(page, `a11y-${name}-05-player`);
+    await reader(page);
+    await screenshot(page, `a11y-${name}-06-reader`);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

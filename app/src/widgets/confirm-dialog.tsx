@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { sp, w } from '../core/screen-units';
 import { cssColor, withOpacity } from '../style/color';
 import { accentColor, white } from '../style/style';
@@ -33,7 +33,7 @@ const plainButton = {
   WebkitTapHighlightColor: 'transparent',
 } as const;
 
-const buttonLabel = { fontSize: sp(16), fontWeight: 500 } as const;
+const buttonLabel = (): CSSProperties => ({ fontSize: sp(16), fontWeight: 500 });
 
 /** The app's one confirmation dialog, titled "温馨提示". Show it with `showConfirmDialog`. */
 export const ConfirmDialog = observer(function ConfirmDialog({
@@ -68,7 +68,7 @@ export const ConfirmDialog = observer(function ConfirmDialog({
       onClick={onConfirmTap}
       style={{
         ...plainButton,
-        ...buttonLabel,
+        ...buttonLabel(),
         flex: bottomHorizontal ? 1 : undefined,
         width: bottomHorizontal ? undefined : '100%',
         height: w(40),
@@ -117,7 +117,7 @@ export const ConfirmDialog = observer(function ConfirmDialog({
             onClick={onCancel}
             style={{
               ...plainButton,
-              ...buttonLabel,
+              ...buttonLabel(),
               flex: 1,
               height: w(40),
               borderRadius: w(20),

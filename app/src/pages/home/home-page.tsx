@@ -70,7 +70,7 @@ function retryZone(retry: () => Promise<void>) {
   );
 }
 
-const zoneTitle: CSSProperties = { margin: `0 0 0 ${w(6)}px`, fontSize: sp(18), fontWeight: 600 };
+const zoneTitle = (): CSSProperties => ({ margin: `0 0 0 ${w(6)}px`, fontSize: sp(18), fontWeight: 600 });
 
 const HotBooksZone = observer(function HotBooksZone({ logic }: { logic: HomeLogic }) {
   const books = logic.hotList.value;
@@ -78,7 +78,7 @@ const HotBooksZone = observer(function HotBooksZone({ logic }: { logic: HomeLogi
     <section data-home-hot="">
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <LoadAssetImage name={AssetGenImage.homeIcHot} width={w(20)} height={w(20)} fit="contain" />
-        <h2 style={{ ...zoneTitle, color: cssColor(mColorBlack3) }}>精选好书</h2>
+        <h2 style={{ ...zoneTitle(), color: cssColor(mColorBlack3) }}>精选好书</h2>
         <button
           type="button"
           data-home-exchange=""
@@ -128,7 +128,7 @@ const NewBooksZone = observer(function NewBooksZone({ logic }: { logic: HomeLogi
         }}
       >
         <LoadAssetImage name={AssetGenImage.homeIcNew} width={w(20)} height={w(20)} fit="contain" />
-        <h2 style={zoneTitle}>新书速查</h2>
+        <h2 style={zoneTitle()}>新书速查</h2>
         <button
           type="button"
           data-home-all-new=""

@@ -26,12 +26,12 @@ export const listenBookBanners = [
 
 const plainButton: CSSProperties = { ...bareButton, font: 'inherit' };
 
-const zoneTitle: CSSProperties = {
+const zoneTitle = (): CSSProperties => ({
   marginLeft: w(6),
   fontSize: sp(18),
   fontWeight: 600,
   color: cssColor(mColorBlack3),
-};
+});
 
 const CategoryChips = observer(function CategoryChips({ logic }: { logic: ListenBookPrimaryLogic }) {
   const selected = logic.selectedCategory.value;
@@ -85,7 +85,7 @@ const CategoryZone = observer(function CategoryZone({ logic }: { logic: ListenBo
     <section data-listen-category="">
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <LoadAssetImage name={AssetGenImage.homeIcNew} width={w(20)} height={w(20)} fit="contain" />
-        <span style={zoneTitle}>分类找书</span>
+        <span style={zoneTitle()}>分类找书</span>
         <button
           type="button"
           data-all-categories=""
@@ -111,7 +111,7 @@ const RecommendZone = observer(function RecommendZone({ logic }: { logic: Listen
     <section data-listen-recommend="">
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <LoadAssetImage name={AssetGenImage.homeIcHot} width={w(20)} height={w(20)} fit="contain" />
-        <span style={zoneTitle}>为你推荐</span>
+        <span style={zoneTitle()}>为你推荐</span>
       </div>
       <div style={{ marginTop: w(12), display: 'flex', flexDirection: 'column', gap: w(16) }}>
         {books.map((book) => (

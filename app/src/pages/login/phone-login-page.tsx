@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { h, sp, w } from '../../core/screen-units';
 import { cssColor, withOpacity } from '../../style/color';
 import { accentColor } from '../../style/style';
@@ -37,7 +37,7 @@ function fieldBox(children: ReactNode): ReactNode {
   );
 }
 
-const inputStyle = {
+const inputStyle = (): CSSProperties => ({
   flex: 1,
   minWidth: 0,
   border: 'none',
@@ -47,7 +47,7 @@ const inputStyle = {
   color: cssColor(loginTitleColor),
   fontFamily: 'inherit',
   padding: 0,
-} as const;
+});
 
 const PhoneZone = observer(function PhoneZone({ logic }: { logic: PhoneLoginLogic }) {
   return (
@@ -63,7 +63,7 @@ const PhoneZone = observer(function PhoneZone({ logic }: { logic: PhoneLoginLogi
           value={logic.phone.value}
           onChange={(event) => logic.onPhoneChanged(event.target.value)}
           onKeyDown={blurOnEnter}
-          style={inputStyle}
+          style={inputStyle()}
         />,
       )}
     </>
@@ -86,7 +86,7 @@ const CodeZone = observer(function CodeZone({ logic }: { logic: PhoneLoginLogic 
             value={logic.smsCode.value}
             onChange={(event) => logic.onCodeChanged(event.target.value)}
             onKeyDown={blurOnEnter}
-            style={inputStyle}
+            style={inputStyle()}
           />
           <button
             type="button"

@@ -106,7 +106,7 @@ function exitButton(consent: PrivacyConsent): ReactNode {
   );
 }
 
-const agreeText = (
+const agreeText = () => (
   <span style={{ fontSize: sp(16), fontWeight: 500, color: cssColor(white) }}>已阅读并同意</span>
 );
 
@@ -118,7 +118,7 @@ function plainActionsZone(consent: PrivacyConsent): ReactNode {
       <button type="button" data-agree="" style={button(accentColor)} onClick={() => consent.tapAgree()}>
         <ConsentMark consent={consent} />
         <span style={{ width: w(5) }} />
-        {agreeText}
+        {agreeText()}
       </button>
       {exitButton(consent)}
     </>
@@ -142,7 +142,7 @@ function splashActionsZone(consent: PrivacyConsent): ReactNode {
       </div>
       <div style={{ height: w(10) }} />
       <button type="button" data-agree="" style={button(accentColor)} onClick={() => consent.tapAgree()}>
-        {agreeText}
+        {agreeText()}
       </button>
       {exitButton(consent)}
     </>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { KeyboardEvent } from 'react';
+import type { CSSProperties, KeyboardEvent } from 'react';
 import { sp, w } from '../../../core/screen-units';
 import { cssColor, withOpacity } from '../../../style/color';
 import { accentColor, white } from '../../../style/style';
@@ -19,7 +19,7 @@ const fieldFrame = {
   padding: `${w(12)}px ${w(14)}px`,
 } as const;
 
-const fieldText = {
+const fieldText = (): CSSProperties => ({
   width: '100%',
   border: 'none',
   outline: 'none',
@@ -29,14 +29,14 @@ const fieldText = {
   color: cssColor(titleColor),
   padding: 0,
   boxSizing: 'border-box',
-} as const;
+});
 
-const label = {
+const label = (): CSSProperties => ({
   fontSize: sp(16),
   fontWeight: 600,
   color: cssColor(titleColor),
   margin: `${w(20)}px 0 ${w(12)}px`,
-};
+});
 
 function _headZone() {
   return (
@@ -71,7 +71,7 @@ const ContentField = observer(function ContentField({ logic }: { logic: Feedback
         placeholder="请填写反馈详情内容"
         value={text}
         onChange={(event) => logic.onContentChanged(event.target.value)}
-        style={{ ...fieldText, resize: 'none', lineHeight: 1.5 }}
+        style={{ ...fieldText(), resize: 'none', lineHeight: 1.5 }}
       />
       <div data-counter="" style={{ textAlign: 'right', fontSize: sp(12), color: cssColor(0xff999999) }}>
         {text.length}/{feedbackMaxLength}
@@ -93,7 +93,7 @@ const ContactField = observer(function ContactField({ logic }: { logic: Feedback
         onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
           if (event.key === 'Enter') event.currentTarget.blur();
         }}
-        style={fieldText}
+        style={fieldText()}
       />
     </div>
   );
@@ -125,11 +125,11 @@ export const FeedbackPage = ({ logic }: { logic: FeedbackLogic }) => (
       <div data-page="feedback" style={{ display: 'flex', flexDirection: 'column' }}>
         {_headZone()}
         <div style={{ padding: `0 ${w(16)}px ${w(32)}px` }}>
-          <div style={label}>
+          <div style={label()}>
             <span style={{ color: cssColor(0xffff5658) }}>*</span>反馈详情
           </div>
           <ContentField logic={logic} />
-          <div style={label}>联系方式</div>
+          <div style={label()}>联系方式</div>
           <ContactField logic={logic} />
           <div style={{ height: w(32) }} />
           <SubmitButton logic={logic} />

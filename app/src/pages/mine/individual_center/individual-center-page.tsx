@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { sp, w } from '../../../core/screen-units';
 import { cssColor } from '../../../style/color';
 import { white } from '../../../style/style';
@@ -10,7 +10,7 @@ import { MineAvatar } from '../mine-avatar';
 import { MineHead } from '../mine-head';
 import type { IndividualCenterLogic } from './individual-center-logic';
 
-const rowStyle = {
+const rowStyle = (): CSSProperties => ({
   height: w(56),
   display: 'flex',
   alignItems: 'center',
@@ -23,7 +23,7 @@ const rowStyle = {
   fontFamily: 'inherit',
   textAlign: 'left',
   boxSizing: 'border-box',
-} as const;
+});
 
 function _headZone(logic: IndividualCenterLogic) {
   return (
@@ -49,7 +49,7 @@ function _headZone(logic: IndividualCenterLogic) {
 
 const NicknameRow = observer(function NicknameRow({ logic }: { logic: IndividualCenterLogic }) {
   return (
-    <div style={rowStyle}>
+    <div style={rowStyle()}>
       <span style={{ flexShrink: 0 }}>昵称</span>
       <span
         data-nickname=""
@@ -75,7 +75,7 @@ function actionRow(label: string, marker: string, onTap: () => void): ReactNode 
       type="button"
       data-center-action={marker}
       onClick={onTap}
-      style={{ ...rowStyle, cursor: 'pointer' }}
+      style={{ ...rowStyle(), cursor: 'pointer' }}
     >
       <span style={{ flex: 1 }}>{label}</span>
       <LoadAssetImage name={AssetGenImage.mineIcArrow} width={w(16)} height={w(16)} fit="contain" />

@@ -24,12 +24,12 @@ const activeTrackColor = 0xff00f6ff;
 
 const plainButton: CSSProperties = { ...bareButton, display: 'flex', alignItems: 'center' };
 
-const rowLabel: CSSProperties = {
+const rowLabel = (): CSSProperties => ({
   width: w(44),
   flexShrink: 0,
   color: cssColor(white),
   fontSize: sp(14),
-};
+});
 
 export interface ReadSetPageProps {
   bookController: ReadStyleTarget;
@@ -130,7 +130,7 @@ function brightnessZone({ logic }: ZoneProps): ReactNode {
       style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(14)}px ${w(16)}px 0` }}
     >
       <style>{sliderCss(w(18), h(4))}</style>
-      <span style={rowLabel}>亮度</span>
+      <span style={rowLabel()}>亮度</span>
       <LoadAssetImage name={AssetGenImage.homeIcBrightness} width={w(16)} height={w(16)} />
       <input
         type="range"
@@ -152,7 +152,7 @@ function bgColorZone({ logic, bookController }: ZoneProps): ReactNode {
   const selected = logic.selectedBgIndex.value;
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: `${h(14)}px ${w(16)}px 0` }}>
-      <span style={rowLabel}>背景</span>
+      <span style={rowLabel()}>背景</span>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'space-between' }}>
         {readBgColorList.map((color, index) => (
           <button
@@ -185,7 +185,7 @@ function fontZone({ logic, bookController }: ZoneProps): ReactNode {
   const selected = logic.selectedFontSize.value;
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: `${h(16)}px ${w(16)}px 0` }}>
-      <span style={rowLabel}>字号</span>
+      <span style={rowLabel()}>字号</span>
       <div
         style={{
           flex: 1,
