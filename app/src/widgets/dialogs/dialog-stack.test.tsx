@@ -15,6 +15,18 @@ function Choice() {
   );
 }
 
+function Titled() {
+  const close = useDialogClose();
+  return (
+    <div>
+      <h2>定时停止播放</h2>
+      <button type="button" onClick={() => close()}>
+        关闭
+      </button>
+    </div>
+  );
+}
+
 function back(): boolean {
   let consumed = false;
   act(() => {
@@ -151,5 +163,36 @@ describe('dialogs and page back handlers', () => {
     remove();
     expect(pageSawBack).toBe(false);
     expect(screen.getByText('协议')).toBeTruthy();
+  });
+});
+
+describe('focus and names', () => {
+  it('is named by its title, takes the focus, and gives it back to the opener when it closes', () => {
+    render(
+      <button type="button" onClick={() => void showBottomSheet(() => <Titled />)}>
+        定时
+      </button>,
+    );
+    const opener = screen.getByRole('button', { name: '定时' });
+    opener.focus();
+    act(() => fireEvent.click(opener));
+    const sheet = screen.getByRole('dialog', { name: '定时停止播放' });
+    expect(sheet.contains(document.activeElement)).toBe(true);
+    act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('a dialog without a title takes its label; the one below it is inert', () => {
+    act(() => void showDialog(() => <Choice />, { label: '选择书籍' }));
+    act(() => void showDialog(() => <Choice />, { label: '确认' }));
+    const [below, top] = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')];
+    expect({ below: below!.getAttribute('aria-label'), inert: below!.inert }).toEqual({
+      below: '选择书籍',
+      inert: true,
+    });
+    expect({ top: top!.getAttribute('aria-label'), inert: top!.inert }).toEqual({
+      top: '确认',
+      inert: false,
+    });
   });
 });
