@@ -93,8 +93,11 @@ describe('account', () => {
     const sheet = page.getByRole('dialog', { name: '微信授权' });
     await sheet.waitFor();
     expect(
-      await page.locator('[data-route="/login"] [data-agreement-row]').getAttribute('aria-checked'),
-    ).toBe('true');
+      await page
+        .locator('[data-route="/login"]')
+        .getByRole('checkbox', { name: '我已阅读并同意' })
+        .isChecked(),
+    ).toBe(true);
     await screenshot(page, 'account-04-wechat-sheet');
 
     // Refusing shows the error indicator and keeps the screen.
@@ -227,7 +230,8 @@ describe('account', () => {
     await page.waitForSelector('[data-route="/feedback"]');
     await settle(page);
     await screenshot(page, 'account-13-feedback');
-    await page.getByRole('button', { name: '提交' }).click();
+    // Empty, the button is dimmed and told to screen readers as unavailable; a tap says why.
+    await page.getByRole('button', { name: '提交' }).click({ force: true });
     await toast(page, '问题描述不能为空').waitFor();
     await page.locator('[data-field="content"]').fill('   ');
     await page.locator('[data-field="contact"]').fill('reader_wx');

@@ -242,7 +242,7 @@ describe('browse', () => {
     await field.waitFor();
     expect(await search.locator('[data-search-history]').count()).toBe(0);
     await search.locator('[data-search-button]').click();
-    await page.getByText('搜索内容不能为空').waitFor();
+    await page.locator('[data-loading-layer]').getByText('搜索内容不能为空').waitFor();
     await settleScreen(page, '[data-route="/novelSearch"]');
     await screenshot(page, 'browse-08-search-empty');
 

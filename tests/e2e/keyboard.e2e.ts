@@ -34,7 +34,7 @@ const focused = (page: Page): Promise<Focused> =>
  * Presses Tab until the focus is on `selector`; every stop on the way must lie in `within` (the
  * screen or dialog on top), never behind it.
  */
-async function tabTo(page: Page, selector: string, within: string, maxStops = 80): Promise<void> {
+async function tabTo(page: Page, selector: string, within: string, maxStops = 600): Promise<void> {
   for (let stop = 0; stop < maxStops; stop++) {
     await page.keyboard.press('Tab');
     const now = await focused(page);

@@ -91,9 +91,9 @@ describe('reading a book', () => {
 
     // Before the first page of the first chapter: a toast, and the reader stays.
     await tapReader(0.15);
-    await page.getByText('已经是第一章了').waitFor();
+    await page.locator('[data-loading-layer]').getByText('已经是第一章了').waitFor();
     expect((await readerState()).pageIndex).toBe(0);
-    await page.getByText('已经是第一章了').waitFor({ state: 'detached' });
+    await page.locator('[data-loading-layer]').getByText('已经是第一章了').waitFor({ state: 'detached' });
 
     // The middle third opens the settings panel.
     await tapReader(0.5);

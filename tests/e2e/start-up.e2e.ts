@@ -63,7 +63,7 @@ describe('start-up', () => {
 
     const row = dialog.locator('[data-consent-row]');
     await row.click({ position: { x: 6, y: 6 } });
-    expect(await row.getAttribute('aria-checked')).toBe('true');
+    expect(await dialog.getByRole('checkbox', { name: '已阅读并同意' }).isChecked()).toBe(true);
     // The tick is drawn by a one-shot animation; photograph it once it has played.
     await dialog.locator('[data-consent-mark="ticked"] [data-animation-complete] svg').waitFor();
     await screenshot(page, 'start-up-05-consent-ticked');
@@ -103,7 +103,7 @@ describe('start-up', () => {
 
     // Back once shows the hint; twice within a second leaves the app.
     await page.goBack();
-    await page.getByText('再按一次退出程序').waitFor();
+    await page.locator('[data-overlay-toast]').getByText('再按一次退出程序').waitFor();
     await screenshot(page, 'start-up-11-exit-hint');
     await page.goBack();
     await page.getByText('已退出').waitFor();

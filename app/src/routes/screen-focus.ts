@@ -2,7 +2,7 @@ import { appTitle } from '../app-title';
 
 const screenTitle = (heading: HTMLElement): string => {
   const name = heading.textContent?.trim();
-  return name ? `${name} - ${appTitle}` : appTitle;
+  return name && name !== appTitle ? `${name} - ${appTitle}` : appTitle;
 };
 
 /** The control each route had the focus on last, to give back when the route is on top again. */
