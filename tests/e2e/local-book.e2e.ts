@@ -79,7 +79,10 @@ describe('a local book', () => {
     const chooser = page.waitForEvent('filechooser');
     await tap(route('/myBookshelf').getByRole('button', { name: '导入本地书' }));
     await (await chooser).setFiles({ name: '儒林外史.txt', mimeType: 'text/plain', buffer: novel.bytes });
-    await page.getByText('已导入「儒林外史」，共3章').waitFor({ timeout: 30_000 });
+    await page
+      .locator('[data-loading-layer]')
+      .getByText('已导入「儒林外史」，共3章')
+      .waitFor({ timeout: 30_000 });
     const cell = route('/myBookshelf').locator('[data-bookshelf-cell]', { hasText: '儒林外史' });
     await cell.waitFor();
     expect(await cell.textContent()).toContain('本地');

@@ -6,6 +6,7 @@ import { clockHost } from '../../platform/clock';
 import { useSystemBack } from '../../routes/route-stack-view';
 import { bareButton } from '../../style/bare-button';
 import { cssColor, withOpacity } from '../../style/color';
+import { contrastMode } from '../../style/contrast';
 import { accentColor, white } from '../../style/style';
 import { LogUtil } from '../../utils/log-util';
 import { AssetGenImage } from '../../widgets/asset-gen-image';
@@ -269,7 +270,8 @@ const StatusLineZone = observer(<E extends ReadBookEngine>({ logic }: { logic: R
   const time = useClockText();
   const status = logic.status.value;
   const night = logic.pageBgColor.value === nightBgColor;
-  const color = cssColor(withOpacity(night ? nightTextColor : dayTextColor, 0.5));
+  // Faded by opacity, which no palette substitute reaches: high contrast fades it less.
+  const color = cssColor(withOpacity(night ? nightTextColor : dayTextColor, contrastMode.on ? 0.75 : 0.5));
   return (
     <div
       role="group"
