@@ -134,6 +134,12 @@ describe('keyboard only', () => {
         page.evaluate(
           () => (window as any).__vellumo.reader.logic.bookController.progress.pageIndex as number,
         );
+      // Keys wait for the chapter to be laid out past this page, as a tap on the right would.
+      await page.waitForFunction(() => {
+        // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+        const engine = (window as any).__vellumo.reader.logic.bookController;
+        return engine.started && !engine.opening && !engine.isLastPage.peek();
+      });
       const before = await pageIndex();
       await page.keyboard.press('PageDown');
       await expect.poll(pageIndex).toBe(before + 1);

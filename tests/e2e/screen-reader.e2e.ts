@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { screenshot } from './harness';
+import { animationsDone, screenshot } from './harness';
 import { phoneForJourneys } from './journey';
 import { openAppTab, openBook, prepareContext, tapPlayPill, waitForPlayerState } from './listening-journey';
 
@@ -70,6 +70,14 @@ describe('for a screen reader', () => {
     ).toBe(1);
 
     const before = (await said()).length;
+    // The tap waits for the reader to stand still and for its chapter to be laid out past this
+    // page: before that, a tap on the right counts as one past the chapter's end.
+    await animationsDone(page.locator('[data-route="/readBook"]'));
+    await page.waitForFunction(() => {
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      const engine = (window as any).__vellumo.reader.logic.bookController;
+      return engine.started && !engine.opening && !engine.isLastPage.peek();
+    });
     const box = (await page.locator('[data-reader-view]').boundingBox())!;
     await page.touchscreen.tap(box.x + box.width * 0.9, box.y + box.height / 2);
     await expect.poll(async () => (await shownPageText()).pageIndex).toBe(first.pageIndex + 1);
