@@ -63,7 +63,7 @@ function OtherDeviceSheet({ remote }: { remote: RemotePosition }) {
 
 /** Asks whether to go to the other device's place: true for "跳转", false for "留在这里", none when dismissed. */
 export function askToJump(remote: RemotePosition): Promise<boolean | undefined> {
-  return showBottomSheet<boolean>(() => <OtherDeviceSheet remote={remote} />);
+  return showBottomSheet<boolean>(() => <OtherDeviceSheet remote={remote} />, { label: '其他设备的进度' });
 }
 
 /**
