@@ -130,8 +130,8 @@ describe('keyboard only', () => {
         .waitFor({ timeout: 30_000 });
       await expectFocus(page, { within: '/readBook', name: '正文' });
       const pageIndex = () =>
-        // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
         page.evaluate(
+          // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
           () => (window as any).__vellumo.reader.logic.bookController.progress.pageIndex as number,
         );
       // Keys wait for the chapter to be laid out past this page, as a tap on the right would.
