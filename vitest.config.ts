@@ -23,6 +23,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          setupFiles: ['app/src/platform/testing/dom-setup.ts'],
           include: ['app/**/*.test.tsx'],
         },
       },

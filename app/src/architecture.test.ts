@@ -90,6 +90,36 @@ function sourceFiles(folder: string, { tests = false } = {}): string[] {
 const shown = (file: string) => relative(srcRoot, file);
 const importsReact = (file: string) => factsOf(file).specifiers.some(isReact);
 
+/**
+ * The first import chain from `start` to a file that imports React or touches a browser global,
+ * as "a → b → react", or undefined when there is none. Breadth first, so the chain is a shortest.
+ */
+function pathToScreen(start: string): string | undefined {
+  const cameFrom = new Map<string, string | undefined>([[start, undefined]]);
+  const chainTo = (file: string): string[] => {
+    const chain: string[] = [];
+    for (let at: string | undefined = file; at !== undefined; at = cameFrom.get(at)) chain.unshift(shown(at));
+    return chain;
+  };
+  const queue = [start];
+  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+    const facts = factsOf(file);
+    const react = facts.specifiers.find(isReact);
+    if (react) return [...chainTo(file), react].join(' → ');
+    if (file.endsWith('.tsx')) return [...chainTo(file), '(a view)'].join(' → ');
+    if (!shown(file).startsWith('platform/') && facts.globals.length > 0)
+      return [...chainTo(file), facts.globals[0]].join(' → ');
+    for (const specifier of facts.specifiers) {
+      const target = resolveLocal(file, specifier);
+      if (target && !cameFrom.has(target)) {
+        cameFrom.set(target, file);
+        queue.push(target);
+      }
+    }
+  }
+  return undefined;
+}
+
 describe('layering', () => {
   const shipped = productionFiles();
 
@@ -108,9 +138,12 @@ describe('layering', () => {
     expect(sourceFiles(join(srcRoot, 'core')).filter(importsReact).map(shown)).toEqual([]);
   });
 
-  it('controllers (*-logic.ts) do without React', () => {
-    const controllers = sourceFiles(srcRoot).filter((file) => file.endsWith('-logic.ts'));
-    expect(controllers.filter(importsReact).map(shown)).toEqual([]);
+  it('controllers, services and the speech pipeline reach no view, React or DOM through any import', () => {
+    const controllers = sourceFiles(srcRoot).filter((file) =>
+      /(-logic|-service|speech-pipeline)\.ts$/.test(file),
+    );
+    const offenders = controllers.flatMap((file) => pathToScreen(file) ?? []);
+    expect(offenders).toEqual([]);
   });
 
   it('the shipped app loads nothing from a testing/ folder', () => {

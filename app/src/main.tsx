@@ -6,6 +6,7 @@ import { homeGate } from './core/home-gate';
 import { setTextScale } from './core/screen-units';
 import { type DisplayPreferences, displayHost } from './platform/display';
 import { installWebHost } from './platform/web/install-web-host';
+import { installReactAppDialogs } from './routes/react-app-dialogs';
 import { contrastMode, highContrastKey } from './style/contrast';
 import { reducedMotion } from './style/motion';
 import { SpUtil } from './utils/sp-util';
@@ -13,6 +14,7 @@ import { SpUtil } from './utils/sp-util';
 /** The entry, in its order: host, preferences, loading indicator, root, orientation, status bar. */
 async function main(): Promise<void> {
   installWebHost();
+  installReactAppDialogs();
   homeGate.hold();
   await SpUtil.getInstance();
   Config.initLoading();

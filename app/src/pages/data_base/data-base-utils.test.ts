@@ -1,9 +1,9 @@
-import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Loading } from '../../core/loading';
 import { ChapterItem } from '../../model/chapter-item';
 import { ApiResponseResult } from '../../network/api-response-result';
 import { clockHost } from '../../platform/clock';
+import { FakeAppDialogs } from '../../platform/testing/fake-app-dialogs';
 import { FakeClock } from '../../platform/testing/fake-clock';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { type FakeMedia, installFakeMedia } from '../../platform/testing/install-fake-media';
@@ -11,8 +11,6 @@ import { resetAppState } from '../../platform/testing/reset-app-state';
 import { readWavInfo } from '../../platform/wav-format';
 import { LogUtil } from '../../utils/log-util';
 import { SpUtil } from '../../utils/sp-util';
-import { closeAllDialogs, dialogStack } from '../../widgets/dialogs/dialog-stack';
-import type { PermissionSettingDialogProps } from '../../widgets/permission-setting-dialog';
 import {
   ChapterNotFoundError,
   type ChapterSource,
@@ -60,19 +58,17 @@ class FakeChapterServer implements ChapterSource {
 let media: FakeMedia;
 let server: FakeChapterServer;
 let log: string[];
+let dialogs: FakeAppDialogs;
 
 beforeEach(() => {
   media = installFakeMedia();
+  dialogs = new FakeAppDialogs().install();
   clockHost.install(new FakeClock(nowMs));
   server = new FakeChapterServer();
   DataBaseUtils.chapterSource = () => server;
   log = [];
   LogUtil.setEnabled(true);
   LogUtil.setSink((_level, line) => log.push(line));
-});
-
-afterEach(() => {
-  closeAllDialogs();
 });
 
 const storedRows = async (chapterId: number) =>
@@ -312,10 +308,10 @@ describe('the storage permission', () => {
     });
     const asked = DownloadUtils.requestStoragePermission(action);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(dialogStack.entries.map((entry) => entry.align)).toEqual(['top']);
+    expect(dialogs.openKinds).toEqual(['permissionBanner']);
     answer();
     expect(await asked).toBe(true);
-    expect({ runs, dialogs: dialogStack.entries.length }).toEqual({ runs: 1, dialogs: 0 });
+    expect({ runs, dialogs: dialogs.openKinds }).toEqual({ runs: 1, dialogs: [] });
   });
 
   it('shows "请授予存储权限" and does not run the action when denied', async () => {
@@ -324,7 +320,7 @@ describe('the storage permission', () => {
     expect(await DownloadUtils.requestStoragePermission(action)).toBe(false);
     expect(runs).toBe(0);
     expect(Loading.current).toMatchObject({ kind: 'toast', text: '请授予存储权限' });
-    expect(dialogStack.entries).toEqual([]);
+    expect(dialogs.open).toEqual([]);
   });
 
   it('offers the settings page when permanently denied; its confirming button opens it', async () => {
@@ -332,10 +328,9 @@ describe('the storage permission', () => {
     media.permission.answer = 'permanentlyDenied';
     expect(await DownloadUtils.requestStoragePermission(action)).toBe(false);
     expect(runs).toBe(0);
-    const [settings] = dialogStack.entries;
-    const view = settings.render(settings.close) as ReactElement<PermissionSettingDialogProps>;
-    expect(view.props.permissionName).toBe('存储');
-    view.props.onResult?.(true);
+    expect(dialogs.open).toEqual([{ kind: 'permissionSettings', permissionName: '存储' }]);
+    dialogs.answer('permissionSettings', true);
+    await Promise.resolve();
     expect(media.permission.settingsOpened).toBe(1);
   });
 
@@ -343,9 +338,9 @@ describe('the storage permission', () => {
     media.permission.current = 'denied';
     media.permission.answer = status;
     expect(await DownloadUtils.requestStoragePermission(action)).toBe(false);
-    expect({ runs, dialogs: dialogStack.entries.length, toast: Loading.current }).toEqual({
+    expect({ runs, dialogs: dialogs.open, toast: Loading.current }).toEqual({
       runs: 0,
-      dialogs: 0,
+      dialogs: [],
       toast: null,
     });
   });

@@ -1,9 +1,8 @@
 import { Loading } from '../../core/loading';
+import { appDialogsHost } from '../../platform/app-dialogs';
 import { fileSystemHost } from '../../platform/file-system';
 import { storagePermissionHost } from '../../platform/storage-permission';
 import { UserUtil } from '../../utils/user-util';
-import { showPermissionDialog } from '../../widgets/permission-dialog';
-import { showPermissionSettingDialog } from '../../widgets/permission-setting-dialog';
 
 /** Where the audio files go when the device reports no external storage. */
 export const fallbackMusicDirectory = '/storage/emulated/0/Music';
@@ -55,7 +54,8 @@ export class DownloadUtils {
       return true;
     }
     // The banner is not awaited: it sits under the system prompt until the answer arrives.
-    const banner = showPermissionDialog({
+    const dialogs = appDialogsHost.get();
+    const banner = dialogs.showPermissionBanner({
       permissionName: storagePermissionName,
       description: storagePermissionReason,
     });
@@ -69,11 +69,8 @@ export class DownloadUtils {
         Loading.showToast(storageDeniedToast);
         return false;
       case 'permanentlyDenied':
-        void showPermissionSettingDialog({
-          permissionName: storagePermissionName,
-          onResult: (goToSettings) => {
-            if (goToSettings) void permission.openAppSettings();
-          },
+        void dialogs.askPermissionSettings(storagePermissionName).then((goToSettings) => {
+          if (goToSettings) void permission.openAppSettings();
         });
         return false;
       default:

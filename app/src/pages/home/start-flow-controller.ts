@@ -1,11 +1,11 @@
 import { AdBaseController } from '../../common/ad-base-controller';
 import { appNavigator } from '../../core/navigator';
+import { appDialogsHost } from '../../platform/app-dialogs';
 import { deviceInfoHost } from '../../platform/device-info';
 import { AppRoutes } from '../../routes/app-routes';
 import { GroMoreUtils } from '../../utils/gromore-utils';
 import { logger } from '../../utils/log-util';
 import { UserUtil } from '../../utils/user-util';
-import { showPrivacyNewDialog } from '../privacy/privacy-dialog-box';
 
 /** The start-up tasks the home tab runs once. */
 export const TaskType = {
@@ -91,9 +91,9 @@ export class StartFlowController extends AdBaseController {
     }
     await UserUtil.saveBusinessId(businessId);
     if (this.isClosed) return;
-    showPrivacyNewDialog((agreed) => {
+    appDialogsHost.get().askPrivacyConsent((agreed) => {
       if (agreed) next();
-    });
+    }, false);
   }
 
   /** At night with teenage mode on, the password page locks the app (after a short wait). */

@@ -6,7 +6,6 @@ import { bareButton } from '../../style/bare-button';
 import { cssColor } from '../../style/color';
 import { accentColor } from '../../style/style';
 import { AssetGenImage } from '../../widgets/asset-gen-image';
-import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { TickCheckbox } from '../../widgets/tick-checkbox';
 import { openPrivacyPolicy, openUserAgreement } from './agreement-links';
@@ -79,21 +78,3 @@ export const AgreementRow = observer(
     );
   },
 );
-
-/** The agreement dialog of both login screens: stacked "同意并继续" over "不同意". */
-export function showAgreementDialog(onConfirm: () => void): void {
-  void showConfirmDialog({
-    bottomHorizontal: false,
-    cancelText: '不同意',
-    confirmText: '同意并继续',
-    onConfirm,
-    content: (
-      <div
-        data-agreement-dialog=""
-        style={{ fontSize: sp(16), color: cssColor(0xff666666), textAlign: 'center' }}
-      >
-        {agreementText(true)}
-      </div>
-    ),
-  });
-}

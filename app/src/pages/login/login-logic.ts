@@ -8,7 +8,7 @@ import { type WechatResponse, type WechatSdk, wechatSdkHost } from '../../platfo
 import { LogUtil } from '../../utils/log-util';
 import { MineRepository } from '../request/mine-repository';
 import { sayIfUnreachable } from '../request/offline-notice';
-import { showAgreementDialog } from './login-agreement';
+import { showAgreementDialog } from './agreement-dialog';
 import { type AgreementPrompt, agreeRetryDelayMs, completeLogin } from './login-session';
 
 export type WechatLoginRepository = Pick<MineRepository, 'doWechatLogin'>;

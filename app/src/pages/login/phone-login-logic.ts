@@ -7,7 +7,7 @@ import { LogUtil } from '../../utils/log-util';
 import { UserUtil } from '../../utils/user-util';
 import { MineRepository } from '../request/mine-repository';
 import { sayIfUnreachable } from '../request/offline-notice';
-import { showAgreementDialog } from './login-agreement';
+import { showAgreementDialog } from './agreement-dialog';
 import { type AgreementPrompt, agreeRetryDelayMs, completeLogin } from './login-session';
 
 export type PhoneLoginRepository = Pick<MineRepository, 'sendMobileCode' | 'doMobileLogin'>;

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '../../core/loading';
+import type { ConfirmRequest } from '../../platform/app-dialogs';
 import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { GroMoreUtils } from '../../utils/gromore-utils';
 import { SpUtil } from '../../utils/sp-util';
 import { UserUtil } from '../../utils/user-util';
-import type { ConfirmDialogProps } from '../../widgets/confirm-dialog';
 import { FakeCatalogueServer } from '../novel_classification/fake-catalogue-server';
 import { emptySearchToast, NovelSearchLogic } from './novel-search-logic';
 
 let server: FakeCatalogueServer;
 /** The confirmation dialogs the logic asked for, newest last. */
-let dialogs: ConfirmDialogProps[];
+let dialogs: ConfirmRequest[];
 
 const toast = () => (Loading.current?.kind === 'toast' ? Loading.current.text : undefined);
 

@@ -1,8 +1,8 @@
 import { Loading } from '../../core/loading';
 import { registry } from '../../core/registry';
 import { rx } from '../../core/rx';
+import { appDialogsHost, type ConfirmRequest } from '../../platform/app-dialogs';
 import { UserUtil } from '../../utils/user-util';
-import { type ConfirmDialogProps, showConfirmDialog } from '../../widgets/confirm-dialog';
 import { type NovelPage, PagedLogic } from '../../widgets/paging/paged-logic';
 import { ListScrollController } from '../../widgets/paging/refresh-controller';
 import type { RequestParams } from '../request/mine-api';
@@ -45,7 +45,8 @@ export class NovelSearchLogic extends PagedLogic {
 
   constructor(
     private readonly repository: () => SearchRepository = () => new MineRepository(),
-    private readonly confirm: (props: ConfirmDialogProps) => unknown = showConfirmDialog,
+    private readonly confirm: (request: ConfirmRequest) => void = (request) =>
+      appDialogsHost.get().confirm(request),
   ) {
     super();
   }

@@ -5,13 +5,13 @@ import { GlobalConfig } from '../../config/global-config';
 import { appNavigator } from '../../core/navigator';
 import { rx } from '../../core/rx';
 import type { ChannelMap } from '../../platform/ad-channels';
+import { appDialogsHost } from '../../platform/app-dialogs';
 import { deviceInfoHost } from '../../platform/device-info';
 import { wechatSdkHost } from '../../platform/wechat-sdk';
 import { AppRoutes } from '../../routes/app-routes';
 import { GroMoreUtils } from '../../utils/gromore-utils';
 import { logger } from '../../utils/log-util';
 import { UserUtil } from '../../utils/user-util';
-import { showPrivacyNewDialog } from '../privacy/privacy-dialog-box';
 import { MineRepository } from '../request/mine-repository';
 
 /** The wait between signing in and asking for the splash ad. */
@@ -109,7 +109,7 @@ export class SplashLogic extends AdBaseController {
     if (event.type === FlowType.privacy) {
       await UserUtil.saveBusinessId(this.businessId.peek());
       if (this.isClosed) return;
-      showPrivacyNewDialog((agreed) => {
+      appDialogsHost.get().askPrivacyConsent((agreed) => {
         if (!agreed) return;
         this.adBridge.agreePrivacy();
         void this.gotoNextPage();

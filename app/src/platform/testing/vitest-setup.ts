@@ -1,9 +1,14 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach } from 'vitest';
+import { appDialogsHost } from '../app-dialogs';
+import { FakeAppDialogs } from './fake-app-dialogs';
 import { resetAppState } from './reset-app-state';
 
 // Every test starts from a fresh app and leaves none of its singletons to the next.
 beforeEach(resetAppState);
+// Controllers ask for dialogs through the host; a test that answers them installs its own fake,
+// and component tests draw the real ones (see dom-setup.ts).
+beforeEach(() => appDialogsHost.install(new FakeAppDialogs()));
 afterEach(resetAppState);
 
 // Property tests run the same cases on every run; a failure report names the seed and the path

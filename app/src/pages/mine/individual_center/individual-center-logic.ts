@@ -5,19 +5,18 @@ import { appNavigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import type { LoginResult } from '../../../model/login-result';
 import type { ApiResponseResult } from '../../../network/api-response-result';
+import { appDialogsHost, type ConfirmRequest } from '../../../platform/app-dialogs';
 import { AppRoutes } from '../../../routes/app-routes';
 import { LogUtil } from '../../../utils/log-util';
 import { UserUtil } from '../../../utils/user-util';
-import type { ConfirmDialogProps } from '../../../widgets/confirm-dialog';
 import { MineRepository } from '../../request/mine-repository';
 import { sayIfUnreachable } from '../../request/offline-notice';
-import { showAccountDialog } from './account-dialog';
 
 export type AccountRepository = Pick<MineRepository, 'touristLogin' | 'doLoginOut'>;
 
 export interface IndividualCenterLogicOptions {
   repository?: () => AccountRepository;
-  confirm?: (props: ConfirmDialogProps) => void;
+  confirm?: (request: ConfirmRequest) => void;
 }
 
 export const logoutContent = '确定要退出登录吗？\n退出登录后将无法使用相关服务';
@@ -29,13 +28,13 @@ export const backToMainDelayMs = 200;
 /** The personal centre: the nickname, log-out and account deletion; both end in a new tourist account. */
 export class IndividualCenterLogic extends AdBaseController {
   private readonly repository: () => AccountRepository;
-  private readonly confirm: (props: ConfirmDialogProps) => void;
+  private readonly confirm: (request: ConfirmRequest) => void;
   private backTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: IndividualCenterLogicOptions = {}) {
     super();
     this.repository = options.repository ?? (() => new MineRepository());
-    this.confirm = options.confirm ?? showAccountDialog;
+    this.confirm = options.confirm ?? ((request) => appDialogsHost.get().confirm(request));
   }
 
   override onClose(): void {

@@ -1,24 +1,21 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdChannel, AdMethod } from '../../ad_bridge/ad-wire';
 import { appNavigator } from '../../core/navigator';
 import { ApiResponseResult } from '../../network/api-response-result';
 import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
+import { FakeAppDialogs } from '../../platform/testing/fake-app-dialogs';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { AppRoutes } from '../../routes/app-routes';
 import { GroMoreUtils } from '../../utils/gromore-utils';
 import { SpUtil } from '../../utils/sp-util';
 import { UserUtil } from '../../utils/user-util';
-import { DialogLayer } from '../../widgets/dialogs/dialog-layer';
-import { closeAllDialogs } from '../../widgets/dialogs/dialog-stack';
 import { HomeLogic } from './home-logic';
 import { StartFlowController } from './start-flow-controller';
-
-vi.mock('../../widgets/lottie-animation', () => ({ LottieAnimation: () => <span data-lottie="" /> }));
 
 class Flow extends StartFlowController {}
 
 let native: FakeAdChannels;
+let dialogs: FakeAppDialogs;
 
 interface Start {
   time: string;
@@ -51,25 +48,21 @@ async function setUp({
     { name: AppRoutes.openOrCloseTeenageMode, page: () => null },
   ]);
   void appNavigator.push(AppRoutes.main);
-  render(<DialogLayer />);
+  dialogs = new FakeAppDialogs().install();
   vi.useFakeTimers();
 }
 
 afterEach(() => {
-  act(() => closeAllDialogs());
-  cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-const wait = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const interstitialIds = () =>
   native.callsOf(AdMethod.showInterstitialAd).map((call) => String(call.args?.adUUID));
 const closeInterstitial = (adUUID: string) =>
-  act(() =>
-    native.push(AdChannel.event, { adType: 'interstitialType', action: 'onClose', adUUID, argument: {} }),
-  );
-const consentDialog = () => document.querySelector('[data-privacy-dialog="plain"]');
+  native.push(AdChannel.event, { adType: 'interstitialType', action: 'onClose', adUUID, argument: {} });
+const consentAsked = () => dialogs.open.some((dialog) => dialog.kind === 'privacyConsent');
 const nightLockShown = () => appNavigator.currentRoute === AppRoutes.openOrCloseTeenageMode;
 
 /**
@@ -78,7 +71,7 @@ const nightLockShown = () => appNavigator.currentRoute === AppRoutes.openOrClose
  */
 async function runThrough(flow: StartFlowController): Promise<string[]> {
   const steps: string[] = [];
-  act(() => flow.startFlow());
+  flow.startFlow();
   for (let guard = 0; guard < 10; guard++) {
     await wait(0);
     const ids = interstitialIds();
@@ -88,10 +81,9 @@ async function runThrough(flow: StartFlowController): Promise<string[]> {
       closeInterstitial(ids.at(-1)!);
       continue;
     }
-    if (consentDialog()) {
+    if (consentAsked()) {
       steps.push('privacy');
-      fireEvent.click(consentDialog()!.querySelector('[data-agree]')!);
-      await wait(1000);
+      dialogs.answer('privacyConsent', true);
       continue;
     }
     await wait(300);
@@ -117,7 +109,7 @@ describe('start-up task queue', () => {
       'interstitial',
       'night check',
     ]);
-    expect(UserUtil.getPrivacyStatus()).toBe(true);
+    expect(dialogs.open).toEqual([]);
     expect(UserUtil.getBusinessId()).toBe('B-7');
   });
 
@@ -128,7 +120,7 @@ describe('start-up task queue', () => {
 
   it('gives every interstitial a fresh id and goes on only when that one closed', async () => {
     await setUp({ time: '12:00', consent: true });
-    act(() => startedFlow().startFlow());
+    startedFlow().startFlow();
     await wait(0);
     const [first] = interstitialIds();
     closeInterstitial('some-other-ad');
@@ -143,7 +135,7 @@ describe('start-up task queue', () => {
 
   it('with ads switched off it runs straight through to the night check without the bridge', async () => {
     await setUp({ time: '23:00', consent: true, adsOn: false });
-    act(() => startedFlow().startFlow());
+    startedFlow().startFlow();
     await wait(299);
     expect(nightLockShown()).toBe(false);
     await wait(1);
@@ -155,11 +147,10 @@ describe('start-up task queue', () => {
 describe('refused interstitials', () => {
   it('the queue goes on to the consent and the night lock when the native side refuses', async () => {
     await setUp({ time: '23:00', consent: false, interstitialsRefused: true });
-    act(() => startedFlow().startFlow());
+    startedFlow().startFlow();
     await wait(0);
-    expect(consentDialog()).not.toBeNull();
-    fireEvent.click(consentDialog()!.querySelector('[data-agree]')!);
-    await wait(1000);
+    expect(consentAsked()).toBe(true);
+    dialogs.answer('privacyConsent', true);
     await wait(300);
     expect(interstitialIds()).toHaveLength(3);
     expect(nightLockShown()).toBe(true);
@@ -176,7 +167,7 @@ describe('night check', () => {
     'at $time with teenage mode $teenageMode → password page $locked',
     async ({ time, teenageMode, locked }) => {
       await setUp({ time, consent: true, teenageMode, adsOn: false });
-      act(() => startedFlow().startFlow());
+      startedFlow().startFlow();
       await wait(300);
       expect(nightLockShown()).toBe(locked);
     },
@@ -188,8 +179,8 @@ describe('home tab start', () => {
     await setUp({ time: '12:00', consent: true });
     const home = new HomeLogic(() => ({ getBookHomeList: async () => new ApiResponseResult({ code: 500 }) }));
     home.onInit();
-    act(() => home.onFirstFrame());
-    act(() => home.onFirstFrame());
+    home.onFirstFrame();
+    home.onFirstFrame();
     await wait(0);
     expect(interstitialIds()).toHaveLength(1);
   });
