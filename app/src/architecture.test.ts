@@ -146,6 +146,23 @@ describe('layering', () => {
     expect(offenders).toEqual([]);
   });
 
+  it('shared code (common, widgets, network) imports no page; of the routes only their names', () => {
+    const shared = ['common', 'widgets', 'network'].flatMap((folder) => sourceFiles(join(srcRoot, folder)));
+    const offenders = shared.flatMap((file) =>
+      factsOf(file)
+        .specifiers.map((specifier) => resolveLocal(file, specifier))
+        .filter((target) => target !== undefined)
+        .map(shown)
+        .filter(
+          (target) =>
+            target.startsWith('pages/') ||
+            (target.startsWith('routes/') && target !== 'routes/app-routes.ts'),
+        )
+        .map((target) => `${shown(file)} → ${target}`),
+    );
+    expect(offenders).toEqual([]);
+  });
+
   it('the shipped app loads nothing from a testing/ folder', () => {
     expect(shipped.map(shown).filter((file) => file.split('/').includes('testing'))).toEqual([]);
   });

@@ -44,6 +44,7 @@ describe('single zone', () => {
     } as unknown as PlayConfigsRepository;
     registry.lazyPut(PlayConfigsService, () => new PlayConfigsService(() => offline));
     registry.lazyPut(MainLogic, () => new MainLogic());
+    registry.find(MainLogic);
     const container = await single('s-2');
     const slot = container.querySelector<HTMLElement>('[data-single-zone="s-2"]')!;
     expect([slot.style.marginTop, slot.style.marginBottom]).toEqual(['16px', '16px']);

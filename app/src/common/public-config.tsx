@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AdFeedView } from '../ad_business/feed_ad/ad-feed-view';
 import type { EdgeInsets } from '../core/loading';
-import { registry } from '../core/registry';
+import type { Rx } from '../core/rx';
 import { w } from '../core/screen-units';
-import { MainLogic } from '../pages/main/main-logic';
+import { feedAdSwitch } from './feed-ad-switch';
 
 /** Height of the single feed-ad zone, in design units. */
 export const SINGLE_ZONE_HEIGHT = 340;
@@ -13,13 +13,14 @@ const SingleZone = observer(function SingleZone({
   margin,
   adId,
   reserved,
+  hidden,
 }: {
   margin: Partial<EdgeInsets>;
   adId: string;
   reserved: boolean;
+  hidden: Rx<boolean>;
 }) {
-  const main = registry.find(MainLogic);
-  if (main.hideFeedAds.value) return null;
+  if (hidden.value) return null;
   return (
     <div
       data-single-zone={adId}
@@ -50,8 +51,8 @@ export class PublicConfig {
     adId: string,
     { reserved = false }: { reserved?: boolean } = {},
   ): ReactNode {
-    if (!registry.isRegistered(MainLogic))
-      return <div data-single-zone-empty="" style={{ width: 0, height: 0 }} />;
-    return <SingleZone margin={margin} adId={adId} reserved={reserved} />;
+    const hidden = feedAdSwitch.current();
+    if (!hidden) return <div data-single-zone-empty="" style={{ width: 0, height: 0 }} />;
+    return <SingleZone margin={margin} adId={adId} reserved={reserved} hidden={hidden} />;
   }
 }

@@ -1,15 +1,10 @@
-import { Loading } from '../../core/loading';
-import { appDialogsHost } from '../../platform/app-dialogs';
+import { requestStoragePermission } from '../../common/storage-permission-request';
 import { fileSystemHost } from '../../platform/file-system';
 import { storagePermissionHost } from '../../platform/storage-permission';
 import { UserUtil } from '../../utils/user-util';
 
 /** Where the audio files go when the device reports no external storage. */
 export const fallbackMusicDirectory = '/storage/emulated/0/Music';
-
-const storagePermissionName = '存储';
-const storagePermissionReason = '获取存储权限是为了缓存小说内容';
-export const storageDeniedToast = '请授予存储权限';
 
 /** The music directory for an app storage directory, or the fallback when there is none. */
 export function musicDirectoryFor(externalDirectory: string | null): string {
@@ -42,41 +37,8 @@ export class DownloadUtils {
     await storagePermissionHost.get().persist();
   }
 
-  /**
-   * Runs `action` once the storage permission is granted, asking for it when needed, and
-   * answers whether it ran. While the system asks, the explanation banner stays on screen; a
-   * refusal shows "请授予存储权限", a permanent one offers the settings page.
-   */
-  static async requestStoragePermission(action: () => unknown): Promise<boolean> {
-    const permission = storagePermissionHost.get();
-    if ((await permission.status()) === 'granted') {
-      await action();
-      return true;
-    }
-    // The banner is not awaited: it sits under the system prompt until the answer arrives.
-    const dialogs = appDialogsHost.get();
-    const banner = dialogs.showPermissionBanner({
-      permissionName: storagePermissionName,
-      description: storagePermissionReason,
-    });
-    const answer = await permission.request();
-    banner.close();
-    switch (answer) {
-      case 'granted':
-        await action();
-        return true;
-      case 'denied':
-        Loading.showToast(storageDeniedToast);
-        return false;
-      case 'permanentlyDenied':
-        void dialogs.askPermissionSettings(storagePermissionName).then((goToSettings) => {
-          if (goToSettings) void permission.openAppSettings();
-        });
-        return false;
-      default:
-        return false;
-    }
-  }
+  /** See `requestStoragePermission`: the book cells ask through it too. */
+  static readonly requestStoragePermission = requestStoragePermission;
 
   /**
    * The directory of the audio files, created with its parents when missing; no trailing "/".

@@ -8,6 +8,7 @@ import type { AppConfiguration } from '../../model/app-configuration';
 import { ChapterItem, emptyChapterList } from '../../model/chapter-item';
 import { isLocalBookId } from '../../model/local-book-ids';
 import { NovelItem } from '../../model/novel-item';
+import { sayIfUnreachable } from '../../network/offline-notice';
 import type { AudioPlayer } from '../../platform/audio-player';
 import { exposeForTests } from '../../platform/test-hook';
 import type { TtsEngine, TtsVoice } from '../../platform/tts-engine';
@@ -17,7 +18,6 @@ import { type BookPosition, BookPositionStore } from '../data_base/book-position
 import { DataBaseUtils } from '../data_base/data-base-utils';
 import { PositionSync, type RemotePosition } from '../data_base/position-sync';
 import { MineRepository } from '../request/mine-repository';
-import { sayIfUnreachable } from '../request/offline-notice';
 import { selectedPosition, storyNeighbour } from './chapter-navigation';
 import { ListeningPosition, type StartPoint } from './listening-position';
 import { bindMediaSession } from './media-session-binding';

@@ -1,6 +1,7 @@
 import { Loading } from '../../core/loading';
 import { rx } from '../../core/rx';
 import type { ChapterItem } from '../../model/chapter-item';
+import { sayIfUnreachable } from '../../network/offline-notice';
 import { type AudioPlayer, audioPlayerHost, type PlayerState } from '../../platform/audio-player';
 import { clockHost } from '../../platform/clock';
 import { fileSystemHost } from '../../platform/file-system';
@@ -9,7 +10,6 @@ import { LogUtil } from '../../utils/log-util';
 import { audioFileName, DataBaseUtils, EmptyChapterError, speechText } from '../data_base/data-base-utils';
 import { DownloadUtils, musicDirectoryFor } from '../data_base/download-utils';
 import { applySpeechEngineSettings } from '../data_base/speech-engine-settings';
-import { sayIfUnreachable } from '../request/offline-notice';
 import { selectedPosition, storyNeighbour } from './chapter-navigation';
 import type { StartPoint } from './listening-position';
 import { PartedAudioPlayer } from './parted-audio-player';

@@ -4,10 +4,10 @@ import { registry } from '../../core/registry';
 import { rx } from '../../core/rx';
 import type { LoginResult } from '../../model/login-result';
 import type { ApiResponseResult } from '../../network/api-response-result';
+import { sayIfUnreachable } from '../../network/offline-notice';
 import { type WechatResponse, type WechatSdk, wechatSdkHost } from '../../platform/wechat-sdk';
 import { LogUtil } from '../../utils/log-util';
 import { MineRepository } from '../request/mine-repository';
-import { sayIfUnreachable } from '../request/offline-notice';
 import { showAgreementDialog } from './agreement-dialog';
 import { type AgreementPrompt, agreeRetryDelayMs, completeLogin } from './login-session';
 

@@ -3,10 +3,10 @@ import { Loading } from '../../core/loading';
 import { registry } from '../../core/registry';
 import { rx } from '../../core/rx';
 import type { ApiResponseResult } from '../../network/api-response-result';
+import { sayIfUnreachable } from '../../network/offline-notice';
 import { LogUtil } from '../../utils/log-util';
 import { UserUtil } from '../../utils/user-util';
 import { MineRepository } from '../request/mine-repository';
-import { sayIfUnreachable } from '../request/offline-notice';
 import { showAgreementDialog } from './agreement-dialog';
 import { type AgreementPrompt, agreeRetryDelayMs, completeLogin } from './login-session';
 

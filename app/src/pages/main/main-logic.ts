@@ -1,4 +1,5 @@
 import { AdBaseController } from '../../common/ad-base-controller';
+import { feedAdSwitch } from '../../common/feed-ad-switch';
 import { registry } from '../../core/registry';
 import { rx } from '../../core/rx';
 import { deviceInfoHost } from '../../platform/device-info';
@@ -19,10 +20,17 @@ export class MainLogic extends AdBaseController {
   readonly adShownTabs = rx<boolean[]>([true, false, false]);
   /** While true every single feed-ad zone is hidden; nothing in the program sets it. */
   readonly hideFeedAds = rx(false);
+  private detachFeedAdSwitch = () => {};
 
   override onInit(): void {
     super.onInit();
+    this.detachFeedAdSwitch = feedAdSwitch.attach(this.hideFeedAds);
     void registry.find(PlayConfigsService).loadAppConfigs();
+  }
+
+  override onClose(): void {
+    this.detachFeedAdSwitch();
+    super.onClose();
   }
 
   /** A tap on the bottom bar. */

@@ -6,6 +6,7 @@ import { registry } from '../../core/registry';
 import { ever, type Rx, rx } from '../../core/rx';
 import { w } from '../../core/screen-units';
 import type { ChapterItem } from '../../model/chapter-item';
+import { sayIfUnreachable } from '../../network/offline-notice';
 import { screenBrightnessHost } from '../../platform/screen-brightness';
 import { exposeForTests } from '../../platform/test-hook';
 import { StringSource } from '../../read/book-source';
@@ -22,7 +23,6 @@ import {
   noDataToast,
   PlayConfigsService,
 } from '../home/play-configs-service';
-import { sayIfUnreachable } from '../request/offline-notice';
 import type { ReadBookEngine, ReadBookEngineFactory } from './read-book-engine';
 import { readBgColorList } from './read-colors';
 import { openChapterIndex, ReaderListening } from './reader-listening';

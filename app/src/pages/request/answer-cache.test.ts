@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { OverlayToast } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { HttpClient } from '../../network/http-client';
+import { offlineContentToast } from '../../network/offline-notice';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { type FakeMedia, installFakeMedia } from '../../platform/testing/install-fake-media';
 import { resetAppState } from '../../platform/testing/reset-app-state';
@@ -12,7 +13,6 @@ import { UserUtil } from '../../utils/user-util';
 import { DatabaseHelper } from '../data_base/database-helper';
 import { AnswerCache, answerKey } from './answer-cache';
 import { MineApiClient, MinePaths } from './mine-api';
-import { offlineContentToast } from './offline-notice';
 
 /** What the loopback server does with the next request. */
 type Reply = { books: number[] } | { envelope: object } | { status: number } | 'drop';

@@ -8,14 +8,14 @@ import { ApiResponseListData } from '../../network/api-response-list-data';
 import { ApiResponseResult, type JsonConverter } from '../../network/api-response-result';
 import type { HttpClient } from '../../network/http-client';
 import { isNetworkFailure } from '../../network/network-failure';
+import { noteOfflineContent } from '../../network/offline-notice';
+import type { RequestParams } from '../../network/request-params';
 import { clockHost } from '../../platform/clock';
 import { LogUtil } from '../../utils/log-util';
 import { UserUtil } from '../../utils/user-util';
 import { AnswerCache, accountTag } from './answer-cache';
-import { noteOfflineContent } from './offline-notice';
 
-/** A caller's parameters in plain values; the pipeline encrypts them and adds the common ones. */
-export type RequestParams = Readonly<Record<string, unknown>>;
+export type { RequestParams } from '../../network/request-params';
 
 /** The paths of the content API, and the report host's dictionary path. */
 export const MinePaths = {

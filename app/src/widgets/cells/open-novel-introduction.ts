@@ -1,6 +1,6 @@
+import { requestStoragePermission } from '../../common/storage-permission-request';
 import { appNavigator } from '../../core/navigator';
 import type { NovelItem } from '../../model/novel-item';
-import { DownloadUtils } from '../../pages/data_base/download-utils';
 import { AppRoutes } from '../../routes/app-routes';
 
 /**
@@ -9,7 +9,7 @@ import { AppRoutes } from '../../routes/app-routes';
  * answer comes. A refusal leaves the user on the list.
  */
 export function openNovelIntroduction(book: NovelItem, backRoute?: string): Promise<boolean> {
-  return DownloadUtils.requestStoragePermission(() => {
+  return requestStoragePermission(() => {
     // Not awaited: the push settles only when the page is left again.
     void appNavigator.push(AppRoutes.novelIntroduction, {
       arguments: book,

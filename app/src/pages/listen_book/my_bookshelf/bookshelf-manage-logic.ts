@@ -5,9 +5,9 @@ import { appNavigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { rx } from '../../../core/rx';
 import { NovelItem } from '../../../model/novel-item';
+import { sayIfUnreachable } from '../../../network/offline-notice';
 import { LogUtil } from '../../../utils/log-util';
 import { MineRepository } from '../../request/mine-repository';
-import { sayIfUnreachable } from '../../request/offline-notice';
 import { showRemoveBooksDialog } from './remove-books-dialog';
 
 export type CollectRepository = Pick<MineRepository, 'addCollect'>;

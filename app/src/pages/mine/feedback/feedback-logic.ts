@@ -3,8 +3,8 @@ import { Loading } from '../../../core/loading';
 import { appNavigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { rx } from '../../../core/rx';
+import { networkUnavailableToast } from '../../../network/offline-notice';
 import { connectivityHost } from '../../../platform/connectivity';
-import { networkUnavailableToast } from '../../request/offline-notice';
 
 export const feedbackMaxLength = 200;
 /** Time between the success indicator and leaving the screen. */

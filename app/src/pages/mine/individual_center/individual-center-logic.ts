@@ -5,12 +5,12 @@ import { appNavigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import type { LoginResult } from '../../../model/login-result';
 import type { ApiResponseResult } from '../../../network/api-response-result';
+import { sayIfUnreachable } from '../../../network/offline-notice';
 import { appDialogsHost, type ConfirmRequest } from '../../../platform/app-dialogs';
 import { AppRoutes } from '../../../routes/app-routes';
 import { LogUtil } from '../../../utils/log-util';
 import { UserUtil } from '../../../utils/user-util';
 import { MineRepository } from '../../request/mine-repository';
-import { sayIfUnreachable } from '../../request/offline-notice';
 
 export type AccountRepository = Pick<MineRepository, 'touristLogin' | 'doLoginOut'>;
 

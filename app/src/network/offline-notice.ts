@@ -1,6 +1,6 @@
-import { Loading, OverlayToast } from '../../core/loading';
-import { appNavigator, type RouteEntry } from '../../core/navigator';
-import { isNetworkFailure } from '../../network/network-failure';
+import { Loading, OverlayToast } from '../core/loading';
+import { appNavigator, type RouteEntry } from '../core/navigator';
+import { isNetworkFailure } from './network-failure';
 
 export const offlineContentToast = '网络不可用，显示的是离线内容';
 export const networkUnavailableToast = '网络不可用，请稍后重试';
