@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { clock, type TimerId } from '../platform/clock';
 
 /**
  * The 10-second lock of a `ConfirmDialog`'s confirm button. The suffix shows 10 when the dialog
@@ -8,7 +9,7 @@ export class ConfirmCountdown {
   static readonly startSeconds = 10;
   seconds = ConfirmCountdown.startSeconds;
   finished = false;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: TimerId | undefined;
 
   constructor() {
     makeObservable<ConfirmCountdown, 'tick'>(this, {
@@ -25,12 +26,12 @@ export class ConfirmCountdown {
   /** Starts ticking once a second; a running or finished countdown is left alone. */
   start(): void {
     if (this.timer !== undefined || this.finished) return;
-    this.timer = setInterval(() => this.tick(), 1000);
+    this.timer = clock().setInterval(() => this.tick(), 1000);
   }
 
   /** Stops the timer; nothing fires afterwards. */
   cancel(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.timer !== undefined) clock().clearInterval(this.timer);
     this.timer = undefined;
   }
 

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatchSystemBack } from '../core/system-back';
+import type { FakeClock } from '../platform/testing/fake-clock';
+import { installFakeBasics } from '../platform/testing/install-fake-basics';
 import { type ConfirmDialogProps, showConfirmDialog } from './confirm-dialog';
 import { DialogLayer } from './dialogs/dialog-layer';
 import { closeAllDialogs, isDialogOpen } from './dialogs/dialog-stack';
@@ -19,15 +21,17 @@ function open(props: Partial<ConfirmDialogProps> = {}) {
     });
   });
   const confirm = () => screen.getByRole('button', { name: /^注销/ });
-  const tick = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * 1000));
+  const tick = (seconds: number) => act(() => clock.advance(seconds * 1000));
   return { onConfirm, handle, confirm, tick };
 }
 
-beforeEach(() => vi.useFakeTimers());
+let clock: FakeClock;
+beforeEach(() => {
+  clock = installFakeBasics().clock;
+});
 afterEach(() => {
   act(() => closeAllDialogs());
   cleanup();
-  vi.useRealTimers();
 });
 
 describe('ConfirmDialog countdown', () => {
@@ -40,7 +44,7 @@ describe('ConfirmDialog countdown', () => {
     expect(confirm().textContent).toBe('注销（1）');
     tick(1);
     expect(confirm().textContent).toBe('注销');
-    expect(vi.getTimerCount()).toBe(0);
+    expect(clock.pendingTimers).toBe(0);
   });
 
   it('ignores confirm taps before the tenth tick; one tap after closes and confirms once', () => {
@@ -81,7 +85,7 @@ describe('ConfirmDialog countdown', () => {
     tick(3);
     close();
     expect(isDialogOpen()).toBe(false);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(clock.pendingTimers).toBe(0);
     tick(20);
     expect(onConfirm).not.toHaveBeenCalled();
   });
@@ -89,7 +93,7 @@ describe('ConfirmDialog countdown', () => {
   it('without the timer shows no suffix and confirms at once', () => {
     const { confirm, onConfirm } = open();
     expect(confirm().textContent).toBe('注销');
-    expect(vi.getTimerCount()).toBe(0);
+    expect(clock.pendingTimers).toBe(0);
     fireEvent.click(confirm());
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });

@@ -165,6 +165,8 @@ export async function startListening({ parts = false }: { parts?: boolean } = {}
     player: () => media.player.current!,
     settle,
     wait: async (ms) => {
+      // The app's timers run on the clock; the toasts' own timers still on the faked globals.
+      await clock.advanceAsync(ms);
       await vi.advanceTimersByTimeAsync(ms);
       await settle();
     },

@@ -1,6 +1,7 @@
 import { ever } from '../../core/rx';
 import type { ChapterItem } from '../../model/chapter-item';
 import { appLifecycleHost } from '../../platform/app-lifecycle';
+import { clock, type TimerId } from '../../platform/clock';
 import { LogUtil } from '../../utils/log-util';
 import { type BookPosition, BookPositionStore } from '../data_base/book-position-store';
 import { PositionSync } from '../data_base/position-sync';
@@ -25,7 +26,7 @@ export interface StartPoint {
  * also sends the place to the account's other devices.
  */
 export class ListeningPosition {
-  private saveTimer: ReturnType<typeof setInterval> | undefined;
+  private saveTimer: TimerId | undefined;
   private readonly disposers: (() => void)[] = [];
 
   constructor(
@@ -121,11 +122,11 @@ export class ListeningPosition {
 
   private startSaving(): void {
     this.stopSaving();
-    this.saveTimer = setInterval(() => this.record(), listeningSaveIntervalMs);
+    this.saveTimer = clock().setInterval(() => this.record(), listeningSaveIntervalMs);
   }
 
   private stopSaving(): void {
-    if (this.saveTimer !== undefined) clearInterval(this.saveTimer);
+    if (this.saveTimer !== undefined) clock().clearInterval(this.saveTimer);
     this.saveTimer = undefined;
   }
 }

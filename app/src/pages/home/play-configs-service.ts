@@ -10,6 +10,7 @@ import { isLocalBookId } from '../../model/local-book-ids';
 import { NovelItem } from '../../model/novel-item';
 import { sayIfUnreachable } from '../../network/offline-notice';
 import type { AudioPlayer } from '../../platform/audio-player';
+import { clock, type TimerId } from '../../platform/clock';
 import { exposeForTests } from '../../platform/test-hook';
 import type { TtsEngine, TtsVoice } from '../../platform/tts-engine';
 import { AppRoutes } from '../../routes/app-routes';
@@ -95,7 +96,7 @@ export class PlayConfigsService extends ServiceController {
   /** Off: a chapter is synthesised whole before it plays (the way to compare the two). */
   partsEnabled = true;
   readonly listeningPosition = new ListeningPosition(this);
-  sleepTimer: ReturnType<typeof setInterval> | undefined;
+  sleepTimer: TimerId | undefined;
   private readonly disposers: (() => void)[] = [];
 
   constructor(
@@ -538,13 +539,13 @@ export class PlayConfigsService extends ServiceController {
   /** Counts seconds of playing: restarted at every playing report, cancelled by a pause. */
   startTimer(): void {
     this.cancelSleepTimer();
-    this.sleepTimer = setInterval(() => {
+    this.sleepTimer = clock().setInterval(() => {
       this.timerSeconds.value = this.timerSeconds.peek() + 1;
     }, 1000);
   }
 
   cancelSleepTimer(): void {
-    if (this.sleepTimer !== undefined) clearInterval(this.sleepTimer);
+    if (this.sleepTimer !== undefined) clock().clearInterval(this.sleepTimer);
     this.sleepTimer = undefined;
   }
 

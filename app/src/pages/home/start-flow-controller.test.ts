@@ -4,6 +4,7 @@ import { appNavigator } from '../../core/navigator';
 import { ApiResponseResult } from '../../network/api-response-result';
 import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
 import { FakeAppDialogs } from '../../platform/testing/fake-app-dialogs';
+import type { FakeClock } from '../../platform/testing/fake-clock';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { AppRoutes } from '../../routes/app-routes';
 import { GroMoreUtils } from '../../utils/gromore-utils';
@@ -16,6 +17,7 @@ class Flow extends StartFlowController {}
 
 let native: FakeAdChannels;
 let dialogs: FakeAppDialogs;
+let clock: FakeClock;
 
 interface Start {
   time: string;
@@ -33,7 +35,7 @@ async function setUp({
   interstitialsRefused = false,
 }: Start) {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  installFakeBasics({ time });
+  clock = installFakeBasics({ time }).clock;
   await SpUtil.getInstance();
   if (consent) await UserUtil.savePrivacyStatus();
   await UserUtil.saveTeenageModeOnOff(teenageMode);
@@ -49,15 +51,13 @@ async function setUp({
   ]);
   void appNavigator.push(AppRoutes.main);
   dialogs = new FakeAppDialogs().install();
-  vi.useFakeTimers();
 }
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const wait = (ms: number) => clock.advanceAsync(ms);
 const interstitialIds = () =>
   native.callsOf(AdMethod.showInterstitialAd).map((call) => String(call.args?.adUUID));
 const closeInterstitial = (adUUID: string) =>

@@ -1,6 +1,7 @@
 import { AdBaseController } from '../../common/ad-base-controller';
 import { appNavigator } from '../../core/navigator';
 import { appDialogsHost } from '../../platform/app-dialogs';
+import { clock, type TimerId } from '../../platform/clock';
 import { deviceInfoHost } from '../../platform/device-info';
 import { AppRoutes } from '../../routes/app-routes';
 import { GroMoreUtils } from '../../utils/gromore-utils';
@@ -37,7 +38,7 @@ export class StartFlowController extends AdBaseController {
   readonly defaultTasks: readonly TaskType[] = [TaskType.interstitialAd];
   /** The tasks still to run, next first. */
   readonly queue: TaskType[] = [];
-  private teenTimer: ReturnType<typeof setTimeout> | undefined;
+  private teenTimer: TimerId | undefined;
 
   startFlow(): void {
     if (this.queue.length === 0) this.queue.push(...this.defaultTasks);
@@ -98,8 +99,8 @@ export class StartFlowController extends AdBaseController {
 
   /** At night with teenage mode on, the password page locks the app (after a short wait). */
   teenShow(): void {
-    clearTimeout(this.teenTimer);
-    this.teenTimer = setTimeout(() => {
+    clock().clearTimeout(this.teenTimer);
+    this.teenTimer = clock().setTimeout(() => {
       this.teenTimer = undefined;
       if (this.isClosed) return;
       if (UserUtil.getTeenageModeOnOff() && UserUtil.isNowBetweenEveningAndMorning()) {
@@ -109,7 +110,7 @@ export class StartFlowController extends AdBaseController {
   }
 
   override onClose(): void {
-    clearTimeout(this.teenTimer);
+    clock().clearTimeout(this.teenTimer);
     this.teenTimer = undefined;
     super.onClose();
   }

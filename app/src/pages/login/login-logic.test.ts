@@ -42,10 +42,8 @@ beforeEach(async () => {
   fixture = await setUpAccounts({ stored: { token: touristAccount.token, tourist: touristAccount } });
   exchanges = [];
   agreementPrompts = [];
-  vi.useFakeTimers();
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -67,9 +65,9 @@ describe('asking WeChat', () => {
 
     agreementPrompts[0]();
     expect(logic.isAgree.value).toBe(true);
-    await vi.advanceTimersByTimeAsync(199);
+    await fixture.basics.clock.advanceAsync(199);
     expect(fixture.wechat.requests).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
+    await fixture.basics.clock.advanceAsync(1);
     expect(fixture.wechat.requests).toEqual([{ scope: 'snsapi_userinfo', state: 'wechat_sdk_auth' }]);
   });
 
@@ -101,7 +99,7 @@ describe('WeChat answers', () => {
     logic.toggleAgree();
     await logic.wechatLogin();
     fixture.wechat.authorise('code-1');
-    await vi.advanceTimersByTimeAsync(0);
+    await fixture.basics.clock.advanceAsync(0);
     expect(exchanges).toEqual([{ code: 'code-1', isCheckCode: 1 }]);
     expect(fixture.writes).toEqual(['token', 'user_info']);
     expect(storedSession(fixture)).toEqual({ token: 'wechat-21', userId: 21, touristId: touristAccount.id });
@@ -122,7 +120,7 @@ describe('WeChat answers', () => {
     fixture.wechat.authorise('second');
     expect(exchanges.map((params) => params.code)).toEqual(['first']);
     release?.();
-    await vi.advanceTimersByTimeAsync(2000);
+    await fixture.basics.clock.advanceAsync(2000);
     expect(logic.isLoginBusy).toBe(false);
     fixture.wechat.authorise('third');
     expect(exchanges.map((params) => params.code)).toEqual(['first', 'third']);
@@ -138,7 +136,7 @@ describe('WeChat answers', () => {
   ])('a rejection $name toasts "$toast" and keeps the tourist session', async ({ reply, toast }) => {
     await loginScreen(async () => reply);
     fixture.wechat.authorise('code');
-    await vi.advanceTimersByTimeAsync(0);
+    await fixture.basics.clock.advanceAsync(0);
     expect(fixture.shown()).toEqual({ kind: 'toast', text: toast });
     expect(fixture.writes).toEqual([]);
     expect(fixture.loginEvents).toEqual([]);
@@ -150,7 +148,7 @@ describe('WeChat answers', () => {
       throw new Error('network down');
     });
     fixture.wechat.authorise('code');
-    await vi.advanceTimersByTimeAsync(0);
+    await fixture.basics.clock.advanceAsync(0);
     expect(fixture.shown()).toBeUndefined();
     expect(fixture.writes).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { rx } from '../../core/rx';
 import type { LoginResult } from '../../model/login-result';
 import type { ApiResponseResult } from '../../network/api-response-result';
 import { sayIfUnreachable } from '../../network/offline-notice';
+import { clock, type TimerId } from '../../platform/clock';
 import { type WechatResponse, type WechatSdk, wechatSdkHost } from '../../platform/wechat-sdk';
 import { LogUtil } from '../../utils/log-util';
 import { MineRepository } from '../request/mine-repository';
@@ -31,7 +32,7 @@ export class LoginLogic extends BaseController {
   private readonly repository: () => WechatLoginRepository;
   private readonly askAgreement: AgreementPrompt;
   private stopListening: (() => void) | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<TimerId>();
 
   constructor(options: LoginLogicOptions = {}) {
     super();
@@ -48,7 +49,7 @@ export class LoginLogic extends BaseController {
     // An answer that arrives after the screen is left must not log anyone in.
     this.stopListening?.();
     this.stopListening = undefined;
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const timer of this.timers) clock().clearTimeout(timer);
     this.timers.clear();
     super.onClose();
   }
@@ -106,7 +107,7 @@ export class LoginLogic extends BaseController {
   }
 
   private later(delayMs: number, run: () => void): void {
-    const timer = setTimeout(() => {
+    const timer = clock().setTimeout(() => {
       this.timers.delete(timer);
       if (!this.isClosed) run();
     }, delayMs);

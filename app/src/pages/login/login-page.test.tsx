@@ -29,12 +29,10 @@ const webUrl = () => (appNavigator.arguments as { webUrl?: string } | undefined)
 
 beforeEach(async () => {
   fixture = await setUpAccounts();
-  vi.useFakeTimers();
 });
 afterEach(() => {
   act(() => closeAllDialogs());
   cleanup();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -54,20 +52,20 @@ describe('agreement dialog', () => {
   it('"同意并继续" ticks the box on the screen and asks WeChat 200 ms later without a second tap', async () => {
     const { ticked } = loginScreen();
     fireEvent.click(screen.getByRole('button', { name: '注册并登录' }));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => fixture.basics.clock.advanceAsync(0));
     expect(screen.getByText('不同意')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
     expect(ticked()).toBe('true');
-    await act(() => vi.advanceTimersByTimeAsync(200));
+    await act(() => fixture.basics.clock.advanceAsync(200));
     expect(fixture.wechat.requests).toHaveLength(1);
   });
 
   it('"不同意" only closes it', async () => {
     const { ticked } = loginScreen();
     fireEvent.click(screen.getByRole('button', { name: '注册并登录' }));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => fixture.basics.clock.advanceAsync(0));
     fireEvent.click(screen.getByRole('button', { name: '不同意' }));
-    await act(() => vi.advanceTimersByTimeAsync(500));
+    await act(() => fixture.basics.clock.advanceAsync(500));
     expect(screen.queryByText('同意并继续')).toBeNull();
     expect(ticked()).toBe('false');
     expect(fixture.wechat.requests).toHaveLength(0);
@@ -76,7 +74,7 @@ describe('agreement dialog', () => {
   it('its user-agreement title opens the agreement page above the dialog', async () => {
     loginScreen();
     fireEvent.click(screen.getByRole('button', { name: '注册并登录' }));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => fixture.basics.clock.advanceAsync(0));
     const dialogLink = document.querySelector(
       '[data-agreement-dialog] [data-agreement-link="《用户协议》"]',
     )!;

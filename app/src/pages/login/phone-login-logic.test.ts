@@ -54,10 +54,8 @@ beforeEach(async () => {
   fixture = await setUpAccounts({ stored: { token: touristAccount.token, tourist: touristAccount } });
   calls = [];
   agreementPrompts = [];
-  vi.useFakeTimers();
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -104,7 +102,7 @@ describe('phone entry checks', () => {
     logic.onPhoneChanged('12800138000');
     expect(control(logic)).toEqual({ text: '获取验证码', active: false });
     logic.tapGetCode();
-    await vi.advanceTimersByTimeAsync(0);
+    await fixture.basics.clock.advanceAsync(0);
     expect(calls).toEqual([]);
     logic.onPhoneChanged('13800138000');
     expect(control(logic).active).toBe(true);
@@ -125,14 +123,14 @@ describe('SMS code countdown', () => {
     const logic = phoneScreen();
     logic.onPhoneChanged('13800138000');
     logic.tapGetCode();
-    await vi.advanceTimersByTimeAsync(0);
+    await fixture.basics.clock.advanceAsync(0);
     expect(calls).toEqual([{ operation: 'sendMobileCode', params: { mobile: '13800138000' } }]);
     expect(fixture.shown()?.text).toBe('短信验证码已发送，请注意查收');
     expect(control(logic)).toEqual({ text: '获取验证码', active: false });
 
     const seen: string[] = [];
     for (let second = 1; second <= 61; second++) {
-      await vi.advanceTimersByTimeAsync(1000);
+      await fixture.basics.clock.advanceAsync(1000);
       seen.push(logic.codeText.value);
     }
     expect(seen.slice(0, 2)).toEqual(['59秒', '58秒']);
@@ -147,11 +145,11 @@ describe('SMS code countdown', () => {
     const logic = phoneScreen();
     logic.onPhoneChanged('13800138000');
     logic.tapGetCode();
-    await vi.advanceTimersByTimeAsync(5000);
+    await fixture.basics.clock.advanceAsync(5000);
     logic.onPhoneChanged('13900139000');
     expect(control(logic)).toEqual({ text: '55秒', active: false });
     logic.tapGetCode();
-    await vi.advanceTimersByTimeAsync(0);
+    await fixture.basics.clock.advanceAsync(0);
     expect(calls).toHaveLength(1);
   });
 
@@ -167,13 +165,13 @@ describe('SMS code countdown', () => {
     logic.tapGetCode();
     logic.tapGetCode();
     release?.();
-    await vi.advanceTimersByTimeAsync(0);
+    await fixture.basics.clock.advanceAsync(0);
     expect(calls).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(3000);
+    await fixture.basics.clock.advanceAsync(3000);
     expect(logic.codeText.value).toBe('57秒');
-    await vi.advanceTimersByTimeAsync(60_000);
+    await fixture.basics.clock.advanceAsync(60_000);
     expect(control(logic)).toEqual({ text: '获取验证码', active: true });
-    await vi.advanceTimersByTimeAsync(5000);
+    await fixture.basics.clock.advanceAsync(5000);
     expect(control(logic)).toEqual({ text: '获取验证码', active: true });
   });
 
@@ -194,7 +192,7 @@ describe('SMS code countdown', () => {
     await logic.getCode();
     appNavigator.pop();
     expect(logic.isClosed).toBe(true);
-    await vi.advanceTimersByTimeAsync(3000);
+    await fixture.basics.clock.advanceAsync(3000);
     expect(logic.codeText.value).toBe('获取验证码');
   });
 });
@@ -213,7 +211,7 @@ describe('login', () => {
     expect(calls).toEqual([]);
     agreementPrompts[0]();
     expect(logic.isAgree.value).toBe(true);
-    await vi.advanceTimersByTimeAsync(200);
+    await fixture.basics.clock.advanceAsync(200);
     expect(calls).toEqual([
       { operation: 'doMobileLogin', params: { mobile: '13800138000', code: '123456' } },
     ]);

@@ -4,6 +4,7 @@ import { registry } from '../../core/registry';
 import { rx } from '../../core/rx';
 import type { ApiResponseResult } from '../../network/api-response-result';
 import { sayIfUnreachable } from '../../network/offline-notice';
+import { clock, type TimerId } from '../../platform/clock';
 import { LogUtil } from '../../utils/log-util';
 import { UserUtil } from '../../utils/user-util';
 import { MineRepository } from '../request/mine-repository';
@@ -31,10 +32,10 @@ export class PhoneLoginLogic extends BaseController {
   readonly codeText = rx(getCodeLabel);
   readonly canGetCode = rx(true);
   readonly isAgree = rx(false);
-  codeTimer: ReturnType<typeof setInterval> | undefined;
+  codeTimer: TimerId | undefined;
   private readonly repository: () => PhoneLoginRepository;
   private readonly askAgreement: AgreementPrompt;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryTimer: TimerId | undefined;
   private sendingCode = false;
 
   constructor(options: PhoneLoginLogicOptions = {}) {
@@ -44,9 +45,9 @@ export class PhoneLoginLogic extends BaseController {
   }
 
   override onClose(): void {
-    if (this.codeTimer !== undefined) clearInterval(this.codeTimer);
+    if (this.codeTimer !== undefined) clock().clearInterval(this.codeTimer);
     this.codeTimer = undefined;
-    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    if (this.retryTimer !== undefined) clock().clearTimeout(this.retryTimer);
     super.onClose();
   }
 
@@ -106,7 +107,7 @@ export class PhoneLoginLogic extends BaseController {
     if (!this.isAgree.peek()) {
       this.askAgreement(() => {
         this.isAgree.value = true;
-        this.retryTimer = setTimeout(() => {
+        this.retryTimer = clock().setTimeout(() => {
           this.retryTimer = undefined;
           if (!this.isClosed) void this.goLogin();
         }, agreeRetryDelayMs);
@@ -125,8 +126,8 @@ export class PhoneLoginLogic extends BaseController {
   /** "获取验证码" for the first second, then 59秒 … 0秒, and active again on the tick at 61 s. */
   _startTimer(): void {
     Loading.showToast('短信验证码已发送，请注意查收');
-    if (this.codeTimer !== undefined) clearInterval(this.codeTimer);
-    this.codeTimer = setInterval(() => this.tick(), 1000);
+    if (this.codeTimer !== undefined) clock().clearInterval(this.codeTimer);
+    this.codeTimer = clock().setInterval(() => this.tick(), 1000);
   }
 
   private tick(): void {
@@ -134,7 +135,7 @@ export class PhoneLoginLogic extends BaseController {
       this.canGetCode.value = true;
       this.codeText.value = getCodeLabel;
       this.seconds.value = countdownSeconds;
-      clearInterval(this.codeTimer);
+      clock().clearInterval(this.codeTimer);
       this.codeTimer = undefined;
       return;
     }

@@ -3,6 +3,7 @@ import type { PolicyPage } from '../../config/project-config/abs-project-config'
 import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { rx } from '../../core/rx';
+import { clock, type TimerId } from '../../platform/clock';
 import { systemNavigationHost } from '../../platform/system-navigation';
 import { AppRoutes } from '../../routes/app-routes';
 import { UserUtil } from '../../utils/user-util';
@@ -20,7 +21,7 @@ export class PrivacyConsent {
   readonly ticked = rx(false);
   /** Read once when the dialog is made. */
   readonly businessId = UserUtil.getBusinessId();
-  private pending: ReturnType<typeof setTimeout> | undefined;
+  private pending: TimerId | undefined;
   private agreeing = false;
 
   constructor(
@@ -61,7 +62,7 @@ export class PrivacyConsent {
   /** Ends the app shortly after; nothing is stored. */
   exit(): void {
     this.cancelPending();
-    setTimeout(() => systemNavigationHost.get().exitApp(), exitDelayMs);
+    clock().setTimeout(() => systemNavigationHost.get().exitApp(), exitDelayMs);
   }
 
   /** Opens a policy page above the dialog; the dialog comes back unchanged. */
@@ -76,7 +77,7 @@ export class PrivacyConsent {
 
   private schedule(delayMs: number): void {
     this.cancelPending();
-    this.pending = setTimeout(() => {
+    this.pending = clock().setTimeout(() => {
       this.pending = undefined;
       this.agreeing = true;
       void this.agree();
@@ -90,7 +91,7 @@ export class PrivacyConsent {
   }
 
   private cancelPending(): void {
-    if (this.pending !== undefined) clearTimeout(this.pending);
+    if (this.pending !== undefined) clock().clearTimeout(this.pending);
     this.pending = undefined;
   }
 }

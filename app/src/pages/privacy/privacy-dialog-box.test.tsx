@@ -5,6 +5,7 @@ import { ProjectConfig } from '../../config/project-config/project-config';
 import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { dispatchSystemBack } from '../../core/system-back';
+import type { FakeClock } from '../../platform/testing/fake-clock';
 import { FakeSystemNavigation } from '../../platform/testing/fake-system-navigation';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { AppRoutes } from '../../routes/app-routes';
@@ -31,11 +32,11 @@ const hosts = {
 };
 
 let exits: FakeSystemNavigation;
+let clock: FakeClock;
 
 beforeEach(async () => {
-  installFakeBasics();
+  clock = installFakeBasics().clock;
   await SpUtil.getInstance();
-  vi.useFakeTimers();
   exits = new FakeSystemNavigation().install();
   GlobalConfig.initProjectConfig(new ProjectConfig(hosts));
   appNavigator.define([
@@ -48,7 +49,6 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => closeAllDialogs());
   cleanup();
-  vi.useRealTimers();
 });
 
 async function open(isFromSplash: boolean, businessId = '') {
@@ -64,7 +64,7 @@ async function open(isFromSplash: boolean, businessId = '') {
   const dialog = () => document.querySelector(`[data-privacy-dialog="${isFromSplash ? 'splash' : 'plain'}"]`);
   const agree = () => dialog()!.querySelector<HTMLButtonElement>('[data-agree]')!;
   const mark = () => dialog()!.querySelector('[data-consent-mark]')!;
-  const wait = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
+  const wait = (ms: number) => act(async () => clock.advanceAsync(ms));
   return { results, dialog, agree, mark, wait };
 }
 

@@ -10,6 +10,7 @@ import { assetBundleHost } from '../../platform/asset-bundle';
 import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
 import { createFakeAppOrigin } from '../../platform/testing/fake-app-origin';
 import { createFakeAssetBundle } from '../../platform/testing/fake-asset-bundle';
+import type { FakeClock } from '../../platform/testing/fake-clock';
 import { FakeWechatSdk } from '../../platform/testing/fake-wechat-sdk';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { AppRoutes } from '../../routes/app-routes';
@@ -37,11 +38,12 @@ const answers: Record<string, TouristAnswer> = {
 let native: FakeAdChannels;
 let wechat: FakeWechatSdk;
 let touristCalls: number;
+let clock: FakeClock;
 
 async function setUp(options: { initAd?: unknown; tourist?: TouristAnswer } = {}) {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  installFakeBasics({ time: '12:00', device: { versionName: '2.3.4' } });
+  clock = installFakeBasics({ time: '12:00', device: { versionName: '2.3.4' } }).clock;
   await SpUtil.getInstance();
   appOriginHost.install(createFakeAppOrigin('http://localhost:8080'));
   assetBundleHost.install(createFakeAssetBundle({ 'AssetManifest.json': '{}' }));
@@ -76,7 +78,6 @@ async function setUp(options: { initAd?: unknown; tourist?: TouristAnswer } = {}
     { name: AppRoutes.home, page: () => null },
   ]);
   render(<DialogLayer />);
-  vi.useFakeTimers();
 }
 
 /** Enters the splash the way the app does; the controller starts the sequence on its first lookup. */
@@ -90,11 +91,10 @@ async function enterSplash(): Promise<SplashLogic> {
 afterEach(() => {
   act(() => closeAllDialogs());
   cleanup();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-const wait = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
+const wait = (ms: number) => act(async () => clock.advanceAsync(ms));
 const flow = (stage: string) => act(() => native.push(AdChannel.workFlow, stage));
 const calls = (method: string) => native.callsOf(method).length;
 const splashDialog = () => document.querySelector('[data-privacy-dialog="splash"]');
@@ -177,7 +177,6 @@ describe('splash sequence', () => {
   });
 
   it('leaves the splash standing when the bridge answers false to initAd', async () => {
-    vi.useRealTimers();
     await setUp({ initAd: false });
     await enterSplash();
     flow('startover');

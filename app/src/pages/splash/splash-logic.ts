@@ -6,6 +6,7 @@ import { appNavigator } from '../../core/navigator';
 import { rx } from '../../core/rx';
 import type { ChannelMap } from '../../platform/ad-channels';
 import { appDialogsHost } from '../../platform/app-dialogs';
+import { clock } from '../../platform/clock';
 import { deviceInfoHost } from '../../platform/device-info';
 import { wechatSdkHost } from '../../platform/wechat-sdk';
 import { AppRoutes } from '../../routes/app-routes';
@@ -25,7 +26,7 @@ export interface SplashLogicOptions {
   repository?: () => Pick<MineRepository, 'touristLogin'>;
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const delay = (ms: number) => new Promise<void>((resolve) => clock().setTimeout(resolve, ms));
 
 /**
  * The splash: initialises the ad bridge with the project's identifiers and follows the native

@@ -1,8 +1,11 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { allAssetImageNames } from '../asset-gen-image';
 import { GalleryPage } from './gallery-page';
 
+// The countdown dialog on show sets its timer on the clock.
+beforeEach(() => installFakeBasics());
 afterEach(cleanup);
 
 describe('development gallery', () => {

@@ -21,10 +21,8 @@ function feedbackScreen(): FeedbackLogic {
 
 beforeEach(async () => {
   fixture = await setUpAccounts();
-  vi.useFakeTimers();
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -35,7 +33,7 @@ describe('feedback', () => {
     logic.onContentChanged('听书时会卡顿');
     logic.submit();
     expect(fixture.shown()).toEqual({ kind: 'toast', text: '网络不可用，请稍后重试' });
-    await vi.advanceTimersByTimeAsync(1000);
+    await fixture.basics.clock.advanceAsync(1000);
     expect({ stack: fixture.stack(), text: logic.contentText.value }).toEqual({
       stack: [AppRoutes.main, AppRoutes.feedback],
       text: '听书时会卡顿',
@@ -47,7 +45,7 @@ describe('feedback', () => {
     logic.onContactChanged('reader_wx');
     logic.submit();
     expect(fixture.shown()).toEqual({ kind: 'toast', text: '问题描述不能为空' });
-    await vi.advanceTimersByTimeAsync(1000);
+    await fixture.basics.clock.advanceAsync(1000);
     expect(fixture.stack()).toEqual([AppRoutes.main, AppRoutes.feedback]);
   });
 
@@ -57,9 +55,9 @@ describe('feedback', () => {
     expect(logic.canSubmit.value).toBe(true);
     logic.submit();
     expect(fixture.shown()).toEqual({ kind: 'success', text: '提交成功' });
-    await vi.advanceTimersByTimeAsync(399);
+    await fixture.basics.clock.advanceAsync(399);
     expect(fixture.stack()).toEqual([AppRoutes.main, AppRoutes.feedback]);
-    await vi.advanceTimersByTimeAsync(1);
+    await fixture.basics.clock.advanceAsync(1);
     expect(fixture.stack()).toEqual([AppRoutes.main]);
   });
 
@@ -68,7 +66,7 @@ describe('feedback', () => {
     logic.onContentChanged('太好听了');
     logic.submit();
     logic.submit();
-    await vi.advanceTimersByTimeAsync(1000);
+    await fixture.basics.clock.advanceAsync(1000);
     expect(fixture.stack()).toEqual([AppRoutes.main]);
   });
 

@@ -4,6 +4,7 @@ import { appNavigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { rx } from '../../../core/rx';
 import { networkUnavailableToast } from '../../../network/offline-notice';
+import { clock, type TimerId } from '../../../platform/clock';
 import { connectivityHost } from '../../../platform/connectivity';
 
 export const feedbackMaxLength = 200;
@@ -18,10 +19,10 @@ export class FeedbackLogic extends Controller {
   readonly contentText = rx('');
   readonly contactText = rx('');
   readonly canSubmit = rx(false);
-  private backTimer: ReturnType<typeof setTimeout> | undefined;
+  private backTimer: TimerId | undefined;
 
   override onClose(): void {
-    if (this.backTimer !== undefined) clearTimeout(this.backTimer);
+    if (this.backTimer !== undefined) clock().clearTimeout(this.backTimer);
     super.onClose();
   }
 
@@ -47,7 +48,7 @@ export class FeedbackLogic extends Controller {
     }
     Loading.showSuccess('提交成功', 2000);
     if (this.backTimer !== undefined) return;
-    this.backTimer = setTimeout(() => {
+    this.backTimer = clock().setTimeout(() => {
       this.backTimer = undefined;
       if (!this.isClosed) appNavigator.pop();
     }, backAfterSubmitMs);

@@ -7,6 +7,7 @@ import type { LoginResult } from '../../../model/login-result';
 import type { ApiResponseResult } from '../../../network/api-response-result';
 import { sayIfUnreachable } from '../../../network/offline-notice';
 import { appDialogsHost, type ConfirmRequest } from '../../../platform/app-dialogs';
+import { clock, type TimerId } from '../../../platform/clock';
 import { AppRoutes } from '../../../routes/app-routes';
 import { LogUtil } from '../../../utils/log-util';
 import { UserUtil } from '../../../utils/user-util';
@@ -29,7 +30,7 @@ export const backToMainDelayMs = 200;
 export class IndividualCenterLogic extends AdBaseController {
   private readonly repository: () => AccountRepository;
   private readonly confirm: (request: ConfirmRequest) => void;
-  private backTimer: ReturnType<typeof setTimeout> | undefined;
+  private backTimer: TimerId | undefined;
 
   constructor(options: IndividualCenterLogicOptions = {}) {
     super();
@@ -38,7 +39,7 @@ export class IndividualCenterLogic extends AdBaseController {
   }
 
   override onClose(): void {
-    if (this.backTimer !== undefined) clearTimeout(this.backTimer);
+    if (this.backTimer !== undefined) clock().clearTimeout(this.backTimer);
     super.onClose();
   }
 
@@ -104,7 +105,7 @@ export class IndividualCenterLogic extends AdBaseController {
 
   private finish(): void {
     eventBus.emit(AppEvents.login, false);
-    this.backTimer = setTimeout(() => {
+    this.backTimer = clock().setTimeout(() => {
       this.backTimer = undefined;
       if (!this.isClosed) appNavigator.popUntil(AppRoutes.main);
     }, backToMainDelayMs);

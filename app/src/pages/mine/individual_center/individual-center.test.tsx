@@ -69,19 +69,17 @@ function mineTab(): MineLogic {
 const tapRow = (marker: string) =>
   fireEvent.click(document.querySelector<HTMLElement>(`[data-center-action="${marker}"]`)!);
 const confirmButton = () => document.querySelector<HTMLElement>('[data-confirm]');
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+const settle = () => act(() => fixture.basics.clock.advanceAsync(0));
 
 beforeEach(async () => {
   fixture = await setUpAccounts({
     stored: { token: wechatAccount.token, user: wechatAccount, tourist: touristAccount },
   });
   calls = [];
-  vi.useFakeTimers();
 });
 afterEach(() => {
   act(() => closeAllDialogs());
   cleanup();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -113,7 +111,7 @@ describe('log out', () => {
       user: undefined,
     });
     expect(fixture.stack()).toEqual([AppRoutes.main, AppRoutes.individualCenter]);
-    await act(() => vi.advanceTimersByTimeAsync(200));
+    await act(() => fixture.basics.clock.advanceAsync(200));
     expect(fixture.stack()).toEqual([AppRoutes.main]);
   });
 
@@ -134,11 +132,11 @@ describe('account deletion', () => {
     expect(confirmButton()?.textContent).toBe('注销（10）');
     for (let second = 0; second < 9; second++) {
       fireEvent.click(confirmButton()!);
-      await act(() => vi.advanceTimersByTimeAsync(1000));
+      await act(() => fixture.basics.clock.advanceAsync(1000));
     }
     fireEvent.click(confirmButton()!);
     expect(calls).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(() => fixture.basics.clock.advanceAsync(1000));
     expect(confirmButton()?.textContent).toBe('注销');
 
     const toastAtWrite: (string | undefined)[] = [];
@@ -149,7 +147,7 @@ describe('account deletion', () => {
     expect(fixture.writes).toEqual(['tourist_info', 'token', 'user_info']);
     expect(storedSession(fixture)).toEqual({ token: 'tourist-90', userId: 90, touristId: 90 });
     expect(toastAtWrite).toEqual(['注销账号成功']);
-    await act(() => vi.advanceTimersByTimeAsync(200));
+    await act(() => fixture.basics.clock.advanceAsync(200));
     expect(fixture.stack()).toEqual([AppRoutes.main]);
   });
 });
@@ -186,7 +184,7 @@ describe('refused or failed', () => {
     expect(fixture.writes).toEqual([]);
     expect(storedSession(fixture).token).toBe(wechatAccount.token);
     expect(fixture.loginEvents).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(500));
+    await act(() => fixture.basics.clock.advanceAsync(500));
     expect(fixture.stack()).toEqual([AppRoutes.main, AppRoutes.individualCenter]);
   });
 });
