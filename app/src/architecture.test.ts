@@ -146,6 +146,15 @@ describe('layering', () => {
     expect(offenders).toEqual([]);
   });
 
+  it('controllers and services set their timers on the clock host', () => {
+    const globalTimer = /(?<![.\w])set(Timeout|Interval)\(/;
+    const offenders = sourceFiles(srcRoot)
+      .filter((file) => /(-logic|-service|speech-pipeline)\.ts$/.test(file))
+      .filter((file) => globalTimer.test(readFileSync(file, 'utf8')))
+      .map(shown);
+    expect(offenders).toEqual([]);
+  });
+
   it('shared code (common, widgets, network) imports no page; of the routes only their names', () => {
     const shared = ['common', 'widgets', 'network'].flatMap((folder) => sourceFiles(join(srcRoot, folder)));
     const offenders = shared.flatMap((file) =>
