@@ -1,4 +1,5 @@
 import { type HostResult, hostService } from './host';
+import { Listeners, type Unsubscribe } from './listeners';
 
 /**
  * stopped: no source, or released; playing / paused: a source is loaded; completed: the
@@ -18,7 +19,7 @@ export type PlayErrorKind =
   /** The player was disposed. */
   | 'disposed';
 
-export type Unsubscribe = () => void;
+export type { Unsubscribe };
 
 /** The lowest and highest playback rates the player accepts. */
 export const minPlaybackRate = 0.5;
@@ -69,21 +70,29 @@ export interface AudioPlayerFactory {
 
 export const audioPlayerHost = hostService<AudioPlayerFactory>('audioPlayer');
 
-/** A set of listeners, for implementations of the player. */
-export class Listeners<T extends unknown[]> {
-  private readonly listeners = new Set<(...args: T) => void>();
+/** The player's three events, for implementations to extend: they emit, callers listen. */
+export abstract class AudioPlayerEvents {
+  protected readonly states = new Listeners<[PlayerState]>();
+  protected readonly positions = new Listeners<[number]>();
+  protected readonly completions = new Listeners<[]>();
 
-  add(listener: (...args: T) => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  onStateChanged(listener: (state: PlayerState) => void): Unsubscribe {
+    return this.states.add(listener);
   }
 
-  emit(...args: T): void {
-    for (const listener of [...this.listeners]) listener(...args);
+  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
+    return this.positions.add(listener);
   }
 
-  clear(): void {
-    this.listeners.clear();
+  onPlayerComplete(listener: () => void): Unsubscribe {
+    return this.completions.add(listener);
+  }
+
+  /** Forgets every listener, as a disposed player does. */
+  protected clearListeners(): void {
+    this.states.clear();
+    this.positions.clear();
+    this.completions.clear();
   }
 }
 

@@ -1,4 +1,5 @@
 import { ever, type Rx, rx } from '../core/rx';
+import { Listeners } from '../platform/listeners';
 import { LogUtil } from '../utils/log-util';
 import { type BookChapters, type BookSource, ChapterSource, StringSource } from './book-source';
 import { warmUpLayout } from './layout-warm-up';
@@ -45,17 +46,14 @@ export type PictureRasteriser = (picture: PagePicture) => void;
 
 /** A broadcast stream whose listeners hear each report on a later microtask. */
 class BroadcastProgress implements ProgressStream {
-  private readonly listeners = new Set<(progress: BookProgress) => void>();
+  private readonly listeners = new Listeners<[BookProgress]>();
 
   listen(listener: (progress: BookProgress) => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   add(progress: BookProgress): void {
-    queueMicrotask(() => {
-      for (const listener of [...this.listeners]) listener(progress);
-    });
+    queueMicrotask(() => this.listeners.emit(progress));
   }
 }
 

@@ -2,29 +2,20 @@ import { AdBridge } from '../ad_bridge/ad-bridge';
 import type { AdEvent } from '../ad_bridge/ad-event';
 import { AdAction, AdType } from '../ad_bridge/ad-wire';
 import { PlatformException } from '../platform/ad-channels';
+import { Listeners } from '../platform/listeners';
 import { LogUtil } from './log-util';
 
 /** A publish-only stream of ad ids: a value reaches the listeners of the moment and is then gone. */
 export class AdIdStream {
-  private readonly listeners = new Set<(value: string) => void>();
+  private readonly listeners = new Listeners<[string]>();
 
   listen(listener: (value: string) => void): () => void {
-    const subscription = (value: string) => listener(value);
-    this.listeners.add(subscription);
-    return () => this.listeners.delete(subscription);
+    return this.listeners.add(listener);
   }
 
   add(value: string): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(value);
-      } catch (error) {
-        // A failing page callback must not keep the event from the other pages; it still surfaces.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    // A failing page callback must not keep the event from the other pages; it still surfaces.
+    this.listeners.emitToEach(value);
   }
 
   get hasListener(): boolean {

@@ -1,11 +1,12 @@
 import {
   type AudioPlayer,
-  Listeners,
+  AudioPlayerEvents,
   type PlayErrorKind,
   type PlayerState,
   type Unsubscribe,
 } from '../../platform/audio-player';
 import { fail, type HostResult, ok } from '../../platform/host';
+import { Listeners } from '../../platform/listeners';
 
 /** A synthesised part of the chapter's audio: its file, and where it sits in the chapter. */
 export interface AudioPart {
@@ -22,7 +23,7 @@ export interface AudioPart {
  * load stops the chapter (state "stopped") and tells `onLoadFailed`: silence never shows as playing.
  * Once the chapter's whole file is written, the next load plays it instead of a part.
  */
-export class PartedAudioPlayer implements AudioPlayer {
+export class PartedAudioPlayer extends AudioPlayerEvents implements AudioPlayer {
   private parts: AudioPart[] = [];
   /** More parts are coming: the chapter's length is not known yet. */
   private partsPending = false;
@@ -42,13 +43,11 @@ export class PartedAudioPlayer implements AudioPlayer {
   private chapterState: PlayerState = 'stopped';
   /** Bumped by every play, part load, release and dispose: a load that answers late is void. */
   private generation = 0;
-  private readonly states = new Listeners<[PlayerState]>();
-  private readonly positions = new Listeners<[number]>();
-  private readonly completions = new Listeners<[]>();
   private readonly loadFailures = new Listeners<[PlayErrorKind]>();
   private readonly unsubscribes: Unsubscribe[];
 
   constructor(private readonly host: AudioPlayer) {
+    super();
     this.unsubscribes = [
       host.onStateChanged((state) => this.onHostState(state)),
       host.onPositionChanged((ms) => {
@@ -192,25 +191,11 @@ export class PartedAudioPlayer implements AudioPlayer {
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
     await this.host.dispose();
     this.states.emit('disposed');
-    this.states.clear();
-    this.positions.clear();
-    this.completions.clear();
+    this.clearListeners();
   }
 
   setPlaybackRate(rate: number): Promise<void> {
     return this.host.setPlaybackRate(rate);
-  }
-
-  onStateChanged(listener: (state: PlayerState) => void): Unsubscribe {
-    return this.states.add(listener);
-  }
-
-  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
-    return this.positions.add(listener);
-  }
-
-  onPlayerComplete(listener: () => void): Unsubscribe {
-    return this.completions.add(listener);
   }
 
   /** A part (or the whole file) would not load: the chapter stopped there. */

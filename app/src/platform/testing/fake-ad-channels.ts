@@ -12,6 +12,7 @@ import {
   platformViewHost,
 } from '../ad-channels';
 import { fail, type HostResult, ok } from '../host';
+import { ListenersByKey } from '../listeners';
 
 export interface RecordedCall {
   channel: string;
@@ -49,7 +50,7 @@ export class FakeAdChannels
   readonly messages: RecordedMessage[] = [];
   readonly views: FakeView[] = [];
   private readonly answers = new Map<string, Answerer>();
-  private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
+  private readonly listeners = new ListenersByKey<string, [unknown]>();
   private readonly viewTypes = new Set<string>();
   private nextViewId = 1;
 
@@ -88,11 +89,11 @@ export class FakeAdChannels
 
   /** Delivers `event` to every current subscriber of `channel`, synchronously and in order. */
   push(channel: string, event: unknown): void {
-    for (const listener of [...(this.listeners.get(channel) ?? [])]) listener(event);
+    this.listeners.of(channel).emit(event);
   }
 
   listenerCount(channel: string): number {
-    return this.listeners.get(channel)?.size ?? 0;
+    return this.listeners.of(channel).size;
   }
 
   callsOf(method: string): RecordedCall[] {
@@ -109,15 +110,7 @@ export class FakeAdChannels
   }
 
   receiveBroadcastStream(channel: string, listener: (event: unknown) => void): () => void {
-    // A wrapper per subscription, so subscribing one function twice counts twice.
-    const subscription = (event: unknown) => listener(event);
-    let set = this.listeners.get(channel);
-    if (set === undefined) {
-      set = new Set();
-      this.listeners.set(channel, set);
-    }
-    set.add(subscription);
-    return () => set.delete(subscription);
+    return this.listeners.add(channel, listener);
   }
 
   async send(channel: string, message: ChannelValue): Promise<unknown> {

@@ -1,11 +1,10 @@
 import {
   type AudioPlayer,
+  AudioPlayerEvents,
   type AudioPlayerFactory,
   clampPlaybackRate,
-  Listeners,
   type PlayErrorKind,
   type PlayerState,
-  type Unsubscribe,
 } from '../audio-player';
 import { fileSystemHost } from '../file-system';
 import { fail, type HostResult, ok } from '../host';
@@ -17,7 +16,7 @@ import { readWavInfo } from '../wav-format';
  * the duration its WAV header gives. Time moves only through `advance(ms)`; `finishCurrent()`
  * jumps to the end; `failNextPlay()` makes the next play fail.
  */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends AudioPlayerEvents implements AudioPlayer {
   /** Paths given to `play`, in order, failed ones included. */
   readonly played: string[] = [];
   currentPath: string | undefined;
@@ -26,9 +25,6 @@ export class FakeAudioPlayer implements AudioPlayer {
   private duration: number | null = null;
   private rate = 1;
   private playFailures: PlayErrorKind[] = [];
-  private readonly states = new Listeners<[PlayerState]>();
-  private readonly positions = new Listeners<[number]>();
-  private readonly completions = new Listeners<[]>();
 
   get state(): PlayerState {
     return this.currentState;
@@ -112,25 +108,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.currentState === 'disposed') return;
     this.unload();
     this.setState('disposed');
-    this.states.clear();
-    this.positions.clear();
-    this.completions.clear();
+    this.clearListeners();
   }
 
   async setPlaybackRate(rate: number): Promise<void> {
     this.rate = clampPlaybackRate(rate);
-  }
-
-  onStateChanged(listener: (state: PlayerState) => void): Unsubscribe {
-    return this.states.add(listener);
-  }
-
-  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
-    return this.positions.add(listener);
-  }
-
-  onPlayerComplete(listener: () => void): Unsubscribe {
-    return this.completions.add(listener);
   }
 
   private unload(): void {

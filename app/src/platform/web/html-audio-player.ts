@@ -1,11 +1,10 @@
 import {
   type AudioPlayer,
+  AudioPlayerEvents,
   type AudioPlayerFactory,
   clampPlaybackRate,
-  Listeners,
   type PlayErrorKind,
   type PlayerState,
-  type Unsubscribe,
 } from '../audio-player';
 import { fileSystemHost, type PlayableFile } from '../file-system';
 import { fail, type HostResult, ok } from '../host';
@@ -21,17 +20,15 @@ function playErrorKind(error: unknown): PlayErrorKind {
  * The audio player over an `HTMLAudioElement` playing a blob URL of the stored WAV file.
  * `mediaElement` is exposed so lock-screen controls (Media Session) can attach to it.
  */
-export class HtmlAudioPlayer implements AudioPlayer {
+export class HtmlAudioPlayer extends AudioPlayerEvents implements AudioPlayer {
   private currentState: PlayerState = 'stopped';
   private rate = 1;
   private source: PlayableFile | undefined;
   /** Bumped by every play, release and dispose, so an older play that resolves late is void. */
   private generation = 0;
-  private readonly states = new Listeners<[PlayerState]>();
-  private readonly positions = new Listeners<[number]>();
-  private readonly completions = new Listeners<[]>();
 
   constructor(readonly mediaElement: HTMLAudioElement = new Audio()) {
+    super();
     const audio = mediaElement;
     audio.preload = 'auto';
     audio.addEventListener('timeupdate', () => {
@@ -140,27 +137,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (this.currentState === 'disposed') return;
     this.generation++;
     this.unload('disposed');
-    this.states.clear();
-    this.positions.clear();
-    this.completions.clear();
+    this.clearListeners();
   }
 
   async setPlaybackRate(rate: number): Promise<void> {
     this.rate = clampPlaybackRate(rate);
     this.mediaElement.defaultPlaybackRate = this.rate;
     this.mediaElement.playbackRate = this.rate;
-  }
-
-  onStateChanged(listener: (state: PlayerState) => void): Unsubscribe {
-    return this.states.add(listener);
-  }
-
-  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
-    return this.positions.add(listener);
-  }
-
-  onPlayerComplete(listener: () => void): Unsubscribe {
-    return this.completions.add(listener);
   }
 
   private unload(next: 'stopped' | 'disposed'): void {

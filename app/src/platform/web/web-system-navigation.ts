@@ -1,3 +1,4 @@
+import { Listeners } from '../listeners';
 import type { SystemNavigation } from '../system-navigation';
 
 /**
@@ -7,20 +8,17 @@ import type { SystemNavigation } from '../system-navigation';
  * decides what back means.
  */
 export function createWebSystemNavigation(): SystemNavigation {
-  const listeners = new Set<() => void>();
+  const listeners = new Listeners<[]>();
   const guard = { vellumoGuard: true };
   if (!(history.state as { vellumoGuard?: boolean } | null)?.vellumoGuard) {
     history.pushState(guard, '');
   }
   window.addEventListener('popstate', () => {
     history.pushState(guard, '');
-    for (const listener of [...listeners]) listener();
+    listeners.emit();
   });
   return {
-    onBackAction(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onBackAction: (listener) => listeners.add(listener),
     exitApp() {
       // A page cannot close its own tab: end the app's UI and say so.
       document.body.innerHTML =

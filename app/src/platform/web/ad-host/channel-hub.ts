@@ -9,6 +9,7 @@ import {
   type PlatformViewHost,
 } from '../../ad-channels';
 import { fail, type HostResult, ok } from '../../host';
+import { ListenersByKey } from '../../listeners';
 
 export type MethodCallHandler = (method: string, args: ChannelMap | null) => unknown;
 export type MessageHandler = (message: ChannelValue) => unknown;
@@ -27,7 +28,7 @@ export class WebChannelHub
 {
   private readonly methodHandlers = new Map<string, MethodCallHandler>();
   private readonly messageHandlers = new Map<string, MessageHandler>();
-  private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
+  private readonly listeners = new ListenersByKey<string, [unknown]>();
   private readonly viewFactories = new Map<string, PlatformViewFactory>();
   private nextViewId = 1;
 
@@ -45,11 +46,11 @@ export class WebChannelHub
 
   /** Sends one event to every current subscriber of `channel`, in subscription order. */
   emit(channel: string, event: ChannelValue): void {
-    for (const listener of [...(this.listeners.get(channel) ?? [])]) {
+    // One failing subscriber must not keep the event from the others; each gets its own copy.
+    for (const listener of this.listeners.of(channel).snapshot()) {
       try {
         listener(copy(event));
       } catch (error) {
-        // One failing subscriber must not keep the event from the others.
         queueMicrotask(() => {
           throw error;
         });
@@ -75,14 +76,7 @@ export class WebChannelHub
   }
 
   receiveBroadcastStream(channel: string, listener: (event: unknown) => void): () => void {
-    const subscription = (event: unknown) => listener(event);
-    let set = this.listeners.get(channel);
-    if (set === undefined) {
-      set = new Set();
-      this.listeners.set(channel, set);
-    }
-    set.add(subscription);
-    return () => set.delete(subscription);
+    return this.listeners.add(channel, listener);
   }
 
   async send(channel: string, message: ChannelValue): Promise<unknown> {

@@ -8,6 +8,7 @@ import {
   FlowWire,
 } from '../../../ad_bridge/ad-wire';
 import type { ChannelMap, ChannelValue } from '../../ad-channels';
+import { Listeners } from '../../listeners';
 import {
   type AdHostSettings,
   DEFAULT_AD_HOST_SETTINGS,
@@ -49,7 +50,7 @@ const text = (value: ChannelValue | undefined, fallback = ''): string =>
 export class WebAdHost {
   private current: AdHostSettings;
   private readonly entries: AdHostLogEntry[] = [];
-  private readonly changeListeners = new Set<() => void>();
+  private readonly changeListeners = new Listeners<[]>();
   private initArgs: ChannelMap = {};
   private privacyAgreed = false;
   private splashCalls = 0;
@@ -100,8 +101,7 @@ export class WebAdHost {
   }
 
   onChange(listener: () => void): () => void {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
+    return this.changeListeners.add(listener);
   }
 
   /** What the SDK sends when the app comes back from the background. */
@@ -313,6 +313,6 @@ export class WebAdHost {
   }
 
   private changed(): void {
-    for (const listener of this.changeListeners) listener();
+    this.changeListeners.emit();
   }
 }

@@ -1,3 +1,4 @@
+import { Listeners } from '../../listeners';
 import type { WechatAuthRequest, WechatRegistration, WechatResponse, WechatSdk } from '../../wechat-sdk';
 import { WechatErrCode } from '../../wechat-sdk';
 import type { WechatSheetChoice } from './wechat-auth-sheet';
@@ -19,7 +20,7 @@ export interface WebWechatSdkOptions {
  */
 export class WebWechatSdk implements WechatSdk {
   private registeredAppId: string | undefined;
-  private readonly listeners = new Set<(response: WechatResponse) => void>();
+  private readonly listeners = new Listeners<[WechatResponse]>();
   private readonly fetch: typeof fetch;
 
   constructor(private readonly options: WebWechatSdkOptions) {
@@ -48,9 +49,7 @@ export class WebWechatSdk implements WechatSdk {
   }
 
   onResponse(listener: (response: WechatResponse) => void): () => void {
-    const subscription = (response: WechatResponse) => listener(response);
-    this.listeners.add(subscription);
-    return () => this.listeners.delete(subscription);
+    return this.listeners.add(listener);
   }
 
   private async authorise(appId: string, request: WechatAuthRequest): Promise<void> {
@@ -88,6 +87,6 @@ export class WebWechatSdk implements WechatSdk {
   }
 
   private respond(response: WechatResponse): void {
-    for (const listener of [...this.listeners]) listener(response);
+    this.listeners.emit(response);
   }
 }
