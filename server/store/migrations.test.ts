@@ -7,7 +7,7 @@ import { afterEach, expect, it } from 'vitest';
 import { DEV_AES_IV, DEV_AES_KEY } from '../../protocol/dev-keys';
 import { startServer } from '../app';
 import { TestApiClient } from '../testing/api-client';
-import { MIGRATIONS } from './migrations';
+import { MIGRATIONS, migrationScript } from './migrations';
 import { DATABASE_FILE_NAME } from './sqlite-engine';
 
 const dirs: string[] = [];
@@ -20,7 +20,7 @@ it('upgrades a database made before schema versions, keeping its accounts and sh
   dirs.push(dataDir);
   // The schema as the first server release made it, with one tourist, a session and a shelved book.
   const old = new Database(path.join(dataDir, DATABASE_FILE_NAME));
-  old.exec(MIGRATIONS[0]!.sqlite);
+  old.exec(migrationScript(MIGRATIONS[0]!, 'sqlite'));
   old.exec(`INSERT INTO books (id, slug, book_name, author, brief, category_id, tags, theme, word_count,
       read_count, chapter_count, is_end, status, added_at)
     VALUES (1, 'old', '旧书', '旧作者', '简介', 1, '标签', 'tags_1', 10, 10, 1, 1, 1, 0)`);
