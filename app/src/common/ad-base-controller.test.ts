@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdChannel, AdMethod } from '../ad_bridge/ad-wire';
 import { AdBaseManager } from '../ad_business/ad-base-manager';
-import { FakeAdChannels } from '../platform/testing/fake-ad-channels';
-import { type FakeBasics, installFakeBasics } from '../platform/testing/install-fake-basics';
+import { installAdBasics } from '../ad_business/testing/install-ad-basics';
+import type { FakeAdChannels } from '../platform/testing/fake-ad-channels';
+import type { FakeBasics } from '../platform/testing/install-fake-basics';
 import { GroMoreUtils } from '../utils/gromore-utils';
-import { SpUtil } from '../utils/sp-util';
 import { AdBaseController } from './ad-base-controller';
 
 class PageLogic extends AdBaseController {}
@@ -14,10 +14,12 @@ let basics: FakeBasics;
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  basics = installFakeBasics({ time: '12:00' });
-  await SpUtil.getInstance();
-  native = new FakeAdChannels().install().answer(AdMethod.showRewardVideoAd, true);
-  await GroMoreUtils.getInstance().init();
+  const ads = await installAdBasics({
+    time: '12:00',
+    channels: (channels) => channels.answer(AdMethod.showRewardVideoAd, true),
+  });
+  basics = ads;
+  native = ads.native;
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,17 +1,11 @@
 import { FEED_VIEW_TYPE } from '../../ad_bridge/ad-wire';
-import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
-import { installFakeBasics } from '../../platform/testing/install-fake-basics';
-import { GroMoreUtils } from '../../utils/gromore-utils';
-import { SpUtil } from '../../utils/sp-util';
+import type { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
+import { installAdBasics } from './install-ad-basics';
 
-/**
- * What a feed ad zone needs in a test: fake basics, fresh settings, the ad channels with the feed
- * view type, the ad SDK started, and an empty registry. Returns the channels.
- */
+/** What a feed ad zone needs in a test: the ad basics with the feed view type. Returns the channels. */
 export async function installFeedAdBasics(): Promise<FakeAdChannels> {
-  installFakeBasics();
-  await SpUtil.getInstance();
-  const native = new FakeAdChannels().install().registerViewType(FEED_VIEW_TYPE);
-  await GroMoreUtils.getInstance().init();
+  const { native } = await installAdBasics({
+    channels: (channels) => channels.registerViewType(FEED_VIEW_TYPE),
+  });
   return native;
 }

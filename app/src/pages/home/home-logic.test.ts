@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAdBasics } from '../../ad_business/testing/install-ad-basics';
 import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { rx } from '../../core/rx';
@@ -6,11 +7,7 @@ import { ChapterItem } from '../../model/chapter-item';
 import { NovelItem } from '../../model/novel-item';
 import { ApiResponseListData } from '../../network/api-response-list-data';
 import { ApiResponseResult } from '../../network/api-response-result';
-import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
-import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { AppRoutes } from '../../routes/app-routes';
-import { GroMoreUtils } from '../../utils/gromore-utils';
-import { SpUtil } from '../../utils/sp-util';
 import type { RequestParams } from '../request/mine-api';
 import { HomeLogic, type HomeRepository, type MiniPlayerService, miniPlayerLook } from './home-logic';
 
@@ -57,10 +54,7 @@ async function home(hot: Answer[], fresh: Answer[] = [{ books: 10 }]): Promise<H
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  installFakeBasics({ time: '12:00' });
-  await SpUtil.getInstance();
-  new FakeAdChannels().install();
-  await GroMoreUtils.getInstance().init();
+  await installAdBasics({ time: '12:00' });
   server = new FakeHomeServer();
 });
 afterEach(() => {

@@ -1,18 +1,14 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAdBasics } from '../../ad_business/testing/install-ad-basics';
 import { rx } from '../../core/rx';
 import { NovelItem } from '../../model/novel-item';
-import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
-import { installFakeBasics } from '../../platform/testing/install-fake-basics';
-import { GroMoreUtils } from '../../utils/gromore-utils';
 import { HomeLogic, type MiniPlayerService } from './home-logic';
 import { HomePage } from './home-page';
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  installFakeBasics({ time: '12:00' });
-  new FakeAdChannels().install();
-  await GroMoreUtils.getInstance().init();
+  await installAdBasics({ time: '12:00' });
 });
 afterEach(() => {
   cleanup();

@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdChannel, AdMethod } from '../../ad_bridge/ad-wire';
+import { installAdBasics } from '../../ad_business/testing/install-ad-basics';
 import { appNavigator } from '../../core/navigator';
 import { ApiResponseResult } from '../../network/api-response-result';
-import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
+import type { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
 import { FakeAppDialogs } from '../../platform/testing/fake-app-dialogs';
 import type { FakeClock } from '../../platform/testing/fake-clock';
-import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { AppRoutes } from '../../routes/app-routes';
 import { GroMoreUtils } from '../../utils/gromore-utils';
-import { SpUtil } from '../../utils/sp-util';
 import { UserUtil } from '../../utils/user-util';
 import { HomeLogic } from './home-logic';
 import { StartFlowController } from './start-flow-controller';
@@ -35,15 +34,17 @@ async function setUp({
   interstitialsRefused = false,
 }: Start) {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  clock = installFakeBasics({ time }).clock;
-  await SpUtil.getInstance();
+  const ads = await installAdBasics({
+    time,
+    channels: (channels) =>
+      channels
+        .answer(AdMethod.showInterstitialAd, !interstitialsRefused)
+        .answer(AdMethod.getBusinessId, 'B-7'),
+  });
+  clock = ads.clock;
+  native = ads.native;
   if (consent) await UserUtil.savePrivacyStatus();
   await UserUtil.saveTeenageModeOnOff(teenageMode);
-  native = new FakeAdChannels()
-    .install()
-    .answer(AdMethod.showInterstitialAd, !interstitialsRefused)
-    .answer(AdMethod.getBusinessId, 'B-7');
-  await GroMoreUtils.getInstance().init();
   GroMoreUtils.getInstance().setShowAd(adsOn);
   appNavigator.define([
     { name: AppRoutes.main, page: () => null },

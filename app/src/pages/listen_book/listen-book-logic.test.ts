@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAdBasics } from '../../ad_business/testing/install-ad-basics';
 import { Loading } from '../../core/loading';
 import { registry } from '../../core/registry';
-import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
-import { installFakeBasics } from '../../platform/testing/install-fake-basics';
-import { GroMoreUtils } from '../../utils/gromore-utils';
 import { FakeCatalogueServer } from '../novel_classification/fake-catalogue-server';
 import { NovelClassificationType } from '../novel_classification/novel-classification-type';
 import {
@@ -37,9 +35,7 @@ async function primaryPage(): Promise<ListenBookPrimaryLogic> {
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  installFakeBasics();
-  new FakeAdChannels().install();
-  await GroMoreUtils.getInstance().init();
+  await installAdBasics();
   server = new FakeCatalogueServer();
 });
 afterEach(() => {

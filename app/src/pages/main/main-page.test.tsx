@@ -1,16 +1,14 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdMethod } from '../../ad_bridge/ad-wire';
+import { installAdBasics } from '../../ad_business/testing/install-ad-basics';
 import { OverlayToast } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
-import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
+import type { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
 import type { FakeClock } from '../../platform/testing/fake-clock';
 import { FakeSystemNavigation } from '../../platform/testing/fake-system-navigation';
-import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { AppRoutes } from '../../routes/app-routes';
 import { RouteStackView } from '../../routes/route-stack-view';
-import { GroMoreUtils } from '../../utils/gromore-utils';
-import { SpUtil } from '../../utils/sp-util';
 import { HomeLogic } from '../home/home-logic';
 import { PlayConfigsService } from '../home/play-configs-service';
 import { ListenBookLogic } from '../listen_book/listen-book-logic';
@@ -50,11 +48,13 @@ let system: FakeSystemNavigation;
 beforeEach(async () => {
   // The home tab's own lists fail quietly without a server; their debug lines are noise here.
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  clock = installFakeBasics({ time: '12:00' }).clock;
-  await SpUtil.getInstance();
+  const ads = await installAdBasics({
+    time: '12:00',
+    channels: (channels) => channels.answer(AdMethod.showInterstitialAd, true),
+  });
+  clock = ads.clock;
+  native = ads.native;
   system = new FakeSystemNavigation().install();
-  native = new FakeAdChannels().install().answer(AdMethod.showInterstitialAd, true);
-  await GroMoreUtils.getInstance().init();
   Object.assign(built, { home: 0, listen: 0, mine: 0 });
   (PlayConfigsService as unknown as { loads: number }).loads = 0;
   appNavigator.define([{ name: AppRoutes.main, page: () => <MainPage />, binding: MainBinding }]);

@@ -2,12 +2,10 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATEGORY_NAMES, categoryIdOf } from '../../../../protocol/catalogue-terms';
+import { installAdBasics } from '../../ad_business/testing/install-ad-basics';
 import { appNavigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
-import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { AppRoutes } from '../../routes/app-routes';
-import { GroMoreUtils } from '../../utils/gromore-utils';
 import { ImageUtils } from '../../utils/image-utils';
 import { NewBookRankLogic } from '../new_book_rank/new-book-rank-logic';
 import {
@@ -24,9 +22,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  installFakeBasics();
-  new FakeAdChannels().install();
-  await GroMoreUtils.getInstance().init();
+  await installAdBasics();
   server = new FakeCatalogueServer();
 });
 afterEach(() => {

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAdBasics } from '../../ad_business/testing/install-ad-basics';
 import { Loading } from '../../core/loading';
 import type { ConfirmRequest } from '../../platform/app-dialogs';
-import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
-import { installFakeBasics } from '../../platform/testing/install-fake-basics';
-import { GroMoreUtils } from '../../utils/gromore-utils';
-import { SpUtil } from '../../utils/sp-util';
 import { UserUtil } from '../../utils/user-util';
 import { FakeCatalogueServer } from '../novel_classification/fake-catalogue-server';
 import { emptySearchToast, NovelSearchLogic } from './novel-search-logic';
@@ -34,10 +31,7 @@ async function searchAll(logic: NovelSearchLogic, texts: string[]): Promise<void
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  installFakeBasics();
-  await SpUtil.getInstance();
-  new FakeAdChannels().install();
-  await GroMoreUtils.getInstance().init();
+  await installAdBasics();
   server = new FakeCatalogueServer();
   dialogs = [];
 });

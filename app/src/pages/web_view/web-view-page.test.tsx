@@ -1,15 +1,13 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdMethod } from '../../ad_bridge/ad-wire';
+import { installAdBasics } from '../../ad_business/testing/install-ad-basics';
 import { appNavigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
+import type { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
 import { FakeWebViewHost } from '../../platform/testing/fake-web-view';
-import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { AppRoutes } from '../../routes/app-routes';
 import { RouteStackView } from '../../routes/route-stack-view';
-import { GroMoreUtils } from '../../utils/gromore-utils';
-import { SpUtil } from '../../utils/sp-util';
 import { WebViewLogic } from './web-view-logic';
 import { freshWebViewTag, WebViewPage } from './web-view-page';
 
@@ -18,11 +16,10 @@ let web: FakeWebViewHost;
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  installFakeBasics();
-  await SpUtil.getInstance();
+  native = (
+    await installAdBasics({ channels: (channels) => channels.answer(AdMethod.showInterstitialAd, true) })
+  ).native;
   web = new FakeWebViewHost().install();
-  native = new FakeAdChannels().install().answer(AdMethod.showInterstitialAd, true);
-  await GroMoreUtils.getInstance().init();
   appNavigator.define([
     { name: AppRoutes.main, page: () => null },
     { name: AppRoutes.webView, page: (entry) => <WebViewPage routeArguments={entry.arguments} /> },

@@ -1,13 +1,11 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAdBasics } from '../../ad_business/testing/install-ad-basics';
 import { Loading } from '../../core/loading';
 import { NovelItem } from '../../model/novel-item';
 import { ApiResponseListData } from '../../network/api-response-list-data';
 import { ApiResponseResult } from '../../network/api-response-result';
 import type { RequestParams } from '../../pages/request/mine-api';
-import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
-import { installFakeBasics } from '../../platform/testing/install-fake-basics';
-import { GroMoreUtils } from '../../utils/gromore-utils';
 import { type NovelPage, PagedLogic, withAdPlaceholder } from './paged-logic';
 import { ListScrollController } from './refresh-controller';
 
@@ -77,9 +75,7 @@ const toast = () => (Loading.current?.kind === 'toast' ? Loading.current.text : 
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  installFakeBasics();
-  new FakeAdChannels().install();
-  await GroMoreUtils.getInstance().init();
+  await installAdBasics();
 });
 afterEach(() => vi.restoreAllMocks());
 

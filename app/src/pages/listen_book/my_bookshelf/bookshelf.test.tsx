@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installAdBasics } from '../../../ad_business/testing/install-ad-basics';
 import { AppEvents, eventBus } from '../../../core/event-bus';
 import { Loading } from '../../../core/loading';
 import { appNavigator } from '../../../core/navigator';
@@ -7,13 +8,9 @@ import { registry } from '../../../core/registry';
 import { NovelItem } from '../../../model/novel-item';
 import { ApiResponseListData } from '../../../network/api-response-list-data';
 import { ApiResponseResult } from '../../../network/api-response-result';
-import { FakeAdChannels } from '../../../platform/testing/fake-ad-channels';
-import { installFakeBasics } from '../../../platform/testing/install-fake-basics';
 import { AppPages } from '../../../routes/app-pages';
 import { AppRoutes } from '../../../routes/app-routes';
 import { RouteStackView } from '../../../routes/route-stack-view';
-import { GroMoreUtils } from '../../../utils/gromore-utils';
-import { SpUtil } from '../../../utils/sp-util';
 import { DialogLayer } from '../../../widgets/dialogs/dialog-layer';
 import { closeAllDialogs } from '../../../widgets/dialogs/dialog-stack';
 import { type PlayConfigsRepository, PlayConfigsService } from '../../home/play-configs-service';
@@ -66,10 +63,7 @@ let shelf: FakeShelf;
 
 async function openShelf(count: number) {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  installFakeBasics();
-  await SpUtil.getInstance();
-  new FakeAdChannels().install();
-  await GroMoreUtils.getInstance().init();
+  await installAdBasics();
   shelf = new FakeShelf(count);
   const offline = {
     appConfig: () => Promise.reject(new Error('offline')),
