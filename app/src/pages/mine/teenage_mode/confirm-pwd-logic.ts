@@ -3,27 +3,14 @@ import { AppEvents, eventBus } from '../../../core/event-bus';
 import { Loading } from '../../../core/loading';
 import { registry } from '../../../core/registry';
 import { UserUtil } from '../../../utils/user-util';
-import { FocusNode, PinController } from '../../../widgets/pin_code/pin-controller';
 import { backToMainShell } from './back-to-main-shell';
+import { pinScreen } from './pin-screen';
 
 export const mismatchToast = '前后密码不一致，请重新输入';
 
 /** The password's second entry: when both agree, the mode goes on with this password. */
-export class ConfirmPwdLogic extends AdBaseController {
-  pinController!: PinController;
-  focusNode!: FocusNode;
+export class ConfirmPwdLogic extends pinScreen(AdBaseController) {
   private saving = false;
-
-  override onInit(): void {
-    super.onInit();
-    this.pinController = new PinController();
-    this.focusNode = new FocusNode();
-  }
-
-  override onClose(): void {
-    this.pinController.dispose();
-    super.onClose();
-  }
 
   /** `firstPassword` is the entry of the set-password screen (this route's argument). */
   async onCompleted(pin: string, firstPassword: string): Promise<void> {

@@ -4,10 +4,10 @@ import { Loading } from '../../../core/loading';
 import { appNavigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { UserUtil } from '../../../utils/user-util';
-import { FocusNode, PinController } from '../../../widgets/pin_code/pin-controller';
 import { MineLogic } from '../mine-logic';
 import { backToMainShell } from './back-to-main-shell';
 import { PinAttemptLimit, pinLockedToast } from './pin-attempt-limit';
+import { pinScreen } from './pin-screen';
 
 /**
  * The mine page's own dialling, so both screens offer the same number: the shell's mine
@@ -27,24 +27,11 @@ export const nightLockToast = '请先关闭青少年模式，无法继续使用A
  * The switch screen: the stored password turns the mode on or off. Opened with the mode on
  * inside the night window it is the night lock: it cannot be left until the mode is off.
  */
-export class OpenOrCloseTeenageModeLogic extends AdBaseController {
-  pinController!: PinController;
-  focusNode!: FocusNode;
+export class OpenOrCloseTeenageModeLogic extends pinScreen(AdBaseController) {
   private checking = false;
 
   constructor(private readonly dial: () => Promise<void> = dialAsMinePage) {
     super();
-  }
-
-  override onInit(): void {
-    super.onInit();
-    this.pinController = new PinController();
-    this.focusNode = new FocusNode();
-  }
-
-  override onClose(): void {
-    this.pinController.dispose();
-    super.onClose();
   }
 
   /** `isNightTime` was fixed when the screen opened, so the lock does not follow the clock. */
