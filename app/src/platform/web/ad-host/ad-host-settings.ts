@@ -1,3 +1,5 @@
+import { storedSettings } from '../stored-settings';
+
 /** How the web stand-in for the ad SDK behaves; changed from the developer panel or the test hook. */
 export interface AdHostSettings {
   /** The next reward video fails to load: "onInValid" and no video. Cleared once used. */
@@ -54,19 +56,6 @@ export function sanitizeSettings(
 }
 
 // Settings last for the browser tab, so a chosen failure mode also applies to the next cold start.
-export function loadSettings(storage: Storage | undefined): AdHostSettings {
-  try {
-    const stored = storage?.getItem(STORAGE_KEY);
-    return sanitizeSettings(stored ? JSON.parse(stored) : null);
-  } catch {
-    return { ...DEFAULT_AD_HOST_SETTINGS };
-  }
-}
-
-export function saveSettings(storage: Storage | undefined, settings: AdHostSettings): void {
-  try {
-    storage?.setItem(STORAGE_KEY, JSON.stringify(settings));
-  } catch {
-    // Storage can be full or denied; the settings still hold for this page.
-  }
-}
+const stored = storedSettings(STORAGE_KEY, (input) => sanitizeSettings(input));
+export const loadSettings = stored.load;
+export const saveSettings = stored.save;

@@ -1,3 +1,5 @@
+import { storedSettings } from '../stored-settings';
+
 /** How the web stand-in for WeChat behaves; changed with `window.__wechatHost` or "?wechat=…". */
 export interface WechatHostSettings {
   /** WeChat counts as installed; false makes the installed check answer false and refuses requests. */
@@ -28,19 +30,6 @@ export function sanitizeWechatSettings(
 }
 
 // Settings last for the browser tab, so "not installed" also holds after a reload.
-export function loadWechatSettings(storage: Storage | undefined): WechatHostSettings {
-  try {
-    const stored = storage?.getItem(STORAGE_KEY);
-    return sanitizeWechatSettings(stored ? JSON.parse(stored) : null);
-  } catch {
-    return { ...DEFAULT_WECHAT_HOST_SETTINGS };
-  }
-}
-
-export function saveWechatSettings(storage: Storage | undefined, settings: WechatHostSettings): void {
-  try {
-    storage?.setItem(STORAGE_KEY, JSON.stringify(settings));
-  } catch {
-    // Storage can be full or denied; the settings still hold for this page.
-  }
-}
+const stored = storedSettings(STORAGE_KEY, (input) => sanitizeWechatSettings(input));
+export const loadWechatSettings = stored.load;
+export const saveWechatSettings = stored.save;
