@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Loading } from '../../core/loading';
 import { readMonoSamples, readWavInfo } from '../../platform/wav-format';
 import { DatabaseHelper } from '../data_base/database-helper';
-import { type Listening, makeBook, startListening, startMs } from './listening-fixture';
 import { playFailedToast } from './play-configs-service';
 import { maxPlayAttempts } from './speech-pipeline';
 import { cleanUpStoredAudio } from './stored-audio-cleanup';
+import { type Listening, makeBook, startListening, startMs } from './testing/listening-fixture';
 import { TimerSetType } from './timer-set-type';
 
 // A chapter of 100 lines (the reader's sentences) of 20 characters: parts of 100, 400, 800 and

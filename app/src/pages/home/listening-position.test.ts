@@ -4,8 +4,8 @@ import { FakeAppLifecycle } from '../../platform/testing/fake-app-lifecycle';
 import { resetAppState } from '../../platform/testing/reset-app-state';
 import { BookPositionStore } from '../data_base/book-position-store';
 import { playPillLook } from '../novel_introduction/novel-introduction-actions';
-import { type Listening, makeBook, startListening } from './listening-fixture';
 import { PlayConfigsService } from './play-configs-service';
+import { type Listening, makeBook, startListening } from './testing/listening-fixture';
 
 let t: Listening;
 let lifecycle: FakeAppLifecycle;

@@ -7,7 +7,6 @@ import { ApiResponseResult } from '../../network/api-response-result';
 import { HttpError } from '../../network/http-error';
 import { AppRoutes } from '../../routes/app-routes';
 import { DatabaseHelper } from '../data_base/database-helper';
-import { type Listening, makeBook, startListening, startMs } from './listening-fixture';
 import {
   firstChapterToast,
   lastChapterToast,
@@ -16,6 +15,7 @@ import {
   playFailedToast,
 } from './play-configs-service';
 import { maxPlayAttempts } from './speech-pipeline';
+import { type Listening, makeBook, startListening, startMs } from './testing/listening-fixture';
 import { TimerSetType } from './timer-set-type';
 
 let t: Listening;

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAdBasics } from '../../ad_business/testing/install-ad-basics';
 import { Loading } from '../../core/loading';
 import { registry } from '../../core/registry';
-import { FakeCatalogueServer } from '../novel_classification/fake-catalogue-server';
 import { NovelClassificationType } from '../novel_classification/novel-classification-type';
+import { FakeCatalogueServer } from '../novel_classification/testing/fake-catalogue-server';
 import {
   ListenBookLogic,
   listenBookPrimaryLogic,

@@ -12,9 +12,9 @@ import {
   NovelClassificationDetailsBinding,
   NovelClassificationDetailsLogic,
 } from '../novel_classification_details/novel-classification-details-logic';
-import { FakeCatalogueServer } from './fake-catalogue-server';
 import { NovelClassificationLogic } from './novel-classification-logic';
 import { NovelClassificationType } from './novel-classification-type';
+import { FakeCatalogueServer } from './testing/fake-catalogue-server';
 
 const assetsRoot = fileURLToPath(new URL('../../../', import.meta.url));
 let server: FakeCatalogueServer;

@@ -3,7 +3,7 @@ import { installAdBasics } from '../../ad_business/testing/install-ad-basics';
 import { Loading } from '../../core/loading';
 import type { ConfirmRequest } from '../../platform/app-dialogs';
 import { UserUtil } from '../../utils/user-util';
-import { FakeCatalogueServer } from '../novel_classification/fake-catalogue-server';
+import { FakeCatalogueServer } from '../novel_classification/testing/fake-catalogue-server';
 import { emptySearchToast, NovelSearchLogic } from './novel-search-logic';
 
 let server: FakeCatalogueServer;

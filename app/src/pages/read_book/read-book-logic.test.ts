@@ -9,7 +9,7 @@ import { BookProgress } from '../../read/read-data';
 import { AppRoutes } from '../../routes/app-routes';
 import { BookPositionStore } from '../data_base/book-position-store';
 import { ReadBookLogic } from './read-book-logic';
-import { chapterText, closeReader, grantRewards, openReader } from './read-book-test-kit';
+import { chapterText, closeReader, grantRewards, openReader } from './testing/read-book-test-kit';
 import { FontSizeType } from './widgets/read_set/font-size-type';
 import { ReadSetLogic } from './widgets/read_set/read-set-logic';
 

@@ -5,7 +5,12 @@ import { NovelItem } from '../../model/novel-item';
 import { AppRoutes } from '../../routes/app-routes';
 import { DialogLayer } from '../../widgets/dialogs/dialog-layer';
 import { ReadBookPage } from './read-book-page';
-import { closeReader, type FakeReadEngine, openReader, type ReaderSession } from './read-book-test-kit';
+import {
+  closeReader,
+  type FakeReadEngine,
+  openReader,
+  type ReaderSession,
+} from './testing/read-book-test-kit';
 
 let session: ReaderSession;
 

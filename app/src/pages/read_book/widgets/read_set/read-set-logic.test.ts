@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../../../core/registry';
 import { LogUtil } from '../../../../utils/log-util';
 import { SpUtil } from '../../../../utils/sp-util';
-import { closeReader, openReader } from '../../read-book-test-kit';
+import { closeReader, openReader } from '../../testing/read-book-test-kit';
 import { FontSizeType } from './font-size-type';
 import { ReadSetLogic } from './read-set-logic';
 import { defaultReadSettings, loadReadSettings } from './read-settings';

@@ -1,10 +1,10 @@
-import { NovelItem } from '../../model/novel-item';
-import { ApiResponseListData } from '../../network/api-response-list-data';
-import { ApiResponseResult } from '../../network/api-response-result';
-import { HttpError } from '../../network/http-error';
-import type { NovelPage } from '../../widgets/paging/paged-logic';
-import type { RequestParams } from '../request/mine-api';
-import type { MineRepository } from '../request/mine-repository';
+import { NovelItem } from '../../../model/novel-item';
+import { ApiResponseListData } from '../../../network/api-response-list-data';
+import { ApiResponseResult } from '../../../network/api-response-result';
+import { HttpError } from '../../../network/http-error';
+import type { NovelPage } from '../../../widgets/paging/paged-logic';
+import type { RequestParams } from '../../request/mine-api';
+import type { MineRepository } from '../../request/mine-repository';
 
 /** What the fake does with one request: a page of n books, a rejection with a message, or no answer. */
 export type CatalogueAnswer = { books: number } | { rejected: string } | 'unreachable' | 'offline';
