@@ -37,9 +37,17 @@ export class ManualFrameClock implements FrameClock {
   }
 }
 
-/** Lets timers, microtasks and frame waits run out. */
+const nextImmediate = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Lets microtasks, frame waits and the engine's zero-delay timers run out. Frames here are
+ * immediates, which cost nothing; a zero-delay timer waits a millisecond in Node, so each turn
+ * spends one only after the immediates have run.
+ */
 export async function settle(turns = 12): Promise<void> {
-  for (let i = 0; i < turns; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < turns; i++) await nextImmediate();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < turns; i++) await nextImmediate();
 }
 
 export interface Reader {
@@ -74,7 +82,7 @@ export function openReader(
       padding: { left: 16, top: 0, right: 16, bottom: 0 },
       ...style,
     }),
-    { measurer: napiTextMeasurer(), splitSentences: directSentenceSplitter },
+    { measurer: napiTextMeasurer(), splitSentences: directSentenceSplitter, nextFrame: nextImmediate },
   );
   const reader: Reader = {
     controller,
