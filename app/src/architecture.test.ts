@@ -30,7 +30,19 @@ function isGlobalReference(node: ts.Identifier): boolean {
   return !(ts.isParameter(parent) || ts.isVariableDeclaration(parent));
 }
 
+// Each check walks the import graph again; a file is parsed once.
+const factsCache = new Map<string, SourceFacts>();
+
 function factsOf(file: string): SourceFacts {
+  let facts = factsCache.get(file);
+  if (!facts) {
+    facts = parseFacts(file);
+    factsCache.set(file, facts);
+  }
+  return facts;
+}
+
+function parseFacts(file: string): SourceFacts {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   const facts: SourceFacts = { specifiers: [], globals: [] };
   const visit = (node: ts.Node): void => {
