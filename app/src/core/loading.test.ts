@@ -1,16 +1,19 @@
 import { autorun } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clockHost } from '../platform/clock';
+import { FakeClock } from '../platform/testing/fake-clock';
 import { Loading, OverlayToast } from './loading';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
+let clock: FakeClock;
+beforeEach(() => {
+  clock = new FakeClock();
+  clockHost.install(clock);
 });
 
 describe('loading indicator as an input guard', () => {
   it('holds while the busy indicator is up and not after dismiss', () => {
     Loading.show();
-    vi.advanceTimersByTime(60_000);
+    clock.advance(60_000);
     expect(Loading.isShow).toBe(true);
     expect(Loading.current).toMatchObject({ kind: 'busy', text: '' });
     Loading.dismiss();
@@ -24,9 +27,9 @@ describe('loading indicator as an input guard', () => {
   ])('$name is on screen for 2 seconds, then gone', ({ kind, show }) => {
     show('已从书架移除');
     expect(Loading.current).toMatchObject({ kind, text: '已从书架移除' });
-    vi.advanceTimersByTime(1999);
+    clock.advance(1999);
     expect(Loading.isShow).toBe(true);
-    vi.advanceTimersByTime(1);
+    clock.advance(1);
     expect(Loading.isShow).toBe(false);
   });
 
@@ -38,24 +41,24 @@ describe('loading indicator as an input guard', () => {
   it('a toast replaces the busy indicator and takes it away when it ends', () => {
     Loading.show();
     Loading.showToast('暂无数据');
-    vi.advanceTimersByTime(2000);
+    clock.advance(2000);
     expect(Loading.isShow).toBe(false);
   });
 
   it("an earlier toast's timer does not cut a later one short", () => {
     Loading.showToast('第一条');
-    vi.advanceTimersByTime(1500);
+    clock.advance(1500);
     Loading.showToast('第二条');
-    vi.advanceTimersByTime(1000);
+    clock.advance(1000);
     expect(Loading.current?.text).toBe('第二条');
-    vi.advanceTimersByTime(1000);
+    clock.advance(1000);
     expect(Loading.isShow).toBe(false);
   });
 
   it('a busy indicator shown after a toast is not removed by the toast timer', () => {
     Loading.showToast('已添加至书架');
     Loading.show();
-    vi.advanceTimersByTime(5000);
+    clock.advance(5000);
     expect(Loading.current?.kind).toBe('busy');
   });
 
@@ -63,7 +66,7 @@ describe('loading indicator as an input guard', () => {
     Loading.showError('失败');
     Loading.dismiss();
     Loading.show();
-    vi.advanceTimersByTime(2000);
+    clock.advance(2000);
     expect(Loading.current?.kind).toBe('busy');
   });
 
@@ -71,7 +74,7 @@ describe('loading indicator as an input guard', () => {
     const seen: boolean[] = [];
     const stop = autorun(() => seen.push(Loading.isShow));
     Loading.showToast('x');
-    vi.advanceTimersByTime(2000);
+    clock.advance(2000);
     stop();
     expect(seen).toEqual([false, true, false]);
   });
@@ -80,11 +83,11 @@ describe('loading indicator as an input guard', () => {
 describe('overlay toast', () => {
   it('shows for the given time; a new hint restarts the time', () => {
     OverlayToast.show('再按一次退出程序', 2000);
-    vi.advanceTimersByTime(1200);
+    clock.advance(1200);
     OverlayToast.show('再按一次退出程序', 2000);
-    vi.advanceTimersByTime(1999);
+    clock.advance(1999);
     expect(OverlayToast.current?.text).toBe('再按一次退出程序');
-    vi.advanceTimersByTime(1);
+    clock.advance(1);
     expect(OverlayToast.isShow).toBe(false);
   });
 

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
+import { clockHost } from '../platform/clock';
 import { announcer } from './announcer';
 
 /**
@@ -53,11 +54,21 @@ export const defaultLoadingStyle: LoadingStyle = {
   displayDurationMs: 2000,
 };
 
+/**
+ * A timer on the clock host, cancelled on the clock it was set on: a test may install a fresh
+ * clock while a toast still shows.
+ */
+function after(delayMs: number, run: () => void): () => void {
+  const clock = clockHost.get();
+  const id = clock.setTimeout(run, delayMs);
+  return () => clock.clearTimeout(id);
+}
+
 class LoadingFacade {
   current: LoadingEntry | null = null;
   style: LoadingStyle = defaultLoadingStyle;
   private nextKey = 1;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private cancelTimer: (() => void) | undefined;
 
   constructor() {
     makeObservable<LoadingFacade, 'put'>(this, {
@@ -104,16 +115,16 @@ class LoadingFacade {
 
   private put(kind: LoadingKind | null, text: string, durationMs: number | undefined): void {
     // One shared overlay: whatever comes last replaces what is there, and its own timer alone decides.
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
     this.current = kind === null ? null : { key: this.nextKey++, kind, text };
     if (kind !== null && kind !== 'busy') announcer.say(text);
     if (kind !== null && durationMs !== undefined) {
       const key = this.current!.key;
-      this.timer = setTimeout(() => {
-        this.timer = undefined;
+      this.cancelTimer = after(durationMs, () => {
+        this.cancelTimer = undefined;
         if (this.current?.key === key) this.put(null, '', undefined);
-      }, durationMs);
+      });
     }
   }
 }
@@ -129,7 +140,7 @@ export interface OverlayToastEntry {
 class OverlayToastFacade {
   current: OverlayToastEntry | null = null;
   private nextKey = 1;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private cancelTimer: (() => void) | undefined;
 
   constructor() {
     makeObservable<OverlayToastFacade, 'set'>(this, { current: observableRef, set: action });
@@ -140,19 +151,19 @@ class OverlayToastFacade {
   }
 
   show(text: string, durationMs = 2000): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.cancelTimer?.();
     const entry = { key: this.nextKey++, text };
     this.set(entry);
     announcer.say(text);
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
+    this.cancelTimer = after(durationMs, () => {
+      this.cancelTimer = undefined;
       if (this.current === entry) this.set(null);
-    }, durationMs);
+    });
   }
 
   dismiss(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
     this.set(null);
   }
 

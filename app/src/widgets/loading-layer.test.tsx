@@ -1,11 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../common/config';
 import { Loading, OverlayToast } from '../core/loading';
+import type { FakeClock } from '../platform/testing/fake-clock';
+import { installFakeBasics } from '../platform/testing/install-fake-basics';
 import { LoadingLayer, OverlayToastLayer } from './loading-layer';
 
+let clock: FakeClock;
 beforeEach(() => {
-  vi.useFakeTimers();
+  clock = installFakeBasics().clock;
   Config.initLoading();
   render(
     <LoadingLayer>
@@ -17,7 +20,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
 });
 
 const box = () => document.querySelector<HTMLElement>('[data-loading-kind]');
@@ -63,7 +65,7 @@ describe('loading layer', () => {
     expect(toast.parentElement!.style.justifyContent).toBe('center');
     expect(toast.style.padding).toBe('20px 30px');
     expect(screen.getByText('已添加至书架').style.fontSize).toBe('16px');
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => clock.advance(2000));
     expect(box()).toBeNull();
   });
 
@@ -72,7 +74,7 @@ describe('loading layer', () => {
     const hint = document.querySelector<HTMLElement>('[data-overlay-toast]')!;
     expect(hint.style.justifyContent).toBe('flex-end');
     expect(hint.contains(screen.getByText('再按一次退出程序'))).toBe(true);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => clock.advance(2000));
     expect(document.querySelector('[data-overlay-toast]')).toBeNull();
   });
 });

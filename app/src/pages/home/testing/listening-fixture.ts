@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import { AppEvents, eventBus } from '../../../core/event-bus';
 import { appNavigator } from '../../../core/navigator';
 import { AppConfiguration } from '../../../model/app-configuration';
@@ -122,9 +121,7 @@ export interface Listening {
  */
 export async function startListening({ parts = false }: { parts?: boolean } = {}): Promise<Listening> {
   const media = installFakeMedia();
-  // The SQLite engine loads on real timers; open the database before time is faked.
   await DatabaseHelper.instance.database;
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   media.tts.msPerCharacter = 100;
   const clock = new FakeClock(startMs);
   clockHost.install(clock);
@@ -165,9 +162,7 @@ export async function startListening({ parts = false }: { parts?: boolean } = {}
     player: () => media.player.current!,
     settle,
     wait: async (ms) => {
-      // The app's timers run on the clock; the toasts' own timers still on the faked globals.
       await clock.advanceAsync(ms);
-      await vi.advanceTimersByTimeAsync(ms);
       await settle();
     },
     serviceSyntheses: () => media.tts.syntheses.filter((s) => s.engine === serviceEngine),
@@ -176,7 +171,6 @@ export async function startListening({ parts = false }: { parts?: boolean } = {}
     close: () => {
       service.onClose();
       eventBus.off(AppEvents.refreshBookshelf);
-      vi.useRealTimers();
     },
   };
 }

@@ -50,7 +50,7 @@ export interface AccountFixture {
 /**
  * Fakes for the account screens: preferences (optionally holding a stored session), project
  * configuration, WeChat, the dialler and the ad bridge; a navigator with "/main" at the bottom.
- * Call before `vi.useFakeTimers()`: the preferences open on a real timer.
+ * Time passes only through `basics.clock`, which fires the screens' timers on the way.
  */
 export async function setUpAccounts(
   options: { stored?: { token: string; user?: LoginResult; tourist?: LoginResult } } = {},
