@@ -12,7 +12,6 @@ import { PublicConfig } from './public-config';
 let native: FakeAdChannels;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   native = await installFeedAdBasics();
 });
 afterEach(() => {

@@ -11,7 +11,6 @@ import { AdFeedView } from './ad-feed-view';
 let native: FakeAdChannels;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   native = await installFeedAdBasics();
 });
 afterEach(() => {

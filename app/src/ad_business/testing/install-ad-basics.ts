@@ -1,3 +1,4 @@
+import { onTestFinished, vi } from 'vitest';
 import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
 import {
   type FakeBasics,
@@ -18,9 +19,11 @@ export interface AdBasics extends FakeBasics {
 
 /**
  * What a screen with ads needs in a test: fresh fake basics, the settings loaded, the ad channels
- * and the ad SDK started on them.
+ * and the ad SDK started on them. The ad SDK's debug lines stay out of the test output.
  */
 export async function installAdBasics(options: AdBasicsOptions = {}): Promise<AdBasics> {
+  const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  onTestFinished(() => debug.mockRestore());
   const basics = installFakeBasics(options);
   await SpUtil.getInstance();
   const native = new FakeAdChannels().install();

@@ -53,7 +53,6 @@ async function home(hot: Answer[], fresh: Answer[] = [{ books: 10 }]): Promise<H
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   await installAdBasics({ time: '12:00' });
   server = new FakeHomeServer();
 });

@@ -7,7 +7,6 @@ import { HomeLogic, type MiniPlayerService } from './home-logic';
 import { HomePage } from './home-page';
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   await installAdBasics({ time: '12:00' });
 });
 afterEach(() => {

@@ -34,7 +34,6 @@ async function primaryPage(): Promise<ListenBookPrimaryLogic> {
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   await installAdBasics();
   server = new FakeCatalogueServer();
 });

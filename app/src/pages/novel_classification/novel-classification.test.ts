@@ -21,7 +21,6 @@ let server: FakeCatalogueServer;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   await installAdBasics();
   server = new FakeCatalogueServer();
 });

@@ -30,7 +30,6 @@ async function searchAll(logic: NovelSearchLogic, texts: string[]): Promise<void
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   await installAdBasics();
   server = new FakeCatalogueServer();
   dialogs = [];

@@ -15,7 +15,6 @@ let native: FakeAdChannels;
 let web: FakeWebViewHost;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   native = (
     await installAdBasics({ channels: (channels) => channels.answer(AdMethod.showInterstitialAd, true) })
   ).native;

@@ -74,7 +74,6 @@ const indicators = (logic: PagedLogic) => ({
 const toast = () => (Loading.current?.kind === 'toast' ? Loading.current.text : undefined);
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   await installAdBasics();
 });
 afterEach(() => vi.restoreAllMocks());

@@ -62,7 +62,6 @@ class FakeShelf {
 let shelf: FakeShelf;
 
 async function openShelf(count: number) {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   await installAdBasics();
   shelf = new FakeShelf(count);
   const offline = {
