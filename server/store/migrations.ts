@@ -2,7 +2,7 @@ import type pg from 'pg';
 import type { SqliteEngine } from './sqlite-engine';
 
 // Versioned schema steps, applied in order at start and recorded in schema_migrations. Each step is
-// one script both engines run (SQLite reads BIGINT as its integer), with AUTO_ID for the one place
+// one script both engines run (SQLite reads BIGINT as its integer, DOUBLE PRECISION as its real), with AUTO_ID for the one place
 // their words differ, and a PostgreSQL tail where PostgreSQL needs more. A SQLite database made
 // before versions were recorded has the first step's tables already, which its IF NOT EXISTS keeps.
 
@@ -121,22 +121,7 @@ CREATE INDEX books_author_trigrams ON books USING gin (author gin_trgm_ops);`,
   },
   {
     version: 4,
-    sqlite: `
-CREATE TABLE book_positions (
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  book_id INTEGER NOT NULL REFERENCES books (id),
-  chapter_id INTEGER NOT NULL,
-  chapter INTEGER NOT NULL,
-  sentence_index INTEGER NOT NULL,
-  word_index INTEGER NOT NULL,
-  position_seconds REAL NOT NULL,
-  update_time INTEGER NOT NULL,
-  device_id TEXT NOT NULL,
-  received_at INTEGER NOT NULL,
-  PRIMARY KEY (user_id, book_id)
-);
-CREATE INDEX book_positions_changes ON book_positions (user_id, received_at);`,
-    postgres: `
+    sql: `
 CREATE TABLE book_positions (
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   book_id INTEGER NOT NULL REFERENCES books (id),
