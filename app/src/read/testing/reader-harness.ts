@@ -39,15 +39,20 @@ export class ManualFrameClock implements FrameClock {
 
 const nextImmediate = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+/** Zero-delay timer turns per settle: the raster queue runs one picture a turn. */
+const timerTurns = 3;
+
 /**
  * Lets microtasks, frame waits and the engine's zero-delay timers run out. Frames here are
- * immediates, which cost nothing; a zero-delay timer waits a millisecond in Node, so each turn
- * spends one only after the immediates have run.
+ * immediates, which cost nothing; a zero-delay timer waits a millisecond in Node, so a settle
+ * spends a few, each after the immediates have run.
  */
 export async function settle(turns = 12): Promise<void> {
   for (let i = 0; i < turns; i++) await nextImmediate();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  for (let i = 0; i < turns; i++) await nextImmediate();
+  for (let timer = 0; timer < timerTurns; timer++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < turns; i++) await nextImmediate();
+  }
 }
 
 export interface Reader {
