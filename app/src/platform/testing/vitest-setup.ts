@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach } from 'vitest';
 import { appDialogsHost } from '../app-dialogs';
+import { clockHost, systemClock } from '../clock';
 import { FakeAppDialogs } from './fake-app-dialogs';
 import { resetAppState } from './reset-app-state';
 
@@ -9,6 +10,10 @@ beforeEach(resetAppState);
 // Controllers ask for dialogs through the host; a test that answers them installs its own fake,
 // and component tests draw the real ones (see dom-setup.ts).
 beforeEach(() => appDialogsHost.install(new FakeAppDialogs()));
+// Toasts time themselves on the clock host; a test that never needed a fake clock gets the real one.
+beforeEach(() => {
+  if (!clockHost.isInstalled()) clockHost.install(systemClock);
+});
 afterEach(resetAppState);
 
 // Property tests run the same cases on every run; a failure report names the seed and the path
