@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PositionRow } from './store/position-store';
 import { storeEngines } from './testing/store-engines';
 import { startTestServer, type TestServer } from './testing/test-server';
 
-interface Position {
-  book_id: number;
-  chapter_id: number;
-  chapter: number;
-  sentence_index: number;
-  word_index: number;
-  position_seconds: number;
-  update_time: number;
-  device_id: string;
-}
+/** A place as the changes endpoint answers it: the stored row without the server's arrival time. */
+type Position = Omit<PositionRow, 'received_at'>;
 interface Changes {
   server_time: number;
   list: Position[];

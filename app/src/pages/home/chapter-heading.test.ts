@@ -7,6 +7,7 @@ describe('chapter heading', () => {
     { title: '第一回 说楔子敷陈大义', heading: '第一回 说楔子敷陈大义' },
     { title: '第1章 狂人日记', heading: '第1章 狂人日记' },
     { title: '第十二章', heading: '第十二章' },
+    { title: '第一○一回\u3000两个千金真假已辨', heading: '第一○一回\u3000两个千金真假已辨' },
     { title: '第１２３节　雨夜', heading: '第１２３节　雨夜' },
     { title: '楔子 天下', heading: '楔子 天下' },
     { title: '序章', heading: '序章' },

@@ -1,13 +1,11 @@
+import { headingNumeral, namedHeadingWords, numberedHeadingUnits } from '../../model/chapter-heading-words';
 import type { ChapterItem } from '../../model/chapter-item';
 
-const numeral = '[0-9０-９零〇一二三四五六七八九十百千万两]+';
 /**
  * Web-novel chapter names mostly carry their own heading ("第一回 …", "第1章 …", "楔子 …"); put
  * behind the app's "第n章" that heading would show the number twice.
  */
-const ownHeading = new RegExp(
-  `^\\s*(第${numeral}[章回节卷集部篇话幕折]|楔子|序章|序言|序幕|引子|前言|尾声|后记|番外|终章)`,
-);
+const ownHeading = new RegExp(`^\\s*(第${headingNumeral}[${numberedHeadingUnits}]|${namedHeadingWords})`);
 
 /** The chapter's name starts with a numbered heading of its own. */
 export const titleHasOwnHeading = (title: string): boolean => ownHeading.test(title);

@@ -1,3 +1,5 @@
+import { headingNumeral, namedHeadingWords, numberedHeadingUnits } from '../../model/chapter-heading-words';
+
 /** One chapter of an imported book: its heading and its paragraphs joined by "\n". */
 export interface TxtChapter {
   title: string;
@@ -14,13 +16,13 @@ export const prefaceTitle = '前言';
 /** A single paragraph is cut at a sentence end once it passes this many characters. */
 const maxParagraphLength = 5000;
 
-const numeral = '[0-9０-９零〇○一二三四五六七八九十百千万两壹贰叁肆伍陆柒捌玖拾佰仟]+';
-// 第N章 / 回 / 节 / 卷 / 集 (and 部, 篇), possibly two in one line ("第三卷 第5章"), then a title.
+// 第N章 / 回 / 节 / 卷 / 集 (and the other units), possibly after a volume ("第三卷 第5章"), then a title.
 const numberedHeading = new RegExp(
-  `^(?:第${numeral}[卷部集篇][\\s\\u3000]*)?第${numeral}[章回节卷集部篇](?:$|[\\s\\u3000:：·.、\\-—]|(?=[^\\s]))`,
+  `^(?:第${headingNumeral}[卷部集篇][\\s\\u3000]*)?第${headingNumeral}[${numberedHeadingUnits}](?:$|[\\s\\u3000:：·.、\\-—]|(?=[^\\s]))`,
 );
-const namedHeading =
-  /^(?:序章|序言|楔子|引子|尾声|后记|番外)(?:$|[\s\u3000:：·.、\-—（(]|[0-9一二三四五六七八九十]+)/;
+const namedHeading = new RegExp(
+  `^(?:${namedHeadingWords})(?:$|[\\s\\u3000:：·.、\\-—（(]|[0-9一二三四五六七八九十]+)`,
+);
 const englishHeading = /^chapter\s+\d+\b/i;
 // A heading's title is a name, not a sentence: running text has its commas and full stops.
 const sentencePunctuation = /[，。！？；…]|[,;](?=\s)/;
