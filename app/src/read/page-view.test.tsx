@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readerHost } from '../platform/reader-host';
 import { FakeReaderHost } from '../platform/testing/fake-reader-host';
 import { StringSource } from './book-source';
-import { drawFailedText } from './page-view';
+import { drawFailedText } from './draw-failed-notice';
 import { ReadController } from './read-controller';
 import { INITIAL_PAGE, type ReadControllerImpl } from './read-controller-impl';
 import { ReadStyle } from './read-style';

@@ -1,19 +1,14 @@
-import { observer } from 'mobx-react-lite';
 import {
   type CSSProperties,
   type PointerEvent,
   type ReactNode,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import { readerHost } from '../platform/reader-host';
 import { type PointerKind, SingleTouchHorizontalDragGestureRecognizer } from './page-drag-recognizer';
 import { ReadPagePosition } from './page-position';
-import type { PaintData } from './read-data';
-import { paintPicture } from './read-painter';
 import { ReadPageDragHandlers } from './read-view-logic';
 import {
   AvoidExcessiveInertiaPageScrollPhysics,
@@ -40,9 +35,6 @@ export interface ReadPageViewProps {
 
 /** Slots mounted on each side of the page at rest: the pages that hold pictures. */
 const MOUNTED_RADIUS = 2;
-
-/** Shown on a page whose drawing failed. */
-export const drawFailedText = '本页未能显示，翻页后重试';
 
 const placed = new WeakMap<HTMLDivElement, string>();
 
@@ -229,140 +221,3 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
     </div>
   );
 }
-
-/** A centred circular progress indicator. */
-export function LoadingIndicator(): ReactNode {
-  return (
-    <div
-      data-loading=""
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        style={{
-          width: 36,
-          height: 36,
-          borderRadius: '50%',
-          border: '4px solid rgba(0, 0, 0, 0.12)',
-          borderTopColor: 'rgba(0, 0, 0, 0.54)',
-          animation: 'read-spin 0.9s linear infinite',
-        }}
-      />
-      {/* A spinner in a hidden slot would still ask for a frame every frame, drags included. */}
-      <style>
-        {'@keyframes read-spin { to { transform: rotate(360deg); } }' +
-          '[data-slot]:not([data-shown]) [data-loading] > div { animation: none; }'}
-      </style>
-    </div>
-  );
-}
-
-/** In place of the indicator when the page could not be drawn: a page turn tries again. */
-function DrawFailedNotice(): ReactNode {
-  return (
-    <div
-      role="status"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        // Readable on the day backgrounds and the night one alike.
-        color: '#888',
-        fontSize: 15,
-      }}
-    >
-      {drawFailedText}
-    </div>
-  );
-}
-
-/** How a canvas shows pages, for its whole life: replayed in 2D, or as bitmaps handed to it. */
-type CanvasUse = '2d' | 'bitmap';
-
-/**
- * A page slot's picture on a canvas, with the loading indicator over it while there is none. A
- * picture rasterised ahead is handed to the canvas as a bitmap; one without a raster is replayed.
- * A canvas does one or the other for its whole life, so a change between them mounts a new one.
- */
-export const ReadPaint = observer(function ReadPaint({
-  slot,
-  width,
-  height,
-  devicePixelRatio,
-  replayAhead = false,
-}: {
-  /** Absent while the slot's chapter is still loading. */
-  slot: PaintData | undefined;
-  width: number;
-  height: number;
-  devicePixelRatio: number;
-  /** The slot's first picture will likely be replayed: it is on screen while its chapter loads. */
-  replayAhead?: boolean;
-}): ReactNode {
-  const picture = slot?.picture.value;
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const painted = useRef(false);
-  const use = useRef<CanvasUse | undefined>(undefined);
-  const [canvasKey, setCanvasKey] = useState(0);
-  // Before the frame is drawn, so the page never shows blank.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a canvas mounted anew (its key) is painted too
-  useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const host = readerHost.get();
-    if (!picture) {
-      // A slot waiting for another page must not show the one before under its indicator.
-      if (painted.current) host.clearCanvas(canvas);
-      painted.current = false;
-      return;
-    }
-    const raster = picture.raster;
-    const wanted: CanvasUse = raster ? 'bitmap' : '2d';
-    if (use.current !== undefined && use.current !== wanted) {
-      use.current = undefined;
-      painted.current = false;
-      setCanvasKey((key) => key + 1);
-      return;
-    }
-    use.current = wanted;
-    painted.current = true;
-    if (raster) {
-      // The canvas owns the bitmap now; the picture is replayed if it is ever shown again.
-      picture.raster = undefined;
-      host.showBitmap(canvas, raster);
-      return;
-    }
-    const context = canvas.getContext('2d');
-    if (context) paintPicture(context, picture, width, height, devicePixelRatio);
-  }, [picture, width, height, devicePixelRatio, canvasKey]);
-  // A 2D canvas's pixels are allocated on its first drawing, which costs a few ms at the size of
-  // the view. Drawing nothing once, after the loading frame and while the chapter text is on its
-  // way, keeps that out of the first paint of the page.
-  const widthPx = Math.round(width * devicePixelRatio);
-  const heightPx = Math.round(height * devicePixelRatio);
-  useEffect(() => {
-    if (!replayAhead || use.current !== undefined || widthPx <= 0 || heightPx <= 0) return;
-    use.current = '2d';
-    canvasRef.current?.getContext('2d')?.clearRect(0, 0, 1, 1);
-  }, [replayAhead, widthPx, heightPx]);
-  return (
-    <>
-      <canvas
-        key={canvasKey}
-        ref={canvasRef}
-        data-page-picture={picture ? '' : undefined}
-        width={widthPx}
-        height={heightPx}
-        style={{ position: 'absolute', left: 0, top: 0, width, height }}
-      />
-      {picture ? null : slot?.drawFailed.value ? <DrawFailedNotice /> : <LoadingIndicator />}
-    </>
-  );
-});

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type ReaderHost, readerHost } from '../platform/reader-host';
+import { LoadingIndicator } from './loading-indicator';
 import { cssColor } from './page-picture';
 import { rasterisePicture } from './page-raster';
-import { LoadingIndicator, ReadPageView, ReadPaint } from './page-view';
+import { ReadPageView } from './page-view';
 import type { ReadControllerImpl } from './read-controller-impl';
 import { canvasTextMeasurer } from './read-measure';
+import { ReadPaint } from './read-paint';
 import { ReadTextLayer } from './read-text-layer';
 import { ReadViewLogic } from './read-view-logic';
 import type { FrameClock } from './scroll-controller';

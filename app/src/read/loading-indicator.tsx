@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+
+/** A centred circular progress indicator. */
+export function LoadingIndicator(): ReactNode {
+  return (
+    <div
+      data-loading=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          border: '4px solid rgba(0, 0, 0, 0.12)',
+          borderTopColor: 'rgba(0, 0, 0, 0.54)',
+          animation: 'read-spin 0.9s linear infinite',
+        }}
+      />
+      {/* A spinner in a hidden slot would still ask for a frame every frame, drags included. */}
+      <style>
+        {'@keyframes read-spin { to { transform: rotate(360deg); } }' +
+          '[data-slot]:not([data-shown]) [data-loading] > div { animation: none; }'}
+      </style>
+    </div>
+  );
+}
