@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { slotCentreStyle } from './loading-indicator';
 
 /** Shown on a page whose drawing failed. */
 export const drawFailedText = '本页未能显示，翻页后重试';
@@ -9,11 +10,7 @@ export function DrawFailedNotice(): ReactNode {
     <div
       role="status"
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...slotCentreStyle,
         // Readable on the day backgrounds and the night one alike.
         color: '#888',
         fontSize: 15,

@@ -1,18 +1,18 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+
+/** The box of the indicator and of what stands in its place: the whole slot, content centred. */
+export const slotCentreStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 /** A centred circular progress indicator. */
 export function LoadingIndicator(): ReactNode {
   return (
-    <div
-      data-loading=""
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-loading="" style={slotCentreStyle}>
       <div
         style={{
           width: 36,
