@@ -1,42 +1,27 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ever } from '../core/rx';
-import { type FakePageBitmap, FakeReaderHost } from '../platform/testing/fake-reader-host';
 import { type BookChapters, BookSource, StringSource } from './book-source';
-import type { PagePicture } from './page-picture';
-import { rasterisePicture } from './page-raster';
+import { INITIAL_PAGE } from './chapter-window';
 import { pagesAfter } from './read-analysis-pages';
-import { INITIAL_PAGE } from './read-controller-impl';
-import { type BookProgress, ChapterData, makeSentence, type PaintData } from './read-data';
+import { type BookProgress, ChapterData, makeSentence } from './read-data';
 import { ReadStyle } from './read-style';
-import { chapterPositions, lineTexts, pageStart, wordPositions } from './testing/layout-fixtures';
-import { openReader, type Reader, settle, swipe } from './testing/reader-harness';
-
-// A chapter of web-novel paragraphs: CJK with punctuation, an English phrase now and then and the
-// two full-width spaces a paragraph starts with.
-function chapterText(paragraphs: number, seed = 7): string {
-  const common = '天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏闰余成岁律吕调阳云腾致雨露结为霜';
-  let state = seed;
-  const next = (n: number) => {
-    state = (state * 1103515245 + 12345) % 2 ** 31;
-    return state % n;
-  };
-  const lines: string[] = [];
-  for (let p = 0; p < paragraphs; p++) {
-    let text = '　　';
-    const size = 20 + next(160);
-    while (text.length < size) {
-      const roll = next(100);
-      if (roll < 8) text += '，';
-      else if (roll < 10) text += '。';
-      else if (roll < 12) text += ' hello world ';
-      else text += common[next(common.length)];
-    }
-    lines.push(text);
-    if (next(4) === 0) lines.push('');
-  }
-  return lines.join('\n');
-}
+import {
+  chapterPositions,
+  chapterText,
+  lineTexts,
+  pageStart,
+  wordPositions,
+} from './testing/layout-fixtures';
+import {
+  disposeKeptReaders,
+  keepReader,
+  openReader,
+  openText,
+  type Reader,
+  settle,
+  slotAt,
+  swipe,
+} from './testing/reader-harness';
 
 const TEXT = chapterText(60);
 
@@ -70,12 +55,6 @@ class EmptySource extends BookSource {
   }
 }
 
-const slotAt = (reader: Reader, g: number): PaintData => {
-  const slot = reader.controller.slotAt(g);
-  if (!slot) throw new Error(`no slot at ${g}`);
-  return slot;
-};
-
 /** Word positions of the slots from `g` to the end of its chapter, in reading order. */
 function forwardWords(reader: Reader, g: number): string[] {
   const chapter = slotAt(reader, g).chapterIndex;
@@ -91,18 +70,9 @@ function progressLog(reader: Reader): BookProgress[] {
   return log;
 }
 
-const opened: Reader[] = [];
-async function open(text = TEXT, chapter?: ChapterData): Promise<Reader> {
-  const reader = openReader();
-  opened.push(reader);
-  expect(await reader.controller.startReadBook(new StringSource(text), { chapter })).toBe(0);
-  await reader.finish();
-  return reader;
-}
+const open = (text = TEXT, chapter?: ChapterData): Promise<Reader> => openText(text, chapter);
 
-afterEach(() => {
-  for (const reader of opened.splice(0)) reader.logic.dispose();
-});
+afterEach(disposeKeptReaders);
 
 describe('opening a chapter', () => {
   it('at its start: nothing before, the first page on screen and flagged as the first', async () => {
@@ -127,7 +97,7 @@ describe('opening a chapter', () => {
 
   it("a text's heading tops its first page, reports as its start, and comes back laying out backward", async () => {
     const reader = openReader();
-    opened.push(reader);
+    keepReader(reader);
     const { controller } = reader;
     expect(await controller.startReadBook(new StringSource(TEXT, '狂人日记'))).toBe(0);
     await reader.finish();
@@ -143,7 +113,7 @@ describe('opening a chapter', () => {
     // Opened at a later page, the pages laid out back to the start carry the heading once.
     const later = pageStart(slotAt(reader, INITIAL_PAGE + 3).page);
     const again = openReader();
-    opened.push(again);
+    keepReader(again);
     const chapter = new ChapterData(0, later.sentence, later.word);
     expect(await again.controller.startReadBook(new StringSource(TEXT, '狂人日记'), { chapter })).toBe(0);
     await again.finish();
@@ -172,7 +142,7 @@ describe('opening a chapter', () => {
 
   it('shows the page at the position before it lays out the rest of the chapter', async () => {
     const reader = openReader();
-    opened.push(reader);
+    keepReader(reader);
     const c = reader.controller;
     const log = progressLog(reader);
     let drawFrame: (() => void) | undefined;
@@ -211,7 +181,7 @@ describe('opening a chapter', () => {
 
   it('waits for the view: answers only once the view has been built', async () => {
     const reader = openReader(undefined, {}, { ready: false });
-    opened.push(reader);
+    keepReader(reader);
     let answer: number | undefined;
     void reader.controller.startReadBook(new StringSource(TEXT)).then((result) => {
       answer = result;
@@ -256,7 +226,7 @@ describe('opening a chapter', () => {
 
   it('the last opened source wins when two opens overlap', async () => {
     const reader = openReader();
-    opened.push(reader);
+    keepReader(reader);
     const first = reader.controller.startReadBook(new StringSource('第一本书的正文'));
     const second = reader.controller.startReadBook(new StringSource('第二本书'));
     expect(await Promise.all([first, second])).toEqual([0, 0]);
@@ -297,14 +267,6 @@ describe('moving along the page axis', () => {
     expect(reader.current()).toBe(INITIAL_PAGE + controller.pageTotal() - 1);
     expect(controller.isLastPage.peek()).toBe(true);
     expect(controller.progress.pageIndex).toBe(controller.pageTotal() - 1);
-  });
-
-  it('findChapterIndex answers (−1, −1) before the first and after the last page', async () => {
-    const reader = await open();
-    const { controller } = reader;
-    expect(controller.findChapterIndex(controller.firstIndex - 1)).toEqual([-1, -1]);
-    expect(controller.findChapterIndex(controller.firstIndex + controller.pageTotal())).toEqual([-1, -1]);
-    expect(controller.findChapterIndex(controller.firstIndex + 1)).toEqual([0, 1]);
   });
 
   type Op = { kind: 'tap' | 'swipe'; forward: boolean } | { kind: 'jump'; page: number };
@@ -425,7 +387,7 @@ describe('neighbour chapters', () => {
 
   it('laying out the previous chapter lowers firstIndex by its pages and keeps the page on screen', async () => {
     const reader = openReader();
-    opened.push(reader);
+    keepReader(reader);
     const { controller } = reader;
     expect(await controller.startReadBook(book(), { chapter: new ChapterData(1, 0, 0) })).toBe(0);
     await reader.finish();
@@ -443,7 +405,7 @@ describe('neighbour chapters', () => {
 
   it('reading past a chapter end goes on into the next chapter and lays the one after it out', async () => {
     const reader = openReader();
-    opened.push(reader);
+    keepReader(reader);
     const { controller } = reader;
     await controller.startReadBook(book());
     await reader.finish();
@@ -461,7 +423,7 @@ describe('neighbour chapters', () => {
 
   it('a neighbour whose source gives no sentences gets no pages', async () => {
     const reader = openReader();
-    opened.push(reader);
+    keepReader(reader);
     await reader.controller.startReadBook(
       new BookOfChapters([
         ['一', '天地玄黄'],
@@ -515,114 +477,6 @@ describe('re-layout', () => {
     expect(widest).toBeLessThanOrEqual(Math.floor((300 - 32 + 2) / 26) + 4);
     expect(controller.pageTotal()).toBeGreaterThan(pagesAtFirstSize!.length);
     expect(pagesAfter(controller, '', 0, 0, 0).length).toBe(controller.pageTotal());
-  });
-});
-
-describe('rendered pictures', () => {
-  it('only the five pages around the current one hold a picture', async () => {
-    const reader = await open();
-    const { controller } = reader;
-    for (const page of [0, 6, 7]) {
-      controller.jumpToPage(page);
-      await reader.finish();
-      const drawn = [...controller.chapterPages.get(0)!.entries()]
-        .filter(([, slot]) => slot.picture.peek() !== null)
-        .map(([local]) => local + controller.firstIndex - INITIAL_PAGE);
-      const expected = [page - 2, page - 1, page, page + 1, page + 2].filter(
-        (p) => p >= 0 && p < controller.pageTotal(),
-      );
-      expect({ page, drawn }).toEqual({ page, drawn: expected });
-    }
-    expect(slotAt(reader, INITIAL_PAGE + 7).picture.peek()!.ops.length).toBeGreaterThan(50);
-  });
-
-  it('rasterised pictures free their bitmaps when they leave the window', async () => {
-    const host = new FakeReaderHost();
-    const reader = openReader();
-    opened.push(reader);
-    const { controller } = reader;
-    controller.rasterise = (picture) => rasterisePicture(host, picture, controller.viewSize, 1);
-    await controller.startReadBook(new StringSource(TEXT));
-    await reader.finish();
-    // What the page that ends on screen shows, in order.
-    const onScreen: (PagePicture | null)[] = [];
-    const stop = ever(slotAt(reader, INITIAL_PAGE + 3).picture, (picture) => onScreen.push(picture));
-    for (const page of [0, 6, 7, 3]) {
-      controller.jumpToPage(page);
-      await reader.finish();
-      const held = [...controller.chapterPages.get(0)!]
-        .map((slot) => slot.picture.peek()?.raster)
-        .filter((raster) => raster !== undefined);
-      const open = host.bitmaps.filter((bitmap) => !bitmap.closed);
-      expect({ page, held: held.length, open: open.length }).toEqual({
-        page,
-        held: open.length,
-        open: open.length,
-      });
-      expect(open.every((bitmap) => held.includes(bitmap))).toBe(true);
-    }
-    stop();
-    // The page on screen is replayed at once, then rasterised as a new picture of the same drawing;
-    // the one beside it was painted ahead, text and all.
-    const [replayed, rastered] = onScreen.slice(-2);
-    expect({ replayed: replayed?.raster, rastered: rastered?.raster !== undefined }).toEqual({
-      replayed: undefined,
-      rastered: true,
-    });
-    expect(rastered!.ops).toBe(replayed!.ops);
-    const beside = slotAt(reader, INITIAL_PAGE + 4).picture.peek()!.raster as FakePageBitmap;
-    expect(beside.pixels.some((value) => value > 0)).toBe(true);
-  });
-});
-
-describe('a page that cannot be drawn', () => {
-  it('says so instead of waiting, and is drawn again at a later page turn', async () => {
-    const reader = await open();
-    const { controller } = reader;
-    const measurer = controller.measurer;
-    let broken = true;
-    controller.measurer = {
-      measure: (text, style) => measurer.measure(text, style),
-      font: (style) => {
-        if (broken) throw new Error('canvas gone');
-        return measurer.font(style);
-      },
-    };
-    controller.jumpToPage(6);
-    await reader.finish();
-    const page = slotAt(reader, INITIAL_PAGE + 6);
-    expect({ picture: page.peekPicture(), failed: page.drawFailed.peek() }).toEqual({
-      picture: null,
-      failed: true,
-    });
-    broken = false;
-    controller.jumpToPage(7);
-    await reader.finish();
-    expect({ picture: page.peekPicture() !== null, failed: page.drawFailed.peek() }).toEqual({
-      picture: true,
-      failed: false,
-    });
-  });
-
-  it('without its raster is replayed', async () => {
-    const reader = openReader();
-    opened.push(reader);
-    const { controller } = reader;
-    controller.rasterise = () => {
-      throw new Error('no memory for a bitmap');
-    };
-    await controller.startReadBook(new StringSource(TEXT));
-    await reader.finish();
-    controller.jumpToPage(6);
-    await reader.finish();
-    const shown = [4, 5, 6, 7, 8].map((page) => slotAt(reader, INITIAL_PAGE + page).peekPicture());
-    expect(shown.map((picture) => picture !== null && picture.raster === undefined)).toEqual([
-      true,
-      true,
-      true,
-      true,
-      true,
-    ]);
   });
 });
 

@@ -1,21 +1,12 @@
 import { ever, type Rx, rx } from '../core/rx';
 import { Listeners } from '../platform/listeners';
-import { LogUtil } from '../utils/log-util';
 import { type BookChapters, type BookSource, ChapterSource, StringSource } from './book-source';
+import { ChapterWindow, INITIAL_PAGE } from './chapter-window';
 import { warmUpLayout } from './layout-warm-up';
-import type { PagePicture } from './page-picture';
+import { PaintAhead, type PictureRasteriser } from './paint-ahead';
 import { pageRunAfter, pagesAfter, pagesBefore } from './read-analysis-pages';
-import { drawTextOnCanvas, renderPage } from './read-analysis-paint';
 import type { ProgressStream, ReadController, Unsubscribe } from './read-controller';
-import {
-  type BookLine,
-  type BookPage,
-  BookProgress,
-  type BookSentence,
-  ChapterData,
-  lineEnd,
-  type PaintData,
-} from './read-data';
+import { type BookPage, BookProgress, type BookSentence, ChapterData, type PaintData } from './read-data';
 import {
   type CharSize,
   clearWordWidthMap,
@@ -26,12 +17,7 @@ import {
 } from './read-measure';
 import { ReadStyle } from './read-style';
 import { directSentenceSplitter, type SentenceSplitter } from './sentence-splitter';
-
-/** The global index of the page on which a chapter opens. */
-export const INITIAL_PAGE = 100000000;
-
-/** How many pages on each side of the current one keep a rendered picture. */
-const DRAWN_RADIUS = 2;
+import { type SentencePlace, VoiceFollow } from './voice-follow';
 
 /** What the engine needs from its surroundings; a `ReadView` fills in the platform's when absent. */
 export interface ReadEngineHost {
@@ -40,9 +26,6 @@ export interface ReadEngineHost {
   /** Resolves after the next frame has been drawn. */
   nextFrame?: () => Promise<void>;
 }
-
-/** Paints a picture ahead of display (sets its `raster`) where the platform can. */
-export type PictureRasteriser = (picture: PagePicture) => void;
 
 /** A broadcast stream whose listeners hear each report on a later microtask. */
 class BroadcastProgress implements ProgressStream {
@@ -76,45 +59,14 @@ class DropLock {
   }
 }
 
-/** Empties a slot's picture and frees its raster at once. */
-function dropPicture(slot: PaintData): void {
-  slot.picture.peek()?.release();
-  slot.picture.value = null;
-}
-
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** A sentence of a chapter, or its words [start, end) when given. */
-export interface SentencePlace {
-  readonly chapterIndex: number;
-  readonly sentenceIndex: number;
-  readonly start?: number;
-  readonly end?: number;
-}
-
-/** Whether a line shows any of the place's words. */
-export const lineShows = (line: BookLine, place: SentencePlace): boolean =>
-  !line.isTitle &&
-  line.sentence.index === place.sentenceIndex &&
-  line.start < (place.end ?? Number.POSITIVE_INFINITY) &&
-  lineEnd(line) > (place.start ?? 0);
-
-const holdsSentence = (slot: PaintData, place: SentencePlace | undefined): boolean =>
-  place !== undefined &&
-  slot.chapterIndex === place.chapterIndex &&
-  slot.page.lines.some((line) => lineShows(line, place));
-
-const samePlace = (a: SentencePlace | undefined, b: SentencePlace | undefined): boolean =>
-  a?.chapterIndex === b?.chapterIndex &&
-  a?.sentenceIndex === b?.sentenceIndex &&
-  a?.start === b?.start &&
-  a?.end === b?.end;
 
 /**
  * Lays chapters out on one global page axis and keeps the pages near the one on screen rendered.
  * The current chapter is laid out around the reading position (backward before it, forward after
- * it); the chapters directly before and after follow when their sources are known. Pages put in
- * front of the page on screen lower `firstIndex`, so pages already shown keep their global index.
+ * it); the chapters directly before and after follow when their sources are known. The axis is a
+ * `ChapterWindow`, the pictures near the page on screen are `PaintAhead`'s, and the tint of the
+ * spoken sentence and the page that holds it are `VoiceFollow`'s.
  */
 export class ReadControllerImpl implements ReadController, ReadLayoutContext {
   readonly ready: Rx<boolean> = rx(false);
@@ -123,19 +75,16 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
   readonly isLastPage: Rx<boolean> = rx(true);
   /** Bumped whenever the laid-out pages change, so that views showing them redraw. */
   readonly layoutVersion: Rx<number> = rx(0);
-  readonly chapterPages = new Map<number, PaintData[]>();
   readonly chapterSources = new Map<number, BookSource>();
   readonly chapterSentences = new Map<number, BookSentence[]>();
   started = false;
   /** Only the opening page is laid out yet; the rest of its chapter follows after the next frame. */
   opening = false;
   viewSize: ViewSize = { width: 0, height: 0 };
-  firstIndex = INITIAL_PAGE;
   readonly beforeLock = new DropLock();
   readonly afterLock = new DropLock();
   bodyCharSize: CharSize = { advance: 0, lineHeight: 0, trim: 0 };
   titleCharSize: CharSize = { advance: 0, lineHeight: 0, trim: 0 };
-  drawnWindow: number[] = [];
 
   // Installed by the view.
   jumpTo: ((globalIndex: number) => void) | undefined;
@@ -148,15 +97,17 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
   private measurerImpl: TextMeasurer | undefined;
   splitSentences: SentenceSplitter | undefined;
   nextFrame: () => Promise<void>;
-  /** Installed by the view; without one, pictures are replayed on screen. */
-  rasterise: PictureRasteriser | undefined;
-  /** Pictures drawn for pages beside the one on screen, waiting for their turn to be rasterised. */
-  private readonly rasterWaiting = new Map<PaintData, () => void>();
-  private rasterPumping = false;
+  private readonly chapterWindow = new ChapterWindow();
+  private readonly paintAhead: PaintAhead = new PaintAhead(this, {
+    currentIndex: () => this.currentIndex?.(),
+    slotAt: (g) => this.chapterWindow.slotAt(g),
+    highlightOn: (slot) => this.voiceFollow.highlightOn(slot),
+  });
+  private readonly voiceFollow: VoiceFollow = new VoiceFollow(this.chapterWindow, this.paintAhead, (g) =>
+    this.jumpTo?.(g),
+  );
   /** Changes whenever the content is replaced, so that a neighbour laid out for old content is dropped. */
   private generation = 0;
-  /** The sentence being spoken, tinted wherever its pages are drawn. */
-  private spoken: SentencePlace | undefined;
 
   constructor(
     readonly onChapterEdge: (previous: boolean) => void,
@@ -194,6 +145,25 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
 
   get hasMeasurer(): boolean {
     return this.measurerImpl !== undefined;
+  }
+
+  /** The laid-out chapters' pages by chapter index. */
+  get chapterPages(): ReadonlyMap<number, PaintData[]> {
+    return this.chapterWindow.chapterPages;
+  }
+
+  /** Global index of the first laid-out page. */
+  get firstIndex(): number {
+    return this.chapterWindow.firstIndex;
+  }
+
+  /** Installed by the view; without one, pictures are replayed on screen. */
+  get rasterise(): PictureRasteriser | undefined {
+    return this.paintAhead.rasterise;
+  }
+
+  set rasterise(rasterise: PictureRasteriser | undefined) {
+    this.paintAhead.rasterise = rasterise;
   }
 
   get readStyle(): ReadStyle {
@@ -256,11 +226,10 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     const chapters = await this.readSource(source);
     if (chapters.size === 0) return -2;
     this.generation++;
-    this.clearPages();
+    this.chapterWindow.clear();
     // Sources and sentences of an earlier book must not be laid out as this book's neighbours.
     this.chapterSources.clear();
     this.chapterSentences.clear();
-    this.firstIndex = INITIAL_PAGE;
     this.started = false;
     let index = 0;
     // A text of one chapter takes its source's heading; a book's chapters are headed by their titles.
@@ -291,7 +260,7 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     const ch = request.chapterIndex;
     const generation = this.generation;
     const list: PaintData[] = [];
-    this.chapterPages.set(ch, list);
+    this.chapterWindow.chapterPages.set(ch, list);
     const { sentenceIndex, wordIndex } = request;
     const run = pageRunAfter(this, title, ch, sentenceIndex, wordIndex);
     const first = run.next();
@@ -306,7 +275,7 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
       if (generation !== this.generation) return;
     }
     const before = pagesBefore(this, title, ch, sentenceIndex, wordIndex).reverse();
-    this.firstIndexDec(request, before, ch);
+    this.chapterWindow.firstIndexDec(request, before, ch);
     list.unshift(...before);
     for (const page of run) list.push(page);
     this.layoutVersion.value++;
@@ -315,7 +284,7 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     if (first.done) this.showInitialPage?.();
     // A jump to the end shows the chapter's last page; the axis keeps the opening page at INITIAL_PAGE.
     if (request.jumpEnd && list.length > 0) {
-      this.jumpTo?.(this.findChapterInsertIndex(ch) + this.firstIndex + list.length - 1);
+      this.jumpTo?.(this.chapterWindow.globalIndex(ch, list.length - 1));
     }
     this.onPagesChanged?.();
   }
@@ -362,7 +331,7 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
       if (!sentences) return;
       this.chapterSentences.set(chapterIndex, sentences);
       const title = this.chapterSources.get(chapterIndex)!.getTitle();
-      this.chapterPages.set(chapterIndex, pagesAfter(this, title, chapterIndex, 0, 0));
+      this.chapterWindow.chapterPages.set(chapterIndex, pagesAfter(this, title, chapterIndex, 0, 0));
       this.layoutVersion.value++;
       this.preDraw();
     });
@@ -376,77 +345,25 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
       this.chapterSentences.set(chapterIndex, sentences);
       const title = this.chapterSources.get(chapterIndex)!.getTitle();
       const list = pagesAfter(this, title, chapterIndex, 0, 0);
-      this.chapterPages.set(chapterIndex, list);
-      this.firstIndexDec(new ChapterData(chapterIndex, 0, 0), list, chapterIndex);
+      this.chapterWindow.chapterPages.set(chapterIndex, list);
+      this.chapterWindow.firstIndexDec(new ChapterData(chapterIndex, 0, 0), list, chapterIndex);
       this.layoutVersion.value++;
       this.preDraw();
     });
-  }
-
-  /**
-   * Forgets every laid-out page and frees the rasters of their pictures; a canvas still showing one
-   * keeps its copy until the view draws the new pages.
-   */
-  private clearPages(): void {
-    for (const pages of this.chapterPages.values()) for (const slot of pages) slot.peekPicture()?.release();
-    this.chapterPages.clear();
   }
 
   private canAddNeighbour(chapterIndex: number, lock: DropLock): boolean {
     return this.chapterSources.has(chapterIndex) && !lock.isHeld && !this.chapterPages.has(chapterIndex);
   }
 
-  /** Pages that land at or before the opening page push `firstIndex` down by their number. */
-  firstIndexDec(request: ChapterData, list: readonly PaintData[], ch: number): void {
-    if (
-      list.length > 0 &&
-      this.findChapterInsertIndex(ch) + this.firstIndex + this.findChapterPageIndex(request, list) <=
-        INITIAL_PAGE
-    ) {
-      this.firstIndex -= list.length;
-    }
-  }
-
-  /** Laid-out chapters in ascending chapter order, empty ones left out. */
-  private orderedChapters(): [number, PaintData[]][] {
-    return [...this.chapterPages.entries()].filter(([, pages]) => pages.length > 0).sort(([a], [b]) => a - b);
-  }
-
-  /** Pages of all laid-out chapters before chapter `ch`. */
-  findChapterInsertIndex(ch: number): number {
-    let sum = 0;
-    for (const [, pages] of this.orderedChapters()) {
-      if (pages[0]!.chapterIndex >= ch) break;
-      sum += pages.length;
-    }
-    return sum;
-  }
-
-  /** Position in `list` of the page with a line starting at the request's position; 0 when none. */
-  findChapterPageIndex(request: ChapterData, list: readonly PaintData[]): number {
-    if (request.sentenceIndex <= 0 && request.wordIndex <= 0) return 0;
-    const at = list.findIndex((slot) =>
-      slot.page.lines.some(
-        (line) => line.sentence.index === request.sentenceIndex && line.start === request.wordIndex,
-      ),
-    );
-    return Math.max(0, at);
-  }
-
   /** (chapter index, page index in the chapter) of global index `g`, or (−1, −1). */
   findChapterIndex(g: number): [chapterIndex: number, local: number] {
-    for (const [, pages] of this.orderedChapters()) {
-      const chapterIndex = pages[0]!.chapterIndex;
-      const local = g - this.findChapterInsertIndex(chapterIndex) - this.firstIndex;
-      if (local >= 0 && local < pages.length) return [chapterIndex, local];
-    }
-    return [-1, -1];
+    return this.chapterWindow.findChapterIndex(g);
   }
 
   /** The slot at global index `g`, if one is laid out there. */
   slotAt(g: number): PaintData | undefined {
-    const [chapterIndex, local] = this.findChapterIndex(g);
-    return chapterIndex < 0 ? undefined : this.chapterPages.get(chapterIndex)?.[local];
+    return this.chapterWindow.slotAt(g);
   }
 
   /** The page on screen within its chapter and the chapter's page count, once it is laid out. */
@@ -459,18 +376,16 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
   }
 
   pageTotal(): number {
-    let total = 0;
-    for (const pages of this.chapterPages.values()) total += pages.length;
-    return total;
+    return this.chapterWindow.pageTotal();
   }
 
   jump(request: ChapterData): void {
     const list = this.chapterPages.get(request.chapterIndex);
     if (!list) return;
-    let g =
-      this.findChapterInsertIndex(request.chapterIndex) +
-      this.firstIndex +
-      this.findChapterPageIndex(request, list);
+    let g = this.chapterWindow.globalIndex(
+      request.chapterIndex,
+      this.chapterWindow.findChapterPageIndex(request, list),
+    );
     if (request.jumpEnd) g += list.length - 1;
     this.jumpTo?.(g);
   }
@@ -481,121 +396,26 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
 
   private updateEdgeFlags(g: number): void {
     this.isFirstPage.value = this.firstIndex >= g;
-    this.isLastPage.value = g >= this.firstIndex + this.pageTotal() - 1;
+    this.isLastPage.value = this.chapterWindow.isLast(g);
   }
 
   /** Keeps pictures for the five pages around the current one and drops the rest at once. */
   preDraw(): void {
-    const g = this.currentIndex?.();
-    if (g === undefined) return;
-    const old = this.drawnWindow;
-    const kept: number[] = [];
-    for (let i = g - DRAWN_RADIUS; i <= g + DRAWN_RADIUS; i++) kept.push(i);
-    this.drawnWindow = kept;
-    for (const index of old) {
-      if (kept.includes(index)) continue;
-      const slot = this.slotAt(index);
-      if (slot && slot.peekPicture() !== null) dropPicture(slot);
-    }
-    for (const index of kept) {
-      const slot = this.slotAt(index);
-      if (!slot?.page || slot.peekPicture() !== null || this.rasterWaiting.has(slot)) continue;
-      // A page whose drawing failed is tried again whenever the window is drawn (a page turn).
-      slot.drawFailed.value = false;
-      void drawTextOnCanvas(this, slot.page, this.highlightOn(slot)).then(
-        (picture) => {
-          // The window may have moved on while the page was being drawn.
-          const wanted = () => this.drawnWindow.includes(index) && this.slotAt(index) === slot;
-          if (!wanted()) return;
-          // The page on screen is shown at once (replayed) and rasterised after; the others are
-          // rasterised ahead. One per task, so that no frame waits for all of them.
-          const rasterise = this.rasterise;
-          const onScreen = index === g;
-          if (onScreen || !rasterise) slot.picture.value = picture;
-          if (!rasterise) return;
-          this.rasterWaiting.set(slot, () => {
-            if (!wanted() || slot.peekPicture() !== (onScreen ? picture : null)) return;
-            // A new picture of the same page, so that its view takes the raster in place of the replay.
-            const rastered = onScreen ? picture.copy() : picture;
-            try {
-              rasterise(rastered);
-            } catch (error) {
-              // Without its raster the picture is replayed: slower to show, but shown.
-              LogUtil.d(`page raster failed: ${error}`);
-              rastered.release();
-            }
-            slot.picture.value = rastered;
-          });
-          this.pumpRasters();
-        },
-        (error: unknown) => {
-          LogUtil.d(`page drawing failed: ${error}`);
-          if (this.slotAt(index) === slot) slot.drawFailed.value = true;
-        },
-      );
-    }
+    this.paintAhead.preDraw();
   }
 
-  private pumpRasters(): void {
-    if (this.rasterPumping) return;
-    this.rasterPumping = true;
-    const next = () => {
-      const [slot, task] = this.rasterWaiting.entries().next().value ?? [];
-      if (!slot || !task) {
-        this.rasterPumping = false;
-        return;
-      }
-      this.rasterWaiting.delete(slot);
-      task();
-      setTimeout(next, 0);
-    };
-    setTimeout(next, 0);
-  }
-
-  /** The spoken words on this slot's page, if they are there. */
-  private highlightOn(slot: PaintData): SentencePlace | undefined {
-    return holdsSentence(slot, this.spoken) ? this.spoken : undefined;
-  }
-
-  /**
-   * Tints a sentence as the one being spoken (none: no tint). Only the drawn pages that hold the
-   * old or the new sentence are drawn again.
-   */
+  /** Tints a sentence as the one being spoken (none: no tint), redrawing the pages that change. */
   setSpokenSentence(place: SentencePlace | undefined): void {
-    const old = this.spoken;
-    if (samePlace(old, place)) return;
-    this.spoken = place;
-    for (const g of this.drawnWindow) {
-      const slot = this.slotAt(g);
-      if (!slot?.page || slot.peekPicture() === null) continue;
-      if (holdsSentence(slot, old) || holdsSentence(slot, place)) {
-        const picture = renderPage(this, slot.page, this.highlightOn(slot));
-        this.rasterise?.(picture);
-        slot.picture.peek()?.release();
-        slot.picture.value = picture;
-      }
-    }
+    this.voiceFollow.setSpokenSentence(place);
   }
 
   get spokenSentence(): SentencePlace | undefined {
-    return this.spoken;
-  }
-
-  /** Global index of the first laid-out page that shows the place's first word, if one does. */
-  pageOfSentence(place: SentencePlace): number | undefined {
-    const list = this.chapterPages.get(place.chapterIndex);
-    const first = { ...place, end: (place.start ?? 0) + 1 };
-    const local = list?.findIndex((slot) => holdsSentence(slot, first)) ?? -1;
-    if (local < 0) return undefined;
-    return this.findChapterInsertIndex(place.chapterIndex) + this.firstIndex + local;
+    return this.voiceFollow.spokenSentence;
   }
 
   /** Shows the page that holds the sentence; false when no laid-out page holds it. */
   showSentence(place: SentencePlace): boolean {
-    const g = this.pageOfSentence(place);
-    if (g === undefined) return false;
-    this.jumpTo?.(g);
-    return true;
+    return this.voiceFollow.showSentence(place);
   }
 
   /** Bookkeeping after a page change; repairs the pages after a page that was laid out backward. */
@@ -610,7 +430,7 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     const generation = this.generation;
     void this.nextFrame().then(() => {
       if (generation !== this.generation) return;
-      const list = this.chapterPages.get(slot.chapterIndex);
+      const list = this.chapterWindow.chapterPages.get(slot.chapterIndex);
       const local = list?.indexOf(slot) ?? -1;
       const last = page.lines[page.lines.length - 1];
       if (!list || local < 0 || !last) return;
@@ -618,7 +438,7 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
       list.push(...pagesAfter(this, slot.chapterTitle, slot.chapterIndex, last.sentence.index, last.end));
       this.layoutVersion.value++;
       this.preDraw();
-      this.isLastPage.value = g >= this.firstIndex + this.pageTotal() - 1;
+      this.isLastPage.value = this.chapterWindow.isLast(g);
     });
   }
 
@@ -628,8 +448,7 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
     const source = this.chapterSources.get(ch);
     if (!source || !this.chapterSentences.has(ch)) return;
     this.generation++;
-    this.clearPages();
-    this.firstIndex = INITIAL_PAGE;
+    this.chapterWindow.clear();
     this.started = false;
     // The view may have changed size: the character cells depend on the text width.
     if (this.hasMeasurer && this.viewSize.width > 0) initWord(this);

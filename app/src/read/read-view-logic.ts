@@ -2,9 +2,10 @@ import { announcer } from '../core/announcer';
 import { ever, rx } from '../core/rx';
 import { reducedMotion } from '../style/motion';
 import { LogUtil } from '../utils/log-util';
+import { INITIAL_PAGE } from './chapter-window';
 import type { ReadPagePosition, ScrollDrag, ScrollHold } from './page-position';
 import { keyTurn, type TurnDirection, WheelPageTurns } from './page-turn-input';
-import { INITIAL_PAGE, type ReadControllerImpl } from './read-controller-impl';
+import type { ReadControllerImpl } from './read-controller-impl';
 import { BookProgress, type PaintData } from './read-data';
 import { ReadPageController } from './scroll-controller';
 

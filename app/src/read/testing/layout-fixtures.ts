@@ -161,3 +161,29 @@ export const dialogueArbitrary = fc
     { minLength: 1, maxLength: 80 },
   )
   .map((units) => units.map(({ opening, character, closing }) => opening + character + closing).join(''));
+
+// A chapter of web-novel paragraphs: CJK with punctuation, an English phrase now and then and the
+// two full-width spaces a paragraph starts with.
+export function chapterText(paragraphs: number, seed = 7): string {
+  const common = '天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏闰余成岁律吕调阳云腾致雨露结为霜';
+  let state = seed;
+  const next = (n: number) => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return state % n;
+  };
+  const lines: string[] = [];
+  for (let p = 0; p < paragraphs; p++) {
+    let text = '　　';
+    const size = 20 + next(160);
+    while (text.length < size) {
+      const roll = next(100);
+      if (roll < 8) text += '，';
+      else if (roll < 10) text += '。';
+      else if (roll < 12) text += ' hello world ';
+      else text += common[next(common.length)];
+    }
+    lines.push(text);
+    if (next(4) === 0) lines.push('');
+  }
+  return lines.join('\n');
+}

@@ -1,8 +1,10 @@
 // A reader without React for controller tests: the real controller, the view's own wiring
 // (`ReadViewLogic`) and a real page position on a frame clock the test advances by hand.
+import { StringSource } from '../book-source';
 import { ReadPagePosition } from '../page-position';
 import { ReadController } from '../read-controller';
 import type { ReadControllerImpl } from '../read-controller-impl';
+import type { ChapterData, PaintData } from '../read-data';
 import { ReadStyle, type ReadStyleFields } from '../read-style';
 import { ReadViewLogic } from '../read-view-logic';
 import type { FrameClock } from '../scroll-controller';
@@ -117,6 +119,34 @@ export function openReader(
   reader.position.applyViewportDimension(size.width);
   if (options.ready !== false) reader.logic.setViewSize(size.width, size.height);
   return reader;
+}
+
+const kept: Reader[] = [];
+
+/** Holds a reader until `disposeKeptReaders`, which a test file runs after each test. */
+export function keepReader(reader: Reader): Reader {
+  kept.push(reader);
+  return reader;
+}
+
+export function disposeKeptReaders(): void {
+  for (const reader of kept.splice(0)) reader.logic.dispose();
+}
+
+/** A kept reader on screen with `text` opened at `chapter` (its start by default), settled. */
+export async function openText(text: string, chapter?: ChapterData): Promise<Reader> {
+  const reader = keepReader(openReader());
+  const answer = await reader.controller.startReadBook(new StringSource(text), { chapter });
+  if (answer !== 0) throw new Error(`opening the text answered ${answer}, not 0`);
+  await reader.finish();
+  return reader;
+}
+
+/** The slot at global index `g`; a missing one fails the test. */
+export function slotAt(reader: Reader, g: number): PaintData {
+  const slot = reader.controller.slotAt(g);
+  if (!slot) throw new Error(`no slot at ${g}`);
+  return slot;
 }
 
 /** A finger drag of `dx` px in `steps` moves over `ms`, then lifted (fling speed from the last moves). */

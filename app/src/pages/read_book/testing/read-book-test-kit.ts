@@ -12,9 +12,9 @@ import { installFakeBasics } from '../../../platform/testing/install-fake-basics
 import type { BookSource } from '../../../read/book-source';
 import { StringSource } from '../../../read/book-source';
 import type { ProgressStream } from '../../../read/read-controller';
-import type { SentencePlace } from '../../../read/read-controller-impl';
 import type { BookProgress, ChapterData } from '../../../read/read-data';
 import type { ReadStyle } from '../../../read/read-style';
+import type { SentencePlace } from '../../../read/voice-follow';
 import { AppRoutes } from '../../../routes/app-routes';
 import { GroMoreUtils } from '../../../utils/gromore-utils';
 import { SpUtil } from '../../../utils/sp-util';
