@@ -7,6 +7,7 @@ import {
   allAssetImageNames,
   webpAssetScales,
 } from '../app/src/widgets/asset-gen-image';
+import { readLottieFile } from '../app/src/widgets/lottie-file';
 
 // A screen that names an image the build does not ship shows the missing-image box,
 // so every asset name written in the app's source must exist as a file.
@@ -113,7 +114,7 @@ describe('the asset files', () => {
     expect(notWebp).toEqual([]);
   });
 
-  it('images are PNGs drawn at three times a whole design size, animations are Lottie JSON', () => {
+  it('images are PNGs drawn at three times a whole design size, animations are Lottie JSON the player can draw', () => {
     const bad: string[] = [];
     for (const name of allAssetImageNames) {
       const png = readFileSync(join(assetsRoot, 'images', `${name}.png`));
@@ -123,9 +124,11 @@ describe('the asset files', () => {
         bad.push(`${name}: ${isPng ? `${width}px wide` : 'not a PNG'}`);
     }
     for (const path of Object.values(AssetGenJson)) {
-      const lottie = JSON.parse(readFileSync(join(assetsRoot, path.slice('assets/'.length)), 'utf8'));
-      if (!(lottie.op > lottie.ip && lottie.layers?.length > 0 && lottie.w > 0))
-        bad.push(`${path}: not an animation`);
+      try {
+        readLottieFile(JSON.parse(readFileSync(join(assetsRoot, path.slice('assets/'.length)), 'utf8')));
+      } catch (error) {
+        bad.push(`${path}: ${(error as Error).message}`);
+      }
     }
     expect(bad).toEqual([]);
   });

@@ -1,7 +1,9 @@
-import type { AnimationItem } from 'lottie-web';
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { reducedMotion } from '../style/motion';
 import { ImageUtils } from '../utils/image-utils';
 import { LogUtil } from '../utils/log-util';
+import { readLottieFile } from './lottie-file';
+import { buildLottieScene, type LottieScene } from './lottie-svg';
 
 export interface LottieAnimationProps {
   /** Asset path of the animation, e.g. "assets/json/privice_check.json". */
@@ -21,31 +23,72 @@ export interface LottieAnimationProps {
 
 interface Wanted {
   play: boolean;
+  loop: boolean;
   progress: number | undefined;
 }
 
-function apply(animation: AnimationItem, wanted: Wanted): void {
-  if (wanted.progress !== undefined) {
-    const clamped = Math.min(1, Math.max(0, wanted.progress));
-    animation.goToAndStop(clamped * Math.max(0, animation.totalFrames - 1), true);
-  } else if (wanted.play) {
-    animation.goToAndPlay(0, true);
-  } else {
-    animation.goToAndStop(0, true);
+/** A loaded animation and the run of it on screen. */
+class Playback {
+  private frameRequest: number | undefined;
+
+  constructor(
+    private readonly scene: LottieScene,
+    private readonly firstFrame: number,
+    private readonly lastFrame: number,
+    private readonly framesPerSecond: number,
+    private readonly completed: () => void,
+  ) {}
+
+  show(wanted: Wanted): void {
+    this.stop();
+    const span = this.lastFrame - this.firstFrame;
+    if (wanted.progress !== undefined) {
+      this.scene.draw(this.firstFrame + Math.min(1, Math.max(0, wanted.progress)) * span);
+    } else if (!wanted.play) {
+      this.scene.draw(this.firstFrame);
+    } else if (reducedMotion.peek()) {
+      // Nothing moves by itself: the finished mark, at once.
+      this.scene.draw(this.lastFrame);
+      if (!wanted.loop) this.completed();
+    } else {
+      this.run(wanted.loop);
+    }
+  }
+
+  stop(): void {
+    if (this.frameRequest !== undefined) cancelAnimationFrame(this.frameRequest);
+    this.frameRequest = undefined;
+  }
+
+  private run(loop: boolean): void {
+    const span = this.lastFrame - this.firstFrame + 1;
+    let startedMs: number | undefined;
+    const step = (nowMs: number) => {
+      startedMs ??= nowMs;
+      const elapsedFrames = ((nowMs - startedMs) / 1000) * this.framesPerSecond;
+      if (!loop && elapsedFrames >= span - 1) {
+        this.frameRequest = undefined;
+        this.scene.draw(this.lastFrame);
+        this.completed();
+        return;
+      }
+      this.scene.draw(this.firstFrame + (loop ? elapsedFrames % span : elapsedFrames));
+      this.frameRequest = requestAnimationFrame(step);
+    };
+    this.scene.draw(this.firstFrame);
+    this.frameRequest = requestAnimationFrame(step);
   }
 }
 
-/**
- * Plays one of the app's Lottie files (SVG renderer). The player library loads on first use,
- * so screens that never show an animation do not pay for it. A file that fails to load leaves
- * an empty box of the given size.
- */
-// The player needs a 2D canvas when it loads; where there is none the box stays empty and the
-// caller's still mark is what the user sees.
-function reportUnavailablePlayer(error: unknown): void {
-  LogUtil.d(`animation player unavailable: ${error instanceof Error ? error.message : String(error)}`);
+function reportUnplayable(path: string, error: unknown): void {
+  LogUtil.d(`animation ${path} unavailable: ${error instanceof Error ? error.message : String(error)}`);
 }
 
+/**
+ * Plays one of the app's Lottie files as SVG (the part of the format `lottie-file.ts` reads).
+ * Under reduced motion a run shows its last frame at once. A file that fails to load or uses
+ * more of the format leaves an empty box of the given size.
+ */
 export function LottieAnimation({
   path,
   size,
@@ -56,47 +99,45 @@ export function LottieAnimation({
   style,
 }: LottieAnimationProps) {
   const container = useRef<HTMLDivElement>(null);
-  const animation = useRef<AnimationItem | null>(null);
-  const wanted = useRef<Wanted>({ play, progress });
-  wanted.current = { play, progress };
+  const playback = useRef<Playback | null>(null);
+  const wanted = useRef<Wanted>({ play, loop, progress });
+  wanted.current = { play, loop, progress };
   const completed = useRef(onComplete);
   completed.current = onComplete;
 
   useEffect(() => {
     let cancelled = false;
-    let item: AnimationItem | null = null;
-    const player = import('lottie-web/build/player/lottie_light');
-    void player.then(({ default: lottie }) => {
-      if (cancelled || !container.current) return;
-      item = lottie.loadAnimation({
-        container: container.current,
-        renderer: 'svg',
-        loop,
-        autoplay: false,
-        path: ImageUtils.assetUrl(path),
-        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-      });
-      item.addEventListener('DOMLoaded', () => {
-        if (!item) return;
-        animation.current = item;
-        apply(item, wanted.current);
-      });
-      item.addEventListener('complete', () => {
-        // Marks the end for whoever watches the page (the browser tests) as well as the caller.
-        container.current?.setAttribute('data-animation-complete', '');
-        completed.current?.();
-      });
-    }, reportUnavailablePlayer);
+    fetch(ImageUtils.assetUrl(path))
+      .then((response) => {
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        return response.json();
+      })
+      .then((json: unknown) => {
+        const box = container.current;
+        if (cancelled || !box) return;
+        const file = readLottieFile(json);
+        const scene = buildLottieScene(file, box.ownerDocument);
+        box.replaceChildren(scene.svg);
+        playback.current = new Playback(scene, file.ip, file.op - 1, file.fr, () => {
+          // Marks the end for whoever watches the page (the browser tests) as well as the caller.
+          box.setAttribute('data-animation-complete', '');
+          completed.current?.();
+        });
+        playback.current.show(wanted.current);
+      })
+      .catch((error: unknown) => reportUnplayable(path, error));
     return () => {
       cancelled = true;
-      animation.current = null;
-      item?.destroy();
+      playback.current?.stop();
+      playback.current = null;
+      container.current?.replaceChildren();
     };
-  }, [path, loop]);
+  }, [path]);
 
   useEffect(() => {
-    if (animation.current) apply(animation.current, { play, progress });
-  }, [play, progress]);
+    container.current?.removeAttribute('data-animation-complete');
+    playback.current?.show({ play, loop, progress });
+  }, [play, loop, progress]);
 
   return (
     <div ref={container} aria-hidden="true" style={{ width: size, height: size, flexShrink: 0, ...style }} />
