@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { assetBundleHost } from '../platform/asset-bundle';
+import { createFakeAssetBundle, type FakeAssetBundle } from '../platform/testing/fake-asset-bundle';
 import { reducedMotion } from '../style/motion';
 import { AssetGenJson } from './asset-gen-image';
 import { LottieAnimation, type LottieAnimationProps } from './lottie-animation';
@@ -19,7 +21,8 @@ function frameAt(nowMs: number): void {
 }
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', async (url: string) => new Response(readFileSync(join(appRoot, url))));
+  const files = Object.values(AssetGenJson).map((path) => [path, readFileSync(join(appRoot, path), 'utf8')]);
+  assetBundleHost.install(createFakeAssetBundle(Object.fromEntries(files)));
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frameCallbacks.push(callback));
   vi.stubGlobal('cancelAnimationFrame', () => {
     frameCallbacks = [];
@@ -115,8 +118,8 @@ describe('playing an animation', () => {
     expect(onComplete).toHaveBeenCalledTimes(completions);
   });
 
-  it('a file it cannot read leaves the box empty', async () => {
-    vi.stubGlobal('fetch', async () => new Response('{"fr":30}'));
+  it('a file it cannot draw leaves the box empty', async () => {
+    (assetBundleHost.get() as FakeAssetBundle).put('assets/json/broken.json', '{"fr":30}');
     const { container } = render(<LottieAnimation path="assets/json/broken.json" size={15} />);
     await act(async () => {});
     await act(async () => {});

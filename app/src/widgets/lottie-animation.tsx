@@ -1,9 +1,8 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { assetBundleHost } from '../platform/asset-bundle';
 import { reducedMotion } from '../style/motion';
-import { ImageUtils } from '../utils/image-utils';
 import { LogUtil } from '../utils/log-util';
-import { readLottieFile } from './lottie-file';
-import { buildLottieScene, type LottieScene } from './lottie-svg';
+import type { LottieScene } from './lottie-svg';
 
 export interface LottieAnimationProps {
   /** Asset path of the animation, e.g. "assets/json/privice_check.json". */
@@ -31,13 +30,18 @@ interface Wanted {
 class Playback {
   private frameRequest: number | undefined;
 
+  private readonly firstFrame: number;
+  private readonly lastFrame: number;
+  private readonly framesPerSecond: number;
+
   constructor(
     private readonly scene: LottieScene,
-    private readonly firstFrame: number,
-    private readonly lastFrame: number,
-    private readonly framesPerSecond: number,
     private readonly completed: () => void,
-  ) {}
+  ) {
+    this.firstFrame = scene.file.ip;
+    this.lastFrame = scene.file.op - 1;
+    this.framesPerSecond = scene.file.fr;
+  }
 
   show(wanted: Wanted): void {
     this.stop();
@@ -107,18 +111,22 @@ export function LottieAnimation({
 
   useEffect(() => {
     let cancelled = false;
-    fetch(ImageUtils.assetUrl(path))
-      .then((response) => {
-        if (!response.ok) throw new Error(`HTTP ${response.status}`);
-        return response.json();
-      })
-      .then((json: unknown) => {
+    // The player is a chunk of its own: returning users see no animation before home.
+    const player = import('./lottie-svg');
+    const json = assetBundleHost
+      .get()
+      .loadString(path)
+      .then((loaded): unknown => {
+        if (!loaded.ok) throw new Error(loaded.error.message ?? loaded.error.kind);
+        return JSON.parse(loaded.value);
+      });
+    Promise.all([player, json])
+      .then(([{ readLottieScene }, parsed]) => {
         const box = container.current;
         if (cancelled || !box) return;
-        const file = readLottieFile(json);
-        const scene = buildLottieScene(file, box.ownerDocument);
+        const scene = readLottieScene(parsed, box.ownerDocument);
         box.replaceChildren(scene.svg);
-        playback.current = new Playback(scene, file.ip, file.op - 1, file.fr, () => {
+        playback.current = new Playback(scene, () => {
           // Marks the end for whoever watches the page (the browser tests) as well as the caller.
           box.setAttribute('data-animation-complete', '');
           completed.current?.();

@@ -2,6 +2,7 @@ import {
   type LottieFile,
   type PathVertices,
   type Property,
+  readLottieFile,
   type ShapeItem,
   scalarAt,
   type Transform,
@@ -169,7 +170,13 @@ function buildGroup(doc: Document, items: ShapeItem[], parent: SVGGElement): Dra
 /** An animation drawn as SVG: `draw` shows any frame, fractional frames included. */
 export interface LottieScene {
   readonly svg: SVGSVGElement;
+  readonly file: LottieFile;
   draw(frame: number): void;
+}
+
+/** Reads a parsed Lottie file (see `readLottieFile` for what it refuses) and builds its scene. */
+export function readLottieScene(json: unknown, doc: Document = document): LottieScene {
+  return buildLottieScene(readLottieFile(json), doc);
 }
 
 export function buildLottieScene(file: LottieFile, doc: Document = document): LottieScene {
@@ -191,6 +198,7 @@ export function buildLottieScene(file: LottieFile, doc: Document = document): Lo
   }
   return {
     svg,
+    file,
     draw(frame) {
       for (const draw of draws) draw(frame);
     },

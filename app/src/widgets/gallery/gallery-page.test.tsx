@@ -1,11 +1,16 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { assetBundleHost } from '../../platform/asset-bundle';
+import { createFakeAssetBundle } from '../../platform/testing/fake-asset-bundle';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { allAssetImageNames } from '../asset-gen-image';
 import { GalleryPage } from './gallery-page';
 
-// The countdown dialog on show sets its timer on the clock.
-beforeEach(() => installFakeBasics());
+// The countdown dialog on show sets its timer on the clock; the animations load from the bundle.
+beforeEach(() => {
+  installFakeBasics();
+  assetBundleHost.install(createFakeAssetBundle());
+});
 afterEach(cleanup);
 
 describe('development gallery', () => {
