@@ -9,19 +9,14 @@ import { MainBinding } from '../pages/main/main-binding';
 import { listenBookTab, MainPage, mineTab } from '../pages/main/main-page';
 import { MineBinding } from '../pages/mine/mine-binding';
 import { MineLogic } from '../pages/mine/mine-logic';
-import {
-  OpenOrCloseTeenageModeBinding,
-  OpenOrCloseTeenageModeLogic,
-} from '../pages/mine/teenage_mode/open-or-close-teenage-mode-logic';
-import { OpenOrCloseTeenageModePage } from '../pages/mine/teenage_mode/open-or-close-teenage-mode-page';
 import { SplashBinding } from '../pages/splash/splash-binding';
 import { SplashPage } from '../pages/splash/splash-page';
 import { AppRoutes } from './app-routes';
 import { type LazyRouteDefinition, lazyRoute } from './lazy-route';
 
 // The screens a start never needs come in chunks of their own (the reader, the player, login, the
-// mine screens, the book page, search, the lists and the web view), so the first load carries only
-// the splash, the main shell and its tabs.
+// mine screens and the teenage-mode lock, the book page, search, the lists and the web view), so the
+// first load carries only the splash, the main shell and its tabs.
 const lazyRoutes = {
   login: lazyRoute(AppRoutes.login, async () => {
     const [{ LoginBinding, LoginLogic }, { LoginPage }] = await Promise.all([
@@ -91,6 +86,17 @@ const lazyRoutes = {
       import('../pages/mine/teenage_mode/set-pwd-page'),
     ]);
     return { binding: SetPwdBinding, page: () => <SetPwdPage logic={registry.find(SetPwdLogic)} /> };
+  }),
+  openOrCloseTeenageMode: lazyRoute(AppRoutes.openOrCloseTeenageMode, async () => {
+    const [{ OpenOrCloseTeenageModeBinding, OpenOrCloseTeenageModeLogic }, { OpenOrCloseTeenageModePage }] =
+      await Promise.all([
+        import('../pages/mine/teenage_mode/open-or-close-teenage-mode-logic'),
+        import('../pages/mine/teenage_mode/open-or-close-teenage-mode-page'),
+      ]);
+    return {
+      binding: OpenOrCloseTeenageModeBinding,
+      page: () => <OpenOrCloseTeenageModePage logic={registry.find(OpenOrCloseTeenageModeLogic)} />,
+    };
   }),
   confirmPwd: lazyRoute(AppRoutes.confirmPwd, async () => {
     const [{ ConfirmPwdBinding, ConfirmPwdLogic }, { ConfirmPwdPage, firstPasswordOf }] = await Promise.all([
@@ -235,11 +241,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition<ReactNode>[] }
     lazyRoutes.teenageMode,
     lazyRoutes.setPwd,
     lazyRoutes.confirmPwd,
-    {
-      name: AppRoutes.openOrCloseTeenageMode,
-      page: () => <OpenOrCloseTeenageModePage logic={registry.find(OpenOrCloseTeenageModeLogic)} />,
-      binding: OpenOrCloseTeenageModeBinding,
-    },
+    lazyRoutes.openOrCloseTeenageMode,
     lazyRoutes.novelIntroduction,
     lazyRoutes.readBook,
     lazyRoutes.listenNovelDetails,

@@ -7,7 +7,6 @@ import { LogUtil } from '../../utils/log-util';
 import { MineRepository } from '../request/mine-repository';
 import { chapterTable, DatabaseHelper } from './database-helper';
 import { DownloadUtils } from './download-utils';
-import { applySpeechEngineSettings } from './speech-engine-settings';
 
 export { chapterTable } from './database-helper';
 
@@ -71,6 +70,9 @@ export class DataBaseUtils {
     DataBaseUtils.cacheEngineReady ??= (async () => {
       const engine = (await ttsHost.load()).createEngine();
       await engine.awaitSynthCompletion(true);
+      // The settings bring the reading corrections' store and its pinyin tables: code for
+      // synthesis, which the first screen never runs.
+      const { applySpeechEngineSettings } = await import('./speech-engine-settings');
       await applySpeechEngineSettings(engine);
       return engine;
     })();

@@ -7,15 +7,13 @@ import type { NovelItem } from '../../model/novel-item';
 import type { ApiResponseListData } from '../../network/api-response-list-data';
 import type { ApiResponseResult } from '../../network/api-response-result';
 import { HttpManager } from '../../network/http-manager';
-import {
-  collectWithLocalBooks,
-  localBookInfo,
-  missingLocalChapter,
-  withLocalBooks,
-} from '../local_book/local-book-answers';
 import { MineApiClient, type RequestParams } from './mine-api';
 
 type NovelPage = ApiResponseResult<ApiResponseListData<NovelItem>>;
+
+// Local books answer on the shelf and the book screens only, never on home: their answers and
+// the database's local-book store load with the first such call.
+const localBookAnswers = () => import('../local_book/local-book-answers');
 
 /**
  * The only way controllers reach the server, and the place where books imported from TXT files
@@ -42,23 +40,29 @@ export class MineRepository {
 
   /** "pageSize", "page". */
   getCollectList(params: RequestParams): Promise<NovelPage> {
-    return withLocalBooks(params, () => this.api.getCollectList(params));
+    return localBookAnswers().then(({ withLocalBooks }) =>
+      withLocalBooks(params, () => this.api.getCollectList(params)),
+    );
   }
 
   /** "is_collect" 1 or 0, "id" one book id or several joined by ",". */
   addCollect(params: RequestParams): Promise<ApiResponseResult<unknown>> {
-    return collectWithLocalBooks(params, (id) => this.api.addCollect({ ...params, id }));
+    return localBookAnswers().then(({ collectWithLocalBooks }) =>
+      collectWithLocalBooks(params, (id) => this.api.addCollect({ ...params, id })),
+    );
   }
 
   /** "id": the book with its whole chapter catalogue. */
   getBookInfo(params: RequestParams): Promise<ApiResponseResult<NovelItem>> {
     const id = Number(params.id);
-    return isLocalBookId(id) ? localBookInfo(id) : this.api.getBookInfo(params);
+    if (!isLocalBookId(id)) return this.api.getBookInfo(params);
+    return localBookAnswers().then(({ localBookInfo }) => localBookInfo(id));
   }
 
   /** "chapter_id": the chapter with its content. */
   getChapterInfo(params: RequestParams): Promise<ApiResponseResult<ChapterItem>> {
-    if (isLocalChapterId(Number(params.chapter_id))) return Promise.resolve(missingLocalChapter());
+    if (isLocalChapterId(Number(params.chapter_id)))
+      return localBookAnswers().then(({ missingLocalChapter }) => missingLocalChapter());
     return this.api.getChapterInfo(params);
   }
 
