@@ -11,7 +11,7 @@ import type { PlayConfigsService } from './play-configs-service';
 /**
  * Publishes the current book and chapter to the system's media controls and lets the lock
  * screen and a headset drive the service. Returns the disposer; without a media-session host
- * (unit tests of other parts) it does nothing.
+ * (unit tests of other parts) it does nothing. A host installed lazily must be loaded first.
  */
 export function bindMediaSession(service: PlayConfigsService): () => void {
   if (!mediaSessionHost.isInstalled()) return () => undefined;

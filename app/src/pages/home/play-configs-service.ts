@@ -21,7 +21,6 @@ import { PositionSync, type RemotePosition } from '../data_base/position-sync';
 import { MineRepository } from '../request/mine-repository';
 import { selectedPosition, storyNeighbour } from './chapter-navigation';
 import { ListeningPosition, type StartPoint } from './listening-position';
-import { bindMediaSession } from './media-session-binding';
 import { bindPlaybackAnnouncements } from './playback-announcements';
 import type { SentenceTimeline } from './sentence-timeline';
 import type { SpeechPipeline } from './speech-pipeline';
@@ -123,7 +122,6 @@ export class PlayConfigsService extends ServiceController {
     this.disposers.push(
       ever(this.timerSeconds, (seconds) => this.checkSleepTimer(seconds)),
       ever(this.catalogIndex, () => this.selectChapter()),
-      bindMediaSession(this),
       bindPlaybackAnnouncements(this),
     );
     this.listeningPosition.start();

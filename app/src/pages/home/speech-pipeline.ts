@@ -5,6 +5,7 @@ import { sayIfUnreachable } from '../../network/offline-notice';
 import { type AudioPlayer, audioPlayerHost, type PlayerState } from '../../platform/audio-player';
 import { clockHost } from '../../platform/clock';
 import { fileSystemHost } from '../../platform/file-system';
+import { mediaSessionHost } from '../../platform/media-session';
 import { synthesisSucceeded, type TtsEngine, type TtsVoice, ttsHost } from '../../platform/tts-engine';
 import { LogUtil } from '../../utils/log-util';
 import { audioFileName, DataBaseUtils, EmptyChapterError, speechText } from '../data_base/data-base-utils';
@@ -12,6 +13,7 @@ import { DownloadUtils, musicDirectoryFor } from '../data_base/download-utils';
 import { applySpeechEngineSettings } from '../data_base/speech-engine-settings';
 import { selectedPosition, storyNeighbour } from './chapter-navigation';
 import type { StartPoint } from './listening-position';
+import { bindMediaSession } from './media-session-binding';
 import { PartedAudioPlayer } from './parted-audio-player';
 import { PartedChapterLoad } from './parted-chapter-load';
 import { type PlayConfigsService, playFailedToast } from './play-configs-service';
@@ -24,6 +26,19 @@ import { TimerSetType } from './timer-set-type';
 export const maxPlayAttempts = 3;
 /** Chapter audio shorter than this played nothing a listener could hear. */
 export const minChapterAudioMs = 100;
+
+// The lock screen's controls come with the player: before the first play there is nothing for
+// them to drive. Without them (no host, or its code did not arrive) playback goes on.
+function loadMediaSession(): Promise<boolean> {
+  if (!mediaSessionHost.isInstalled()) return Promise.resolve(false);
+  return mediaSessionHost.load().then(
+    () => true,
+    (error: unknown) => {
+      LogUtil.d(`锁屏控制不可用：${error}`);
+      return false;
+    },
+  );
+}
 
 /**
  * Turns the service's chosen chapter into sound: the stored audio file when there is one,
@@ -56,7 +71,11 @@ export class SpeechPipeline {
    * the platform's player or engine code cannot be loaded.
    */
   async initTtsAndAudioPlayer(): Promise<void> {
-    const [players, engines] = await Promise.all([audioPlayerHost.load(), ttsHost.load()]);
+    const [players, engines, withSession] = await Promise.all([
+      audioPlayerHost.load(),
+      ttsHost.load(),
+      loadMediaSession(),
+    ]);
     try {
       const player = new PartedAudioPlayer(players.createPlayer());
       this.audioPlayer = player;
@@ -69,6 +88,7 @@ export class SpeechPipeline {
         player.onStateChanged((state) => this.onPlayerState(state)),
         player.onLoadFailed((kind) => this.partLoadFailed(kind)),
       );
+      if (withSession) this.unsubscribes.push(bindMediaSession(this.service));
       this.ttsEngine = engines.createEngine();
     } catch (error) {
       LogUtil.d(`播放器初始化失败：${error}`);

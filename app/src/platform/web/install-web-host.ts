@@ -21,7 +21,6 @@ import { createWebAssetBundle } from './web-asset-bundle';
 import { createWebDisplay } from './web-display';
 import { createWebIdleTasks } from './web-idle-tasks';
 import { createWebLaunchOptions } from './web-launch-options';
-import { WebMediaSession } from './web-media-session';
 import { createWebReaderHost } from './web-reader-host';
 import { createWebScreenBrightness } from './web-screen-brightness';
 import { createWebSystemNavigation } from './web-system-navigation';
@@ -45,7 +44,7 @@ export function installWebHost(): void {
   installWebWechat();
   webViewHost.install(webViewFrameHost);
   installWebMediaHost();
-  mediaSessionHost.install(new WebMediaSession());
+  mediaSessionHost.installLazily(async () => new (await import('./web-media-session')).WebMediaSession());
   telephoneDiallerHost.install(createWebTelephoneDialler());
   screenBrightnessHost.install(createWebScreenBrightness());
   readerHost.install(createWebReaderHost());

@@ -1,5 +1,4 @@
 import type { PermissionStatus, StoragePermission } from '../storage-permission';
-import { showStorageHelp } from './storage-help-overlay';
 
 /**
  * Free space below which storage counts as exhausted: about one chapter's audio
@@ -44,8 +43,15 @@ export class WebStoragePermission implements StoragePermission {
   }
 
   async openAppSettings(): Promise<boolean> {
-    showStorageHelp();
-    return true;
+    // Only a listener whose storage ran out sees the help, so its text loads when asked for;
+    // if it cannot (offline before the app was ever cached), nothing opened.
+    try {
+      const { showStorageHelp } = await import('./storage-help-overlay');
+      showStorageHelp();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async persist(): Promise<boolean> {
