@@ -220,3 +220,33 @@ describe('text at twice the size and the high-contrast palette, on a phone', () 
     await context.close();
   });
 });
+
+describe('less motion', () => {
+  it("the consent's tick shows finished the moment it is ticked, without a run", async () => {
+    const context = await newPhoneContext(browser, { reducedMotion: 'reduce' });
+    await prepareContext(context);
+    // Notes how the tick looks the first time it is on the page: a run starts with nothing drawn.
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const check = document.querySelector('[data-consent-mark="ticked"] svg path');
+        if (!check) return;
+        // biome-ignore lint/suspicious/noExplicitAny: a mark for the test only
+        (window as any).__firstTick = {
+          hidden: check.getAttribute('visibility') === 'hidden',
+          partly: check.hasAttribute('stroke-dasharray'),
+        };
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(`${inject('appOrigin')}/?e2e`);
+    await page.getByRole('checkbox', { name: '已阅读并同意' }).check();
+    await page.locator('[data-consent-mark="ticked"] [data-animation-complete] svg').waitFor();
+    // biome-ignore lint/suspicious/noExplicitAny: a mark for the test only
+    expect(await page.evaluate(() => (window as any).__firstTick)).toEqual({ hidden: false, partly: false });
+    await screenshot(page, 'a11y-reduced-motion-consent-ticked');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
