@@ -15,7 +15,35 @@ import {
   wavHeader,
 } from './listening-journey';
 
-const device = phoneForJourneys(prepareContext);
+const device = phoneForJourneys(async (context) => {
+  await prepareContext(context);
+  // The system's side of the media controls: what the app registers is kept, to be pressed as a
+  // lock screen would, with the details the browser passes.
+  await context.addInitScript(() => {
+    const session = navigator.mediaSession;
+    const handlers: Record<string, MediaSessionActionHandler | null> = {};
+    (window as never as { __mediaActions: typeof handlers }).__mediaActions = handlers;
+    const register = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      handlers[action] = handler;
+      register(action, handler);
+    };
+  });
+});
+
+/** Presses a lock-screen control the app registered, as the system would. */
+const pressMediaControl = (details: MediaSessionActionDetails) =>
+  page.evaluate((sent) => {
+    const handlers = (window as never as { __mediaActions: Record<string, MediaSessionActionHandler | null> })
+      .__mediaActions;
+    handlers[sent.action]?.(sent);
+  }, details);
+
+const positionSeconds = () =>
+  page.evaluate(
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    () => (window as any).__vellumo.listening.service.positionSeconds.value as number,
+  );
 let page: Page;
 let errors: string[];
 
@@ -105,6 +133,13 @@ describe('listening to a book', () => {
     expect((await chapterState(page)).isPlaying).toBe(false);
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
     await screenshot(page, 'listening-03-player-paused');
+
+    // The lock screen's skips go as far as the system says, 15 s when it does not say.
+    const pausedAt = await positionSeconds();
+    await pressMediaControl({ action: 'seekforward', seekOffset: 4 });
+    await expect.poll(positionSeconds).toBeCloseTo(pausedAt + 4, 1);
+    await pressMediaControl({ action: 'seekbackward' });
+    await expect.poll(positionSeconds).toBeCloseTo(Math.max(0, pausedAt + 4 - 15), 1);
 
     await page.locator('[data-control="下一章"]').click();
     await waitForPlayerState(page, 'playing', 20_000);

@@ -21,7 +21,10 @@ export interface MediaPositionState {
 
 export type MediaSessionPlaybackState = 'none' | 'paused' | 'playing';
 
-/** The controls the system offers; skips are 15 s, tracks are chapters, "seekto" is the scrubber. */
+/**
+ * The controls the system offers; skips go as far as the system says, else 15 s, tracks are
+ * chapters, "seekto" is the scrubber.
+ */
 export type MediaSessionAction =
   'play' | 'pause' | 'seekbackward' | 'seekforward' | 'seekto' | 'previoustrack' | 'nexttrack';
 
@@ -35,9 +38,10 @@ export const mediaSessionActions: readonly MediaSessionAction[] = [
   'nexttrack',
 ];
 
-/** What the system says with an action: the scrubber's time for "seekto". */
+/** What the system says with an action: the scrubber's time for "seekto", the length of a skip. */
 export interface MediaSessionActionDetails {
   seekTimeSeconds?: number;
+  seekOffsetSeconds?: number;
 }
 
 /**

@@ -8,6 +8,15 @@ import {
 import { chapterHeading } from './chapter-heading';
 import type { PlayConfigsService } from './play-configs-service';
 
+/** The player's own skip, for a system that names none. */
+const defaultSkipSeconds = 15;
+
+/** The system's skip length where it gives one (a headset may skip 10 s, a lock screen 30 s). */
+const skipSeconds = ({ seekOffsetSeconds }: MediaSessionActionDetails): number =>
+  seekOffsetSeconds !== undefined && Number.isFinite(seekOffsetSeconds) && seekOffsetSeconds > 0
+    ? seekOffsetSeconds
+    : defaultSkipSeconds;
+
 /**
  * Publishes the current book and chapter to the system's media controls and lets the lock
  * screen and a headset drive the service. Returns the disposer; without a media-session host
@@ -26,8 +35,8 @@ export function bindMediaSession(service: PlayConfigsService): () => void {
       else if (!service.isPlaying.peek()) service.playOrPause();
     },
     pause: () => void service.pause(),
-    seekbackward: () => void service.back15(),
-    seekforward: () => void service.forward15(),
+    seekbackward: (details) => void service.skipBy(-skipSeconds(details)),
+    seekforward: (details) => void service.skipBy(skipSeconds(details)),
     seekto: ({ seekTimeSeconds }) => {
       if (seekTimeSeconds !== undefined && Number.isFinite(seekTimeSeconds))
         void service.seekTo(seekTimeSeconds);

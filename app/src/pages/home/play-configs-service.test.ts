@@ -871,6 +871,27 @@ describe('lock-screen and headset controls', () => {
     expect(chosen()).toBe(701);
   });
 
+  it('skips as far as the system asks, 15 s when it does not say, never before the start', async () => {
+    await openBook();
+    await tapPlay();
+    t.player().advance(12_000);
+    const skips = [
+      { action: 'seekbackward', details: { seekOffsetSeconds: 5 }, positionMs: 7000 },
+      { action: 'seekforward', details: { seekOffsetSeconds: 10 }, positionMs: 17_000 },
+      { action: 'seekbackward', details: {}, positionMs: 2000 },
+      { action: 'seekforward', details: {}, positionMs: 17_000 },
+      { action: 'seekbackward', details: { seekOffsetSeconds: 0 }, positionMs: 2000 },
+      { action: 'seekbackward', details: { seekOffsetSeconds: 100 }, positionMs: 0 },
+    ] as const;
+    const seen = [];
+    for (const { action, details } of skips) {
+      t.session.press(action, details);
+      await t.settle();
+      seen.push({ action, details, positionMs: t.player().positionMs });
+    }
+    expect(seen).toEqual(skips);
+  });
+
   it('pauses and resumes from the controls even while a toast is on screen', async () => {
     await openBook();
     await tapPlay();

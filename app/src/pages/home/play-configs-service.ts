@@ -427,11 +427,16 @@ export class PlayConfigsService extends ServiceController {
   }
 
   async forward15(): Promise<void> {
-    await this.audioPlayer?.seek((this.positionSeconds.peek() + 15) * 1000);
+    await this.skipBy(15);
   }
 
   async back15(): Promise<void> {
-    const target = this.positionSeconds.peek() - 15;
+    await this.skipBy(-15);
+  }
+
+  /** Moves playback by `offsetSeconds` from where it is (negative: back), never before the start. */
+  async skipBy(offsetSeconds: number): Promise<void> {
+    const target = this.positionSeconds.peek() + offsetSeconds;
     await this.audioPlayer?.seek(target > 0 ? target * 1000 : 0);
   }
 

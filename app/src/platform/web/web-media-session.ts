@@ -113,7 +113,13 @@ export class WebMediaSession implements MediaSession {
     try {
       this.session.setActionHandler(
         action,
-        handler ? (details) => handler({ seekTimeSeconds: details.seekTime ?? undefined }) : null,
+        handler
+          ? (details) =>
+              handler({
+                seekTimeSeconds: details.seekTime ?? undefined,
+                seekOffsetSeconds: details.seekOffset ?? undefined,
+              })
+          : null,
       );
     } catch {
       // A browser that does not know this control throws; the others still work.
