@@ -1,6 +1,6 @@
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { homeGate } from './core/home-gate';
 import { appNavigator } from './core/navigator';
 import { registry } from './core/registry';
@@ -17,6 +17,7 @@ import { RouteStackView } from './routes/route-stack-view';
 import { contrastMode } from './style/contrast';
 import { logger } from './utils/log-util';
 import { DialogLayer } from './widgets/dialogs/dialog-layer';
+import { useFocusAcrossRedraw } from './widgets/focus-across-redraw';
 import { LiveRegion } from './widgets/live-region';
 import { LoadingLayer, OverlayToastLayer } from './widgets/loading-layer';
 
@@ -77,6 +78,8 @@ export function startNavigation(initialRoute: string = AppRoutes.splash): () => 
  * The root object: screen adaptation to the 375 × 812 design, the route stack, and the layers
  * every page is wrapped in (the overlay toast, then the loading indicator; dialogs above pages).
  */
+const paletteIsHighContrast = () => contrastMode.on;
+
 export const MyApp = observer(() => {
   const [size, setSize] = useState(() => displayHost.get().size());
   setScreenSize(size.widthPx, size.heightPx);
@@ -85,8 +88,11 @@ export const MyApp = observer(() => {
   useEffect(() => (showGallery ? undefined : startNavigation()), [showGallery]);
   const highContrast = contrastMode.on;
   contrastMode.apply();
+  const root = useRef<HTMLDivElement>(null);
+  useFocusAcrossRedraw(root, paletteIsHighContrast);
   return (
     <div
+      ref={root}
       className={highContrast ? 'app-root high-contrast' : 'app-root'}
       // Escape closes the topmost overlay, as the system back would; it never leaves a page.
       onKeyDown={(event) => {

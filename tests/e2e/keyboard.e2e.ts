@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import { enterMainShell, launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
 import { prepareContext, waitForPlayerState } from './listening-journey';
 
 // From the first start to a playing chapter, into the reader and back, with the keyboard alone:
@@ -158,6 +158,40 @@ describe('keyboard only', () => {
       await page.locator('[data-route="/novelIntroduction"]:not([aria-hidden="true"])').waitFor();
       await expectFocus(page, { within: '/novelIntroduction' });
       expect(await page.evaluate(() => document.activeElement?.hasAttribute('data-read-book'))).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await browser.close();
+    }
+  });
+});
+
+describe('the high-contrast switch', () => {
+  it('keeps the focus while the app redraws in the other palette, and says its new state', async () => {
+    const browser = await launchBrowser();
+    const context = await newPhoneContext(browser, { isMobile: false, hasTouch: false });
+    await prepareContext(context);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    try {
+      await enterMainShell(page, `${inject('appOrigin')}/?e2e`);
+      await page.getByRole('tab', { name: '我的' }).focus();
+      await page.keyboard.press('Enter');
+      const toggle = page.getByRole('switch', { name: '高对比度' });
+      await toggle.focus();
+      const state = () =>
+        page.evaluate(() => ({
+          highContrast: document.querySelector('.app-root')?.classList.contains('high-contrast'),
+          focusedSwitch: document.activeElement?.getAttribute('role') === 'switch',
+          checked: document.activeElement?.getAttribute('aria-checked'),
+        }));
+      for (const [key, on] of [
+        ['Space', true],
+        ['Enter', false],
+      ] as const) {
+        await page.keyboard.press(key);
+        await expect.poll(state).toEqual({ highContrast: on, focusedSwitch: true, checked: String(on) });
+      }
       expect(errors).toEqual([]);
     } finally {
       await context.close();
