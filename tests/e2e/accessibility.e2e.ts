@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { animationsDone, launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
 import { openBook, openToMainShell, prepareContext } from './listening-journey';
+import { textFitFaults } from './text-fit';
 
 // Every screen, dialog and sheet through axe-core at a phone's size and a desktop window's.
 // Colour contrast counts only in the high-contrast mode: the default palette is the design's.
@@ -186,36 +187,88 @@ describe.each(windows)('a $name window', ({ viewport, phone }) => {
   });
 });
 
-describe('text at twice the size and the high-contrast palette, on a phone', () => {
-  it.each([
-    { name: 'text-200', textSize: '200%', contrast: 'no-preference' as const },
-    { name: 'high-contrast', textSize: '100%', contrast: 'more' as const },
-  ])('$name: the main screens, looked at in screenshots', async ({ name, textSize, contrast }) => {
-    const context = await newPhoneContext(browser, { contrast });
-    await prepareContext(context);
-    // The browser's text size setting is the root element's font size.
-    await context.addInitScript((size) => {
-      // The root element may not be there yet when the script runs.
-      const apply = () => document.documentElement?.style.setProperty('font-size', size);
-      apply();
-      new MutationObserver(apply).observe(document, { childList: true });
-    }, textSize);
-    const page = await context.newPage();
-    const errors = watchErrors(page);
+/** A phone whose text size setting is `textSize` (the root element's font size). */
+async function phoneWithText(textSize: string, contrast: 'more' | 'no-preference') {
+  const context = await newPhoneContext(browser, { contrast });
+  await prepareContext(context);
+  await context.addInitScript((size) => {
+    // The root element may not be there yet when the script runs.
+    const apply = () => document.documentElement?.style.setProperty('font-size', size);
+    apply();
+    new MutationObserver(apply).observe(document, { childList: true });
+  }, textSize);
+  const page = await context.newPage();
+  return { context, page, errors: watchErrors(page) };
+}
+
+/** Shows a list route's first books, covers drawn. */
+const listed = (route: string) => async (page: Page) => {
+  await pushed(route)(page);
+  await topRoute(page, route).locator('[data-novel-cell] img').first().waitFor();
+};
+
+/** A category's book list, through its tile on the overview, as a listener opens it. */
+const category = (name: string) => async (page: Page) => {
+  await pushed('/novelClassification')(page);
+  await topRoute(page, '/novelClassification').getByRole('button', { name }).click();
+  const details = topRoute(page, '/novelClassificationDetails');
+  await details.locator('[data-novel-cell] img').first().waitFor();
+};
+
+// The main screens a listener passes through, each opened from the main shell's home tab.
+const mainScreens: Screen[] = [
+  { name: 'home', open: tab('精选') },
+  { name: 'mine', open: tab('我的') },
+  { name: 'category', open: category('重生') },
+  { name: 'ranking', open: listed('/newBookRank') },
+  { name: 'book', open: pushed('/novelIntroduction', 1) },
+  { name: 'player', open: pushed('/listenNovelDetails') },
+  { name: 'bookshelf', open: pushed('/myBookshelf') },
+  { name: 'login', open: pushed('/login') },
+];
+
+describe('text at twice the size, on a phone 375 px wide', () => {
+  it('nothing on the main screens is clipped, cut with an ellipsis or overlapping', async () => {
+    const { context, page, errors } = await phoneWithText('200%', 'no-preference');
     await page.goto(`${inject('appOrigin')}/?e2e`);
+    const found: Record<string, string[]> = {};
+    const check = async (name: string) => {
+      await screenshot(page, `a11y-text-200-${name}`);
+      const faults = await textFitFaults(page);
+      if (faults.length > 0) found[name] = faults;
+    };
     await page.getByRole('checkbox', { name: '已阅读并同意' }).check();
-    await screenshot(page, `a11y-${name}-01-consent`);
+    await check('consent');
     await page.locator('[data-agree]').click();
     await openToMainShell(page, inject('appOrigin'));
-    await screenshot(page, `a11y-${name}-02-home`);
-    await tab('我的')(page);
-    await screenshot(page, `a11y-${name}-03-mine`);
     await openBook(page, 1);
-    await screenshot(page, `a11y-${name}-04-book`);
-    await pushed('/listenNovelDetails')(page);
-    await screenshot(page, `a11y-${name}-05-player`);
-    await reader(page);
-    await screenshot(page, `a11y-${name}-06-reader`);
+    await backToMain(page);
+    for (const { name, open } of mainScreens) {
+      await open(page);
+      await check(name);
+      await backToMain(page);
+    }
+    expect(found).toEqual({});
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the high-contrast palette, on a phone', () => {
+  it('the main screens, looked at in screenshots', async () => {
+    const { context, page, errors } = await phoneWithText('100%', 'more');
+    await page.goto(`${inject('appOrigin')}/?e2e`);
+    await page.getByRole('checkbox', { name: '已阅读并同意' }).check();
+    await screenshot(page, 'a11y-high-contrast-consent');
+    await page.locator('[data-agree]').click();
+    await openToMainShell(page, inject('appOrigin'));
+    await openBook(page, 1);
+    await backToMain(page);
+    for (const { name, open } of [...mainScreens, { name: 'reader', open: reader }]) {
+      await open(page);
+      await screenshot(page, `a11y-high-contrast-${name}`);
+      await backToMain(page);
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,10 +1,10 @@
 import type { ChangeEvent, ReactNode } from 'react';
-import { w } from '../core/screen-units';
+import { textIcon } from '../core/screen-units';
 
 export interface TickCheckboxProps {
   checked: boolean;
   onToggle: () => void;
-  /** The picture of the tick in either state; it sits centred in a box of at least 24 × 24 px. */
+  /** The picture of the tick in either state; it sits centred in a box of at least 24 × 24 px, grown with the text. */
   mark: ReactNode;
   /** The label's text; links belong outside it, beside the box. */
   label: ReactNode;
@@ -20,7 +20,7 @@ const minTargetPx = 24;
  * does too, and a screen reader hears its state. The native input lies transparent over the box.
  */
 export function TickCheckbox({ checked, onToggle, mark, label, dataAttribute }: TickCheckboxProps) {
-  const box = Math.max(minTargetPx, w(minTargetPx));
+  const box = Math.max(minTargetPx, textIcon(minTargetPx));
   return (
     <label
       {...{ [`data-${dataAttribute}`]: '' }}

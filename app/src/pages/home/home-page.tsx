@@ -3,7 +3,7 @@ import { type CSSProperties, useEffect } from 'react';
 import { PublicConfig } from '../../common/public-config';
 import { appNavigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { sp, w } from '../../core/screen-units';
+import { sp, textIcon, w } from '../../core/screen-units';
 import { AppRoutes } from '../../routes/app-routes';
 import { bareButton } from '../../style/bare-button';
 import { cssColor } from '../../style/color';
@@ -31,14 +31,20 @@ function _searchZone() {
       style={{
         ...plainButton,
         margin: `0 ${w(16)}px`,
-        height: w(44),
+        minHeight: w(44),
+        boxSizing: 'border-box',
         borderRadius: w(22),
         background: cssColor(white),
-        padding: `0 ${w(8)}px 0 ${w(16)}px`,
+        padding: `${w(4)}px ${w(8)}px ${w(4)}px ${w(16)}px`,
         flexShrink: 0,
       }}
     >
-      <LoadAssetImage name={AssetGenImage.homeIcSearchGray} width={w(20)} height={w(20)} fit="contain" />
+      <LoadAssetImage
+        name={AssetGenImage.homeIcSearchGray}
+        width={textIcon(20)}
+        height={textIcon(20)}
+        fit="contain"
+      />
       <span
         style={{
           marginLeft: w(8),
@@ -50,7 +56,12 @@ function _searchZone() {
       >
         搜索你想看的
       </span>
-      <LoadAssetImage name={AssetGenImage.homeIcGo} width={w(28)} height={w(28)} fit="contain" />
+      <LoadAssetImage
+        name={AssetGenImage.homeIcGo}
+        width={textIcon(28)}
+        height={textIcon(28)}
+        fit="contain"
+      />
     </button>
   );
 }
@@ -77,7 +88,12 @@ const HotBooksZone = observer(function HotBooksZone({ logic }: { logic: HomeLogi
   return (
     <section data-home-hot="">
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <LoadAssetImage name={AssetGenImage.homeIcHot} width={w(20)} height={w(20)} fit="contain" />
+        <LoadAssetImage
+          name={AssetGenImage.homeIcHot}
+          width={textIcon(20)}
+          height={textIcon(20)}
+          fit="contain"
+        />
         <h2 style={{ ...zoneTitle(), color: cssColor(mColorBlack3) }}>精选好书</h2>
         <button
           type="button"
@@ -91,7 +107,12 @@ const HotBooksZone = observer(function HotBooksZone({ logic }: { logic: HomeLogi
             fontSize: sp(14),
           }}
         >
-          <LoadAssetImage name={AssetGenImage.homeIcRefresh} width={w(16)} height={w(16)} fit="contain" />
+          <LoadAssetImage
+            name={AssetGenImage.homeIcRefresh}
+            width={textIcon(16)}
+            height={textIcon(16)}
+            fit="contain"
+          />
           换一换
         </button>
       </div>
@@ -118,16 +139,23 @@ const NewBooksZone = observer(function NewBooksZone({ logic }: { logic: HomeLogi
     <section data-home-new="" style={{ marginTop: w(16) }}>
       <div
         style={{
-          height: w(44),
+          minHeight: w(44),
+          boxSizing: 'border-box',
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
-          padding: `0 ${w(12)}px`,
+          padding: `${w(4)}px ${w(12)}px`,
           background: `center / 100% 100% no-repeat url("${assetUrl(AssetGenImage.homeIcNewBg)}")`,
           borderRadius: w(8),
           color: cssColor(white),
         }}
       >
-        <LoadAssetImage name={AssetGenImage.homeIcNew} width={w(20)} height={w(20)} fit="contain" />
+        <LoadAssetImage
+          name={AssetGenImage.homeIcNew}
+          width={textIcon(20)}
+          height={textIcon(20)}
+          fit="contain"
+        />
         <h2 style={zoneTitle()}>新书速查</h2>
         <button
           type="button"

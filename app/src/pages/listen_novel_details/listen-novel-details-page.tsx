@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef, useState } from 'react';
 import { PublicConfig } from '../../common/public-config';
-import { h, screenWidth, sp, w } from '../../core/screen-units';
+import { h, screenWidth, sp, textIcon, textScale, w } from '../../core/screen-units';
 import type { NovelItem } from '../../model/novel-item';
 import { cssColor } from '../../style/color';
 import { accentColor, white } from '../../style/style';
-import { bookStatusLabel } from '../../widgets/cells/book-status-label';
-import { hotBookCellWidth } from '../../widgets/cells/hot-book-cell';
+import { oneLine } from '../../style/text-lines';
+import { CoverWithStatus, hotBookCellWidth } from '../../widgets/cells/hot-book-cell';
 import { DefaultScaffold } from '../../widgets/default-scaffold';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { LoadImage } from '../../widgets/load-image';
@@ -29,8 +29,6 @@ const pageBackground = 0xff111317;
 const settingsBarColor = 0xff242424;
 const settingsLabelColor = 0xffc5c5c5;
 
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
 const AddToShelfAction = observer(({ service }: { service: PlayConfigsService }) => (
   <button
     type="button"
@@ -38,7 +36,7 @@ const AddToShelfAction = observer(({ service }: { service: PlayConfigsService })
     onClick={() => void service.addCollect()}
     style={{ ...plainButton, marginRight: w(16), color: cssColor(white), fontSize: sp(14) }}
   >
-    <LoadAssetImage name="home/ic_add_white" width={w(24)} height={w(24)} />
+    <LoadAssetImage name="home/ic_add_white" width={textIcon(24)} height={textIcon(24)} />
     <span>{service.isCollect.value ? '已加入书架' : '加入书架'}</span>
   </button>
 ));
@@ -65,7 +63,7 @@ const BookZone = observer(({ service }: { service: PlayConfigsService }) => {
       <h1
         data-book-name=""
         style={{
-          ...ellipsis,
+          ...oneLine(),
           maxWidth: '100%',
           margin: `${w(10)}px 0 0`,
           color: cssColor(white),
@@ -78,13 +76,15 @@ const BookZone = observer(({ service }: { service: PlayConfigsService }) => {
       <div
         data-chapter-heading=""
         style={{
-          ...ellipsis,
+          ...oneLine(),
           maxWidth: '100%',
           marginTop: w(12),
           color: cssColor(white),
           fontSize: sp(20),
           fontWeight: 500,
-          whiteSpace: 'pre',
+          textAlign: 'center',
+          // The two spaces between the chapter's number and its title are the design's.
+          whiteSpace: textScale() > 1 ? 'pre-wrap' : 'pre',
         }}
       >
         {chapterHeading(chapter)}
@@ -158,7 +158,7 @@ function settingItem(icon: string, label: string, onTap: () => void, shown: Reac
       onClick={onTap}
       style={{ ...plainButton, flexDirection: 'column', gap: w(4) }}
     >
-      <LoadAssetImage name={icon} width={w(28)} height={w(28)} />
+      <LoadAssetImage name={icon} width={textIcon(28)} height={textIcon(28)} />
       <span style={{ color: cssColor(settingsLabelColor), fontSize: sp(12) }}>{shown}</span>
     </button>
   );
@@ -168,13 +168,18 @@ function _settingsZone({ logic, service }: Props): ReactNode {
   return (
     <div
       style={{
-        height: w(73),
+        minHeight: w(73),
+        boxSizing: 'border-box',
+        padding: `${w(8)}px 0`,
         margin: `${w(24)}px ${w(4)}px`,
         background: cssColor(settingsBarColor),
         borderRadius: w(12),
         display: 'flex',
         justifyContent: 'space-evenly',
         alignItems: 'center',
+        // With large text the three settings take two rows rather than squeeze.
+        flexWrap: 'wrap',
+        rowGap: w(8),
       }}
     >
       {settingItem(
@@ -245,30 +250,10 @@ function recommendCell(book: NovelItem, tileWidth: number, onTap: () => void): R
       onClick={onTap}
       style={{ ...plainButton, flexDirection: 'column', alignItems: 'stretch', width: tileWidth }}
     >
-      <div style={{ position: 'relative' }}>
-        <LoadImage url={book.coverUrl} width={tileWidth} height={w(136)} radius={w(10)} />
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            padding: `${w(3)}px 0`,
-            background: 'rgba(51, 51, 51, 0.4)',
-            borderBottomLeftRadius: w(10),
-            borderBottomRightRadius: w(10),
-            color: cssColor(white),
-            fontSize: sp(12),
-            textAlign: 'center',
-            ...ellipsis,
-          }}
-        >
-          {bookStatusLabel(book)}
-        </div>
-      </div>
+      <CoverWithStatus book={book} width={tileWidth} belowColor={settingsLabelColor} />
       <div
         style={{
-          ...ellipsis,
+          ...oneLine(),
           marginTop: w(6),
           color: cssColor(white),
           fontSize: sp(14),
@@ -287,7 +272,7 @@ const RecommendZone = observer(({ logic }: { logic: ListenNovelDetailsLogic }) =
   return (
     <div>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
-        <LoadAssetImage name="home/ic_hot" width={w(18)} height={w(18)} />
+        <LoadAssetImage name="home/ic_hot" width={textIcon(18)} height={textIcon(18)} />
         <span style={{ color: cssColor(white), fontSize: sp(16), fontWeight: 500 }}>更多推荐</span>
       </div>
       <div style={{ marginTop: w(14), display: 'flex', flexWrap: 'wrap', columnGap: w(13), rowGap: w(13) }}>

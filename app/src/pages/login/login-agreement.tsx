@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { Rx } from '../../core/rx';
-import { sp, w } from '../../core/screen-units';
+import { sp, textIcon } from '../../core/screen-units';
 import { bareButton } from '../../style/bare-button';
 import { cssColor } from '../../style/color';
 import { accentColor } from '../../style/style';
@@ -65,8 +65,8 @@ export const AgreementRow = observer(
           mark={
             <LoadAssetImage
               name={ticked ? AssetGenImage.loginIconCheckActive : AssetGenImage.loginIconCheckDefault}
-              width={w(14)}
-              height={w(14)}
+              width={textIcon(14)}
+              height={textIcon(14)}
               fit="contain"
             />
           }

@@ -113,7 +113,9 @@ const BottomBar = observer(({ logic }: { logic: MainLogic }) => {
             onClick={() => logic.selectTab(index)}
             style={{
               flex: 1,
-              height: w(barHeight),
+              minHeight: w(barHeight),
+              boxSizing: 'border-box',
+              paddingBlock: w(4),
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -121,7 +123,7 @@ const BottomBar = observer(({ logic }: { logic: MainLogic }) => {
               gap: w(2),
               background: 'none',
               border: 'none',
-              padding: 0,
+              paddingInline: 0,
               cursor: 'pointer',
               fontFamily: 'inherit',
               WebkitTapHighlightColor: 'transparent',

@@ -4,6 +4,7 @@ import { bareButton } from '../../style/bare-button';
 import { cssColor } from '../../style/color';
 import { contrastMode } from '../../style/contrast';
 import { mColorGreyBg, white } from '../../style/style';
+import { oneLine } from '../../style/text-lines';
 import { type MineAction, mineActions } from './mine-action-type';
 import { MineAvatar } from './mine-avatar';
 import { MineHead } from './mine-head';
@@ -44,9 +45,7 @@ const HeadTop = observer(function HeadTop({ logic }: { logic: MineLogic }) {
             fontSize: sp(16),
             fontWeight: 500,
             color: cssColor(white),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...oneLine(),
           }}
         >
           {name}
@@ -92,9 +91,10 @@ const HighContrastSwitch = observer(function HighContrastSwitch({ logic }: { log
       style={{
         ...bareButton,
         minHeight: w(56),
+        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
-        padding: `0 ${w(16)}px`,
+        padding: `${w(8)}px ${w(16)}px`,
         borderRadius: w(12),
         background: cssColor(white),
         fontFamily: 'inherit',

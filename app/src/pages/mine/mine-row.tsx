@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { sp, w } from '../../core/screen-units';
+import { sp, textIcon, w } from '../../core/screen-units';
 import { cssColor } from '../../style/color';
 import { white } from '../../style/style';
 import { AssetGenImage } from '../../widgets/asset-gen-image';
@@ -23,10 +23,11 @@ export function MineRow({ icon, title, marker, onTap, trailing }: MineRowProps) 
       {...marker}
       onClick={onTap}
       style={{
-        height: w(56),
+        minHeight: w(56),
+        boxSizing: 'border-box',
+        padding: `${w(8)}px ${w(16)}px`,
         display: 'flex',
         alignItems: 'center',
-        padding: `0 ${w(16)}px`,
         borderRadius: w(12),
         background: cssColor(white),
         border: 'none',
@@ -36,12 +37,17 @@ export function MineRow({ icon, title, marker, onTap, trailing }: MineRowProps) 
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <LoadAssetImage name={icon} width={w(20)} height={w(20)} fit="contain" />
+      <LoadAssetImage name={icon} width={textIcon(20)} height={textIcon(20)} fit="contain" />
       <span style={{ flex: 1, marginLeft: w(12), fontSize: sp(16), color: cssColor(0xff1c1c1c) }}>
         {title}
       </span>
       {trailing}
-      <LoadAssetImage name={AssetGenImage.mineIcArrow} width={w(16)} height={w(16)} fit="contain" />
+      <LoadAssetImage
+        name={AssetGenImage.mineIcArrow}
+        width={textIcon(16)}
+        height={textIcon(16)}
+        fit="contain"
+      />
     </button>
   );
 }

@@ -4,15 +4,15 @@ import { AdBaseManager } from '../../ad_business/ad-base-manager';
 import { PublicConfig } from '../../common/public-config';
 import type { RouteEntry } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { h, sp, w } from '../../core/screen-units';
+import { h, sp, textIcon, textScale, w } from '../../core/screen-units';
 import { deviceInfoHost } from '../../platform/device-info';
 import { idleTasksHost } from '../../platform/idle-tasks';
 import { bareButton } from '../../style/bare-button';
 import { cssColor, withOpacity } from '../../style/color';
 import { accentColor, mColorBlack3, mColorBlack9, mColorGreyBg, white } from '../../style/style';
+import { clampLines, oneLine } from '../../style/text-lines';
 import { AssetGenImage } from '../../widgets/asset-gen-image';
 import { bookStatusLabel } from '../../widgets/cells/book-status-label';
-import { clampLines, oneLine } from '../../widgets/cells/cell-styles';
 import { DefaultScaffold } from '../../widgets/default-scaffold';
 import { EmptyLayout } from '../../widgets/empty-layout';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
@@ -70,14 +70,20 @@ const TopInformation = observer(function TopInformation({ service }: { service: 
           {book.name}
         </h1>
         <div
-          style={{ ...oneLine, maxWidth: '100%', marginTop: h(8), fontSize: sp(16), color: cssColor(white) }}
+          style={{
+            ...oneLine(),
+            maxWidth: '100%',
+            marginTop: h(8),
+            fontSize: sp(16),
+            color: cssColor(white),
+          }}
         >
           {book.author}
         </div>
         <div
           data-book-size=""
           style={{
-            ...oneLine,
+            ...oneLine(),
             maxWidth: '100%',
             marginTop: h(16),
             padding: `${w(3)}px ${w(10)}px`,
@@ -154,8 +160,8 @@ const CatalogZone = observer(function CatalogZone({ service, gate }: { service: 
         >
           <LoadAssetImage
             name={ascending ? AssetGenImage.homeIcDsceSort : AssetGenImage.homeIcAsceSort}
-            width={w(16)}
-            height={w(16)}
+            width={textIcon(16)}
+            height={textIcon(16)}
             fit="contain"
           />
           {ascending ? '倒序' : '正序'}
@@ -176,34 +182,37 @@ const CatalogZone = observer(function CatalogZone({ service, gate }: { service: 
               onClick={() => chapterTapped(service, gate, position)}
               style={{
                 ...plainButton,
-                height: w(50),
+                minHeight: w(50),
+                boxSizing: 'border-box',
                 flexShrink: 0,
                 borderRadius: w(12),
                 background: cssColor(mColorGreyBg),
                 display: 'flex',
                 alignItems: 'center',
-                padding: `0 ${w(12)}px`,
+                padding: `${w(6)}px ${w(12)}px`,
                 color,
                 fontSize: sp(16),
                 textAlign: 'left',
               }}
             >
               {label !== undefined && <span style={{ minWidth: w(60), flexShrink: 0 }}>{label}</span>}
-              <span style={{ ...oneLine, marginLeft: label === undefined ? 0 : w(16), flex: 1, minWidth: 0 }}>
+              <span
+                style={{ ...oneLine(), marginLeft: label === undefined ? 0 : w(16), flex: 1, minWidth: 0 }}
+              >
                 {chapter.title}
               </span>
               <span
                 style={{
                   marginLeft: w(10),
-                  width: w(16),
+                  width: textIcon(16),
                   flexShrink: 0,
                   visibility: selected ? 'visible' : 'hidden',
                 }}
               >
                 <LoadAssetImage
                   name={AssetGenImage.homeIcPlaying}
-                  width={w(16)}
-                  height={w(16)}
+                  width={textIcon(16)}
+                  height={textIcon(16)}
                   fit="contain"
                 />
               </span>
@@ -228,21 +237,30 @@ const PlayPill = observer(function PlayPill({ service, gate }: { service: Servic
         ...plainButton,
         flex: 1,
         minWidth: 0,
-        height: w(44),
+        minHeight: w(44),
+        boxSizing: 'border-box',
         borderRadius: w(22),
         background: cssColor(accentColor),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        padding: `0 ${w(14)}px`,
+        padding: `${w(4)}px ${w(14)}px`,
         fontSize: sp(16),
         fontWeight: 500,
         color: cssColor(white),
         overflow: 'hidden',
       }}
     >
-      <LoadAssetImage name={icon} width={w(26)} height={w(26)} fit="contain" />
-      <span style={{ marginLeft: w(4), whiteSpace: 'nowrap', flexShrink: 0 }}>{look.text.trimEnd()}</span>
+      <LoadAssetImage name={icon} width={textIcon(26)} height={textIcon(26)} fit="contain" />
+      {/* With enlarged text the label wraps: the pill has no room for it on one line. */}
+      <span
+        style={{
+          marginLeft: w(4),
+          ...(textScale() > 1 ? { minWidth: 0 } : { whiteSpace: 'nowrap', flexShrink: 0 }),
+        }}
+      >
+        {look.text.trimEnd()}
+      </span>
       {look.kind === 'resume' && <MarqueeText text={look.chapter} style={{ marginLeft: w(6), flex: 1 }} />}
     </button>
   );
@@ -266,12 +284,13 @@ const BottomBar = observer(function BottomBar({ service, gate }: { service: Serv
     <div
       data-book-bar=""
       style={{
-        height: w(108),
+        minHeight: w(108),
+        boxSizing: 'border-box',
         flexShrink: 0,
         background: cssColor(white),
         display: 'flex',
         alignItems: 'center',
-        padding: `0 ${w(16)}px`,
+        padding: `${w(8)}px ${w(16)}px`,
         boxShadow: '0 -0.5px 0 rgba(0, 0, 0, 0.06)',
       }}
     >

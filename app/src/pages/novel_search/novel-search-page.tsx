@@ -7,8 +7,8 @@ import { AppRoutes } from '../../routes/app-routes';
 import { bareButton } from '../../style/bare-button';
 import { cssColor, withOpacity } from '../../style/color';
 import { accentColor, mColorBlack3, mColorGreyBg, white } from '../../style/style';
+import { oneLine } from '../../style/text-lines';
 import { AssetGenImage } from '../../widgets/asset-gen-image';
-import { oneLine } from '../../widgets/cells/cell-styles';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { PagedNovelList } from '../../widgets/paging/paged-novel-list';
 import { TopPicturePage } from '../../widgets/top-picture-page';
@@ -147,7 +147,7 @@ const HistoryZone = observer(function HistoryZone({ logic }: { logic: NovelSearc
             onClick={() => void logic.clickSearchHistory(index)}
             style={{
               ...plainButton,
-              ...oneLine,
+              ...oneLine(),
               display: 'block',
               maxWidth: screenWidth() - w(90),
               padding: `${w(6)}px ${w(14)}px`,

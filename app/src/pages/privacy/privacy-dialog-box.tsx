@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { h, sp, w } from '../../core/screen-units';
+import { h, sp, textIcon, w } from '../../core/screen-units';
 import { bareButton } from '../../style/bare-button';
 import { cssColor } from '../../style/color';
 import { accentColor, white } from '../../style/style';
@@ -21,11 +21,12 @@ const grey9 = 0xff999999;
 
 const button = (background: number): CSSProperties => ({
   width: w(240),
-  height: w(40),
+  minHeight: w(40),
+  boxSizing: 'border-box',
   borderRadius: w(20),
   background: cssColor(background),
   border: 'none',
-  padding: 0,
+  padding: `${w(4)}px 0`,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -73,7 +74,7 @@ function linksLine(consent: PrivacyConsent, lead: string, plainColor: number): R
 }
 
 const ConsentMark = observer(({ consent }: { consent: PrivacyConsent }) => {
-  const size = w(15);
+  const size = textIcon(15);
   const ticked = consent.ticked.value;
   if (!ticked) {
     const name = consent.isFromSplash
@@ -129,7 +130,13 @@ function splashActionsZone(consent: PrivacyConsent): ReactNode {
   return (
     <>
       <div
-        style={{ ...linksTextStyle(grey9), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          ...linksTextStyle(grey9),
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <TickCheckbox
           checked={consent.ticked.value}

@@ -8,6 +8,7 @@ import { bareButton } from '../../style/bare-button';
 import { cssColor, withOpacity } from '../../style/color';
 import { contrastMode } from '../../style/contrast';
 import { accentColor, white } from '../../style/style';
+import { clampLines } from '../../style/text-lines';
 import { LogUtil } from '../../utils/log-util';
 import { AssetGenImage } from '../../widgets/asset-gen-image';
 import { isFinishedBook } from '../../widgets/cells/book-status-label';
@@ -34,13 +35,6 @@ const textColor = 0xff1c1c1c;
 const dividerColor = 0xffeeeeee;
 
 const plainButton: CSSProperties = { ...bareButton, display: 'flex', alignItems: 'center' };
-
-const clampLines = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-});
 
 function drawerHeaderZone(service: PlayConfigsService, onClose: () => void): ReactNode {
   const book = service.novelItem.value;

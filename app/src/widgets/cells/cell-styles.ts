@@ -2,21 +2,11 @@ import type { CSSProperties } from 'react';
 import { sp, w } from '../../core/screen-units';
 import { cssColor, withOpacity } from '../../style/color';
 import { accentColor } from '../../style/style';
-
-/** One line of text cut with an ellipsis. */
-export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
-/** At most `lines` lines, the last cut with an ellipsis. */
-export const clampLines = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-});
+import { oneLine } from '../../style/text-lines';
 
 /** The accent pill of the cells: accent text on accent at 8 %, fully rounded, one line. */
 export const accentPill = (): CSSProperties => ({
-  ...oneLine,
+  ...oneLine(),
   display: 'inline-block',
   maxWidth: '100%',
   boxSizing: 'border-box',

@@ -1,10 +1,11 @@
-import { screenWidth, sp, w } from '../../core/screen-units';
+import { screenWidth, sp, textScale, w } from '../../core/screen-units';
 import type { NovelItem } from '../../model/novel-item';
-import { cssColor, withOpacity } from '../../style/color';
-import { mColorBlack3, white } from '../../style/style';
+import { type Argb, cssColor, withOpacity } from '../../style/color';
+import { mColorBlack3, mColorBlack6, white } from '../../style/style';
+import { oneLine } from '../../style/text-lines';
 import { LoadImage } from '../load-image';
 import { bookStatusLabel } from './book-status-label';
-import { cellButton, oneLine } from './cell-styles';
+import { cellButton } from './cell-styles';
 import { openNovelIntroduction } from './open-novel-introduction';
 
 /** Width of a tile: three in a row with gaps of 13 inside a page margin of 16 (CSS pixels). */
@@ -17,10 +18,59 @@ export interface HotBookCellProps {
   backRoute?: string;
 }
 
+export interface CoverWithStatusProps {
+  book: NovelItem;
+  width: number;
+  /** The label's colour when it sits below the cover, on the page's own background. */
+  belowColor: Argb;
+}
+
+/**
+ * A tile's cover with the book's size label on a strip over its lower edge. With enlarged text
+ * the label no longer fits the strip and would cover the picture, so it goes below the cover.
+ */
+export function CoverWithStatus({ book, width, belowColor }: CoverWithStatusProps) {
+  const radius = w(10);
+  const label = bookStatusLabel(book);
+  if (textScale() > 1) {
+    return (
+      <>
+        <LoadImage url={book.coverUrl} width={width} height={w(136)} radius={radius} />
+        <div
+          style={{ marginTop: w(4), color: cssColor(belowColor), fontSize: sp(12), overflowWrap: 'anywhere' }}
+        >
+          {label}
+        </div>
+      </>
+    );
+  }
+  return (
+    <div style={{ position: 'relative', width, height: w(136) }}>
+      <LoadImage url={book.coverUrl} width={width} height={w(136)} radius={radius} />
+      <div
+        style={{
+          ...oneLine(),
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          padding: `${w(3)}px ${w(4)}px`,
+          borderRadius: `0 0 ${radius}px ${radius}px`,
+          background: cssColor(withOpacity(0xff333333, 0.4)),
+          color: cssColor(white),
+          fontSize: sp(12),
+          textAlign: 'center',
+        }}
+      >
+        {label}
+      </div>
+    </div>
+  );
+}
+
 /** A tile of a 3-column grid: the cover with its size strip, the title below. */
 export function HotBookCell({ book, onTap, backRoute }: HotBookCellProps) {
   const width = hotBookCellWidth();
-  const radius = w(10);
   return (
     <button
       type="button"
@@ -31,29 +81,10 @@ export function HotBookCell({ book, onTap, backRoute }: HotBookCellProps) {
       }}
       style={{ ...cellButton, width, flexDirection: 'column' }}
     >
-      <div style={{ position: 'relative', width, height: w(136) }}>
-        <LoadImage url={book.coverUrl} width={width} height={w(136)} radius={radius} />
-        <div
-          style={{
-            ...oneLine,
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            padding: `${w(3)}px ${w(4)}px`,
-            borderRadius: `0 0 ${radius}px ${radius}px`,
-            background: cssColor(withOpacity(0xff333333, 0.4)),
-            color: cssColor(white),
-            fontSize: sp(12),
-            textAlign: 'center',
-          }}
-        >
-          {bookStatusLabel(book)}
-        </div>
-      </div>
+      <CoverWithStatus book={book} width={width} belowColor={mColorBlack6} />
       <div
         style={{
-          ...oneLine,
+          ...oneLine(),
           width: '100%',
           marginTop: w(6),
           fontSize: sp(14),

@@ -2,8 +2,9 @@ import { screenWidth, sp, w } from '../../core/screen-units';
 import type { NovelItem } from '../../model/novel-item';
 import { cssColor } from '../../style/color';
 import { mColorBlack3 } from '../../style/style';
+import { oneLine } from '../../style/text-lines';
 import { LoadImage } from '../load-image';
-import { accentPill, cellButton, oneLine } from './cell-styles';
+import { accentPill, cellButton } from './cell-styles';
 import { openNovelIntroduction } from './open-novel-introduction';
 
 /** Width of a tile: two in a row with a gap of 10 inside a page margin of 16 (CSS pixels). */
@@ -23,7 +24,7 @@ export function NewBookCell({ book }: { book: NovelItem }) {
     >
       <LoadImage url={book.coverUrl} width={newBookCoverWidth} height={w(66)} radius={w(6)} />
       <div style={{ marginLeft: w(8), flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ ...oneLine, fontSize: sp(14), fontWeight: 500, color: cssColor(mColorBlack3) }}>
+        <div style={{ ...oneLine(), fontSize: sp(14), fontWeight: 500, color: cssColor(mColorBlack3) }}>
           {book.name}
         </div>
         <div style={{ marginTop: w(5) }}>

@@ -2,9 +2,10 @@ import { sp, w } from '../../core/screen-units';
 import type { NovelItem } from '../../model/novel-item';
 import { cssColor } from '../../style/color';
 import { mColorBlack3, mColorBlack6 } from '../../style/style';
+import { clampLines, oneLine } from '../../style/text-lines';
 import { LoadImage } from '../load-image';
 import { bookStatusLabel } from './book-status-label';
-import { accentPill, cellButton, clampLines, oneLine } from './cell-styles';
+import { accentPill, cellButton } from './cell-styles';
 import { openNovelIntroduction } from './open-novel-introduction';
 
 /** The row of a book: cover, title, introduction and size. Shared by `NovelCell` and `BookshelfCell`. */
@@ -13,7 +14,7 @@ export function NovelRow({ book }: { book: NovelItem }) {
     <>
       <LoadImage url={book.coverUrl} width={w(78)} height={w(105)} radius={w(8)} />
       <div style={{ marginLeft: w(10), flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ ...oneLine, fontSize: sp(16), fontWeight: 500, color: cssColor(mColorBlack3) }}>
+        <div style={{ ...oneLine(), fontSize: sp(16), fontWeight: 500, color: cssColor(mColorBlack3) }}>
           {book.name}
         </div>
         <div

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { PublicConfig } from '../../../common/public-config';
-import { sp, w } from '../../../core/screen-units';
+import { sp, textIcon, w } from '../../../core/screen-units';
 import { AppRoutes } from '../../../routes/app-routes';
 import { cssColor } from '../../../style/color';
 import { accentColor, mColorBlack3, mColorBlack9, white } from '../../../style/style';
@@ -44,8 +44,10 @@ function addNovelButton(logic: MyBookshelfLogic) {
         alignItems: 'center',
         justifyContent: 'center',
         gap: w(6),
-        width: w(160),
-        height: w(44),
+        minWidth: w(160),
+        minHeight: w(44),
+        boxSizing: 'border-box',
+        padding: `${w(4)}px ${w(16)}px`,
         borderRadius: w(22),
         border: 'none',
         background: cssColor(accentColor),
@@ -57,7 +59,12 @@ function addNovelButton(logic: MyBookshelfLogic) {
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <LoadAssetImage name={AssetGenImage.listenbookIcAddWhite} width={w(20)} height={w(20)} fit="contain" />
+      <LoadAssetImage
+        name={AssetGenImage.listenbookIcAddWhite}
+        width={textIcon(20)}
+        height={textIcon(20)}
+        fit="contain"
+      />
       添加小说
     </button>
   );
