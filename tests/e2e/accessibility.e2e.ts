@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { animationsDone, launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
 import { openBook, openToMainShell, prepareContext } from './listening-journey';
+import { contrastOverPicture } from './picture-contrast';
 import { textFitFaults } from './text-fit';
 
 // Every screen, dialog and sheet through axe-core at a phone's size and a desktop window's.
@@ -223,8 +224,12 @@ const mainScreens: Screen[] = [
   { name: 'ranking', open: listed('/newBookRank') },
   { name: 'book', open: pushed('/novelIntroduction', 1) },
   { name: 'player', open: pushed('/listenNovelDetails') },
+  { name: 'sleep timer sheet', open: sheet('定时', '定时停止播放') },
+  { name: 'speech rate sheet', open: sheet('语速', '语速设置') },
+  { name: 'catalogue sheet', open: sheet('目录', '目录') },
   { name: 'bookshelf', open: pushed('/myBookshelf') },
   { name: 'login', open: pushed('/login') },
+  { name: 'personal centre', open: pushed('/individualCenter') },
 ];
 
 describe('text at twice the size, on a phone 375 px wide', () => {
@@ -254,8 +259,25 @@ describe('text at twice the size, on a phone 375 px wide', () => {
   });
 });
 
+// Texts the design lays over a picture, where axe cannot measure the contrast.
+const textsOverPictures: Record<string, (page: Page) => Locator[]> = {
+  mine: (page) => [page.locator('[data-mine-name]')],
+  'personal centre': (page) => {
+    const centre = topRoute(page, '/individualCenter');
+    return [centre.locator('h1'), centre.getByText('欢迎使用Vellumo')];
+  },
+  book: (page) => {
+    const info = topRoute(page, '/novelIntroduction').locator('[data-book-info]');
+    return [info.locator('h1'), info.locator('h1 + div'), info.locator('[data-book-size]')];
+  },
+  player: (page) => {
+    const player = topRoute(page, '/listenNovelDetails');
+    return [player.locator('[data-book-name]'), player.locator('[data-chapter-heading]')];
+  },
+};
+
 describe('the high-contrast palette, on a phone', () => {
-  it('the main screens, looked at in screenshots', async () => {
+  it('texts over pictures stand at 4.5:1 against the pixels under them; the screens looked at', async () => {
     const { context, page, errors } = await phoneWithText('100%', 'more');
     await page.goto(`${inject('appOrigin')}/?e2e`);
     await page.getByRole('checkbox', { name: '已阅读并同意' }).check();
@@ -264,11 +286,17 @@ describe('the high-contrast palette, on a phone', () => {
     await openToMainShell(page, inject('appOrigin'));
     await openBook(page, 1);
     await backToMain(page);
+    const weak: string[] = [];
     for (const { name, open } of [...mainScreens, { name: 'reader', open: reader }]) {
       await open(page);
       await screenshot(page, `a11y-high-contrast-${name}`);
+      for (const text of textsOverPictures[name]?.(page) ?? []) {
+        const { ratio, against, ...measured } = await contrastOverPicture(page, text);
+        if (ratio < 4.5) weak.push(`${name} 「${measured.text}」 ${ratio.toFixed(2)}:1 against ${against}`);
+      }
       await backToMain(page);
     }
+    expect(weak).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

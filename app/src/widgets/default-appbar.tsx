@@ -3,6 +3,7 @@ import { appNavigator } from '../core/navigator';
 import { h, sp, w } from '../core/screen-units';
 import { type Argb, cssColor } from '../style/color';
 import { accentColor, white } from '../style/style';
+import { textOverPicture } from '../style/text-over-picture';
 import { ImageUtils } from '../utils/image-utils';
 
 export interface DefaultAppbarProps {
@@ -103,6 +104,8 @@ export function DefaultAppbar({
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
+            // A transparent bar lies over the page's top picture.
+            ...(transparent && title && titleColor === white ? textOverPicture() : {}),
           }}
         >
           {title ?? ''}

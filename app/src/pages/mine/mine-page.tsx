@@ -5,6 +5,7 @@ import { cssColor } from '../../style/color';
 import { contrastMode } from '../../style/contrast';
 import { mColorGreyBg, white } from '../../style/style';
 import { oneLine } from '../../style/text-lines';
+import { textOverPicture } from '../../style/text-over-picture';
 import { type MineAction, mineActions } from './mine-action-type';
 import { MineAvatar } from './mine-avatar';
 import { MineHead } from './mine-head';
@@ -46,6 +47,7 @@ const HeadTop = observer(function HeadTop({ logic }: { logic: MineLogic }) {
             fontWeight: 500,
             color: cssColor(white),
             ...oneLine(),
+            ...textOverPicture(),
           }}
         >
           {name}

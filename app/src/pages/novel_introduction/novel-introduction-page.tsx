@@ -11,6 +11,7 @@ import { bareButton } from '../../style/bare-button';
 import { cssColor, withOpacity } from '../../style/color';
 import { accentColor, mColorBlack3, mColorBlack9, mColorGreyBg, white } from '../../style/style';
 import { clampLines, oneLine } from '../../style/text-lines';
+import { textOverPicture } from '../../style/text-over-picture';
 import { AssetGenImage } from '../../widgets/asset-gen-image';
 import { bookStatusLabel } from '../../widgets/cells/book-status-label';
 import { DefaultScaffold } from '../../widgets/default-scaffold';
@@ -65,6 +66,7 @@ const TopInformation = observer(function TopInformation({ service }: { service: 
             fontWeight: 500,
             lineHeight: 1.35,
             color: cssColor(white),
+            ...textOverPicture(),
           }}
         >
           {book.name}
@@ -76,6 +78,7 @@ const TopInformation = observer(function TopInformation({ service }: { service: 
             marginTop: h(8),
             fontSize: sp(16),
             color: cssColor(white),
+            ...textOverPicture(),
           }}
         >
           {book.author}
@@ -91,6 +94,7 @@ const TopInformation = observer(function TopInformation({ service }: { service: 
             background: cssColor(withOpacity(white, 0.1)),
             fontSize: sp(12),
             color: cssColor(white),
+            ...textOverPicture(),
           }}
         >
           {bookStatusLabel(book)}

@@ -1,4 +1,4 @@
-import { w } from '../../core/screen-units';
+import { textIcon, w } from '../../core/screen-units';
 import type { NovelItem } from '../../model/novel-item';
 import { AssetGenImage } from '../asset-gen-image';
 import { LoadAssetImage } from '../load-asset-image';
@@ -30,8 +30,8 @@ export function BookshelfCell({ book, backRoute, selectionMode, onTap }: Bookshe
       {selectionMode && (
         <div
           style={{
-            width: w(34),
-            height: w(50),
+            width: w(14) + textIcon(20),
+            minHeight: w(50),
             flexShrink: 0,
             display: 'flex',
             alignItems: 'center',
@@ -39,8 +39,8 @@ export function BookshelfCell({ book, backRoute, selectionMode, onTap }: Bookshe
         >
           <LoadAssetImage
             name={book.isSelected ? AssetGenImage.listenbookIcSelect : AssetGenImage.listenbookIcUnselect}
-            width={w(20)}
-            height={w(20)}
+            width={textIcon(20)}
+            height={textIcon(20)}
             fit="contain"
           />
         </div>

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { rx } from '../../../core/rx';
-import { sp, w } from '../../../core/screen-units';
+import { sp, textIcon, w } from '../../../core/screen-units';
 import { cssColor } from '../../../style/color';
 import { accentColor } from '../../../style/style';
+import { oneLine } from '../../../style/text-lines';
 import { useDialogClose } from '../../../widgets/dialogs/dialog-context';
 import { showBottomSheet } from '../../../widgets/dialogs/dialog-stack';
 import { LoadAssetImage } from '../../../widgets/load-asset-image';
@@ -53,8 +54,8 @@ export const CatalogSetDialog = observer(function CatalogSetDialog({
         >
           <LoadAssetImage
             name={ascending ? 'home/ic_dsce_sort' : 'home/ic_asce_sort'}
-            width={w(16)}
-            height={w(16)}
+            width={textIcon(16)}
+            height={textIcon(16)}
           />
           <span style={{ color: cssColor(sheetGreyText), fontSize: sp(14), whiteSpace: 'nowrap' }}>
             {ascending ? '倒序' : '正序'}
@@ -77,7 +78,9 @@ export const CatalogSetDialog = observer(function CatalogSetDialog({
               style={{
                 ...plainButton,
                 width: '100%',
-                height: w(50),
+                minHeight: w(50),
+                boxSizing: 'border-box',
+                padding: `${w(6)}px 0`,
                 borderBottom: `0.5px solid ${cssColor(0xffdbdbdb)}`,
                 color,
                 fontSize: sp(16),
@@ -91,10 +94,9 @@ export const CatalogSetDialog = observer(function CatalogSetDialog({
               <span
                 style={{
                   marginLeft: label === undefined ? 0 : w(16),
+                  ...oneLine(),
                   flex: 1,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
+                  minWidth: 0,
                 }}
               >
                 {chapter.title}
@@ -102,8 +104,8 @@ export const CatalogSetDialog = observer(function CatalogSetDialog({
               {isSelected ? (
                 <LoadAssetImage
                   name="home/ic_playing"
-                  width={w(16)}
-                  height={w(16)}
+                  width={textIcon(16)}
+                  height={textIcon(16)}
                   style={{ marginLeft: w(10) }}
                 />
               ) : null}

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { h, screenWidth, sp, w } from '../../../core/screen-units';
+import { h, screenWidth, sp, textScale, w } from '../../../core/screen-units';
 import { bareButton } from '../../../style/bare-button';
 import { cssColor } from '../../../style/color';
 import { LoadAssetImage } from '../../../widgets/load-asset-image';
@@ -10,7 +10,7 @@ export const sheetBackground = 0xfff9f9f9;
 
 export interface SheetFrameProps {
   title: string;
-  /** Height in "h" design units. */
+  /** Height in "h" design units at the design's text size; it grows with larger text. */
   heightH: number;
   /** Width of the header's right area, design units. */
   rightWidth: number;
@@ -19,6 +19,9 @@ export interface SheetFrameProps {
   children: ReactNode;
 }
 
+// A sheet grown with the text still leaves the top of the player in view.
+const tallestSheetH = 700;
+
 /** The frame the player's three sheets share: rounded top, a header with the close arrow and the title. */
 export function SheetFrame({ title, heightH, rightWidth, right, onClose, children }: SheetFrameProps) {
   return (
@@ -26,7 +29,7 @@ export function SheetFrame({ title, heightH, rightWidth, right, onClose, childre
       data-sheet={title}
       style={{
         width: screenWidth(),
-        height: h(heightH),
+        height: h(Math.min(heightH * Math.max(1, textScale()), tallestSheetH)),
         background: cssColor(sheetBackground),
         borderTopLeftRadius: w(16),
         borderTopRightRadius: w(16),
@@ -51,7 +54,7 @@ export function SheetFrame({ title, heightH, rightWidth, right, onClose, childre
         >
           {title}
         </h2>
-        <div style={{ width: w(Math.max(rightWidth, 56)), display: 'flex', justifyContent: 'flex-end' }}>
+        <div style={{ minWidth: w(Math.max(rightWidth, 56)), display: 'flex', justifyContent: 'flex-end' }}>
           {right}
         </div>
       </div>

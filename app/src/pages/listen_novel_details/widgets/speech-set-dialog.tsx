@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { rx } from '../../../core/rx';
-import { h, sp, w } from '../../../core/screen-units';
+import { h, sp, textIcon, w } from '../../../core/screen-units';
 import { cssColor } from '../../../style/color';
 import { accentColor, white } from '../../../style/style';
 import { useDialogClose } from '../../../widgets/dialogs/dialog-context';
@@ -68,8 +68,8 @@ export const SpeechSetDialog = observer(function SpeechSetDialog({
           onClick={() => change(1.0)}
           style={{ ...plainButton, gap: w(2), marginRight: w(16) }}
         >
-          <LoadAssetImage name="home/ic_reset" width={w(16)} height={w(16)} />
-          <span style={{ color: cssColor(sheetGreyText), fontSize: sp(14) }}>重置</span>
+          <LoadAssetImage name="home/ic_reset" width={textIcon(16)} height={textIcon(16)} />
+          <span style={{ color: cssColor(sheetGreyText), fontSize: sp(14), whiteSpace: 'nowrap' }}>重置</span>
         </button>
       }
     >

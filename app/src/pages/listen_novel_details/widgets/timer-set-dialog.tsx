@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { rx } from '../../../core/rx';
-import { sp, w } from '../../../core/screen-units';
+import { sp, textIcon, w } from '../../../core/screen-units';
 import { cssColor } from '../../../style/color';
 import { accentColor } from '../../../style/style';
 import { useDialogClose } from '../../../widgets/dialogs/dialog-context';
@@ -34,7 +34,7 @@ export const TimerSetDialog = observer(function TimerSetDialog({
   };
   return (
     <SheetFrame title="定时停止播放" heightH={344} rightWidth={56} onClose={() => close()}>
-      <div style={{ padding: `0 ${w(16)}px` }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}px` }}>
         {timerSetTypes.map((type, position) => {
           const highlighted = position === selected.value && position !== closePosition;
           return (
@@ -47,7 +47,8 @@ export const TimerSetDialog = observer(function TimerSetDialog({
               style={{
                 ...plainButton,
                 width: '100%',
-                height: w(50),
+                minHeight: w(50),
+                boxSizing: 'border-box',
                 justifyContent: 'space-between',
                 borderBottom: position < closePosition ? `0.5px solid ${cssColor(0xffeaeaea)}` : 'none',
                 color: cssColor(highlighted ? accentColor : sheetTitleColor),
@@ -56,7 +57,9 @@ export const TimerSetDialog = observer(function TimerSetDialog({
               }}
             >
               <span>{timerSetLabels[type]}</span>
-              {highlighted ? <LoadAssetImage name="home/ic_selected" width={w(20)} height={w(20)} /> : null}
+              {highlighted ? (
+                <LoadAssetImage name="home/ic_selected" width={textIcon(20)} height={textIcon(20)} />
+              ) : null}
             </button>
           );
         })}

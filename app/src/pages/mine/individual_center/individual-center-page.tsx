@@ -3,6 +3,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { sp, w } from '../../../core/screen-units';
 import { cssColor } from '../../../style/color';
 import { white } from '../../../style/style';
+import { oneLine } from '../../../style/text-lines';
+import { textOverPicture } from '../../../style/text-over-picture';
 import { AssetGenImage } from '../../../widgets/asset-gen-image';
 import { DefaultScaffold } from '../../../widgets/default-scaffold';
 import { LoadAssetImage } from '../../../widgets/load-asset-image';
@@ -11,10 +13,10 @@ import { MineHead } from '../mine-head';
 import type { IndividualCenterLogic } from './individual-center-logic';
 
 const rowStyle = (): CSSProperties => ({
-  height: w(56),
+  minHeight: w(56),
   display: 'flex',
   alignItems: 'center',
-  padding: `0 ${w(16)}px`,
+  padding: `${w(8)}px ${w(16)}px`,
   fontSize: sp(16),
   color: cssColor(0xff1c1c1c),
   background: 'none',
@@ -41,7 +43,9 @@ function _headZone(logic: IndividualCenterLogic) {
         }}
       >
         <MineAvatar logic={logic} />
-        <span style={{ fontSize: sp(16), fontWeight: 500, color: cssColor(white) }}>欢迎使用Vellumo</span>
+        <span style={{ fontSize: sp(16), fontWeight: 500, color: cssColor(white), ...textOverPicture() }}>
+          欢迎使用Vellumo
+        </span>
       </div>
     </MineHead>
   );
@@ -58,9 +62,7 @@ const NicknameRow = observer(function NicknameRow({ logic }: { logic: Individual
           marginLeft: w(16),
           textAlign: 'right',
           color: cssColor(0xff666666),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...oneLine(),
         }}
       >
         {logic.userInfo.value?.nickname ?? ''}
