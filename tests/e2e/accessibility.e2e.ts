@@ -63,26 +63,46 @@ const readerMenu = async (page: Page) => {
   await page.getByRole('dialog', { name: '阅读设置' }).waitFor();
 };
 
-const screens: Screen[] = [
+/** Shows a list route's first books, covers drawn. */
+const listed = (route: string) => async (page: Page) => {
+  await pushed(route)(page);
+  await topRoute(page, route).locator('[data-novel-cell] img').first().waitFor();
+};
+
+/** A category's book list, through its tile on the overview, as a listener opens it. */
+const category = (name: string) => async (page: Page) => {
+  await pushed('/novelClassification')(page);
+  await topRoute(page, '/novelClassification').getByRole('button', { name }).click();
+  const details = topRoute(page, '/novelClassificationDetails');
+  await details.locator('[data-novel-cell] img').first().waitFor();
+};
+
+// The main screens a listener passes through; they are also looked at with large text.
+const mainScreens: Screen[] = [
   { name: 'home tab', open: tab('精选') },
-  { name: 'listening tab', open: tab('听书') },
   { name: 'mine tab', open: tab('我的') },
-  { name: 'login', open: pushed('/login') },
-  { name: 'phone login', open: pushed('/phoneLogin') },
-  { name: 'personal centre', open: pushed('/individualCenter') },
-  { name: 'feedback', open: pushed('/feedback') },
-  { name: 'about us', open: pushed('/aboutUs') },
-  { name: 'teenage mode', open: pushed('/teenageMode') },
-  { name: 'set password', open: pushed('/setPwd') },
-  { name: 'search', open: pushed('/novelSearch') },
-  { name: 'new book ranking', open: pushed('/newBookRank') },
-  { name: 'categories', open: pushed('/novelClassification') },
-  { name: 'bookshelf', open: pushed('/myBookshelf') },
+  { name: 'category', open: category('重生') },
+  { name: 'new book ranking', open: listed('/newBookRank') },
   { name: 'book page', open: pushed('/novelIntroduction', 1) },
   { name: 'player', open: pushed('/listenNovelDetails') },
   { name: 'sleep timer sheet', open: sheet('定时', '定时停止播放') },
   { name: 'speech rate sheet', open: sheet('语速', '语速设置') },
   { name: 'catalogue sheet', open: sheet('目录', '目录') },
+  { name: 'bookshelf', open: pushed('/myBookshelf') },
+  { name: 'login', open: pushed('/login') },
+  { name: 'personal centre', open: pushed('/individualCenter') },
+];
+
+const screens: Screen[] = [
+  ...mainScreens,
+  { name: 'listening tab', open: tab('听书') },
+  { name: 'phone login', open: pushed('/phoneLogin') },
+  { name: 'feedback', open: pushed('/feedback') },
+  { name: 'about us', open: pushed('/aboutUs') },
+  { name: 'teenage mode', open: pushed('/teenageMode') },
+  { name: 'set password', open: pushed('/setPwd') },
+  { name: 'search', open: pushed('/novelSearch') },
+  { name: 'categories', open: pushed('/novelClassification') },
   { name: 'reader', open: reader },
   { name: 'reader menu', open: readerMenu },
 ];
@@ -202,52 +222,30 @@ async function phoneWithText(textSize: string, contrast: 'more' | 'no-preference
   return { context, page, errors: watchErrors(page) };
 }
 
-/** Shows a list route's first books, covers drawn. */
-const listed = (route: string) => async (page: Page) => {
-  await pushed(route)(page);
-  await topRoute(page, route).locator('[data-novel-cell] img').first().waitFor();
-};
-
-/** A category's book list, through its tile on the overview, as a listener opens it. */
-const category = (name: string) => async (page: Page) => {
-  await pushed('/novelClassification')(page);
-  await topRoute(page, '/novelClassification').getByRole('button', { name }).click();
-  const details = topRoute(page, '/novelClassificationDetails');
-  await details.locator('[data-novel-cell] img').first().waitFor();
-};
-
-// The main screens a listener passes through, each opened from the main shell's home tab.
-const mainScreens: Screen[] = [
-  { name: 'home', open: tab('精选') },
-  { name: 'mine', open: tab('我的') },
-  { name: 'category', open: category('重生') },
-  { name: 'ranking', open: listed('/newBookRank') },
-  { name: 'book', open: pushed('/novelIntroduction', 1) },
-  { name: 'player', open: pushed('/listenNovelDetails') },
-  { name: 'sleep timer sheet', open: sheet('定时', '定时停止播放') },
-  { name: 'speech rate sheet', open: sheet('语速', '语速设置') },
-  { name: 'catalogue sheet', open: sheet('目录', '目录') },
-  { name: 'bookshelf', open: pushed('/myBookshelf') },
-  { name: 'login', open: pushed('/login') },
-  { name: 'personal centre', open: pushed('/individualCenter') },
-];
+/**
+ * Opens the app on `page`, shows the consent to `atConsent` with its box ticked, agrees, and
+ * waits on the main shell with book 1 loaded into the playback service, as the player needs.
+ */
+async function throughConsent(page: Page, atConsent: () => Promise<void>): Promise<void> {
+  await page.goto(`${inject('appOrigin')}/?e2e`);
+  await page.getByRole('checkbox', { name: '已阅读并同意' }).check();
+  await atConsent();
+  await page.locator('[data-agree]').click();
+  await openToMainShell(page, inject('appOrigin'));
+  await openBook(page, 1);
+  await backToMain(page);
+}
 
 describe('text at twice the size, on a phone 375 px wide', () => {
   it('nothing on the main screens is clipped, cut with an ellipsis or overlapping', async () => {
     const { context, page, errors } = await phoneWithText('200%', 'no-preference');
-    await page.goto(`${inject('appOrigin')}/?e2e`);
     const found: Record<string, string[]> = {};
     const check = async (name: string) => {
       await screenshot(page, `a11y-text-200-${name}`);
       const faults = await textFitFaults(page);
       if (faults.length > 0) found[name] = faults;
     };
-    await page.getByRole('checkbox', { name: '已阅读并同意' }).check();
-    await check('consent');
-    await page.locator('[data-agree]').click();
-    await openToMainShell(page, inject('appOrigin'));
-    await openBook(page, 1);
-    await backToMain(page);
+    await throughConsent(page, () => check('consent'));
     for (const { name, open } of mainScreens) {
       await open(page);
       await check(name);
@@ -261,12 +259,12 @@ describe('text at twice the size, on a phone 375 px wide', () => {
 
 // Texts the design lays over a picture, where axe cannot measure the contrast.
 const textsOverPictures: Record<string, (page: Page) => Locator[]> = {
-  mine: (page) => [page.locator('[data-mine-name]')],
+  'mine tab': (page) => [page.locator('[data-mine-name]')],
   'personal centre': (page) => {
     const centre = topRoute(page, '/individualCenter');
     return [centre.locator('h1'), centre.getByText('欢迎使用Vellumo')];
   },
-  book: (page) => {
+  'book page': (page) => {
     const info = topRoute(page, '/novelIntroduction').locator('[data-book-info]');
     return [info.locator('h1'), info.locator('h1 + div'), info.locator('[data-book-size]')];
   },
@@ -279,13 +277,9 @@ const textsOverPictures: Record<string, (page: Page) => Locator[]> = {
 describe('the high-contrast palette, on a phone', () => {
   it('texts over pictures stand at 4.5:1 against the pixels under them; the screens looked at', async () => {
     const { context, page, errors } = await phoneWithText('100%', 'more');
-    await page.goto(`${inject('appOrigin')}/?e2e`);
-    await page.getByRole('checkbox', { name: '已阅读并同意' }).check();
-    await screenshot(page, 'a11y-high-contrast-consent');
-    await page.locator('[data-agree]').click();
-    await openToMainShell(page, inject('appOrigin'));
-    await openBook(page, 1);
-    await backToMain(page);
+    await throughConsent(page, async () => {
+      await screenshot(page, 'a11y-high-contrast-consent');
+    });
     const weak: string[] = [];
     for (const { name, open } of [...mainScreens, { name: 'reader', open: reader }]) {
       await open(page);

@@ -47,14 +47,25 @@ async function tabTo(page: Page, selector: string, within: string, maxStops = 60
 const expectFocus = (page: Page, wanted: Partial<Focused>) =>
   expect.poll(() => focused(page)).toMatchObject(wanted);
 
+/** Runs `journey` on a phone with a keyboard and no touch screen; no page error may occur on the way. */
+async function onKeyboardPhone(journey: (page: Page) => Promise<void>): Promise<void> {
+  const browser = await launchBrowser();
+  const context = await newPhoneContext(browser, { isMobile: false, hasTouch: false });
+  await prepareContext(context);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  try {
+    await journey(page);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    await browser.close();
+  }
+}
+
 describe('keyboard only', () => {
-  it('goes from the consent to a playing chapter, into the reader and back', async () => {
-    const browser = await launchBrowser();
-    const context = await newPhoneContext(browser, { isMobile: false, hasTouch: false });
-    await prepareContext(context);
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    try {
+  it('goes from the consent to a playing chapter, into the reader and back', () =>
+    onKeyboardPhone(async (page) => {
       await page.goto(`${inject('appOrigin')}/?e2e`);
 
       // The consent takes the focus; Tab stays inside it; Space ticks the real checkbox.
@@ -158,22 +169,12 @@ describe('keyboard only', () => {
       await page.locator('[data-route="/novelIntroduction"]:not([aria-hidden="true"])').waitFor();
       await expectFocus(page, { within: '/novelIntroduction' });
       expect(await page.evaluate(() => document.activeElement?.hasAttribute('data-read-book'))).toBe(true);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-      await browser.close();
-    }
-  });
+    }));
 });
 
 describe('the high-contrast switch', () => {
-  it('keeps the focus while the app redraws in the other palette, and says its new state', async () => {
-    const browser = await launchBrowser();
-    const context = await newPhoneContext(browser, { isMobile: false, hasTouch: false });
-    await prepareContext(context);
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    try {
+  it('keeps the focus while the app redraws in the other palette, and says its new state', () =>
+    onKeyboardPhone(async (page) => {
       await enterMainShell(page, `${inject('appOrigin')}/?e2e`);
       await page.getByRole('tab', { name: '我的' }).focus();
       await page.keyboard.press('Enter');
@@ -192,10 +193,5 @@ describe('the high-contrast switch', () => {
         await page.keyboard.press(key);
         await expect.poll(state).toEqual({ highContrast: on, focusedSwitch: true, checked: String(on) });
       }
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-      await browser.close();
-    }
-  });
+    }));
 });
