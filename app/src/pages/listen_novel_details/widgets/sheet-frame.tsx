@@ -10,7 +10,7 @@ export const sheetBackground = 0xfff9f9f9;
 
 export interface SheetFrameProps {
   title: string;
-  /** Height in "h" design units at the design's text size; it grows with larger text. */
+  /** Height in "h" design units at the design's text size; with larger text, the least height. */
   heightH: number;
   /** Width of the header's right area, design units. */
   rightWidth: number;
@@ -29,7 +29,10 @@ export function SheetFrame({ title, heightH, rightWidth, right, onClose, childre
       data-sheet={title}
       style={{
         width: screenWidth(),
-        height: h(Math.min(heightH * Math.max(1, textScale()), tallestSheetH)),
+        // With larger text the sheet grows to hold its content, up to a limit it then scrolls at.
+        ...(textScale() > 1
+          ? { minHeight: h(heightH), maxHeight: h(Math.max(heightH, tallestSheetH)) }
+          : { height: h(heightH) }),
         background: cssColor(sheetBackground),
         borderTopLeftRadius: w(16),
         borderTopRightRadius: w(16),
