@@ -33,13 +33,24 @@ export function CoverWithStatus({ book, width, belowColor }: CoverWithStatusProp
   const radius = w(10);
   const label = bookStatusLabel(book);
   if (textScale() > 1) {
+    const dash = label.indexOf('-') + 1;
+    const [state, size] = [label.slice(0, dash), label.slice(dash)];
     return (
       <>
         <LoadImage url={book.coverUrl} width={width} height={w(136)} radius={radius} />
         <div
-          style={{ marginTop: w(4), color: cssColor(belowColor), fontSize: sp(12), overflowWrap: 'anywhere' }}
+          // keep-all with a break after the dash: "完结-" over "10.63万字", not cut inside either
+          style={{
+            marginTop: w(4),
+            color: cssColor(belowColor),
+            fontSize: sp(12),
+            wordBreak: 'keep-all',
+            overflowWrap: 'anywhere',
+          }}
         >
-          {label}
+          {state}
+          <wbr />
+          {size}
         </div>
       </>
     );
