@@ -1,4 +1,5 @@
 import { createCipheriv } from 'node:crypto';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { aesEncrypt, tryAesDecrypt } from '../../protocol/aes-codec';
 import { DEV_AES_IV, DEV_AES_KEY } from '../../protocol/dev-keys';
@@ -29,6 +30,17 @@ describe('app codec and server cipher', () => {
     expect(fromServer === fromApp).toBe(true);
     expect(tryAesDecrypt(fromServer, key, iv) ?? '').toBe(text);
     if (text !== '') expect(server.tryDecrypt(fromApp) === text).toBe(true);
+  });
+
+  // The server keeps one cipher context from answer to answer; each answer must still start at the IV.
+  it('give each answer of a sequence the ciphertext of a fresh cipher', () => {
+    const sequenceCipher = serverCipher(key, iv);
+    fc.assert(
+      fc.property(fc.array(fc.string({ unit: 'grapheme', maxLength: 80 }), { maxLength: 6 }), (answers) => {
+        const sealed = answers.map((text) => sequenceCipher.encrypt(text));
+        expect(sealed).toEqual(answers.map((text) => aesEncrypt(text, key, iv)));
+      }),
+    );
   });
 
   const refused = [
