@@ -7,6 +7,9 @@ import { ApiResponseResult } from '../../network/api-response-result';
 import { HttpError } from '../../network/http-error';
 import { AppRoutes } from '../../routes/app-routes';
 import { DatabaseHelper } from '../data_base/database-helper';
+import { maxPlayAttempts } from './listening/speech-pipeline';
+import { type Listening, makeBook, startListening, startMs } from './listening/testing/listening-fixture';
+import { TimerSetType } from './listening/timer-set-type';
 import {
   firstChapterToast,
   lastChapterToast,
@@ -14,9 +17,6 @@ import {
   PlayConfigsService,
   playFailedToast,
 } from './play-configs-service';
-import { maxPlayAttempts } from './speech-pipeline';
-import { type Listening, makeBook, startListening, startMs } from './testing/listening-fixture';
-import { TimerSetType } from './timer-set-type';
 
 let t: Listening;
 
@@ -753,7 +753,7 @@ describe('the speech pipeline, loaded on the first play', () => {
           code.arrive = resolve;
         });
         if (code.failing) throw new Error('the chunk did not load');
-        return import('./speech-pipeline');
+        return import('./listening/speech-pipeline');
       },
     );
     service.onInit();

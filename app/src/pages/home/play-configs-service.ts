@@ -19,12 +19,12 @@ import { type BookPosition, BookPositionStore } from '../data_base/book-position
 import { DataBaseUtils } from '../data_base/data-base-utils';
 import { PositionSync, type RemotePosition } from '../data_base/position-sync';
 import { MineRepository } from '../request/mine-repository';
-import { selectedPosition, storyNeighbour } from './chapter-navigation';
-import { ListeningPosition, type StartPoint } from './listening-position';
-import { bindPlaybackAnnouncements } from './playback-announcements';
-import type { SentenceTimeline } from './sentence-timeline';
-import type { SpeechPipeline } from './speech-pipeline';
-import { TimerSetType, timerSetSeconds } from './timer-set-type';
+import { selectedPosition, storyNeighbour } from './listening/chapter-navigation';
+import { ListeningPosition, type StartPoint } from './listening/listening-position';
+import { bindPlaybackAnnouncements } from './listening/playback-announcements';
+import type { SentenceTimeline } from './listening/sentence-timeline';
+import type { SpeechPipeline } from './listening/speech-pipeline';
+import { TimerSetType, timerSetSeconds } from './listening/timer-set-type';
 
 /** The server calls the service makes; tests put a fake in its place. */
 /** A tap on the shelf button of a local book's page. */
@@ -40,8 +40,8 @@ export const uncollectedToast = '已从书架移除';
 export const playFailedToast = '播放失败，请稍后重试';
 
 /** Loads the speech pipeline's code; tests put a failing load in its place. */
-export type SpeechPipelineCode = () => Promise<typeof import('./speech-pipeline')>;
-const speechPipelineCode: SpeechPipelineCode = () => import('./speech-pipeline');
+export type SpeechPipelineCode = () => Promise<typeof import('./listening/speech-pipeline')>;
+const speechPipelineCode: SpeechPipelineCode = () => import('./listening/speech-pipeline');
 
 /** The chapter shown for a book without chapters: numbered 1, everything else empty. */
 const placeholderChapter = () => new ChapterItem({ chapterIndex: 1 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { DataBaseUtils } from '../data_base/data-base-utils';
 import { ReadingCorrectionStore } from '../data_base/reading-correction-store';
-import { type Listening, makeBook, startListening } from '../home/testing/listening-fixture';
+import { type Listening, makeBook, startListening } from '../home/listening/testing/listening-fixture';
 import { ListenNovelDetailsLogic, type RecommendRepository } from './listen-novel-details-logic';
 
 let t: Listening;

@@ -8,8 +8,8 @@ import { FakeAdChannels } from '../../platform/testing/fake-ad-channels';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { AppRoutes } from '../../routes/app-routes';
 import { SpUtil } from '../../utils/sp-util';
+import { TimerSetType } from '../home/listening/timer-set-type';
 import { type PlayConfigsRepository, PlayConfigsService } from '../home/play-configs-service';
-import { TimerSetType } from '../home/timer-set-type';
 import { ListenNovelDetailsLogic, type RecommendRepository } from './listen-novel-details-logic';
 
 let service: PlayConfigsService;

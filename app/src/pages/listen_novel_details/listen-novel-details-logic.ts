@@ -9,8 +9,8 @@ import { AppRoutes } from '../../routes/app-routes';
 import { LogUtil } from '../../utils/log-util';
 import { DataBaseUtils } from '../data_base/data-base-utils';
 import { DownloadUtils } from '../data_base/download-utils';
+import { timerSetTypes } from '../home/listening/timer-set-type';
 import { PlayConfigsService } from '../home/play-configs-service';
-import { timerSetTypes } from '../home/timer-set-type';
 import { MineRepository } from '../request/mine-repository';
 
 export const resynthesisStartedToast = '正在重新合成本章，完成后替换';

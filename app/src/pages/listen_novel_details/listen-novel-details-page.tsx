@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef, useState } from 'react';
 import { PublicConfig } from '../../common/public-config';
 import { h, screenWidth, sp, textIcon, textScale, w } from '../../core/screen-units';
+import { chapterHeading } from '../../model/chapter-heading';
 import type { NovelItem } from '../../model/novel-item';
 import { cssColor } from '../../style/color';
 import { accentColor, white } from '../../style/style';
@@ -10,7 +11,6 @@ import { CoverWithStatus, hotBookCellWidth } from '../../widgets/cells/hot-book-
 import { DefaultScaffold } from '../../widgets/default-scaffold';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { LoadImage } from '../../widgets/load-image';
-import { chapterHeading } from '../home/chapter-heading';
 import type { PlayConfigsService } from '../home/play-configs-service';
 import type { ListenNovelDetailsLogic } from './listen-novel-details-logic';
 import { clockText, timerLabel } from './player-clock';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TimerSetType } from '../home/timer-set-type';
+import { TimerSetType } from '../home/listening/timer-set-type';
 import { clockText, timerLabel } from './player-clock';
 
 describe('the player clock', () => {

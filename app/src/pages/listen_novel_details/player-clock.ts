@@ -1,4 +1,4 @@
-import { type TimerSetType, timerSetSeconds } from '../home/timer-set-type';
+import { type TimerSetType, timerSetSeconds } from '../home/listening/timer-set-type';
 
 /** Seconds as m:ss on the player ("03:07", "61:40"); an unknown length is "--:--". */
 export function clockText(seconds: number | undefined): string {

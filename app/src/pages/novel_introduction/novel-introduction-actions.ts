@@ -1,6 +1,6 @@
+import { chapterHeading } from '../../model/chapter-heading';
 import type { ChapterItem } from '../../model/chapter-item';
 import { NovelItem } from '../../model/novel-item';
-import { chapterHeading } from '../home/chapter-heading';
 import type { PlayConfigsService } from '../home/play-configs-service';
 
 /** What the book page reads from and asks of the playback service. */

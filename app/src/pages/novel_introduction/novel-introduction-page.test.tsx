@@ -7,7 +7,7 @@ import { idleTasksHost } from '../../platform/idle-tasks';
 import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
 import { FakeIdleTasks } from '../../platform/testing/fake-idle-tasks';
 import { AppRoutes } from '../../routes/app-routes';
-import { type Listening, makeBook, startListening } from '../home/testing/listening-fixture';
+import { type Listening, makeBook, startListening } from '../home/listening/testing/listening-fixture';
 import { NovelIntroductionPage } from './novel-introduction-page';
 
 let listening: Listening;

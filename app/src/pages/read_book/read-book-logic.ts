@@ -16,7 +16,7 @@ import { AppRoutes } from '../../routes/app-routes';
 import { LogUtil } from '../../utils/log-util';
 import { type BookPosition, BookPositionStore } from '../data_base/book-position-store';
 import { DataBaseUtils } from '../data_base/data-base-utils';
-import { selectedPosition, storyNeighbour } from '../home/chapter-navigation';
+import { selectedPosition, storyNeighbour } from '../home/listening/chapter-navigation';
 import {
   firstChapterToast,
   lastChapterToast,

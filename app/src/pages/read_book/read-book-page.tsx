@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { h, screenWidth, sp, w } from '../../core/screen-units';
+import { chapterNumberLabel } from '../../model/chapter-heading';
 import type { NovelItem } from '../../model/novel-item';
 import { clockHost } from '../../platform/clock';
 import { useSystemBack } from '../../routes/route-stack-view';
@@ -15,7 +16,6 @@ import { isFinishedBook } from '../../widgets/cells/book-status-label';
 import { EmptyLayout } from '../../widgets/empty-layout';
 import { LoadAssetImage } from '../../widgets/load-asset-image';
 import { LoadImage } from '../../widgets/load-image';
-import { chapterNumberLabel } from '../home/chapter-heading';
 import type { PlayConfigsService } from '../home/play-configs-service';
 import type { ReadBookEngine } from './read-book-engine';
 import type { ReadBookLogic } from './read-book-logic';

@@ -3,7 +3,7 @@ import { screenBrightnessHost } from '../../platform/screen-brightness';
 import { FakeScreenBrightness } from '../../platform/testing/fake-screen-brightness';
 import { BookProgress, makeLine, makeSentence, PaintData } from '../../read/read-data';
 import { BookPositionStore } from '../data_base/book-position-store';
-import { type Listening, makeBook, startListening } from '../home/testing/listening-fixture';
+import { type Listening, makeBook, startListening } from '../home/listening/testing/listening-fixture';
 import { ReadBookLogic, readerStyle } from './read-book-logic';
 import { manualTurnPauseMs, ReaderListening, shouldTurnToSpoken } from './reader-listening';
 import { FakeReadEngine } from './testing/read-book-test-kit';

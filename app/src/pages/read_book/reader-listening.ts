@@ -6,8 +6,8 @@ import type { BookProgress } from '../../read/read-data';
 import { lineShows, type SentencePlace } from '../../read/voice-follow';
 import { LogUtil } from '../../utils/log-util';
 import { BookPositionStore } from '../data_base/book-position-store';
+import type { SpokenPhrase } from '../home/listening/sentence-timeline';
 import type { PlayConfigsService } from '../home/play-configs-service';
-import type { SpokenPhrase } from '../home/sentence-timeline';
 
 /** After a page turned by hand, the reader leaves the page alone this long. */
 export const manualTurnPauseMs = 10_000;

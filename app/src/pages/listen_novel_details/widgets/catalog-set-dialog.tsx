@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { rx } from '../../../core/rx';
 import { sp, textIcon, w } from '../../../core/screen-units';
+import { chapterNumberLabel } from '../../../model/chapter-heading';
 import { cssColor } from '../../../style/color';
 import { accentColor } from '../../../style/style';
 import { oneLine } from '../../../style/text-lines';
 import { useDialogClose } from '../../../widgets/dialogs/dialog-context';
 import { showBottomSheet } from '../../../widgets/dialogs/dialog-stack';
 import { LoadAssetImage } from '../../../widgets/load-asset-image';
-import { chapterNumberLabel } from '../../home/chapter-heading';
 import type { PlayConfigsService } from '../../home/play-configs-service';
 import { plainButton, SheetFrame, sheetGreyText, sheetTitleColor } from './sheet-frame';
 

@@ -7,7 +7,7 @@ import { accentColor } from '../../../style/style';
 import { useDialogClose } from '../../../widgets/dialogs/dialog-context';
 import { showBottomSheet } from '../../../widgets/dialogs/dialog-stack';
 import { LoadAssetImage } from '../../../widgets/load-asset-image';
-import { timerSetLabels, timerSetTypes } from '../../home/timer-set-type';
+import { timerSetLabels, timerSetTypes } from '../../home/listening/timer-set-type';
 import { plainButton, SheetFrame, sheetTitleColor } from './sheet-frame';
 
 export interface TimerSetDialogProps {

@@ -1,6 +1,6 @@
-import { fileSystemHost } from '../../platform/file-system';
-import { LogUtil } from '../../utils/log-util';
-import { DataBaseUtils } from '../data_base/data-base-utils';
+import { fileSystemHost } from '../../../platform/file-system';
+import { LogUtil } from '../../../utils/log-util';
+import { DataBaseUtils } from '../../data_base/data-base-utils';
 import { partsDirectoryOf } from './parted-chapter-load';
 
 /** A chapter's audio file: `<ms written>_<id>.wav`. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appLifecycleHost } from '../../platform/app-lifecycle';
-import { FakeAppLifecycle } from '../../platform/testing/fake-app-lifecycle';
-import { resetAppState } from '../../platform/testing/reset-app-state';
-import { BookPositionStore } from '../data_base/book-position-store';
-import { playPillLook } from '../novel_introduction/novel-introduction-actions';
-import { PlayConfigsService } from './play-configs-service';
+import { appLifecycleHost } from '../../../platform/app-lifecycle';
+import { FakeAppLifecycle } from '../../../platform/testing/fake-app-lifecycle';
+import { resetAppState } from '../../../platform/testing/reset-app-state';
+import { BookPositionStore } from '../../data_base/book-position-store';
+import { playPillLook } from '../../novel_introduction/novel-introduction-actions';
+import { PlayConfigsService } from '../play-configs-service';
 import { type Listening, makeBook, startListening } from './testing/listening-fixture';
 
 let t: Listening;

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { PlayerState } from '../../platform/audio-player';
-import { fileSystemHost } from '../../platform/file-system';
-import { FakeAudioPlayer } from '../../platform/testing/fake-audio-player';
-import { FakeFileSystem } from '../../platform/testing/fake-file-system';
-import { encodeWav } from '../../platform/wav-format';
+import type { PlayerState } from '../../../platform/audio-player';
+import { fileSystemHost } from '../../../platform/file-system';
+import { FakeAudioPlayer } from '../../../platform/testing/fake-audio-player';
+import { FakeFileSystem } from '../../../platform/testing/fake-file-system';
+import { encodeWav } from '../../../platform/wav-format';
 import { type AudioPart, PartedAudioPlayer } from './parted-audio-player';
 
 // The parted player against a small model of what a listener should hear: after every step its

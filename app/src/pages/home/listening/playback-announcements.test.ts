@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { announcer } from '../../core/announcer';
-import { rx } from '../../core/rx';
-import { ChapterItem } from '../../model/chapter-item';
+import { announcer } from '../../../core/announcer';
+import { rx } from '../../../core/rx';
+import { ChapterItem } from '../../../model/chapter-item';
 import { bindPlaybackAnnouncements } from './playback-announcements';
 import { TimerSetType } from './timer-set-type';
 

@@ -1,20 +1,20 @@
-import { AppEvents, eventBus } from '../../../core/event-bus';
-import { appNavigator } from '../../../core/navigator';
-import { AppConfiguration } from '../../../model/app-configuration';
-import { ChapterItem } from '../../../model/chapter-item';
-import { NovelItem } from '../../../model/novel-item';
-import { ApiResponseResult } from '../../../network/api-response-result';
-import { clockHost } from '../../../platform/clock';
-import { mediaSessionHost } from '../../../platform/media-session';
-import type { FakeAudioPlayer } from '../../../platform/testing/fake-audio-player';
-import { FakeClock } from '../../../platform/testing/fake-clock';
-import { FakeMediaSession } from '../../../platform/testing/fake-media-session';
-import { type FakeMedia, installFakeMedia } from '../../../platform/testing/install-fake-media';
-import { AppRoutes } from '../../../routes/app-routes';
-import { LogUtil } from '../../../utils/log-util';
-import { type ChapterSource, DataBaseUtils } from '../../data_base/data-base-utils';
-import { DatabaseHelper } from '../../data_base/database-helper';
-import { type PlayConfigsRepository, PlayConfigsService } from '../play-configs-service';
+import { AppEvents, eventBus } from '../../../../core/event-bus';
+import { appNavigator } from '../../../../core/navigator';
+import { AppConfiguration } from '../../../../model/app-configuration';
+import { ChapterItem } from '../../../../model/chapter-item';
+import { NovelItem } from '../../../../model/novel-item';
+import { ApiResponseResult } from '../../../../network/api-response-result';
+import { clockHost } from '../../../../platform/clock';
+import { mediaSessionHost } from '../../../../platform/media-session';
+import type { FakeAudioPlayer } from '../../../../platform/testing/fake-audio-player';
+import { FakeClock } from '../../../../platform/testing/fake-clock';
+import { FakeMediaSession } from '../../../../platform/testing/fake-media-session';
+import { type FakeMedia, installFakeMedia } from '../../../../platform/testing/install-fake-media';
+import { AppRoutes } from '../../../../routes/app-routes';
+import { LogUtil } from '../../../../utils/log-util';
+import { type ChapterSource, DataBaseUtils } from '../../../data_base/data-base-utils';
+import { DatabaseHelper } from '../../../data_base/database-helper';
+import { type PlayConfigsRepository, PlayConfigsService } from '../../play-configs-service';
 
 /**
  * A listening session for unit tests: the stand-in server (books and chapters), the fake

@@ -1,6 +1,6 @@
-import { announcer } from '../../core/announcer';
-import { ever, type Rx } from '../../core/rx';
-import type { ChapterItem } from '../../model/chapter-item';
+import { announcer } from '../../../core/announcer';
+import { ever, type Rx } from '../../../core/rx';
+import type { ChapterItem } from '../../../model/chapter-item';
 import { type TimerSetType, timerSetSeconds } from './timer-set-type';
 
 /** What the announcements read of the playback service. */

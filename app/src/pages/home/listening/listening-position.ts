@@ -1,11 +1,11 @@
-import { ever } from '../../core/rx';
-import type { ChapterItem } from '../../model/chapter-item';
-import { appLifecycleHost } from '../../platform/app-lifecycle';
-import { clock, type TimerId } from '../../platform/clock';
-import { LogUtil } from '../../utils/log-util';
-import { type BookPosition, BookPositionStore } from '../data_base/book-position-store';
-import { PositionSync } from '../data_base/position-sync';
-import type { PlayConfigsService } from './play-configs-service';
+import { ever } from '../../../core/rx';
+import type { ChapterItem } from '../../../model/chapter-item';
+import { appLifecycleHost } from '../../../platform/app-lifecycle';
+import { clock, type TimerId } from '../../../platform/clock';
+import { LogUtil } from '../../../utils/log-util';
+import { type BookPosition, BookPositionStore } from '../../data_base/book-position-store';
+import { PositionSync } from '../../data_base/position-sync';
+import type { PlayConfigsService } from '../play-configs-service';
 
 /** While playing, the listening position is stored this often. */
 export const listeningSaveIntervalMs = 5000;

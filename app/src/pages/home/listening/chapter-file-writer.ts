@@ -1,5 +1,5 @@
-import { type FileWriter, fileSystemHost } from '../../platform/file-system';
-import { readWavInfo, sampleBytes, wavHeader, wavHeaderBytes } from '../../platform/wav-format';
+import { type FileWriter, fileSystemHost } from '../../../platform/file-system';
+import { readWavInfo, sampleBytes, wavHeader, wavHeaderBytes } from '../../../platform/wav-format';
 
 /**
  * A chapter's audio file written a part at a time, in the order the file holds them, so that

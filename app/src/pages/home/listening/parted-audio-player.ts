@@ -4,9 +4,9 @@ import {
   type PlayErrorKind,
   type PlayerState,
   type Unsubscribe,
-} from '../../platform/audio-player';
-import { fail, type HostResult, ok } from '../../platform/host';
-import { Listeners } from '../../platform/listeners';
+} from '../../../platform/audio-player';
+import { fail, type HostResult, ok } from '../../../platform/host';
+import { Listeners } from '../../../platform/listeners';
 
 /** A synthesised part of the chapter's audio: its file, and where it sits in the chapter. */
 export interface AudioPart {

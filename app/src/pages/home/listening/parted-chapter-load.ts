@@ -1,10 +1,10 @@
-import type { ChapterItem } from '../../model/chapter-item';
-import type { PlayErrorKind } from '../../platform/audio-player';
-import { fileSystemHost } from '../../platform/file-system';
-import type { HostResult } from '../../platform/host';
-import { synthesisSucceeded, type TtsEngine } from '../../platform/tts-engine';
-import { encodeWav, readMonoSamples } from '../../platform/wav-format';
-import { LogUtil } from '../../utils/log-util';
+import type { ChapterItem } from '../../../model/chapter-item';
+import type { PlayErrorKind } from '../../../platform/audio-player';
+import { fileSystemHost } from '../../../platform/file-system';
+import type { HostResult } from '../../../platform/host';
+import { synthesisSucceeded, type TtsEngine } from '../../../platform/tts-engine';
+import { encodeWav, readMonoSamples } from '../../../platform/wav-format';
+import { LogUtil } from '../../../utils/log-util';
 import { ChapterFileWriter } from './chapter-file-writer';
 import { type ChapterPart, planChapterParts } from './chapter-parts';
 import { partTailMs, sentenceStartsMs, trimTrailingSilence } from './part-audio';

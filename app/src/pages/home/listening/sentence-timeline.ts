@@ -1,4 +1,4 @@
-import { maxSpeechTextLength } from '../data_base/data-base-utils';
+import { maxSpeechTextLength } from '../../data_base/data-base-utils';
 
 /**
  * Where each of a chapter's sentences lies in its audio. Sentence k is the k-th non-empty line of

@@ -1,12 +1,12 @@
 import { reaction } from 'mobx';
+import { chapterHeading } from '../../../model/chapter-heading';
 import {
   type MediaSessionAction,
   type MediaSessionActionDetails,
   mediaSessionActions,
   mediaSessionHost,
-} from '../../platform/media-session';
-import { chapterHeading } from './chapter-heading';
-import type { PlayConfigsService } from './play-configs-service';
+} from '../../../platform/media-session';
+import type { PlayConfigsService } from '../play-configs-service';
 
 /** The player's own skip, for a system that names none. */
 const defaultSkipSeconds = 15;

@@ -1,5 +1,5 @@
-import { headingNumeral, namedHeadingWords, numberedHeadingUnits } from '../../model/chapter-heading-words';
-import type { ChapterItem } from '../../model/chapter-item';
+import { headingNumeral, namedHeadingWords, numberedHeadingUnits } from './chapter-heading-words';
+import type { ChapterItem } from './chapter-item';
 
 /**
  * Web-novel chapter names mostly carry their own heading ("第一回 …", "第1章 …", "楔子 …"); put

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maxSpeechTextLength } from '../data_base/data-base-utils';
+import { maxSpeechTextLength } from '../../data_base/data-base-utils';
 import { estimatedTimeline, readerSentenceOffset, timelineFromSpoken } from './sentence-timeline';
 
 // Three reader sentences (an empty line between the first two): 10, 20 and 10 characters.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChapterItem } from '../../model/chapter-item';
 import { chapterHeading } from './chapter-heading';
+import { ChapterItem } from './chapter-item';
 
 describe('chapter heading', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Loading } from '../../core/loading';
-import { readMonoSamples, readWavInfo } from '../../platform/wav-format';
-import { DatabaseHelper } from '../data_base/database-helper';
-import { playFailedToast } from './play-configs-service';
+import { Loading } from '../../../core/loading';
+import { readMonoSamples, readWavInfo } from '../../../platform/wav-format';
+import { DatabaseHelper } from '../../data_base/database-helper';
+import { playFailedToast } from '../play-configs-service';
 import { maxPlayAttempts } from './speech-pipeline';
 import { cleanUpStoredAudio } from './stored-audio-cleanup';
 import { type Listening, makeBook, startListening, startMs } from './testing/listening-fixture';

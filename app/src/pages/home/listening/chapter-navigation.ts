@@ -1,4 +1,4 @@
-import type { ChapterItem } from '../../model/chapter-item';
+import type { ChapterItem } from '../../../model/chapter-item';
 
 /** Position of the chosen chapter: the first marked one, or 0 when none is marked. */
 export function selectedPosition(chapters: readonly ChapterItem[]): number {
