@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { NovelItem } from '../../model/novel-item';
-import { ApiResponseResult } from '../../network/api-response-result';
 import { HttpError } from '../../network/http-error';
 import { AppRoutes } from '../../routes/app-routes';
 import { DatabaseHelper } from '../data_base/database-helper';
@@ -26,19 +25,6 @@ beforeEach(async () => {
 
 afterEach(() => t.close());
 
-/** Opens a book's introduction page (reRest) and waits for its data. */
-async function openBook(bookId = 7, chapterCount = 5, contentOf?: (n: number) => string) {
-  t.server.addBook(makeBook(bookId, chapterCount, contentOf));
-  await t.service.reRest(bookId);
-  await t.settle();
-}
-
-/** Taps play and lets the pipeline run until the player plays (or gives up). */
-async function tapPlay(options?: { isJump?: boolean }) {
-  t.service.playOrPause(options);
-  await t.settle();
-}
-
 const rows = async (chapterId: number) =>
   (await DatabaseHelper.instance.database).rawQuery(
     'SELECT * FROM chapterRecord WHERE chapter_id = ?',
@@ -58,11 +44,11 @@ describe('the listening states', () => {
       needsLoad: s.needsLoad.value,
       isPlaying: s.isPlaying.value,
       busy: Loading.current?.kind === 'busy',
-      timer: s.sleepTimer !== undefined,
+      timer: s.sleepTimer.isCounting,
     });
     expect(state()).toEqual({ chapters: 0, needsLoad: true, isPlaying: false, busy: false, timer: false });
 
-    await openBook();
+    await t.openBook();
     expect(state()).toEqual({ chapters: 5, needsLoad: true, isPlaying: false, busy: false, timer: false });
     expect(s.currentChapter.value).toMatchObject({ chapterId: 701, isSelected: 1 });
 
@@ -89,8 +75,8 @@ describe('the listening states', () => {
   });
 
   it('moves on to the next chapter when the audio ends, playing the file prepared ahead', async () => {
-    await openBook();
-    await tapPlay();
+    await t.openBook();
+    await t.tapPlay();
     expect(t.cacheSyntheses().map((s) => s.fullPath)).toEqual([
       `/storage/emulated/0/Music/${startMs}_702.wav`,
     ]);
@@ -103,13 +89,26 @@ describe('the listening states', () => {
   });
 
   it('moves on at the end of the audio even while a toast is on screen', async () => {
-    await openBook();
-    await tapPlay();
-    await t.service.addCollect();
+    await t.openBook();
+    await t.tapPlay();
+    await t.service.shelf.addCollect();
     expect(toast()).toBe('已添加至书架');
     t.player().finishCurrent();
     await t.settle();
     expect({ chosen: chosen(), state: t.player().state }).toEqual({ chosen: 702, state: 'playing' });
+  });
+
+  it('at the end of the list shows "已经是最后一章了" and stops', async () => {
+    await t.openBook(7, 2);
+    t.service.catalogIndex.value = 1;
+    await t.tapPlay();
+    t.player().finishCurrent();
+    await t.settle();
+    expect({ chosen: chosen(), toast: toast(), isPlaying: t.service.isPlaying.value }).toEqual({
+      chosen: 702,
+      toast: lastChapterToast,
+      isPlaying: false,
+    });
   });
 
   it.each([
@@ -118,8 +117,8 @@ describe('the listening states', () => {
   ])(
     'another book that cannot be loaded ($failure) is shown as listed, with nothing to play',
     async ({ failure, said }) => {
-      await openBook(7);
-      await tapPlay();
+      await t.openBook(7);
+      await t.tapPlay();
       await toastsGone();
       if (failure === 'no network')
         t.server.getBookInfo = () => Promise.reject(new HttpError('network', 'Network Error'));
@@ -144,24 +143,24 @@ describe('the listening states', () => {
         toast: said,
       });
       await toastsGone();
-      await tapPlay();
+      await t.tapPlay();
       expect(shown()).toMatchObject({ book: '儒林外史', player: 'stopped', toast: noDataToast });
     },
   );
 
   it('opening another book stops the audio and keeps the timer option and the rate', async () => {
-    await openBook(7);
-    await tapPlay();
-    t.service.setTimerType(TimerSetType.sixtyMinutesType);
+    await t.openBook(7);
+    await t.tapPlay();
+    t.service.sleepTimer.setTimerType(TimerSetType.sixtyMinutesType);
     await t.service.setSpeechRate(2);
-    await openBook(8, 3);
+    await t.openBook(8, 3);
     expect(t.player().state).toBe('stopped');
     expect({
       book: t.service.bookId.value,
       chosen: chosen(),
       isPlaying: t.service.isPlaying.value,
       needsLoad: t.service.needsLoad.value,
-      timerType: t.service.timerType.value,
+      timerType: t.service.sleepTimer.timerType.value,
       rate: t.player().playbackRate,
     }).toEqual({
       book: 8,
@@ -174,18 +173,18 @@ describe('the listening states', () => {
   });
 
   it("does not start the previous book's chapter when another book is opened during its load", async () => {
-    await openBook(7);
+    await t.openBook(7);
     t.media.tts.hold();
     t.service.playOrPause();
     await t.settle();
     expect(Loading.current?.kind).toBe('busy');
-    await openBook(8, 3);
+    await t.openBook(8, 3);
     expect(Loading.current).toBeNull();
     t.media.tts.release();
     await t.settle();
     expect(t.player().played).toEqual([]);
     expect(t.service.needsLoad.value).toBe(true);
-    await tapPlay();
+    await t.tapPlay();
     expect({ chosen: chosen(), state: t.player().state }).toEqual({ chosen: 801, state: 'playing' });
   });
 });
@@ -251,7 +250,7 @@ describe('chapter navigation', () => {
   ] as const;
 
   it.each(cases)('$name', async ({ sort, at, op, expected, toast: edgeToast }) => {
-    await openBook();
+    await t.openBook();
     t.service.catalogIndex.value = at;
     if (sort) t.service.catalogSort();
     await (op === 'next' ? t.service.nextChapter() : t.service.previousChapter());
@@ -260,7 +259,7 @@ describe('chapter navigation', () => {
   });
 
   it('follows a simple model of the story position under any sequence of moves, sorts and choices', async () => {
-    await openBook(7, 4);
+    await t.openBook(7, 4);
     const ops = fc.array(
       fc.oneof(
         fc.constant({ op: 'next' as const }),
@@ -276,7 +275,7 @@ describe('chapter navigation', () => {
       fc.asyncProperty(ops, async (sequence) => {
         const bookId = 10 + run++;
         const first = bookId * 100 + 1;
-        await openBook(bookId, 4);
+        await t.openBook(bookId, 4);
         let storyIndex = 0; // 0-based chapter of the story
         let ascending = true;
         for (const step of sequence) {
@@ -312,8 +311,8 @@ describe('skips', () => {
     { at: 15, to: 0 },
     { at: 16, to: 1 },
   ])('back15 at $at s seeks to $to s', async ({ at, to }) => {
-    await openBook();
-    await tapPlay();
+    await t.openBook();
+    await t.tapPlay();
     t.player().advance(at * 1000 + 400);
     expect(t.service.positionSeconds.value).toBe(at);
     await t.service.back15();
@@ -322,19 +321,19 @@ describe('skips', () => {
   });
 
   it('forward15 seeks 15 s past the whole-second position', async () => {
-    await openBook();
-    await tapPlay();
+    await t.openBook();
+    await t.tapPlay();
     t.player().advance(3700);
     await t.service.forward15();
     expect(t.player().positionMs).toBe(18_000);
   });
 });
 
-describe('the input guard and the bookshelf', () => {
+describe('the input guard', () => {
   it('ignores play while a toast such as "已从书架移除" is on screen', async () => {
-    await openBook();
-    t.service.isCollect.value = true;
-    await t.service.addCollect();
+    await t.openBook();
+    t.service.shelf.isCollect.value = true;
+    await t.service.shelf.addCollect();
     expect(toast()).toBe('已从书架移除');
     t.service.playOrPause();
     await t.settle();
@@ -343,160 +342,6 @@ describe('the input guard and the bookshelf', () => {
       played: [],
     });
   });
-
-  it('collects with the flag flipped first, a toast and a bookshelf refresh', async () => {
-    await openBook();
-    await t.service.addCollect();
-    expect(t.server.collectRequests).toEqual([{ is_collect: 1, id: '7' }]);
-    expect({
-      isCollect: t.service.isCollect.value,
-      toast: toast(),
-      refreshes: t.bookshelfRefreshes(),
-    }).toEqual({
-      isCollect: true,
-      toast: '已添加至书架',
-      refreshes: 1,
-    });
-  });
-
-  it.each([
-    {
-      name: 'an error answer shows its message',
-      answer: new ApiResponseResult({ code: 500, msg: '收藏失败' }),
-      shown: '收藏失败',
-    },
-    { name: 'an answer without a message shows ""', answer: new ApiResponseResult({ code: 500 }), shown: '' },
-    { name: 'an exception shows nothing', answer: new Error('offline'), shown: undefined },
-  ])('a failing collect still leaves the flag flipped: $name', async ({ answer, shown }) => {
-    await openBook();
-    t.server.collectAnswer = answer;
-    await t.service.addCollect();
-    expect({
-      isCollect: t.service.isCollect.value,
-      toast: toast(),
-      refreshes: t.bookshelfRefreshes(),
-    }).toEqual({
-      isCollect: true,
-      toast: shown,
-      refreshes: 0,
-    });
-  });
-
-  it('without network a collect says so and the flag goes back', async () => {
-    await openBook();
-    t.server.collectAnswer = new HttpError('network', 'Network Error');
-    await t.service.addCollect();
-    expect({
-      isCollect: t.service.isCollect.value,
-      toast: toast(),
-      refreshes: t.bookshelfRefreshes(),
-    }).toEqual({
-      isCollect: false,
-      toast: '网络不可用，请稍后重试',
-      refreshes: 0,
-    });
-  });
-});
-
-describe('the sleep timer', () => {
-  it('stops after 1800 s of playing with "30分钟", not counting a pause in between', async () => {
-    await openBook();
-    t.service.setTimerType(TimerSetType.thirtyMinutesType);
-    await tapPlay();
-    await t.wait(1000_000);
-    t.service.playOrPause();
-    await t.wait(600_000);
-    expect(t.service.timerSeconds.value).toBe(1000);
-    t.service.playOrPause();
-    await t.wait(799_000);
-    expect(t.player().state).toBe('playing');
-    await t.wait(1000);
-    expect({
-      state: t.player().state,
-      seconds: t.service.timerSeconds.value,
-      type: t.service.timerType.value,
-    }).toEqual({
-      state: 'paused',
-      seconds: 1800,
-      type: 'thirtyMinutesType',
-    });
-  });
-
-  it('with "听完本章" the end of the chapter does not start the next one', async () => {
-    await openBook();
-    t.service.setTimerType(TimerSetType.currentChapterType);
-    await tapPlay();
-    t.player().finishCurrent();
-    await t.settle();
-    expect({ chosen: chosen(), state: t.player().state, isPlaying: t.service.isPlaying.value }).toEqual({
-      chosen: 701,
-      state: 'completed',
-      isPlaying: false,
-    });
-    // Play then starts the chapter over, from its stored file.
-    t.service.playOrPause();
-    await t.settle();
-    expect({ chosen: chosen(), state: t.player().state, syntheses: t.serviceSyntheses().length }).toEqual({
-      chosen: 701,
-      state: 'playing',
-      syntheses: 1,
-    });
-  });
-
-  it('at the end of the list shows "已经是最后一章了" and stops', async () => {
-    await openBook(7, 2);
-    t.service.catalogIndex.value = 1;
-    await tapPlay();
-    t.player().finishCurrent();
-    await t.settle();
-    expect({ chosen: chosen(), toast: toast(), isPlaying: t.service.isPlaying.value }).toEqual({
-      chosen: 702,
-      toast: lastChapterToast,
-      isPlaying: false,
-    });
-  });
-  it('counts nothing while the next chapter loads after a chapter end, then goes on counting', async () => {
-    await openBook();
-    t.service.setTimerType(TimerSetType.fifteenMinutesType);
-    // Chapter 2 cannot be prepared ahead, so the move at the end has to synthesise it.
-    const book = t.server.books.get(7)!;
-    const chapters = book.chapterList;
-    book.chapterList = chapters.filter((chapter) => chapter.chapterId !== 702);
-    await tapPlay();
-    book.chapterList = chapters;
-    await t.wait(100_000);
-    t.media.tts.hold();
-    t.player().finishCurrent();
-    await t.wait(50_000);
-    expect({ seconds: t.service.timerSeconds.value, loading: Loading.current?.kind }).toEqual({
-      seconds: 100,
-      loading: 'busy',
-    });
-    t.media.tts.release();
-    await t.settle();
-    await t.wait(10_000);
-    expect({ chosen: chosen(), seconds: t.service.timerSeconds.value }).toEqual({
-      chosen: 702,
-      seconds: 110,
-    });
-  });
-
-  it('counts nothing while another book is opened, and keeps its option and count for it', async () => {
-    await openBook(7);
-    t.service.setTimerType(TimerSetType.thirtyMinutesType);
-    await tapPlay();
-    await t.wait(100_000);
-    await openBook(8, 3);
-    await t.wait(50_000);
-    expect(t.service.timerSeconds.value).toBe(100);
-    await tapPlay();
-    await t.wait(10_000);
-    expect({
-      chosen: chosen(),
-      seconds: t.service.timerSeconds.value,
-      type: t.service.timerType.value,
-    }).toEqual({ chosen: 801, seconds: 110, type: 'thirtyMinutesType' });
-  });
 });
 
 describe('chapters without text', () => {
@@ -504,8 +349,8 @@ describe('chapters without text', () => {
     { name: 'an empty text', content: '' },
     { name: 'a text of white space only', content: ' \n\u3000\t' },
   ])('$name stores nothing, synthesises nothing and ends in the failure toast', async ({ content }) => {
-    await openBook(7, 3, (n) => (n === 1 ? content : '正文。'));
-    await tapPlay();
+    await t.openBook(7, 3, (n) => (n === 1 ? content : '正文。'));
+    await t.tapPlay();
     expect({
       rows: await rows(701),
       syntheses: t.media.tts.syntheses.length,
@@ -524,10 +369,10 @@ describe('chapters without text', () => {
   });
 
   it('fetches a chapter stored with an empty text again, and plays it once the server gives it', async () => {
-    await openBook();
+    await t.openBook();
     const db = await DatabaseHelper.instance.database;
     await db.insert('chapterRecord', { chapter_id: 701, content: '', ttsPath: '' });
-    await tapPlay();
+    await t.tapPlay();
     const [row] = await rows(701);
     expect({ content: row?.content, state: t.player().state, rows: (await rows(701)).length }).toEqual({
       content: '第1章正文。'.repeat(30),
@@ -537,9 +382,9 @@ describe('chapters without text', () => {
   });
 
   it('audio that ends having played nothing is not the end of the chapter', async () => {
-    await openBook();
+    await t.openBook();
     t.media.tts.msPerCharacter = 0;
-    await tapPlay();
+    await t.tapPlay();
     expect(t.player().state).toBe('playing');
     t.player().finishCurrent();
     await t.settle();
@@ -553,12 +398,12 @@ describe('chapters without text', () => {
 
 describe('choosing a chapter while another is paused', () => {
   it('readChapter makes the next play start the chosen chapter, not resume the old one', async () => {
-    await openBook();
-    await tapPlay();
+    await t.openBook();
+    await t.tapPlay();
     await t.service.pause();
     t.service.catalogIndex.value = 3;
     t.service.readChapter();
-    await tapPlay();
+    await t.tapPlay();
     expect({ chosen: chosen(), state: t.player().state }).toEqual({ chosen: 704, state: 'playing' });
     expect(t.player().currentPath).toMatch(/_7004\.wav$/);
   });
@@ -566,7 +411,7 @@ describe('choosing a chapter while another is paused', () => {
 
 describe('a book without chapters', () => {
   it('shows chapter 1 with an empty name; play shows "暂无数据", the moves their edge toasts', async () => {
-    await openBook(9, 0);
+    await t.openBook(9, 0);
     expect(t.service.currentChapter.value).toMatchObject({ chapterIndex: 1, title: '', chapterId: 0 });
     t.service.playOrPause();
     expect(toast()).toBe(noDataToast);
@@ -582,8 +427,8 @@ describe('a book without chapters', () => {
 
 describe('speaking a chapter', () => {
   it('synthesises only the first 4000 characters of a 4500-character chapter into <ms>_<id>.wav', async () => {
-    await openBook(7, 3, (n) => (n === 1 ? '言'.repeat(4500) : '短'));
-    await tapPlay();
+    await t.openBook(7, 3, (n) => (n === 1 ? '言'.repeat(4500) : '短'));
+    await t.tapPlay();
     const [synthesis] = t.serviceSyntheses();
     expect({ length: synthesis.text.length, path: synthesis.fullPath }).toEqual({
       length: 4000,
@@ -594,15 +439,15 @@ describe('speaking a chapter', () => {
   });
 
   it('re-synthesises a chapter whose stored file was deleted into a new file and updates the row', async () => {
-    await openBook();
-    await tapPlay();
+    await t.openBook();
+    await t.tapPlay();
     const first = `/storage/emulated/0/Music/${startMs}_7001.wav`;
     expect(t.player().currentPath).toBe(first);
     t.media.files.removeFile(first);
     t.clock.advance(5000);
     t.service.catalogIndex.refresh();
     t.service.needsLoad.value = true;
-    await tapPlay();
+    await t.tapPlay();
     const second = `/storage/emulated/0/Music/${startMs + 5000}_7001.wav`;
     expect(t.serviceSyntheses().map((s) => s.fullPath)).toEqual([first, second]);
     expect((await rows(701)).map((r) => r.ttsPath)).toEqual([second]);
@@ -610,11 +455,11 @@ describe('speaking a chapter', () => {
   });
 
   it("in reversed order, playing the second entry prepares the first (the story's next chapter)", async () => {
-    await openBook();
+    await t.openBook();
     t.service.catalogSort();
     t.service.catalogIndex.value = 1;
     expect(chosen()).toBe(704);
-    await tapPlay();
+    await t.tapPlay();
     expect(t.cacheSyntheses().map((s) => s.fullPath)).toEqual([
       `/storage/emulated/0/Music/${startMs}_705.wav`,
     ]);
@@ -622,7 +467,7 @@ describe('speaking a chapter', () => {
   });
 
   it('does not synthesise the next chapter a second time on resume, even while its synthesis runs', async () => {
-    await openBook();
+    await t.openBook();
     t.media.tts.hold();
     t.service.playOrPause();
     await t.settle();
@@ -645,8 +490,8 @@ describe('speaking a chapter', () => {
   });
 
   it('plays a chapter prepared ahead without synthesis', async () => {
-    await openBook();
-    await tapPlay();
+    await t.openBook();
+    await t.tapPlay();
     await toastsGone();
     t.service.nextChapter();
     await t.settle();
@@ -655,9 +500,9 @@ describe('speaking a chapter', () => {
   });
 
   it(`gives up after ${maxPlayAttempts} failed syntheses with a toast, and the next tap tries again`, async () => {
-    await openBook();
+    await t.openBook();
     for (let i = 0; i < maxPlayAttempts; i++) t.media.tts.failNext();
-    await tapPlay();
+    await t.tapPlay();
     expect(t.serviceSyntheses()).toHaveLength(maxPlayAttempts);
     expect({ toast: toast(), needsLoad: t.service.needsLoad.value, played: t.player().played }).toEqual({
       toast: playFailedToast,
@@ -666,18 +511,18 @@ describe('speaking a chapter', () => {
     });
     expect(t.log.filter((line) => line === '===合成失败====')).toHaveLength(maxPlayAttempts);
     await toastsGone();
-    await tapPlay();
+    await t.tapPlay();
     expect(t.player().state).toBe('playing');
   });
 
   it('a chapter chosen while another plays, which cannot be synthesised, is not shown as playing', async () => {
-    await openBook();
-    await tapPlay();
+    await t.openBook();
+    await t.tapPlay();
     await toastsGone();
     for (let i = 0; i < maxPlayAttempts; i++) t.media.tts.failNext();
     t.service.catalogIndex.value = 3;
     t.service.needsLoad.value = true;
-    await tapPlay();
+    await t.tapPlay();
     expect({ toast: toast(), isPlaying: t.service.isPlaying.value, state: t.player().state }).toEqual({
       toast: playFailedToast,
       isPlaying: false,
@@ -686,19 +531,19 @@ describe('speaking a chapter', () => {
   });
 
   it('recovers when a failed start of playback succeeds on a later attempt', async () => {
-    await openBook();
+    await t.openBook();
     t.player().failNextPlay();
     t.player().failNextPlay();
-    await tapPlay();
+    await t.tapPlay();
     expect(t.player().state).toBe('playing');
     expect(t.serviceSyntheses()).toHaveLength(1);
     expect(t.player().played).toHaveLength(3);
   });
 
   it('a chapter the server does not give ends the attempt quietly and can be tried again', async () => {
-    await openBook();
+    await t.openBook();
     t.server.books.get(7)!.chapterList = [];
-    await tapPlay();
+    await t.tapPlay();
     expect(t.log.some((line) => line.startsWith('捕获失败：'))).toBe(true);
     expect({ shown: Loading.current, needsLoad: t.service.needsLoad.value }).toEqual({
       shown: null,
@@ -707,10 +552,10 @@ describe('speaking a chapter', () => {
   });
 
   it('loads nothing when the storage permission is refused', async () => {
-    await openBook();
+    await t.openBook();
     t.media.permission.current = 'denied';
     t.media.permission.answer = 'denied';
-    await tapPlay();
+    await t.tapPlay();
     expect({
       toast: toast(),
       requests: t.server.chapterRequests,
@@ -735,8 +580,8 @@ describe('speaking a chapter', () => {
   });
 
   it('opens the player screen on a play with isJump', async () => {
-    await openBook();
-    await tapPlay({ isJump: true });
+    await t.openBook();
+    await t.tapPlay({ isJump: true });
     expect(appNavigator.currentRoute).toBe(AppRoutes.listenNovelDetails);
   });
 });
@@ -824,9 +669,9 @@ describe('the speech pipeline, loaded on the first play', () => {
 
 describe('lock-screen and headset controls', () => {
   it('publishes the book and chapter and drives the service from the controls', async () => {
-    await openBook();
+    await t.openBook();
     expect(t.session.metadata).toBeNull();
-    await tapPlay();
+    await t.tapPlay();
     // Audiobook order: the author is the artist, the book the album.
     expect(t.session.metadata).toEqual({
       title: '第1章  章节1',
@@ -872,8 +717,8 @@ describe('lock-screen and headset controls', () => {
   });
 
   it('skips as far as the system asks, 15 s when it does not say, never before the start', async () => {
-    await openBook();
-    await tapPlay();
+    await t.openBook();
+    await t.tapPlay();
     t.player().advance(12_000);
     const skips = [
       { action: 'seekbackward', details: { seekOffsetSeconds: 5 }, positionMs: 7000 },
@@ -893,9 +738,9 @@ describe('lock-screen and headset controls', () => {
   });
 
   it('pauses and resumes from the controls even while a toast is on screen', async () => {
-    await openBook();
-    await tapPlay();
-    await t.service.addCollect();
+    await t.openBook();
+    await t.tapPlay();
+    await t.service.shelf.addCollect();
     t.session.press('pause');
     await t.settle();
     expect(t.player().state).toBe('paused');

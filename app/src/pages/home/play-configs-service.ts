@@ -1,16 +1,13 @@
 import { ServiceController } from '../../core/controller';
-import { AppEvents, eventBus } from '../../core/event-bus';
 import { homeGate } from '../../core/home-gate';
 import { Loading } from '../../core/loading';
 import { appNavigator } from '../../core/navigator';
 import { ever, type Rx, rx } from '../../core/rx';
 import type { AppConfiguration } from '../../model/app-configuration';
 import { ChapterItem, emptyChapterList } from '../../model/chapter-item';
-import { isLocalBookId } from '../../model/local-book-ids';
 import { NovelItem } from '../../model/novel-item';
 import { sayIfUnreachable } from '../../network/offline-notice';
 import type { AudioPlayer } from '../../platform/audio-player';
-import { clock, type TimerId } from '../../platform/clock';
 import { exposeForTests } from '../../platform/test-hook';
 import type { TtsEngine, TtsVoice } from '../../platform/tts-engine';
 import { AppRoutes } from '../../routes/app-routes';
@@ -23,20 +20,16 @@ import { selectedPosition, storyNeighbour } from './listening/chapter-navigation
 import { ListeningPosition, type StartPoint } from './listening/listening-position';
 import { bindPlaybackAnnouncements } from './listening/playback-announcements';
 import type { SentenceTimeline } from './listening/sentence-timeline';
+import { SleepTimer } from './listening/sleep-timer';
 import type { SpeechPipeline } from './listening/speech-pipeline';
-import { TimerSetType, timerSetSeconds } from './listening/timer-set-type';
+import { ShelfState } from './shelf-state';
 
 /** The server calls the service makes; tests put a fake in its place. */
-/** A tap on the shelf button of a local book's page. */
-export const localBookStaysText = '本地书可在书架的“管理”中删除';
-
 export type PlayConfigsRepository = Pick<MineRepository, 'getBookInfo' | 'addCollect' | 'appConfig'>;
 
 export const noDataToast = '暂无数据';
 export const lastChapterToast = '已经是最后一章了';
 export const firstChapterToast = '已经是第一章了';
-export const collectedToast = '已添加至书架';
-export const uncollectedToast = '已从书架移除';
 export const playFailedToast = '播放失败，请稍后重试';
 
 /** Loads the speech pipeline's code; tests put a failing load in its place. */
@@ -54,7 +47,8 @@ function setAndRefresh<T>(value: Rx<T>, next: T): void {
 
 /**
  * The one app-wide listening service: the current book, its chapter list and the chosen
- * chapter, the play state, the sleep timer and the speech rate, and every listening action.
+ * chapter, the play state and the speech rate, and every listening action; the sleep timer and
+ * the bookshelf flag are parts of their own.
  * Chapter audio comes from the speech pipeline, which reports back through the player's events.
  * Nothing plays before the first play tap, so the pipeline (with the player and the engine) is
  * code of its own, loaded then or in an idle moment before; until then there is no player.
@@ -71,12 +65,9 @@ export class PlayConfigsService extends ServiceController {
   readonly catalogIndex = rx(0);
   readonly currentChapter = rx<ChapterItem>(ChapterItem.blank());
   readonly isAscending = rx(true);
-  readonly isCollect = rx(false);
   readonly needsLoad = rx(true);
   readonly isPlaying = rx(false);
   readonly positionSeconds = rx(0);
-  readonly timerSeconds = rx(0);
-  readonly timerType = rx<TimerSetType>(TimerSetType.closeType);
   readonly speechRate = rx(1.0);
   /** Where the next load of the current chapter starts (a stored place, "从这里听"); none: its beginning. */
   readonly resumePoint = rx<StartPoint | undefined>(undefined);
@@ -95,7 +86,11 @@ export class PlayConfigsService extends ServiceController {
   /** Off: a chapter is synthesised whole before it plays (the way to compare the two). */
   partsEnabled = true;
   readonly listeningPosition = new ListeningPosition(this);
-  sleepTimer: TimerId | undefined;
+  readonly sleepTimer = new SleepTimer(this);
+  readonly shelf = new ShelfState(
+    () => this.repository(),
+    () => this.bookId.peek(),
+  );
   private readonly disposers: (() => void)[] = [];
 
   constructor(
@@ -120,7 +115,7 @@ export class PlayConfigsService extends ServiceController {
   override onInit(): void {
     super.onInit();
     this.disposers.push(
-      ever(this.timerSeconds, (seconds) => this.checkSleepTimer(seconds)),
+      this.sleepTimer.watch(),
       ever(this.catalogIndex, () => this.selectChapter()),
       bindPlaybackAnnouncements(this),
     );
@@ -142,7 +137,7 @@ export class PlayConfigsService extends ServiceController {
     for (const dispose of this.disposers.splice(0)) dispose();
     this.listeningPosition.stop();
     PositionSync.instance.stop();
-    this.cancelSleepTimer();
+    this.sleepTimer.cancel();
     this.pipeline?.close();
     super.onClose();
   }
@@ -241,7 +236,7 @@ export class PlayConfigsService extends ServiceController {
   private holdListedBook(bookId: number, listed: NovelItem | undefined): void {
     const shown = new NovelItem({ ...listed, id: bookId, chapterList: emptyChapterList, isSelected: false });
     this.novelItem.value = shown;
-    this.isCollect.value = shown.isBookcase === 1;
+    this.shelf.isCollect.value = shown.isBookcase === 1;
     this.chapterList.value = [];
     this.currentChapter.value = placeholderChapter();
     this.isPlaying.value = false;
@@ -299,7 +294,7 @@ export class PlayConfigsService extends ServiceController {
       }
       const book = answer.data;
       setAndRefresh(this.novelItem, book);
-      setAndRefresh(this.isCollect, book.isBookcase === 1);
+      setAndRefresh(this.shelf.isCollect, book.isBookcase === 1);
       const chapters = [...book.chapterList];
       this.chapterList.value = chapters;
       const first = chapters[0];
@@ -416,7 +411,7 @@ export class PlayConfigsService extends ServiceController {
 
   async pause(): Promise<void> {
     if (this.audioPlayer?.state !== 'playing') return;
-    this.cancelSleepTimer();
+    this.sleepTimer.cancel();
     await this.audioPlayer.pause();
   }
 
@@ -483,33 +478,6 @@ export class PlayConfigsService extends ServiceController {
     await this.audioPlayer?.setPlaybackRate(rate);
   }
 
-  /** Flips the bookshelf flag at once and tells the server; the flag stays flipped whatever it answers. */
-  async addCollect(): Promise<void> {
-    // A local book leaves the shelf only by being deleted, which the shelf's "管理" asks about first.
-    if (isLocalBookId(this.bookId.peek())) {
-      Loading.showToast(localBookStaysText);
-      return;
-    }
-    const collect = !this.isCollect.peek();
-    this.isCollect.value = collect;
-    try {
-      const answer = await this.repository().addCollect({
-        is_collect: collect ? 1 : 0,
-        id: String(this.bookId.peek()),
-      });
-      if (answer.code === 200) {
-        Loading.showToast(collect ? collectedToast : uncollectedToast);
-        eventBus.emit(AppEvents.refreshBookshelf);
-      } else {
-        Loading.showToast(answer.msg ?? '');
-      }
-    } catch (error) {
-      // Otherwise not shown: the flag already shows the user's wish. Without network the
-      // wish cannot reach the server, so the flag goes back.
-      if (sayIfUnreachable(error)) this.isCollect.value = !collect;
-    }
-  }
-
   readBook(): void {
     this.isPlaying.value = false;
     void this.pause();
@@ -537,25 +505,6 @@ export class PlayConfigsService extends ServiceController {
 
   cacheNextTwoChapter(): Promise<void> {
     return this.pipeline?.cacheNextTwoChapter() ?? Promise.resolve();
-  }
-
-  /** Counts seconds of playing: restarted at every playing report, cancelled by a pause. */
-  startTimer(): void {
-    this.cancelSleepTimer();
-    this.sleepTimer = clock().setInterval(() => {
-      this.timerSeconds.value = this.timerSeconds.peek() + 1;
-    }, 1000);
-  }
-
-  cancelSleepTimer(): void {
-    if (this.sleepTimer !== undefined) clock().clearInterval(this.sleepTimer);
-    this.sleepTimer = undefined;
-  }
-
-  /** A timer choice: the option, and a count from 0. */
-  setTimerType(type: TimerSetType): void {
-    this.timerType.value = type;
-    this.timerSeconds.value = 0;
   }
 
   private moveChapter(step: 1 | -1, edgeToast: string, guarded: boolean): boolean {
@@ -606,10 +555,5 @@ export class PlayConfigsService extends ServiceController {
     this.chapterList.refresh();
     const chosen = chapters.find((chapter) => chapter.isSelected === 1);
     if (chosen) this.currentChapter.value = chosen;
-  }
-
-  private checkSleepTimer(seconds: number): void {
-    const limit = timerSetSeconds[this.timerType.peek()];
-    if (this.isPlaying.peek() && limit !== undefined && seconds === limit) void this.pause();
   }
 }

@@ -61,7 +61,7 @@ afterEach(() => {
 
 describe('the player screen controller', () => {
   it('loads three recommendations and takes the timer position from the service', async () => {
-    service.timerType.value = TimerSetType.thirtyMinutesType;
+    service.sleepTimer.timerType.value = TimerSetType.thirtyMinutesType;
     const logic = await openLogic();
     expect(requests).toEqual([{ type: 'tj', page: 1, pageSize: 3 }]);
     expect(logic.recommendList.value.map((book) => book.id)).toEqual([1, 2, 3]);
@@ -80,12 +80,12 @@ describe('the player screen controller', () => {
 
   it('a timer choice sets the option and restarts the count', async () => {
     const logic = await openLogic();
-    service.timerSeconds.value = 321;
+    service.sleepTimer.timerSeconds.value = 321;
     logic.chooseTimer(1);
     expect({
       index: logic.timerIndex.value,
-      type: service.timerType.value,
-      seconds: service.timerSeconds.value,
+      type: service.sleepTimer.timerType.value,
+      seconds: service.sleepTimer.timerSeconds.value,
     }).toEqual({ index: 1, type: 'fifteenMinutesType', seconds: 0 });
   });
 

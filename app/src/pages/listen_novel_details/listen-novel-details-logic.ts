@@ -42,7 +42,7 @@ export class ListenNovelDetailsLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.timerIndex.value = timerSetTypes.indexOf(this.service.timerType.peek());
+    this.timerIndex.value = timerSetTypes.indexOf(this.service.sleepTimer.timerType.peek());
     void this.getRecommendList();
   }
 
@@ -101,7 +101,7 @@ export class ListenNovelDetailsLogic extends AdBaseController {
     const type = timerSetTypes[position];
     if (type === undefined) return;
     this.timerIndex.value = position;
-    this.service.setTimerType(type);
+    this.service.sleepTimer.setTimerType(type);
   }
 
   chooseSpeechRate(rate: number): void {

@@ -33,11 +33,11 @@ const AddToShelfAction = observer(({ service }: { service: PlayConfigsService })
   <button
     type="button"
     data-add-collect=""
-    onClick={() => void service.addCollect()}
+    onClick={() => void service.shelf.addCollect()}
     style={{ ...plainButton, marginRight: w(16), color: cssColor(white), fontSize: sp(14) }}
   >
     <LoadAssetImage name="home/ic_add_white" width={textIcon(24)} height={textIcon(24)} />
-    <span>{service.isCollect.value ? '已加入书架' : '加入书架'}</span>
+    <span>{service.shelf.isCollect.value ? '已加入书架' : '加入书架'}</span>
   </button>
 ));
 
@@ -211,7 +211,9 @@ function _settingsZone({ logic, service }: Props): ReactNode {
 
 /** "定时", or the time left while a 15/30/60-minute timer runs. */
 const TimerLabel = observer(({ service }: { service: PlayConfigsService }) => (
-  <span data-timer-label="">{timerLabel(service.timerType.value, service.timerSeconds.value)}</span>
+  <span data-timer-label="">
+    {timerLabel(service.sleepTimer.timerType.value, service.sleepTimer.timerSeconds.value)}
+  </span>
 ));
 
 function control(icon: string, label: string, size: number, onTap: () => void): ReactNode {

@@ -300,11 +300,11 @@ const BottomBar = observer(function BottomBar({ service, gate }: { service: Serv
     >
       <button
         type="button"
-        data-collect={service.isCollect.value}
-        onClick={() => void service.addCollect()}
+        data-collect={service.shelf.isCollect.value}
+        onClick={() => void service.shelf.addCollect()}
         style={column}
       >
-        {labelled(AssetGenImage.homeIcAdd, service.isCollect.value ? '已加书架' : '加书架')}
+        {labelled(AssetGenImage.homeIcAdd, service.shelf.isCollect.value ? '已加书架' : '加书架')}
       </button>
       <button
         type="button"

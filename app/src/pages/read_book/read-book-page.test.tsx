@@ -17,8 +17,8 @@ let session: ReaderSession;
 beforeEach(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   session = await openReader({ count: 4, selected: 1 });
-  session.service.addCollect = async () => {
-    session.service.isCollect.value = !session.service.isCollect.peek();
+  session.service.shelf.addCollect = async () => {
+    session.service.shelf.isCollect.value = !session.service.shelf.isCollect.peek();
   };
 });
 

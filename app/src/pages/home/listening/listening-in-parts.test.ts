@@ -261,7 +261,7 @@ describe('controls while parts are still coming', () => {
   });
 
   it('with "听完本章" the end of the last part stops there', async () => {
-    t.service.setTimerType(TimerSetType.currentChapterType);
+    t.service.sleepTimer.setTimerType(TimerSetType.currentChapterType);
     t.service.playOrPause();
     await t.settle();
     await listen(200_000);

@@ -13,8 +13,7 @@ function playback() {
     isPlaying: rx(false),
     bookId: rx(7),
     currentChapter: rx(chapter(701, 1, '自序')),
-    timerSeconds: rx(0),
-    timerType: rx<TimerSetType>(TimerSetType.fifteenMinutesType),
+    sleepTimer: { timerSeconds: rx(0), timerType: rx<TimerSetType>(TimerSetType.fifteenMinutesType) },
   };
   const said: string[] = [];
   let last = announcer.current;
@@ -40,8 +39,8 @@ describe('what the player says', () => {
       ['play', () => (state.isPlaying.value = true), ['正在播放']],
       ['next chapter', () => (state.currentChapter.value = chapter(702, 2, '狂人日记')), ['第2章 狂人日记']],
       ['the same chapter refreshed', () => state.currentChapter.refresh(), []],
-      ['the timer counts', () => (state.timerSeconds.value = 899), []],
-      ['the timer ends', () => (state.timerSeconds.value = 900), ['定时结束']],
+      ['the timer counts', () => (state.sleepTimer.timerSeconds.value = 899), []],
+      ['the timer ends', () => (state.sleepTimer.timerSeconds.value = 900), ['定时结束']],
       ['pause', () => (state.isPlaying.value = false), ['已暂停']],
       [
         'another book',

@@ -1,15 +1,15 @@
 import { announcer } from '../../../core/announcer';
 import { ever, type Rx } from '../../../core/rx';
 import type { ChapterItem } from '../../../model/chapter-item';
-import { type TimerSetType, timerSetSeconds } from './timer-set-type';
+import type { SleepTimer } from './sleep-timer';
+import { timerSetSeconds } from './timer-set-type';
 
 /** What the announcements read of the playback service. */
 export interface AnnouncedPlayback {
   readonly isPlaying: Rx<boolean>;
   readonly bookId: Rx<number>;
   readonly currentChapter: Rx<ChapterItem>;
-  readonly timerSeconds: Rx<number>;
-  readonly timerType: Rx<TimerSetType>;
+  readonly sleepTimer: Pick<SleepTimer, 'timerSeconds' | 'timerType'>;
 }
 
 export const chapterAnnouncement = (chapter: ChapterItem): string =>
@@ -32,8 +32,8 @@ export function bindPlaybackAnnouncements(playback: AnnouncedPlayback): () => vo
       chapterId = chapter.chapterId;
       if (sameBook && changed) announcer.say(chapterAnnouncement(chapter));
     }),
-    ever(playback.timerSeconds, (seconds) => {
-      const limit = timerSetSeconds[playback.timerType.peek()];
+    ever(playback.sleepTimer.timerSeconds, (seconds) => {
+      const limit = timerSetSeconds[playback.sleepTimer.timerType.peek()];
       if (limit !== undefined && seconds === limit) announcer.say('定时结束');
     }),
   ];

@@ -384,13 +384,13 @@ export class SpeechPipeline {
   private onPlayerState(state: PlayerState): void {
     const service = this.service;
     // The sleep timer counts seconds of playing only, whatever stopped the playing.
-    if (state !== 'playing') service.cancelSleepTimer();
+    if (state !== 'playing') service.sleepTimer.cancel();
     switch (state) {
       case 'playing':
         service.isPlaying.value = true;
         Loading.dismiss();
         LogUtil.d('正在播放');
-        service.startTimer();
+        service.sleepTimer.start();
         void this.cacheNextTwoChapter();
         // Every start of a source, not only a change of `isPlaying`: the next chapter starts
         // while `isPlaying` is still true from the one before.
@@ -444,7 +444,7 @@ export class SpeechPipeline {
   private onPlayerComplete(): void {
     LogUtil.d('播放完成');
     const service = this.service;
-    if (service.timerType.peek() === TimerSetType.currentChapterType && service.isPlaying.peek()) {
+    if (service.sleepTimer.timerType.peek() === TimerSetType.currentChapterType && service.isPlaying.peek()) {
       void service.pause();
       this.stoppedAtChapterEnd();
       return;

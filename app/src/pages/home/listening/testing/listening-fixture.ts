@@ -104,6 +104,10 @@ export interface Listening {
   session: FakeMediaSession;
   log: string[];
   player: () => FakeAudioPlayer;
+  /** Opens a book's introduction page (reRest) and waits for its data. */
+  openBook: (bookId?: number, chapterCount?: number, contentOf?: (n: number) => string) => Promise<void>;
+  /** Taps play and lets the pipeline run until the player plays (or gives up). */
+  tapPlay: (options?: { isJump?: boolean }) => Promise<void>;
   /** Lets every pending step run (database, files, fake engine); no time passes. */
   settle: () => Promise<void>;
   /** Lets `ms` of time pass (timers fire, toasts go), then settles. */
@@ -160,6 +164,15 @@ export async function startListening({ parts = false }: { parts?: boolean } = {}
     session,
     log,
     player: () => media.player.current!,
+    openBook: async (bookId = 7, chapterCount = 5, contentOf) => {
+      server.addBook(makeBook(bookId, chapterCount, contentOf));
+      await service.reRest(bookId);
+      await settle();
+    },
+    tapPlay: async (options) => {
+      service.playOrPause(options);
+      await settle();
+    },
     settle,
     wait: async (ms) => {
       await clock.advanceAsync(ms);

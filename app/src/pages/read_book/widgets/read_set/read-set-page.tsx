@@ -49,11 +49,11 @@ const AddCollectAction = observer(({ service }: { service: PlayConfigsService })
   <button
     type="button"
     data-read-add-collect=""
-    onClick={() => void service.addCollect()}
+    onClick={() => void service.shelf.addCollect()}
     style={{ ...plainButton, gap: w(4), marginRight: w(16), color: cssColor(white), fontSize: sp(14) }}
   >
     <LoadAssetImage name={AssetGenImage.homeIcAddWhite} width={w(20)} height={w(20)} />
-    <span>{service.isCollect.value ? '已加书架' : '加书架'}</span>
+    <span>{service.shelf.isCollect.value ? '已加书架' : '加书架'}</span>
   </button>
 ));
 
