@@ -18,6 +18,7 @@ import { PositionSync, type RemotePosition } from '../data_base/position-sync';
 import { MineRepository } from '../request/mine-repository';
 import { selectedPosition, storyNeighbour } from './listening/chapter-navigation';
 import { ListeningPosition, type StartPoint } from './listening/listening-position';
+import { PendingWork } from './listening/pending-work';
 import { bindPlaybackAnnouncements } from './listening/playback-announcements';
 import type { SentenceTimeline } from './listening/sentence-timeline';
 import { SleepTimer } from './listening/sleep-timer';
@@ -86,7 +87,12 @@ export class PlayConfigsService extends ServiceController {
   /** Off: a chapter is synthesised whole before it plays (the way to compare the two). */
   partsEnabled = true;
   readonly listeningPosition = new ListeningPosition(this);
-  readonly sleepTimer = new SleepTimer(this);
+  /** What the service and its pipeline have started and nothing awaits; tests wait on it. */
+  readonly work = new PendingWork();
+  readonly sleepTimer = new SleepTimer({
+    isPlaying: this.isPlaying,
+    pause: () => this.work.track(this.pause()),
+  });
   readonly shelf = new ShelfState(
     () => this.repository(),
     () => this.bookId.peek(),
@@ -121,7 +127,9 @@ export class PlayConfigsService extends ServiceController {
     );
     this.listeningPosition.start();
     // The home mini-player's book is read from the database, which opens once home has its lists.
-    this.disposers.push(homeGate.whenOpen(() => void this.listeningPosition.restoreLastListened()));
+    this.disposers.push(
+      homeGate.whenOpen(() => void this.work.track(this.listeningPosition.restoreLastListened())),
+    );
     PositionSync.instance.start();
     exposeForTests('listening', {
       service: this,
@@ -155,9 +163,11 @@ export class PlayConfigsService extends ServiceController {
    * at once. A failure is left to the first play, which tells the user.
    */
   warmSpeechEngine(): Promise<void> {
-    return this.speechPipeline()
-      .then((pipeline) => pipeline.warmEngine())
-      .catch((error: unknown) => LogUtil.d(`预热语音引擎失败：${error}`));
+    return this.work.track(
+      this.speechPipeline()
+        .then((pipeline) => pipeline.warmEngine())
+        .catch((error: unknown) => LogUtil.d(`预热语音引擎失败：${error}`)),
+    );
   }
 
   private speechPipeline(): Promise<SpeechPipeline> {
@@ -221,7 +231,7 @@ export class PlayConfigsService extends ServiceController {
     this.isAscending.value = true;
     this.holdListedBook(bookId, listed);
     this.catalogLoading.value = true;
-    void this.getBookInfo({ sayUnreachable: true }).then(async (loaded) => {
+    const arrival = this.getBookInfo({ sayUnreachable: true }).then(async (loaded) => {
       if (this.bookId.peek() !== bookId) {
         arrived(false);
         return;
@@ -230,6 +240,7 @@ export class PlayConfigsService extends ServiceController {
       if (loaded) await this.listeningPosition.restoreBook(bookId);
       arrived(loaded);
     });
+    void this.work.track(arrival);
   }
 
   /** The tapped book without its catalogue, as its list showed it (or only its id). */
@@ -356,7 +367,7 @@ export class PlayConfigsService extends ServiceController {
         : undefined;
     if (loaded && seconds !== undefined) {
       setAndRefresh(this.hasPlayed, true);
-      void this.seekTo(seconds).then(() => this.resume());
+      void this.work.track(this.seekTo(seconds).then(() => this.resume()));
       return;
     }
     if (this.chapterList.peek().length === 0) {
@@ -402,9 +413,9 @@ export class PlayConfigsService extends ServiceController {
     if (this.needsLoad.peek() || state === 'completed') {
       this.loadCurrentChapter();
     } else if (state === 'playing') {
-      void this.pause();
+      void this.work.track(this.pause());
     } else {
-      void this.resume();
+      void this.work.track(this.resume());
     }
     if (isJump) void appNavigator.push(AppRoutes.listenNovelDetails);
   }
@@ -457,7 +468,7 @@ export class PlayConfigsService extends ServiceController {
    * chapter's now, so the next play loads the chosen one.
    */
   readChapter(): void {
-    void this.pause();
+    void this.work.track(this.pause());
     if (this.chapterList.peek().length === 0) {
       Loading.showToast(noDataToast);
       return;
@@ -480,7 +491,7 @@ export class PlayConfigsService extends ServiceController {
 
   readBook(): void {
     this.isPlaying.value = false;
-    void this.pause();
+    void this.work.track(this.pause());
     void appNavigator.push(AppRoutes.readBook, { arguments: this.currentChapter.peek() });
   }
 
@@ -524,7 +535,7 @@ export class PlayConfigsService extends ServiceController {
 
   /** Releases the previous source and speaks the current chapter, from its start point if it has one. */
   private loadCurrentChapter(): void {
-    void this.audioPlayer?.release();
+    if (this.audioPlayer) void this.work.track(this.audioPlayer.release());
     this.needsLoad.value = false;
     const chapter = this.currentChapter.peek();
     const point = this.resumePoint.peek();
@@ -536,7 +547,7 @@ export class PlayConfigsService extends ServiceController {
     }
     this.loadedChapter = chapter;
     this.listeningPosition.chapterLoaded(chapter, from);
-    void this.startPlay(chapter, from);
+    void this.work.track(this.startPlay(chapter, from));
   }
 
   /** Moves the mark to the chapter at `catalogIndex` and makes it the current chapter. */

@@ -64,8 +64,16 @@ describe('a listening session on the fakes', () => {
     media.tts.hold();
     const engine = media.tts.createEngine();
     expect(await engine.synthesizeToFile('一章', `${music}/5_5.wav`)).toBe(1);
-    expect(await media.files.fileExists(`${music}/5_5.wav`)).toBe(false);
+    await media.tts.whenHeld();
+    expect({
+      holding: media.tts.isHolding,
+      written: await media.files.fileExists(`${music}/5_5.wav`),
+    }).toEqual({
+      holding: true,
+      written: false,
+    });
     media.tts.release();
+    expect(media.tts.isHolding).toBe(false);
     await expect.poll(() => media.files.fileExists(`${music}/5_5.wav`)).toBe(true);
   });
 });

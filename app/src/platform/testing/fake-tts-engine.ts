@@ -24,14 +24,16 @@ export interface FakeSynthesis {
  * A text-to-speech host for unit tests. It writes a small but valid WAV through the installed
  * file-system host: 22050 Hz mono 16-bit, `msPerCharacter` of sound per character of text.
  * `failNext()` makes the next synthesis (of any instance) fail; `hold()` keeps syntheses
- * pending until `release()`, to test what happens meanwhile.
+ * pending until `release()`, to test what happens meanwhile; `whenHeld()` resolves once one waits.
  */
 export class FakeTtsHost implements TtsEngineFactory {
   readonly engines: FakeTtsEngine[] = [];
   readonly syntheses: FakeSynthesis[] = [];
   msPerCharacter = 1;
   private failures: string[] = [];
-  private gate: { promise: Promise<void>; open: () => void } | undefined;
+  /** Open while nothing is held; `waiting` counts the syntheses at it. */
+  private gate: { promise: Promise<void>; open: () => void; waiting: number } | undefined;
+  private arrival: { promise: Promise<void>; resolve: () => void } | undefined;
 
   createEngine(): TtsEngine {
     const engine = new FakeTtsEngine(this);
@@ -49,12 +51,30 @@ export class FakeTtsHost implements TtsEngineFactory {
     const promise = new Promise<void>((resolve) => {
       open = resolve;
     });
-    this.gate = { promise, open };
+    this.gate = { promise, open, waiting: 0 };
   }
 
   release(): void {
     this.gate?.open();
     this.gate = undefined;
+  }
+
+  /** A synthesis waits for `release()`. */
+  get isHolding(): boolean {
+    return (this.gate?.waiting ?? 0) > 0;
+  }
+
+  /** Resolves when a synthesis waits for `release()`: at once when one does. */
+  whenHeld(): Promise<void> {
+    if (this.isHolding) return Promise.resolve();
+    if (!this.arrival) {
+      let resolve!: () => void;
+      const promise = new Promise<void>((done) => {
+        resolve = done;
+      });
+      this.arrival = { promise, resolve };
+    }
+    return this.arrival.promise;
   }
 
   /** Used by the fake engines. */
@@ -67,7 +87,12 @@ export class FakeTtsHost implements TtsEngineFactory {
       result: undefined,
     };
     this.syntheses.push(synthesis);
-    if (this.gate) await this.gate.promise;
+    if (this.gate) {
+      this.gate.waiting++;
+      this.arrival?.resolve();
+      this.arrival = undefined;
+      await this.gate.promise;
+    }
     const failure = this.failures.shift();
     if (failure !== undefined) {
       synthesis.result = synthesisFailed;

@@ -31,15 +31,15 @@ export function bindMediaSession(service: PlayConfigsService): () => void {
   // second load, and neither loads anything; a headset press must not be lost to a toast.
   const actions: Record<MediaSessionAction, (details: MediaSessionActionDetails) => void> = {
     play: () => {
-      if (service.audioPlayer?.state === 'paused') void service.resume();
+      if (service.audioPlayer?.state === 'paused') void service.work.track(service.resume());
       else if (!service.isPlaying.peek()) service.playOrPause();
     },
-    pause: () => void service.pause(),
-    seekbackward: (details) => void service.skipBy(-skipSeconds(details)),
-    seekforward: (details) => void service.skipBy(skipSeconds(details)),
+    pause: () => void service.work.track(service.pause()),
+    seekbackward: (details) => void service.work.track(service.skipBy(-skipSeconds(details))),
+    seekforward: (details) => void service.work.track(service.skipBy(skipSeconds(details))),
     seekto: ({ seekTimeSeconds }) => {
       if (seekTimeSeconds !== undefined && Number.isFinite(seekTimeSeconds))
-        void service.seekTo(seekTimeSeconds);
+        void service.work.track(service.seekTo(seekTimeSeconds));
     },
     previoustrack: () => void service.previousChapter(),
     nexttrack: () => void service.nextChapter(),

@@ -5,7 +5,7 @@ import { TimerSetType, timerSetSeconds } from './timer-set-type';
 /** What the timer reads and stops. */
 export interface TimedPlayback {
   readonly isPlaying: Rx<boolean>;
-  pause(): Promise<void>;
+  pause(): void;
 }
 
 /**
@@ -49,8 +49,7 @@ export class SleepTimer {
   watch(): () => void {
     return ever(this.timerSeconds, (seconds) => {
       const limit = timerSetSeconds[this.timerType.peek()];
-      if (this.playback.isPlaying.peek() && limit !== undefined && seconds === limit)
-        void this.playback.pause();
+      if (this.playback.isPlaying.peek() && limit !== undefined && seconds === limit) this.playback.pause();
     });
   }
 }

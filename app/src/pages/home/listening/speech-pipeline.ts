@@ -306,8 +306,11 @@ export class SpeechPipeline {
         this.publishTimeline(record, player.durationMs);
       }
       // From here a play of the chapter takes its file, so its parts are needed only by the
-      // player, until it moves to the file at its next load.
-      void player.moveToFile(outcome.file).then(() => deleteChapterParts(directory, record.id));
+      // player, until it moves to the file at its next load. Only the deleting is work in flight:
+      // the move waits on the listener.
+      void player
+        .moveToFile(outcome.file)
+        .then(() => this.service.work.track(deleteChapterParts(directory, record.id)));
     } finally {
       idle();
     }
@@ -391,10 +394,10 @@ export class SpeechPipeline {
         Loading.dismiss();
         LogUtil.d('正在播放');
         service.sleepTimer.start();
-        void this.cacheNextTwoChapter();
+        void service.work.track(this.cacheNextTwoChapter());
         // Every start of a source, not only a change of `isPlaying`: the next chapter starts
         // while `isPlaying` is still true from the one before.
-        void this.keepTimeline();
+        void service.work.track(this.keepTimeline());
         break;
       case 'paused':
         service.isPlaying.value = false;
@@ -445,7 +448,7 @@ export class SpeechPipeline {
     LogUtil.d('播放完成');
     const service = this.service;
     if (service.sleepTimer.timerType.peek() === TimerSetType.currentChapterType && service.isPlaying.peek()) {
-      void service.pause();
+      void service.work.track(service.pause());
       this.stoppedAtChapterEnd();
       return;
     }

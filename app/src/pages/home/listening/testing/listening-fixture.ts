@@ -108,7 +108,10 @@ export interface Listening {
   openBook: (bookId?: number, chapterCount?: number, contentOf?: (n: number) => string) => Promise<void>;
   /** Taps play and lets the pipeline run until the player plays (or gives up). */
   tapPlay: (options?: { isJump?: boolean }) => Promise<void>;
-  /** Lets every pending step run (database, files, fake engine); no time passes. */
+  /**
+   * Lets every pending step run (database, files, fake engine) until the listening work is done
+   * or waits on a synthesis the test holds; no time passes.
+   */
   settle: () => Promise<void>;
   /** Lets `ms` of time pass (timers fire, toasts go), then settles. */
   wait: (ms: number) => Promise<void>;
@@ -151,8 +154,16 @@ export async function startListening({ parts = false }: { parts?: boolean } = {}
   service.partsEnabled = parts;
   // As the app's idle moment after the home tab does; the first play would otherwise.
   await service.initTtsAndAudioPlayer();
+  // Waits on the work itself. A synthesis the test holds cannot end before the test releases it,
+  // so while one waits, what waits behind it waits on the test: the session is settled once
+  // everything else has had its turn.
   const settle = async () => {
-    for (let i = 0; i < 40; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+    for (;;) {
+      await Promise.race([service.work.whenIdle(), media.tts.whenHeld()]);
+      // Listener calls the last step queued land in this turn, and may start more work.
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      if (service.work.isIdle || media.tts.isHolding) return;
+    }
   };
   await settle();
   const serviceEngine = media.tts.engines[0];
