@@ -100,6 +100,7 @@ function sourceFiles(folder: string, { tests = false } = {}): string[] {
 }
 
 const shown = (file: string) => relative(srcRoot, file);
+const isFixture = (file: string) => shown(file).split('/').includes('testing');
 const importsReact = (file: string) => factsOf(file).specifiers.some(isReact);
 
 /**
@@ -132,6 +133,14 @@ function pathToScreen(start: string): string | undefined {
   return undefined;
 }
 
+const listeningEngine = join(srcRoot, 'pages/home/listening');
+
+/** Every controller and service, and the listening engine's files (its test fixture aside). */
+const controllersAndEngine = () =>
+  sourceFiles(srcRoot).filter(
+    (file) => /(-logic|-service)\.ts$/.test(file) || (file.startsWith(listeningEngine) && !isFixture(file)),
+  );
+
 describe('layering', () => {
   const shipped = productionFiles();
 
@@ -150,18 +159,14 @@ describe('layering', () => {
     expect(sourceFiles(join(srcRoot, 'core')).filter(importsReact).map(shown)).toEqual([]);
   });
 
-  it('controllers, services and the speech pipeline reach no view, React or DOM through any import', () => {
-    const controllers = sourceFiles(srcRoot).filter((file) =>
-      /(-logic|-service|speech-pipeline)\.ts$/.test(file),
-    );
-    const offenders = controllers.flatMap((file) => pathToScreen(file) ?? []);
+  it('controllers, services and the listening engine reach no view, React or DOM through any import', () => {
+    const offenders = controllersAndEngine().flatMap((file) => pathToScreen(file) ?? []);
     expect(offenders).toEqual([]);
   });
 
-  it('controllers and services set their timers on the clock host', () => {
+  it('controllers, services and the listening engine set their timers on the clock host', () => {
     const globalTimer = /(?<![.\w])set(Timeout|Interval)\(/;
-    const offenders = sourceFiles(srcRoot)
-      .filter((file) => /(-logic|-service|speech-pipeline)\.ts$/.test(file))
+    const offenders = controllersAndEngine()
       .filter((file) => globalTimer.test(readFileSync(file, 'utf8')))
       .map(shown);
     expect(offenders).toEqual([]);
@@ -185,7 +190,7 @@ describe('layering', () => {
   });
 
   it('the shipped app loads nothing from a testing/ folder', () => {
-    expect(shipped.map(shown).filter((file) => file.split('/').includes('testing'))).toEqual([]);
+    expect(shipped.filter(isFixture).map(shown)).toEqual([]);
   });
 
   it('tests reset app-wide state only through resetAppState()', () => {

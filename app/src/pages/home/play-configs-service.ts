@@ -50,7 +50,9 @@ function setAndRefresh<T>(value: Rx<T>, next: T): void {
  * The one app-wide listening service: the current book, its chapter list and the chosen
  * chapter, the play state and the speech rate, and every listening action; the sleep timer and
  * the bookshelf flag are parts of their own.
- * Chapter audio comes from the speech pipeline, which reports back through the player's events.
+ * Chapter audio comes from the speech pipeline, which reports back through the player's events;
+ * the pipeline and the rest of the listening engine live in `listening/` (the map of it heads
+ * `listening/speech-pipeline.ts`).
  * Nothing plays before the first play tap, so the pipeline (with the player and the engine) is
  * code of its own, loaded then or in an idle moment before; until then there is no player.
  */

@@ -1,3 +1,23 @@
+// The listening engine: what `PlayConfigsService` (one folder up, the state the screens read)
+// uses to turn its chosen chapter into sound. This file is its entry, loaded as code of its own
+// at the first play or an idle moment before.
+//
+// How a chapter flows: the service picks the chapter → `SpeechPipeline` (here) plays its stored
+// file, or cuts its text into parts (`chapter-parts`) → `PartedChapterLoad` has the engine speak
+// them one by one (`part-audio` trims each and finds its pauses) → `ChapterFileWriter` joins them
+// into the chapter's one WAV file → `PartedAudioPlayer` plays the parts back to back as one
+// source, then the file. The player's events come back through the pipeline to the service.
+//
+// Beside that flow:
+// - `spoken-timeline`, `sentence-timeline`: which sentence is heard when, for the reader to follow.
+// - `listening-position`: the place in the book, stored, restored and sent to other devices.
+// - `sleep-timer`, `timer-set-type`: the sleep timer and its options.
+// - `chapter-navigation`: next and previous chapter in the story's order, whatever the list's.
+// - `media-session-binding`, `playback-announcements`: lock screen and headset, screen reader.
+// - `stored-audio-cleanup`: what a kill left, removed at launch; a chapter's parts once its file plays.
+// - `pending-work`: the work the service leaves running, which tests wait on.
+// - `testing/listening-fixture`: a whole listening session on fakes, for tests.
+
 import { Loading } from '../../../core/loading';
 import { rx } from '../../../core/rx';
 import type { ChapterItem } from '../../../model/chapter-item';
