@@ -25,12 +25,7 @@ beforeEach(async () => {
 
 afterEach(() => t.close());
 
-const rows = async (chapterId: number) =>
-  (await DatabaseHelper.instance.database).rawQuery(
-    'SELECT * FROM chapterRecord WHERE chapter_id = ?',
-    chapterId,
-  );
-
+const rows = (chapterId: number) => t.storedRows(chapterId);
 const toast = () => (Loading.current?.kind === 'toast' ? Loading.current.text : undefined);
 const chosen = () => t.service.currentChapter.value.chapterId;
 /** Lets toasts go away, so the next tap is not ignored. */

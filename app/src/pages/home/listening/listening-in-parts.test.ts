@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Loading } from '../../../core/loading';
 import { readMonoSamples, readWavInfo } from '../../../platform/wav-format';
-import { DatabaseHelper } from '../../data_base/database-helper';
 import { playFailedToast } from '../play-configs-service';
 import { maxPlayAttempts } from './speech-pipeline';
 import { cleanUpStoredAudio } from './stored-audio-cleanup';
-import { type Listening, makeBook, startListening, startMs } from './testing/listening-fixture';
+import { type Listening, startListening, startMs } from './testing/listening-fixture';
 import { TimerSetType } from './timer-set-type';
 
 // A chapter of 100 lines (the reader's sentences) of 20 characters: parts of 100, 400, 800 and
@@ -24,18 +23,12 @@ let t: Listening;
 
 beforeEach(async () => {
   t = await startListening({ parts: true });
-  t.server.addBook(makeBook(7, 3, () => chapterText));
-  await t.service.reRest(7);
-  await t.settle();
+  await t.openBook(7, 3, () => chapterText);
 });
 
 afterEach(() => t.close());
 
-const rows = async (chapterId: number) =>
-  (await DatabaseHelper.instance.database).rawQuery(
-    'SELECT * FROM chapterRecord WHERE chapter_id = ?',
-    chapterId,
-  );
+const rows = (chapterId: number) => t.storedRows(chapterId);
 const toast = () => (Loading.current?.kind === 'toast' ? Loading.current.text : undefined);
 const chapter = () => t.service.audioPlayer!;
 

@@ -6,6 +6,7 @@ import { NovelItem } from '../../../../model/novel-item';
 import { ApiResponseResult } from '../../../../network/api-response-result';
 import { clockHost } from '../../../../platform/clock';
 import { mediaSessionHost } from '../../../../platform/media-session';
+import type { SqlRow } from '../../../../platform/sql-database';
 import type { FakeAudioPlayer } from '../../../../platform/testing/fake-audio-player';
 import { FakeClock } from '../../../../platform/testing/fake-clock';
 import { FakeMediaSession } from '../../../../platform/testing/fake-media-session';
@@ -108,6 +109,8 @@ export interface Listening {
   openBook: (bookId?: number, chapterCount?: number, contentOf?: (n: number) => string) => Promise<void>;
   /** Taps play and lets the pipeline run until the player plays (or gives up). */
   tapPlay: (options?: { isJump?: boolean }) => Promise<void>;
+  /** The stored rows of a chapter (none, or the one the chapter store keeps). */
+  storedRows: (chapterId: number) => Promise<SqlRow[]>;
   /**
    * Lets every pending step run (database, files, fake engine) until the listening work is done
    * or waits on a synthesis the test holds; no time passes.
@@ -184,6 +187,11 @@ export async function startListening({ parts = false }: { parts?: boolean } = {}
       service.playOrPause(options);
       await settle();
     },
+    storedRows: async (chapterId) =>
+      (await DatabaseHelper.instance.database).rawQuery(
+        'SELECT * FROM chapterRecord WHERE chapter_id = ?',
+        chapterId,
+      ),
     settle,
     wait: async (ms) => {
       await clock.advanceAsync(ms);
