@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeBasics } from '../../platform/testing/install-fake-basics';
 import { DataBaseUtils } from '../data_base/data-base-utils';
 import { ReadingCorrectionStore } from '../data_base/reading-correction-store';
-import { type Listening, makeBook, startListening } from '../home/listening/testing/listening-fixture';
+import { type Listening, startListening } from '../home/listening/testing/listening-fixture';
 import { ListenNovelDetailsLogic, type RecommendRepository } from './listen-novel-details-logic';
 
 let t: Listening;
@@ -18,9 +18,7 @@ const storedPath = async (chapterId: number) => (await DataBaseUtils.getChapterR
 beforeEach(async () => {
   installFakeBasics();
   t = await startListening();
-  t.server.addBook(makeBook(7, 3, (n) => `第${n}章，他买了便宜货。`.repeat(20)));
-  await t.service.reRest(7);
-  await t.settle();
+  await t.openBook(7, 3, (n) => `第${n}章，他买了便宜货。`.repeat(20));
   logic = new ListenNovelDetailsLogic(
     () => noRecommendations,
     () => t.service,

@@ -3,7 +3,7 @@ import { screenBrightnessHost } from '../../platform/screen-brightness';
 import { FakeScreenBrightness } from '../../platform/testing/fake-screen-brightness';
 import { BookProgress, makeLine, makeSentence, PaintData } from '../../read/read-data';
 import { BookPositionStore } from '../data_base/book-position-store';
-import { type Listening, makeBook, startListening } from '../home/listening/testing/listening-fixture';
+import { type Listening, startListening } from '../home/listening/testing/listening-fixture';
 import { ReadBookLogic, readerStyle } from './read-book-logic';
 import { manualTurnPauseMs, ReaderListening, shouldTurnToSpoken } from './reader-listening';
 import { FakeReadEngine } from './testing/read-book-test-kit';
@@ -49,9 +49,7 @@ let reader: ReaderListening;
 
 beforeEach(async () => {
   t = await startListening();
-  t.server.addBook(makeBook(7, 2, chapterContent));
-  await t.service.reRest(7);
-  await t.settle();
+  await t.openBook(7, 2, chapterContent);
   engine = new FakeReadEngine(() => {}, readerStyle());
   reader = new ReaderListening(engine, t.service);
   reader.start();
