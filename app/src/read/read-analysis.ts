@@ -256,13 +256,15 @@ function lineLength(
   const available = availableWidth(context);
   const { advance, trim } = isTitle ? context.titleCharSize : context.bodyCharSize;
   const style = isTitle ? context.readStyle.titleTextStyle : context.readStyle.textStyle;
+  // `overflows` written out: in a fresh page this loop runs uncompiled, where every call counts.
+  const limit = available + ROUNDING_SLACK_PX;
   let suffix: string | undefined;
   let sum = 0;
   let previous = 0;
   let previousTrim = 0;
   let k = from;
   // A run of whole cells from the line's start (no Latin, no two marks in a row) is summed at
-  // once; adding it up one by one would box a number per character until the code is hot.
+  // once, from the sums `cellsFitting` added up the same way.
   const fitting = cellsFitting(advance, available);
   if (fitting > 0 && !(from > 0 && classes[text.charCodeAt(from)]! & TRIM_START)) {
     const plainTo = Math.min(firstLatinFrom(text, from), firstPairFrom(text, from), to);
@@ -272,27 +274,36 @@ function lineLength(
         classes[text.charCodeAt(over)]! & TRIM_END && endTrimFits(fitting, advance, trim, available);
       if (!pushIn) return overflowAt(text, from, to, over);
     } else if (plainTo > from) {
-      for (; k < plainTo; k++) sum += advance;
+      sum = cellSums[plainTo - from]!;
+      k = plainTo;
       previous = classes[text.charCodeAt(k - 1)]!;
     }
   }
   for (; k < to; k++) {
     const code = text.charCodeAt(k);
     let endTrim = 0;
-    if (isLatinCode(code)) {
+    if (code >= 32 && code <= 126) {
       suffix ??= widthKeySuffix(style);
       sum += wordWidth(context, text[k]!, style, suffix) + LETTER_SPACING;
       previous = 0;
     } else {
       const cls = classes[code]!;
       sum += advance;
-      const t = k === from ? startTrim(cls, from) : pairTrim(previous, cls, previousTrim);
+      // `startTrim` and `pairTrim`, written out for the same reason.
+      let t = 0;
+      if (k === from) {
+        if (from > 0 && cls & TRIM_START) t = TRIM_START;
+      } else if (previous & cls & FULL_WIDTH) {
+        if (previous & TRIM_END && previousTrim === 0) t = PREVIOUS;
+        else if (cls & TRIM_START) t = TRIM_START;
+        else if (cls & TRIM_END) t = TRIM_END;
+      }
       previousTrim = t === PREVIOUS ? 0 : t;
       if (t !== 0) sum -= trim;
       if (previousTrim === 0 && cls & TRIM_END) endTrim = trim;
       previous = cls;
     }
-    if (overflows(sum - endTrim, available)) return overflowAt(text, from, to, k);
+    if (sum - endTrim - LETTER_SPACING > limit) return overflowAt(text, from, to, k);
   }
   return -1;
 }
@@ -300,15 +311,6 @@ function lineLength(
 /** A closing mark set half-width at the line's end fits after `fitting` whole cells. */
 const endTrimFits = (fitting: number, advance: number, trim: number, available: number): boolean =>
   fitting > 0 && !overflows((fitting + 1) * advance - trim, available);
-
-/**
- * Whether [from, k] of `text` sets every character in a whole cell, with no room to gain by
- * setting a mark half-width: no two full-width marks in a row, no opening mark to start a line.
- */
-function plainCells(text: string, from: number, k: number): boolean {
-  if (from > 0 && classes[text.charCodeAt(from)]! & TRIM_START) return false;
-  return firstPairFrom(text, from) >= k;
-}
 
 // Where the next two full-width marks in a row are, kept like the next Latin character below:
 // lines of the same text reuse it until they pass it, so each character is looked at about once.
@@ -354,11 +356,19 @@ export function lineEnds(
   const fitting = cellsFitting(size.advance, available);
   const pushIn = endTrimFits(fitting, size.advance, size.trim, available);
   let latin = fitting > 1 ? firstLatinFrom(text, from) : from;
+  let pair = fitting > 1 ? firstPairFrom(text, from) : from;
   let n = 0;
   while (n < maxLines && from < to) {
     const k = from + fitting;
     let end: number;
-    if (fitting > 1 && k < latin && k < to && plainCells(text, from, k)) {
+    // The line is a run of whole cells: no Latin, no two marks in a row, no opening mark to start it.
+    if (
+      fitting > 1 &&
+      k < latin &&
+      k < to &&
+      k <= pair &&
+      !(from > 0 && classes[text.charCodeAt(from)]! & TRIM_START)
+    ) {
       // A run of whole cells overflows at `k`. Two breaks are settled here without the rules'
       // search, read straight from the table since this runs once per line of the chapter:
       // between two plain ideographs, and before the last plain one when a closing mark overflows.
@@ -380,6 +390,7 @@ export function lineEnds(
       end = lineEndFrom(context, text, isTitle, from, to);
     }
     if (fitting > 1 && end > latin) latin = firstLatinFrom(text, end);
+    if (fitting > 1 && end > pair) pair = firstPairFrom(text, end);
     ends[n++] = end;
     from = end;
   }
@@ -423,6 +434,8 @@ const MAX_CELLS = 4096;
 let memoAdvance = Number.NaN;
 let memoAvailable = Number.NaN;
 let memoCells = -1;
+/** `cellSums[n]`: n cells of the memoised advance added up one by one from 0, for n up to one past the cells that fit. */
+let cellSums = new Float64Array(0);
 
 /**
  * How many cells of `advance` a line holds when added up from 0 as `breakText` does: the index
@@ -431,10 +444,12 @@ let memoCells = -1;
 function cellsFitting(advance: number, available: number): number {
   if (advance === memoAdvance && available === memoAvailable) return memoCells;
   let cells = -1;
+  const sums = [0];
   if (advance > 0 && available < advance * MAX_CELLS) {
     let sum = 0;
     for (let n = 0; n < MAX_CELLS; n++) {
       sum += advance;
+      sums.push(sum);
       if (overflows(sum, available)) {
         cells = n;
         break;
@@ -444,6 +459,7 @@ function cellsFitting(advance: number, available: number): number {
   memoAdvance = advance;
   memoAvailable = available;
   memoCells = cells;
+  cellSums = Float64Array.from(sums);
   return cells;
 }
 
