@@ -70,6 +70,8 @@ export default defineConfig(async ({ command }) => {
   const plugins: PluginOption[] = [react(), serviceWorkerPlugin(withServiceWorker)];
   const { appAssetsPlugin } = await import('../scripts/app-assets-plugin.ts');
   plugins.push(appAssetsPlugin());
+  const { layoutChunkPlugin } = await import('../scripts/layout-chunk-plugin.ts');
+  plugins.push(layoutChunkPlugin());
   const { precompressPlugin } = await import('../scripts/precompress-plugin.ts');
   plugins.push(precompressPlugin());
   return {

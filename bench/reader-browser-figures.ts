@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { layoutChunkPlugin } from '../scripts/layout-chunk-plugin';
 import { type BuiltPageServer, serveBuiltPage } from '../tests/e2e/built-page-server';
 import { launchBrowser, newPhoneContext } from '../tests/e2e/harness';
 
@@ -17,6 +18,8 @@ const warmTrials = 9;
 interface Timed {
   ms: number;
   pages: number;
+  /** The first page's last draw, where `ms` counts to the frame that shows it. */
+  drawnMs?: number;
 }
 
 type Bench = Record<string, (text: string) => Timed | Promise<Timed>>;
@@ -32,8 +35,16 @@ export function benchChapters(): { title: string; text: string }[] {
   return sorted.slice(0, 2);
 }
 
+/**
+ * The bench page, its layout code built into a chunk of its own as the app builds it. Served
+ * cross-origin isolated: only then does `performance.now()` count in microseconds rather than
+ * tenths of a millisecond, coarse beside a chapter laid out in about one.
+ */
 export async function serveBenchPage(): Promise<BuiltPageServer> {
-  return serveBuiltPage(new URL('./pages/reader', import.meta.url).pathname);
+  return serveBuiltPage(new URL('./pages/reader', import.meta.url).pathname, [layoutChunkPlugin()], {
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Embedder-Policy': 'require-corp',
+  });
 }
 
 async function call(page: Page, name: string, text: string): Promise<Timed> {
@@ -43,14 +54,20 @@ async function call(page: Page, name: string, text: string): Promise<Timed> {
   ] as const);
 }
 
+/** `name` paginating `text` in a fresh page, the page's warm-up for it (if any) counted in. */
 async function fresh(browser: Browser, url: string, name: string, text: string): Promise<Timed> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => 'paginateEngine' in ((window as { __bench?: object }).__bench ?? {}));
   const timed = await call(page, name, text);
+  const warmUpMs = await page.evaluate(
+    (fn) =>
+      (window as unknown as { __bench: { warmUpMs: Record<string, number> } }).__bench.warmUpMs[fn] ?? 0,
+    name,
+  );
   await context.close();
-  return timed;
+  return { ...timed, ms: timed.ms + warmUpMs };
 }
 
 const ratioLine = (name: string, baseline: number[], candidate: number[], note = '') => {
@@ -59,6 +76,20 @@ const ratioLine = (name: string, baseline: number[], candidate: number[], note =
   return (
     `${name}   css-columns 1.00× (${base.toFixed(1)} ms)   engine ${(cand / base).toFixed(3)}× ` +
     `(${cand.toFixed(2)} ms, ${(base / cand).toFixed(1)}× faster)${note}`
+  );
+};
+
+const FRAME_MS = 1000 / 60;
+
+/** Time to the frame that shows the first page (goal: within one frame), and to its last draw. */
+const frameLine = (name: string, runs: Timed[]) => {
+  const frames = runs.map((run) => run.ms);
+  const drawn = median(runs.map((run) => run.drawnMs ?? run.ms));
+  return (
+    `${name}, to the frame that shows it   one frame 1.00× (${FRAME_MS.toFixed(1)} ms)` +
+    `   reader ${(median(frames) / FRAME_MS).toFixed(2)}× (${median(frames).toFixed(1)} ms;` +
+    ` range ${Math.min(...frames).toFixed(1)}–${Math.max(...frames).toFixed(1)}; last draw at ${drawn.toFixed(1)} ms)` +
+    `   median of ${runs.length}`
   );
 };
 
@@ -109,39 +140,35 @@ export async function runReaderBrowserFigures(): Promise<string[]> {
     await context.close();
 
     const readerUrl = `${server.origin}/?mode=reader`;
-    const firstPageFresh: number[] = [];
-    const firstPageWarm: number[] = [];
+    const firstPageFresh: Timed[] = [];
+    const firstPageNext: Timed[] = [];
     for (let i = 0; i < freshTrials; i++) {
       const context = await newPhoneContext(browser);
       const page = await context.newPage();
       await page.goto(readerUrl);
       await page.waitForFunction(() => 'openFirstPage' in ((window as { __bench?: object }).__bench ?? {}));
-      firstPageFresh.push((await call(page, 'openFirstPage', chapter!.text)).ms);
-      firstPageWarm.push((await call(page, 'openFirstPage', next!.text)).ms);
+      firstPageFresh.push(await call(page, 'openFirstPage', chapter!.text));
+      firstPageNext.push(await call(page, 'openFirstPage', next!.text));
       await context.close();
     }
 
     const size = `${chapter!.text.length} chars, ${pages.engine} pages; css ${pages.css}`;
-    const frame = 1000 / 60;
     return [
       ratioLine(
-        `paginate first chapter, fresh page, each side warmed on a short text as the reader does (${size})`,
-        first.css,
-        first.engine,
-        `   median of ${freshTrials}`,
-      ),
-      ratioLine(
-        `paginate first chapter, fresh page, cold code: no warm-up (${size})`,
+        `paginate first chapter, fresh page, cold code: nothing run before (${size})`,
         cold.css,
         cold.engine,
         `   median of ${freshTrials}`,
       ),
+      ratioLine(
+        `paginate first chapter, fresh page, each side warmed on a short text as the reader does, the warm-up counted (${size})`,
+        first.css,
+        first.engine,
+        `   median of ${freshTrials}`,
+      ),
       ratioLine(`paginate warm (${size})`, warmCss, warmEngine, `   median of ${warmTrials}`),
-      `first page on screen after the text is in memory, fresh page   one frame 1.00× (${frame.toFixed(1)} ms)` +
-        `   reader ${(median(firstPageFresh) / frame).toFixed(2)}× (${median(firstPageFresh).toFixed(1)} ms;` +
-        ` range ${Math.min(...firstPageFresh).toFixed(1)}–${Math.max(...firstPageFresh).toFixed(1)})   median of ${freshTrials}`,
-      `first page of the next chapter, same page   one frame 1.00× (${frame.toFixed(1)} ms)` +
-        `   reader ${(median(firstPageWarm) / frame).toFixed(2)}× (${median(firstPageWarm).toFixed(1)} ms)   median of ${freshTrials}`,
+      frameLine('first page on screen after the text is in memory, fresh page', firstPageFresh),
+      frameLine('first page of the next chapter, same page', firstPageNext),
       '(shared machine: other benchmarks may run at the same time; figures are medians)',
     ];
   } finally {

@@ -17,6 +17,8 @@ export interface BuiltPageServer {
 export async function serveBuiltPage(
   pageRoot: string,
   plugins: PluginOption[] = [],
+  /** Response headers for every file served. */
+  headers: Record<string, string> = {},
 ): Promise<BuiltPageServer> {
   const outDir = mkdtempSync(join(tmpdir(), `vellumo-${basename(pageRoot)}-page-`));
   const shared = { configFile: false as const, root: pageRoot, plugins, logLevel: 'warn' as const };
@@ -26,7 +28,11 @@ export async function serveBuiltPage(
       build: { outDir, emptyOutDir: true, assetsDir: 'static', target: 'es2022' },
       worker: { format: 'es' },
     });
-    const server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+    const server = await preview({
+      ...shared,
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, headers },
+    });
     const address = server.httpServer?.address();
     if (!address || typeof address === 'string') {
       await server.close();

@@ -1,6 +1,6 @@
 // The reader benchmarks' page. `?mode=layout` offers the engine's and CSS multi-column pagination
 // of a text, each warmed on the same short text first as the reader warms its engine while a
-// chapter loads (`&warm=0`: cold code, no warm-up); `?mode=reader` puts the reader view on screen,
+// chapter loads, the warm-ups timed (`&warm=0`: cold code, no warm-up); `?mode=reader` puts the reader view on screen,
 // waiting for a text; `?mode=plain` shows one painted canvas that a finger moves by a transform, the
 // drag benchmark's baseline, and `?mode=plain-bitmap` the same canvas showing a handed-over bitmap.
 import { createRoot } from 'react-dom/client';
@@ -94,6 +94,8 @@ const isOnOpeningPage = (canvas: HTMLCanvasElement | OffscreenCanvas): boolean =
  * once: a canvas that later gives way to one holding the page's bitmap has left its slot by then.
  */
 const draws: { onScreen: boolean; atMs: number }[] = [];
+/** Called once, at the end of the task that next draws on the opening page's canvas. */
+let onOpeningPageDrawn: (() => void) | undefined;
 const watched: [object, string[]][] = [
   [CanvasRenderingContext2D.prototype, ['fillText', 'drawImage', 'putImageData']],
   [ImageBitmapRenderingContext.prototype, ['transferFromImageBitmap']],
@@ -103,10 +105,34 @@ for (const [prototype, names] of watched) {
   for (const name of names) {
     const original = methods[name]!;
     methods[name] = function (this: { canvas: HTMLCanvasElement | OffscreenCanvas }, ...args: unknown[]) {
-      draws.push({ onScreen: isOnOpeningPage(this.canvas), atMs: performance.now() });
+      // Handing over no bitmap clears a canvas: nothing shows.
+      const drawing = name !== 'transferFromImageBitmap' || args[0] !== null;
+      const onScreen = drawing && isOnOpeningPage(this.canvas);
+      draws.push({ onScreen, atMs: performance.now() });
+      if (onScreen && onOpeningPageDrawn) {
+        // A microtask runs once the drawing code of this task is done.
+        queueMicrotask(onOpeningPageDrawn);
+        onOpeningPageDrawn = undefined;
+      }
       return original.apply(this, args);
     };
   }
+}
+
+/**
+ * When the frame that shows the next drawing on the opening page has been rendered: an animation
+ * frame asked for right after the drawing task, then a message, which runs once that frame's
+ * rendering is done.
+ */
+function openingPageFrame(): Promise<number> {
+  return new Promise((resolve) => {
+    onOpeningPageDrawn = () =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
+  });
 }
 
 /**
@@ -145,20 +171,27 @@ function loadFont(): void {
 }
 loadFont();
 
+/** How long each side's warm-up took at load, by the name of its pagination; none for `&warm=0`. */
+const warmUpMs: Record<string, number> = {};
+
 if (mode === 'layout' && new URLSearchParams(location.search).get('warm') !== '0') {
   // The reader's view comes up before its chapter's text: the engine warms itself then, and the
   // browser's columns get the same text to lay out first, so neither side starts colder.
+  // Each side's warm-up is timed, to be counted with its first chapter.
+  const started = performance.now();
   warmUpLayout(
     canvasTextMeasurer(document.createElement('canvas').getContext('2d')!, READER_FONT_FAMILY),
     style,
     view,
   );
-  paginateCss(WARM_UP_TEXT);
+  warmUpMs.paginateEngine = performance.now() - started;
+  warmUpMs.paginateCss = paginateCss(WARM_UP_TEXT).ms;
 }
 
 const bench: Record<string, unknown> = {
   paginateEngine,
   paginateCss,
+  warmUpMs,
   drawCount: () => draws.length,
 };
 (window as unknown as { __bench: typeof bench }).__bench = bench;
@@ -167,18 +200,22 @@ if (mode === 'reader') {
   readerHost.install(createWebReaderHost());
   const controller = ReadController.create(() => {}, style);
   createRoot(document.getElementById('root')!).render(<ReadView controller={controller} onMenu={() => {}} />);
-  /** Opens `text` and answers when its first page was painted, and when the chapter was all laid out. */
+  /**
+   * Opens `text` and answers when the frame showing its first page was rendered (`ms`) and when
+   * the last draw of that first painting was made (`drawnMs`), both from the text in memory.
+   */
   bench.openFirstPage = async (text: string) => {
     while (!controller.ready.peek()) await new Promise((resolve) => setTimeout(resolve, 5));
+    const shown = openingPageFrame();
     const started = performance.now();
     const opened = controller.startReadBook(new StringSource(text));
-    let painted = firstPaintEnd(started);
-    while (painted === undefined) {
-      await new Promise((resolve) => setTimeout(resolve, 1));
-      painted = firstPaintEnd(started);
-    }
+    const shownAt = await shown;
     await opened;
-    return { ms: painted - started, pages: controller.pageTotal() };
+    return {
+      ms: shownAt - started,
+      drawnMs: (firstPaintEnd(started) ?? shownAt) - started,
+      pages: controller.pageTotal(),
+    };
   };
 } else if (mode === 'plain' || mode === 'plain-bitmap') {
   const ratio = devicePixelRatio;
