@@ -55,8 +55,6 @@ export interface ReaderHost {
    * is the canvas's from then on: it is not shown again, and closing it is not needed.
    */
   showBitmap(target: HTMLCanvasElement, bitmap: PageBitmap): void;
-  /** Empties an on-screen canvas that showed a bitmap or a replayed page. */
-  clearCanvas(target: HTMLCanvasElement): void;
   /** Starts the sentence-splitting worker; `unsupported` where the platform has no workers. */
   startSplitWorker(): HostResult<SplitWorkerPort, 'unsupported'>;
   /** Calls back once before the next frame is drawn, with the frame time in ms; returns the cancel. */

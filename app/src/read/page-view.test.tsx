@@ -283,7 +283,7 @@ describe('page content', () => {
   it('each page in the window ends on a canvas that was handed its bitmap once', () => {
     const host = readerHost.get() as FakeReaderHost;
     const canvasAt = (at: number) => strip.querySelector(`[data-slot="${INITIAL_PAGE + at}"] canvas`);
-    const handed = host.shown.filter((shown) => shown.bitmap !== undefined);
+    const handed = host.shown;
     // The opening page was replayed first: its bitmap came later, on a canvas of its own.
     expect([0, 1, 2].map((at) => handed.filter((shown) => shown.target === canvasAt(at)).length)).toEqual([
       1, 1, 1,
@@ -294,11 +294,28 @@ describe('page content', () => {
   it('shows a picture on a canvas for a laid-out page and the loading indicator for an empty slot', async () => {
     const slot = () => strip.querySelector(`[data-slot="${INITIAL_PAGE + current()}"]`)!;
     const box = () => slot().querySelector('[data-page-box]')!;
+    const canvas = () => slot().querySelector('canvas')!;
     expect(box().getAttribute('data-page-box')).toBe('0:0');
     expect(slot().querySelector('canvas[data-page-picture]')).not.toBeNull();
+    expect(canvas().style.visibility).toBe('');
     await goTo(-1);
     expect(box().getAttribute('data-page-box')).toBe('empty');
     expect(slot().querySelector('[data-loading]')).not.toBeNull();
+    expect(canvas().style.visibility).toBe('hidden');
+  });
+
+  it("a new chapter's first page is handed as a bitmap to the canvas that showed the last one", async () => {
+    const host = readerHost.get() as FakeReaderHost;
+    const opening = () => strip.querySelector(`[data-slot="${INITIAL_PAGE}"] canvas`);
+    const before = opening();
+    const handedBefore = host.shown.length;
+    await act(async () => {
+      await controller.startReadBook(new StringSource('　　另一章。'.repeat(200)));
+    });
+    await finish();
+    // The same canvas: a new one would allocate its 2D pixels on the chapter's first frame.
+    expect(opening()).toBe(before);
+    expect(host.shown.slice(handedBefore).some((shown) => shown.target === before)).toBe(true);
   });
 
   it('a page that could not be drawn says so in place of the loading indicator', async () => {

@@ -41,6 +41,8 @@ export class PaintAhead {
   constructor(
     private readonly layout: ReadLayoutContext,
     private readonly pages: PaintAheadPages,
+    /** Resolves once the next frame has been drawn. */
+    private readonly afterNextFrame: () => Promise<void>,
   ) {}
 
   /** Keeps pictures for the five pages around the current one and drops the rest at once. */
@@ -122,6 +124,7 @@ export class PaintAhead {
       task();
       setTimeout(next, 0);
     };
-    setTimeout(next, 0);
+    // The first waits for the frame: a page just replayed on screen shows in it, not one raster later.
+    void this.afterNextFrame().then(next);
   }
 }

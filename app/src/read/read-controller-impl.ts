@@ -98,11 +98,15 @@ export class ReadControllerImpl implements ReadController, ReadLayoutContext {
   splitSentences: SentenceSplitter | undefined;
   nextFrame: () => Promise<void>;
   private readonly chapterWindow = new ChapterWindow();
-  private readonly paintAhead: PaintAhead = new PaintAhead(this, {
-    currentIndex: () => this.currentIndex?.(),
-    slotAt: (g) => this.chapterWindow.slotAt(g),
-    highlightOn: (slot) => this.voiceFollow.highlightOn(slot),
-  });
+  private readonly paintAhead: PaintAhead = new PaintAhead(
+    this,
+    {
+      currentIndex: () => this.currentIndex?.(),
+      slotAt: (g) => this.chapterWindow.slotAt(g),
+      highlightOn: (slot) => this.voiceFollow.highlightOn(slot),
+    },
+    () => this.nextFrame(),
+  );
   private readonly voiceFollow: VoiceFollow = new VoiceFollow(this.chapterWindow, this.paintAhead, (g) =>
     this.jumpTo?.(g),
   );

@@ -31,34 +31,36 @@ export const ReadPaint = observer(function ReadPaint({
 }): ReactNode {
   const picture = slot?.picture.value;
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const painted = useRef(false);
   const use = useRef<CanvasUse | undefined>(undefined);
   const [canvasKey, setCanvasKey] = useState(0);
+  const widthPx = Math.round(width * devicePixelRatio);
+  const heightPx = Math.round(height * devicePixelRatio);
   // Before the frame is drawn, so the page never shows blank.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a canvas mounted anew (its key) is painted too
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas) return;
+    if (!canvas || !picture) return;
     const host = readerHost.get();
-    if (!picture) {
-      // A slot waiting for another page must not show the one before under its indicator.
-      if (painted.current) host.clearCanvas(canvas);
-      painted.current = false;
-      return;
+    let raster = picture.raster;
+    if (!raster && use.current === 'bitmap') {
+      // A canvas that shows bitmaps gets this page as one, painted off screen now: a new canvas
+      // would allocate its 2D pixels on this frame, the next chapter's first page among them.
+      const offscreen = host.rasterCanvas(widthPx, heightPx);
+      if (offscreen.ok) {
+        paintPicture(offscreen.value.context, picture, width, height, devicePixelRatio);
+        raster = offscreen.value.finish();
+      }
     }
-    const raster = picture.raster;
     const wanted: CanvasUse = raster ? 'bitmap' : '2d';
     if (use.current !== undefined && use.current !== wanted) {
       use.current = undefined;
-      painted.current = false;
       setCanvasKey((key) => key + 1);
       return;
     }
     use.current = wanted;
-    painted.current = true;
     if (raster) {
       // The canvas owns the bitmap now; the picture is replayed if it is ever shown again.
-      picture.raster = undefined;
+      if (raster === picture.raster) picture.raster = undefined;
       host.showBitmap(canvas, raster);
       return;
     }
@@ -68,8 +70,6 @@ export const ReadPaint = observer(function ReadPaint({
   // A 2D canvas's pixels are allocated on its first drawing, which costs a few ms at the size of
   // the view. Drawing nothing once, after the loading frame and while the chapter text is on its
   // way, keeps that out of the first paint of the page.
-  const widthPx = Math.round(width * devicePixelRatio);
-  const heightPx = Math.round(height * devicePixelRatio);
   useEffect(() => {
     if (!replayAhead || use.current !== undefined || widthPx <= 0 || heightPx <= 0) return;
     use.current = '2d';
@@ -83,7 +83,16 @@ export const ReadPaint = observer(function ReadPaint({
         data-page-picture={picture ? '' : undefined}
         width={widthPx}
         height={heightPx}
-        style={{ position: 'absolute', left: 0, top: 0, width, height }}
+        // A slot waiting for another page must not show the one before under its indicator. Hidden,
+        // not emptied: emptying costs as many pixels as painting.
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width,
+          height,
+          visibility: picture ? undefined : 'hidden',
+        }}
       />
       {picture ? null : slot?.drawFailed.value ? <DrawFailedNotice /> : <LoadingIndicator />}
     </>

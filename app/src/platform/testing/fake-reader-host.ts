@@ -32,7 +32,7 @@ export class FakeReaderHost implements ReaderHost {
   workerHandler: ((message: unknown) => unknown) | undefined;
   readonly bitmaps: FakePageBitmap[] = [];
   /** What each on-screen canvas was handed, in order; `undefined` where it was cleared. */
-  readonly shown: { target: HTMLCanvasElement; bitmap: PageBitmap | undefined }[] = [];
+  readonly shown: { target: HTMLCanvasElement; bitmap: PageBitmap }[] = [];
   workersStarted = 0;
   private readonly frames = new Map<number, (timeMs: number) => void>();
   private nextFrameId = 1;
@@ -61,10 +61,6 @@ export class FakeReaderHost implements ReaderHost {
 
   showBitmap(target: HTMLCanvasElement, bitmap: PageBitmap): void {
     this.shown.push({ target, bitmap });
-  }
-
-  clearCanvas(target: HTMLCanvasElement): void {
-    this.shown.push({ target, bitmap: undefined });
   }
 
   startSplitWorker() {

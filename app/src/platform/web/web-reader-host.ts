@@ -75,14 +75,6 @@ export function createWebReaderHost(): ReaderHost {
       context.drawImage(image, 0, 0);
       bitmap.close();
     },
-    clearCanvas(target) {
-      const renderer = bitmapRenderer(target);
-      if (renderer) {
-        renderer.transferFromImageBitmap(null);
-        return;
-      }
-      cleared2d(target);
-    },
     startSplitWorker() {
       if (typeof Worker !== 'function') return fail('unsupported');
       try {
