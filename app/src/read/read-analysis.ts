@@ -435,7 +435,7 @@ let memoAdvance = Number.NaN;
 let memoAvailable = Number.NaN;
 let memoCells = -1;
 /** `cellSums[n]`: n cells of the memoised advance added up one by one from 0, for n up to one past the cells that fit. */
-let cellSums = new Float64Array(0);
+let cellSums: number[] = [];
 
 /**
  * How many cells of `advance` a line holds when added up from 0 as `breakText` does: the index
@@ -459,7 +459,7 @@ function cellsFitting(advance: number, available: number): number {
   memoAdvance = advance;
   memoAvailable = available;
   memoCells = cells;
-  cellSums = Float64Array.from(sums);
+  cellSums = sums;
   return cells;
 }
 
