@@ -1,6 +1,7 @@
 // The reader in headless Chromium on a phone: paginating a real chapter with the engine against CSS
 // multi-column layout of the same text, font and box in the same page (a fresh page for the first
-// chapter, then warm), and the time from the chapter text in memory to its first page on screen.
+// chapter, then warm), and the time from the chapter text in memory to the frame that shows its
+// first page.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';

@@ -1,7 +1,7 @@
 // The reader benchmarks' page. `?mode=layout` offers the engine's and CSS multi-column pagination
 // of a text, each warmed on the same short text first as the reader warms its engine while a
-// chapter loads, the warm-ups timed (`&warm=0`: cold code, no warm-up); `?mode=reader` puts the reader view on screen,
-// waiting for a text; `?mode=plain` shows one painted canvas that a finger moves by a transform, the
+// chapter loads, the warm-ups timed (`&warm=0`: cold code, no warm-up); `?mode=reader` puts the
+// reader view on screen, waiting for a text; `?mode=plain` shows one painted canvas that a finger moves by a transform, the
 // drag benchmark's baseline, and `?mode=plain-bitmap` the same canvas showing a handed-over bitmap.
 import { createRoot } from 'react-dom/client';
 import { clockHost, systemClock } from '../../../app/src/platform/clock';
@@ -119,18 +119,22 @@ for (const [prototype, names] of watched) {
   }
 }
 
+/** Chromium's task scheduler; not in TypeScript's DOM types yet. */
+declare const scheduler: {
+  postTask(callback: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+};
+
 /**
  * When the frame that shows the next drawing on the opening page has been rendered: an animation
- * frame asked for right after the drawing task, then a message, which runs once that frame's
- * rendering is done.
+ * frame asked for right after the drawing task, then a task of the highest priority, which runs
+ * once that frame's rendering is done. A plain message or timer would queue behind the reader's
+ * own timers set for after the frame and count them as well.
  */
 function openingPageFrame(): Promise<number> {
   return new Promise((resolve) => {
     onOpeningPageDrawn = () =>
       requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
+        void scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
       });
   });
 }
