@@ -1,8 +1,9 @@
 // The reader benchmarks' page. `?mode=layout` offers the engine's and CSS multi-column pagination
 // of a text, each warmed on the same short text first as the reader warms its engine while a
 // chapter loads, the warm-ups timed (`&warm=0`: cold code, no warm-up); `?mode=reader` puts the
-// reader view on screen, waiting for a text; `?mode=plain` shows one painted canvas that a finger moves by a transform, the
-// drag benchmark's baseline, and `?mode=plain-bitmap` the same canvas showing a handed-over bitmap.
+// reader view on screen, waiting for a text; `?mode=plain` shows one painted canvas that a finger
+// moves by a transform, the drag benchmark's baseline, and `?mode=plain-bitmap` the same canvas
+// showing a handed-over bitmap.
 import { createRoot } from 'react-dom/client';
 import { clockHost, systemClock } from '../../../app/src/platform/clock';
 import { readerHost } from '../../../app/src/platform/reader-host';
