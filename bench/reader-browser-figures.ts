@@ -21,6 +21,8 @@ interface Timed {
   pages: number;
   /** The first page's last draw, where `ms` counts to the frame that shows it. */
   drawnMs?: number;
+  /** The part of `ms` the page's warm-up took. */
+  warmUpMs?: number;
 }
 
 type Bench = Record<string, (text: string) => Timed | Promise<Timed>>;
@@ -68,7 +70,7 @@ async function fresh(browser: Browser, url: string, name: string, text: string):
     name,
   );
   await context.close();
-  return { ...timed, ms: timed.ms + warmUpMs };
+  return { ...timed, ms: timed.ms + warmUpMs, warmUpMs };
 }
 
 const ratioLine = (name: string, baseline: number[], candidate: number[], note = '') => {
@@ -105,6 +107,7 @@ export async function runReaderBrowserFigures(): Promise<string[]> {
     const firstChapter = async (url: string) => {
       const css: number[] = [];
       const engine: number[] = [];
+      const engineWarmUp: number[] = [];
       for (let i = 0; i < freshTrials; i++) {
         // Alternate which goes first, so neither always meets a colder machine.
         const order = i % 2 === 0 ? ['paginateEngine', 'paginateCss'] : ['paginateCss', 'paginateEngine'];
@@ -115,11 +118,12 @@ export async function runReaderBrowserFigures(): Promise<string[]> {
             pages.css = timed.pages;
           } else {
             engine.push(timed.ms);
+            engineWarmUp.push(timed.warmUpMs ?? 0);
             pages.engine = timed.pages;
           }
         }
       }
-      return { css, engine };
+      return { css, engine, engineWarmUp };
     };
     const first = await firstChapter(layoutUrl);
     const cold = await firstChapter(`${layoutUrl}&warm=0`);
@@ -165,7 +169,7 @@ export async function runReaderBrowserFigures(): Promise<string[]> {
         `paginate first chapter, fresh page, each side warmed on a short text as the reader does, the warm-up counted (${size})`,
         first.css,
         first.engine,
-        `   median of ${freshTrials}`,
+        `, the engine's warm-up ${median(first.engineWarmUp).toFixed(2)} ms of it   median of ${freshTrials}`,
       ),
       ratioLine(`paginate warm (${size})`, warmCss, warmEngine, `   median of ${warmTrials}`),
       frameLine('first page on screen after the text is in memory, fresh page', firstPageFresh),
