@@ -11,7 +11,9 @@ const LF = 0x0a;
 /** Source lines with their terminators dropped; a terminator at the very end adds no empty line. */
 function splitLines(text: string): string[] {
   if (text === '') return [];
-  const lines = text.split(LINE_BREAK);
+  // Most texts end their lines with LF alone, and a string separator needs no pattern compiled:
+  // the first chapter of a fresh page is split sooner.
+  const lines = text.includes('\r') ? text.split(LINE_BREAK) : text.split('\n');
   if (lines[lines.length - 1] === '') lines.pop();
   return lines;
 }
