@@ -9,7 +9,7 @@ export const LAYOUT_CHUNK = 'reader-layout';
 
 /** The modules a chapter's opening runs: splitting, measuring, line breaking, pages and painting. */
 const LAYOUT_MODULES =
-  /app[\\/]src[\\/]read[\\/](book-source|read-data|read-style|read-measure|read-analysis|read-analysis-pages|read-analysis-paint)\.ts$/;
+  /app[\\/]src[\\/]read[\\/](book-source|read-data|read-style|read-measure|read-analysis|read-analysis-pages|read-analysis-paint|page-picture|read-painter)\.ts$/;
 
 /** Must be the file's first line; V8 then compiles every function of the file eagerly. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
