@@ -97,21 +97,23 @@ const SPACE = 0x20;
 /** (break index, 1) when the line must end before that character; (count, 0) when every one fits. */
 export type BreakResult = readonly [breakIndex: number, overflowed: 0 | 1];
 
-/** A letter, digit or other printable ASCII that is not a space nor punctuation: part of a Latin word. */
-const isWordCode = (c: number): boolean => isLatinCode(c) && c !== SPACE && !isPunctuationCode(c);
-
 /**
  * A line may end before character `b` (0 < b < length): no closing mark starts the next line, no
  * opening mark ends this one, a Latin word, a doubled dash and a surrogate pair stay whole.
  */
 export function mayBreakBefore(text: string, b: number): boolean {
-  const after = classAt(text, b);
-  if (after & CLOSING || classAt(text, b - 1) & OPENING) return false;
+  // Read from the table alone, no helper called: a line's break is searched for here, and in a
+  // fresh page this runs uncompiled, where each call costs more than the tests themselves.
   const code = text.charCodeAt(b);
   const before = text.charCodeAt(b - 1);
+  const after = classes[code] ?? 0;
+  const last = classes[before] ?? 0;
+  if (after & CLOSING || last & OPENING) return false;
   if (after & DASH && code === before) return false;
-  if (isWordCode(code) && isWordCode(before)) return false;
-  return !(isLowSurrogate(code) && isHighSurrogate(before));
+  // Both sides part of a Latin word: printable ASCII, neither a space nor punctuation.
+  if (code > SPACE && code <= 126 && before > SPACE && before <= 126 && !((after | last) & PUNCTUATION))
+    return false;
+  return !(after & LOW_SURROGATE && isHighSurrogate(before));
 }
 
 /**
