@@ -1,8 +1,8 @@
 // The reader's layout code goes into a chunk of its own that V8 is told to compile whole while the
 // script loads (an explicit compile hint). Left to itself V8 compiles each function the first time
 // it is called, and in a fresh page that lands on the first chapter's opening: about half a
-// millisecond, a third of laying the whole chapter out. Only this chunk carries the hint, so the
-// rest of the app keeps lazy compilation and its start-up is not slowed.
+// millisecond of the two it took. Only this chunk carries the hint, and it loads with the reader's
+// screen, so the rest of the app keeps lazy compilation and home's start-up is not slowed.
 import type { Plugin } from 'vite';
 
 export const LAYOUT_CHUNK = 'reader-layout';
@@ -22,6 +22,9 @@ export function layoutChunkPlugin(): Plugin {
         rolldownOptions: {
           output: {
             codeSplitting: {
+              // The chunk imports what the layout modules import (observable values, the log)
+              // from the chunks that hold them, rather than pulling those in to be compiled too.
+              // The layout modules use none of it while they load, so the imports may go round.
               includeDependenciesRecursively: false,
               groups: [{ name: LAYOUT_CHUNK, test: LAYOUT_MODULES }],
             },
