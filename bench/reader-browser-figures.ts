@@ -39,12 +39,14 @@ export function benchChapters(): { title: string; text: string }[] {
 }
 
 /**
- * The bench page, its layout code built into a chunk of its own as the app builds it. Served
- * cross-origin isolated: only then does `performance.now()` count in microseconds rather than
- * tenths of a millisecond, coarse beside a chapter laid out in about one.
+ * The bench page, its layout code compiled as it loads as the app's is (the page is one chunk, so
+ * that chunk takes the hint). Served cross-origin isolated: only then does `performance.now()`
+ * count in microseconds rather than tenths of a millisecond, coarse beside a chapter laid out in
+ * about one.
  */
 export async function serveBenchPage(): Promise<BuiltPageServer> {
-  return serveBuiltPage(new URL('./pages/reader', import.meta.url).pathname, [layoutChunkPlugin()], {
+  const plugins = [layoutChunkPlugin({ entry: true })];
+  return serveBuiltPage(new URL('./pages/reader', import.meta.url).pathname, plugins, {
     'Cross-Origin-Opener-Policy': 'same-origin',
     'Cross-Origin-Embedder-Policy': 'require-corp',
   });

@@ -4,35 +4,52 @@ import { join } from 'node:path';
 import type { OutputChunk, RolldownOutput } from 'rolldown';
 import { build } from 'vite';
 import { afterAll, expect, it } from 'vitest';
-import { COMPILE_HINT, LAYOUT_CHUNK, layoutChunkPlugin } from './layout-chunk-plugin';
+import { COMPILE_HINT, layoutChunkPlugin } from './layout-chunk-plugin';
 
 const work = mkdtempSync(join(tmpdir(), 'layout-chunk-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
+const pages = JSON.stringify(join(import.meta.dirname, '../app/src/read/read-analysis-pages.ts'));
 
-it('a minified build puts the layout modules alone in a chunk whose first line is the compile hint', async () => {
-  const pages = join(import.meta.dirname, '../app/src/read/read-analysis-pages.ts');
+/** Which chunks of a minified build of `main` start with the hint, and which hold line breaking. */
+async function hinted(main: string, options?: { entry: boolean }) {
   writeFileSync(join(work, 'index.html'), '<!doctype html><script type="module" src="./main.ts"></script>');
-  writeFileSync(
-    join(work, 'main.ts'),
-    `import { pagesAfter } from ${JSON.stringify(pages)};\nconsole.log(pagesAfter);\n`,
-  );
+  writeFileSync(join(work, 'reader.ts'), `export { pagesAfter } from ${pages};\n`);
+  writeFileSync(join(work, 'main.ts'), main);
   const output = (await build({
     configFile: false,
     root: work,
     logLevel: 'silent',
-    plugins: [layoutChunkPlugin()],
+    plugins: [layoutChunkPlugin(options)],
     build: { write: false, target: 'es2022' },
   })) as RolldownOutput;
   const chunks = output.output.filter((file): file is OutputChunk => file.type === 'chunk');
-  const layout = chunks.find((chunk) => chunk.name === LAYOUT_CHUNK);
-  const modules = (chunk: OutputChunk) => chunk.moduleIds.map((id) => id.split('/').pop());
-  expect({
-    starts: layout?.code.startsWith(`${COMPILE_HINT}\n`),
-    holds: layout && modules(layout).includes('read-analysis.ts'),
-    hinted: chunks.filter((chunk) => chunk.code.includes(COMPILE_HINT)).map((chunk) => chunk.name),
-  }).toEqual({ starts: true, holds: true, hinted: [LAYOUT_CHUNK] });
-  // Only the reader's own modules: whatever else it imports stays lazily compiled.
-  expect(layout && modules(layout).every((name) => /^(read-|book-source|page-picture)/.test(name!))).toBe(
-    true,
-  );
+  const kind = (chunk: OutputChunk) => (chunk.isEntry ? 'entry' : 'lazy');
+  return {
+    hinted: chunks.filter((chunk) => chunk.code.startsWith(`${COMPILE_HINT}\n`)).map(kind),
+    anywhere: chunks.filter((chunk) => chunk.code.includes(COMPILE_HINT)).length,
+    layout: chunks.filter((chunk) => chunk.moduleIds.some((id) => id.endsWith('read-analysis.ts'))).map(kind),
+  };
+}
+
+it.each([
+  {
+    name: 'a screen loaded later takes the hint on its first line',
+    main: 'import("./reader.ts").then((reader) => console.log(reader.pagesAfter));\n',
+    options: undefined,
+    want: { hinted: ['lazy'], anywhere: 1, layout: ['lazy'] },
+  },
+  {
+    name: 'an entry holding the layout code stays lazily compiled',
+    main: 'import { pagesAfter } from "./reader.ts";\nconsole.log(pagesAfter);\n',
+    options: undefined,
+    want: { hinted: [], anywhere: 0, layout: ['entry'] },
+  },
+  {
+    name: 'a page of one chunk takes it when asked',
+    main: 'import { pagesAfter } from "./reader.ts";\nconsole.log(pagesAfter);\n',
+    options: { entry: true },
+    want: { hinted: ['entry'], anywhere: 1, layout: ['entry'] },
+  },
+])('$name', async ({ main, options, want }) => {
+  expect(await hinted(main, options)).toEqual(want);
 });

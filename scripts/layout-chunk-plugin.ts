@@ -1,35 +1,33 @@
-// The reader's layout code goes into a chunk of its own that V8 is told to compile whole while the
-// script loads (an explicit compile hint). Left to itself V8 compiles each function the first time
-// it is called, and in a fresh page that lands on the first chapter's opening: about half a
-// millisecond of the two it took. Only this chunk carries the hint, and it loads with the reader's
-// screen, so the rest of the app keeps lazy compilation and home's start-up is not slowed.
+// The chunk that holds the reader's layout code is told to V8 to be compiled whole while it loads
+// (an explicit compile hint). Left to itself V8 compiles each function the first time it is
+// called, and in a fresh page that lands on the first chapter's opening: about half a millisecond
+// of the two it took. The app's chunks are left as the bundler cuts them (a chunk of its own for
+// the layout code made the bundler split home's code into thirty files); the hint goes on the
+// reader screen's chunk, which loads with that screen, so home's start-up is not slowed.
 import type { Plugin } from 'vite';
 
-export const LAYOUT_CHUNK = 'reader-layout';
-
-/** The modules a chapter's opening runs: splitting, measuring, line breaking, pages and painting. */
-const LAYOUT_MODULES =
-  /app[\\/]src[\\/]read[\\/](book-source|read-data|read-style|read-measure|read-analysis|read-analysis-pages|read-analysis-paint|page-picture|read-painter)\.ts$/;
+/** The module whose chunk is hinted: line breaking, which the rest of the layout code sits with. */
+const LAYOUT_MODULE = /app[\\/]src[\\/]read[\\/]read-analysis\.ts$/;
 
 /** Must be the file's first line; V8 then compiles every function of the file eagerly. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-export function layoutChunkPlugin(): Plugin {
+/**
+ * `entry`: hint the chunk even when it is an entry. The app's entry is all of home, which must
+ * stay lazily compiled; a test page that is one chunk takes the hint whole.
+ */
+export function layoutChunkPlugin({ entry = false }: { entry?: boolean } = {}): Plugin {
   return {
-    name: 'vellumo-layout-chunk',
+    name: 'vellumo-layout-compile-hint',
     config: () => ({
       build: {
         rolldownOptions: {
           output: {
-            codeSplitting: {
-              // The chunk imports what the layout modules import (observable values, the log)
-              // from the chunks that hold them, rather than pulling those in to be compiled too.
-              // The layout modules use none of it while they load, so the imports may go round.
-              includeDependenciesRecursively: false,
-              groups: [{ name: LAYOUT_CHUNK, test: LAYOUT_MODULES }],
-            },
             // After minification, which would drop the comment.
-            postBanner: (chunk) => (chunk.name === LAYOUT_CHUNK ? COMPILE_HINT : ''),
+            postBanner: (chunk) =>
+              (entry || !chunk.isEntry) && chunk.moduleIds.some((id) => LAYOUT_MODULE.test(id))
+                ? COMPILE_HINT
+                : '',
           },
         },
       },
