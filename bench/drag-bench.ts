@@ -1,17 +1,31 @@
-// Page drags in headless Chromium on a phone: scripted touch drags over the reader's page view,
-// traced, against one painted canvas moved by a transform under the same drags in the same run
-// (and, for comparison, the same canvas showing its text as a handed-over bitmap).
+// Page drags in the built app in headless Chromium on a phone: a book's reader opened as a user
+// opens it, dragged by real touch events, traced, against a plain page in the same run that moves
+// one painted canvas of the reader page's size by a transform from a minimal touchmove handler.
 // The figure is the renderer main thread's work per frame: the top-level tasks between two
-// BeginMainThreadFrame marks, while a finger moves.
-import type { BrowserContext, CDPSession } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from '../tests/e2e/harness';
-import { benchChapters, serveBenchPage } from './reader-browser-figures';
+// BeginMainThreadFrame marks while a finger moves, with the trace's main kinds of work beside it.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { startBuiltAppServer } from '../server/testing/built-app-server';
+import { animationsDone, launchBrowser, newPhoneContext } from '../tests/e2e/harness';
+import { openAppTab, openBook, prepareContext } from '../tests/e2e/listening-journey';
 
 const rounds = 5;
 const dragsPerRound = 4;
 const movesPerWay = 10;
 const stepPx = 15;
 const moveGapMs = 16;
+const bookId = 1;
+/** The kinds of main-thread work shown beside the figure; nested ones are inside others' time. */
+const kinds = [
+  'EventDispatch',
+  'FunctionCall',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+];
 
 interface TraceEvent {
   readonly ph: string;
@@ -24,11 +38,16 @@ interface TraceEvent {
   readonly args?: { name?: string };
 }
 
+/** One frame's main-thread work in ms: the whole, and by kind. */
+interface Frame {
+  readonly totalMs: number;
+  readonly byKind: Readonly<Record<string, number>>;
+}
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** One finger drag toward the next page and back to where it started, so the page stays. */
-async function drag(cdp: CDPSession): Promise<void> {
-  const [x0, y] = [330, 400];
+async function drag(cdp: CDPSession, x0: number, y: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
   const path = [
     ...Array.from({ length: movesPerWay }, (_, i) => x0 - (i + 1) * stepPx),
@@ -41,8 +60,8 @@ async function drag(cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Main-thread milliseconds of each frame begun while a drag was under way. */
-function framesOf(events: TraceEvent[], windows: [number, number][]): number[] {
+/** The work of each frame begun on the renderer's main thread while a drag was under way. */
+function framesOf(events: TraceEvent[], windows: [number, number][]): Frame[] {
   const main = new Set(
     events
       .filter(
@@ -55,48 +74,40 @@ function framesOf(events: TraceEvent[], windows: [number, number][]): number[] {
     .filter((event) => event.name === 'BeginMainThreadFrame')
     .map((event) => event.ts)
     .sort((a, b) => a - b);
-  const tasks = onMain
-    .filter((event) => event.ph === 'X' && event.name === 'ThreadControllerImpl::RunTask')
-    .sort((a, b) => a.ts - b.ts);
-  const frames: number[] = [];
+  const complete = onMain.filter((event) => event.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const tasks = complete.filter((event) => event.name === 'ThreadControllerImpl::RunTask');
+  const kinded = complete.filter((event) => kinds.includes(event.name));
+  const frames: Frame[] = [];
   for (let i = 0; i + 1 < starts.length; i++) {
     const [from, to] = [starts[i]!, starts[i + 1]!];
     if (!windows.some(([start, end]) => from >= start && from < end)) continue;
     // A frame's work: the tasks that start from its begin-frame (input, script, the lifecycle) until the next.
     let busyUs = 0;
     for (const task of tasks) if (task.ts >= from && task.ts < to) busyUs += task.dur ?? 0;
-    frames.push(busyUs / 1000);
+    const byKind: Record<string, number> = {};
+    for (const event of kinded) {
+      if (event.ts >= from && event.ts < to)
+        byKind[event.name] = (byKind[event.name] ?? 0) + (event.dur ?? 0) / 1000;
+    }
+    frames.push({ totalMs: busyUs / 1000, byKind });
   }
   return frames;
 }
 
-/** Traces `dragsPerRound` drags on the page at `url` once it is ready. */
-async function traceDrags(context: BrowserContext, url: string, text: string): Promise<number[]> {
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => '__bench' in window);
-  if (url.includes('mode=reader')) {
-    await page.evaluate(
-      (chapter) =>
-        (
-          window as unknown as { __bench: { openFirstPage(t: string): Promise<unknown> } }
-        ).__bench.openFirstPage(chapter),
-      text,
-    );
-    // The pages beside the opening one are painted ahead before the finger comes.
-    for (const at of [1, 2]) {
-      await page
-        .locator(`[data-slot="${100000000 + at}"] canvas[data-page-picture]`)
-        .waitFor({ state: 'attached' });
-    }
-  }
+/** Traces `dragsPerRound` drags from (x, y) on `page`, which is ready for them. */
+async function traceDrags(context: BrowserContext, page: Page, x: number, y: number): Promise<Frame[]> {
   const cdp = await context.newCDPSession(page);
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
     traceConfig: {
-      includedCategories: ['toplevel', 'blink.user_timing', 'disabled-by-default-devtools.timeline.frame'],
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'blink.user_timing',
+        'disabled-by-default-devtools.timeline.frame',
+      ],
     },
     transferMode: 'ReportEvents',
   });
@@ -104,19 +115,19 @@ async function traceDrags(context: BrowserContext, url: string, text: string): P
   const mark = (name: string) => cdp.send('Runtime.evaluate', { expression: `performance.mark('${name}')` });
   for (let i = 0; i < dragsPerRound; i++) {
     await mark('drag-start');
-    await drag(cdp);
+    await drag(cdp, x, y);
     await mark('drag-end');
     // Let the page settle back between drags.
     await pause(400);
   }
   await cdp.send('Tracing.end');
   await complete;
-  await page.close();
+  await cdp.detach();
   const at = (name: string) =>
     events
       .filter((event) => event.name === name && event.cat.includes('user_timing'))
       .map((event) => event.ts)
-      .sort((x, y) => x - y);
+      .sort((a, b) => a - b);
   const ends = at('drag-end');
   return framesOf(
     events,
@@ -124,46 +135,128 @@ async function traceDrags(context: BrowserContext, url: string, text: string): P
   );
 }
 
+/** The page at rest on the strip, as the strip's host names it. */
+const shownPage = (page: Page) =>
+  page.locator('[data-read-page-view]').evaluate((element) => (element as HTMLElement).dataset.page ?? '');
+
+/**
+ * The reader of the catalogue's first book, opened from its introduction page by a tap on "阅读",
+ * with the pages beside the opening one painted, as they are before a finger comes. Answers the
+ * box of the page strip, where the baseline puts its canvas.
+ */
+async function openReader(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  await openBook(page, bookId);
+  await page.locator('[data-page="novel-introduction"]').getByRole('button', { name: '阅读' }).tap();
+  await page.locator('[data-page="readBook"]').waitFor();
+  await page.locator('[data-loading-kind="busy"]').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.waitForFunction(
+    // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+    () => (window as any).__vellumo.reader.logic.bookController.pageTotal() > 2,
+    undefined,
+    { timeout: 20_000 },
+  );
+  // The reader's route slides in; the finger comes once it is in place.
+  await animationsDone(page.locator('[data-route="/readBook"]'));
+  const shown = Number(await shownPage(page));
+  for (const at of [shown, shown + 1]) {
+    await page.locator(`[data-slot="${at}"] canvas[data-page-picture]`).waitFor({ state: 'attached' });
+  }
+  return (await page.locator('[data-read-page-view]').boundingBox())!;
+}
+
+/**
+ * The baseline: the reader page's box as one canvas holding its text as a handed-over bitmap, as
+ * the reader's pages are (a 2D canvas would be copied out again on moves, which the reader never
+ * pays), on its own layer, moved by a transform from a passive touchmove listener.
+ */
+const plainPage = (box: { x: number; y: number; width: number; height: number }) => `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html, body { margin: 0; height: 100%; overflow: hidden; background: #f6f2ec; touch-action: none; }
+canvas { position: absolute; left: ${box.x}px; top: ${box.y}px; width: ${box.width}px; height: ${box.height}px;
+  will-change: transform; background: #f6f2ec; box-shadow: 0 0 10px 0.2px rgba(0, 0, 0, 0.2); }</style></head>
+<body><canvas></canvas><script>
+const canvas = document.querySelector('canvas');
+canvas.width = Math.round(${box.width} * devicePixelRatio);
+canvas.height = Math.round(${box.height} * devicePixelRatio);
+const offscreen = new OffscreenCanvas(canvas.width, canvas.height);
+const context = offscreen.getContext('2d');
+context.scale(devicePixelRatio, devicePixelRatio);
+context.font = '400 24px "Noto Sans CJK SC", sans-serif';
+context.fillStyle = '#1c1c1c';
+for (let row = 0; row < 20; row++) context.fillText('天地玄黄宇宙洪荒日月盈昃辰宿列张', 16, 40 + row * 38);
+canvas.getContext('bitmaprenderer').transferFromImageBitmap(offscreen.transferToImageBitmap());
+let startX;
+addEventListener('touchstart', (event) => { startX = event.touches[0].clientX; }, { passive: true });
+addEventListener('touchmove', (event) => {
+  canvas.style.transform = 'translate3d(' + (event.touches[0].clientX - startX) + 'px, 0, 0)';
+}, { passive: true });
+addEventListener('touchend', () => { canvas.style.transform = ''; }, { passive: true });
+window.__ready = true;
+</script></body></html>`;
+
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))] ?? Number.NaN;
 };
 
+const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / Math.max(1, values.length);
+
+/** Mean ms per frame of each kind of work, reader against baseline. */
+function kindsLine(reader: Frame[], plain: Frame[]): string {
+  const parts = kinds.map((kind) => {
+    const [r, b] = [reader, plain].map((frames) => mean(frames.map((frame) => frame.byKind[kind] ?? 0)));
+    return `${kind} ${r!.toFixed(2)}/${b!.toFixed(2)}`;
+  });
+  return `   mean ms per frame, reader/plain: ${parts.join(', ')}`;
+}
+
 export async function runDragBench(): Promise<string[]> {
-  const [chapter] = benchChapters();
-  const server = await serveBenchPage();
+  const appDir = join(resolve(import.meta.dirname, '..'), 'dist/app');
+  if (!existsSync(join(appDir, 'index.html')))
+    throw new Error('dist/app is missing: run npm run build first');
+  const { server, close } = await startBuiltAppServer(appDir, 'vellumo-bench-');
   const browser = await launchBrowser();
   try {
-    const reader: number[] = [];
-    const plain: number[] = [];
-    const bitmap: number[] = [];
+    const appOrigin = server.origin('app');
+    const reader: Frame[] = [];
+    const plain: Frame[] = [];
     for (let round = 0; round < rounds; round++) {
-      // Interleaved, so that none meets a busier machine throughout.
-      for (const [mode, frames] of [
-        ['reader', reader],
-        ['plain', plain],
-        ['plain-bitmap', bitmap],
-      ] as const) {
-        const context = await newPhoneContext(browser);
-        frames.push(...(await traceDrags(context, `${server.origin}/?mode=${mode}`, chapter!.text)));
-        await context.close();
-      }
+      // Interleaved, so that neither meets a busier machine throughout.
+      const context = await newPhoneContext(browser);
+      await prepareContext(context);
+      const { page } = await openAppTab(context, appOrigin);
+      const box = await openReader(page);
+      const [x, y] = [box.x + box.width * 0.88, box.y + box.height / 2];
+      const before = await shownPage(page);
+      reader.push(...(await traceDrags(context, page, x, y)));
+      const after = await shownPage(page);
+      if (after !== before) throw new Error(`the drags turned the page (${before} → ${after})`);
+      if (!reader.some((frame) => (frame.byKind.FunctionCall ?? 0) > 0))
+        throw new Error('no drag reached the reader’s handlers');
+
+      // Its own origin, out of the app's service worker's reach.
+      const plainUrl = 'http://drag-baseline.localhost/';
+      await context.route(plainUrl, (route) =>
+        route.fulfill({ contentType: 'text/html', body: plainPage(box) }),
+      );
+      const baseline = await context.newPage();
+      await baseline.goto(plainUrl);
+      await baseline.waitForFunction(() => '__ready' in window);
+      plain.push(...(await traceDrags(context, baseline, x, y)));
+      await context.close();
     }
-    const [p50, p95] = [percentile(reader, 0.5), percentile(reader, 0.95)];
-    const [b50, b95] = [percentile(plain, 0.5), percentile(plain, 0.95)];
-    const [m50, m95] = [percentile(bitmap, 0.5), percentile(bitmap, 0.95)];
+    const totals = (frames: Frame[]) => frames.map((frame) => frame.totalMs);
+    const [p50, p95] = [percentile(totals(reader), 0.5), percentile(totals(reader), 0.95)];
+    const [b50, b95] = [percentile(totals(plain), 0.5), percentile(totals(plain), 0.95)];
     return [
-      `page drag, main-thread work per frame (${rounds * dragsPerRound} touch drags; ${reader.length} frames, plain ${plain.length})` +
+      `page drag in the app's reader, main-thread work per frame (${rounds * dragsPerRound} touch drags; ${reader.length} frames, plain ${plain.length})` +
         `   plain moved canvas 1.00× (p50 ${b50.toFixed(2)} ms, p95 ${b95.toFixed(2)} ms)` +
         `   reader p95 ${(p95 / b95).toFixed(2)}× (p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms)`,
-      // The reader's pages are bitmaps handed to their canvases, which a browser composites without
-      // copying them out again each frame; a moved canvas holding a bitmap is its nearest peer.
-      `   for comparison, a moved canvas holding a bitmap (${bitmap.length} frames)   1.00× (p50 ${m50.toFixed(2)} ms, p95 ${m95.toFixed(2)} ms)` +
-        `   reader p95 ${(p95 / m95).toFixed(2)}×`,
+      kindsLine(reader, plain),
       '(shared machine: other benchmarks may run at the same time)',
     ];
   } finally {
     await browser.close();
-    await server.close();
+    await close();
   }
 }
