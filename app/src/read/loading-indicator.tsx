@@ -20,12 +20,13 @@ export function LoadingIndicator(): ReactNode {
           borderRadius: '50%',
           border: '4px solid rgba(0, 0, 0, 0.12)',
           borderTopColor: 'rgba(0, 0, 0, 0.54)',
-          animation: 'read-spin 0.9s linear infinite',
         }}
       />
-      {/* A spinner in a hidden slot would still ask for a frame every frame, drags included. */}
+      {/* A spinner in a hidden slot would still ask for a frame every frame, drags included. The
+          animation lives in the sheet, not inline, so that the hidden slots' rule outranks it. */}
       <style>
         {'@keyframes read-spin { to { transform: rotate(360deg); } }' +
+          '[data-loading] > div { animation: read-spin 0.9s linear infinite; }' +
           '[data-slot]:not([data-shown]) [data-loading] > div { animation: none; }'}
       </style>
     </div>
