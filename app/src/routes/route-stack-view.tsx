@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { appNavigator, type RouteEntry } from '../core/navigator';
 import { type BackLayer, onSystemBack } from '../core/system-back';
 import { dialogStack } from '../widgets/dialogs/dialog-stack';
@@ -32,14 +32,35 @@ export function useSystemBack(handler: () => boolean, layer: BackLayer = 'page')
 interface RoutePageProps {
   entry: RouteEntry;
   isTop: boolean;
-  depthFromTop: number;
+  /** Drawn: the top page, and the one under it while the top slides in over it. */
+  shown: boolean;
   slidesIn: boolean;
+  /** The page is on top and in its place: its slide-in (if any) has ended. */
+  onArrived: (key: number) => void;
 }
 
-const RoutePage = observer(({ entry, isTop, depthFromTop, slidesIn }: RoutePageProps) => {
+/** Calls `arrived` once the route's own animations (its slide-in) have ended, at once if none runs. */
+function whenArrived(element: HTMLElement, arrived: () => void): () => void {
+  let live = true;
+  const running = element.getAnimations?.() ?? [];
+  void Promise.all(running.map((animation) => animation.finished.catch(() => undefined))).then(() => {
+    if (live) arrived();
+  });
+  return () => {
+    live = false;
+  };
+}
+
+const RoutePage = observer(({ entry, isTop, shown, slidesIn, onArrived }: RoutePageProps) => {
   const page = useRef<ReactNode>(null);
   const element = useRef<HTMLDivElement>(null);
   useEffect(() => followScreenFocus(element.current!, isTop), [isTop]);
+  const arrivedRef = useRef(onArrived);
+  arrivedRef.current = onArrived;
+  useEffect(
+    () => (isTop ? whenArrived(element.current!, () => arrivedRef.current(entry.key)) : undefined),
+    [isTop, entry.key],
+  );
   // A dialog of this route covers it: Tab and screen readers stay inside the dialog.
   const covered = !isTop || dialogStack.coversRoute(entry.key);
   const slideClass = useRef(slidesIn ? ' route-page--slide-in' : '');
@@ -63,7 +84,7 @@ const RoutePage = observer(({ entry, isTop, depthFromTop, slidesIn }: RoutePageP
           // not even while the top page slides in.
           isolation: 'isolate',
           background: '#fff',
-          visibility: depthFromTop > 1 ? 'hidden' : 'visible',
+          visibility: shown ? 'visible' : 'hidden',
           pointerEvents: isTop ? 'auto' : 'none',
         }}
       >
@@ -73,20 +94,30 @@ const RoutePage = observer(({ entry, isTop, depthFromTop, slidesIn }: RoutePageP
   );
 });
 
-/** Every entry of the stack stays mounted; the top one slides in from the right. */
+/**
+ * Every entry of the stack stays mounted; the top one slides in from the right. Once it is in
+ * place the pages under it are hidden: an opaque page covers them, and a page still drawn under
+ * it would be painted and composited again on every frame the top one changes, a drag included.
+ */
 export const RouteStackView = observer(() => {
   const stack = appNavigator.stack;
+  const [arrivedKey, setArrivedKey] = useState<number | undefined>(undefined);
+  const topKey = stack.at(-1)?.key;
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      {stack.map((entry, index) => (
-        <RoutePage
-          key={entry.key}
-          entry={entry}
-          isTop={index === stack.length - 1}
-          depthFromTop={stack.length - 1 - index}
-          slidesIn={index > 0}
-        />
-      ))}
+      {stack.map((entry, index) => {
+        const depthFromTop = stack.length - 1 - index;
+        return (
+          <RoutePage
+            key={entry.key}
+            entry={entry}
+            isTop={depthFromTop === 0}
+            shown={depthFromTop === 0 || (depthFromTop === 1 && arrivedKey !== topKey)}
+            slidesIn={index > 0}
+            onArrived={setArrivedKey}
+          />
+        );
+      })}
     </div>
   );
 });
