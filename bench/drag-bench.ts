@@ -1,16 +1,17 @@
 // Page drags in the built app in headless Chromium on a phone: a book's reader opened as a user
 // opens it, dragged by real touch events, traced, against a plain page in the same run that moves
 // one painted canvas of the reader page's size by a transform from a minimal touchmove handler.
-// The figure is the renderer main thread's work per frame: the top-level tasks between two
-// BeginMainThreadFrame marks while a finger moves, with the trace's main kinds of work beside it.
+// The figure is the renderer main thread's work per frame, in the thread's CPU time: the top-level
+// tasks between two BeginMainThreadFrame marks while a finger moves, with the trace's main kinds of
+// work beside it.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startBuiltAppServer } from '../server/testing/built-app-server';
 import { animationsDone, launchBrowser, newPhoneContext } from '../tests/e2e/harness';
 import { openAppTab, openBook, prepareContext } from '../tests/e2e/listening-journey';
 
-const rounds = 5;
+const rounds = 7;
 const dragsPerRound = 4;
 const movesPerWay = 10;
 const stepPx = 15;
@@ -35,12 +36,23 @@ interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
+  /** The thread's own CPU time in the event, µs: what it cost, without the time it waited for a core. */
+  readonly tdur?: number;
   readonly args?: { name?: string };
 }
 
-/** One frame's main-thread work in ms: the whole, and by kind. */
+/** A box on the screen in CSS px. */
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** One frame's main-thread work in ms of the thread's CPU time (and of wall time): the whole, and by kind. */
 interface Frame {
   readonly totalMs: number;
+  readonly wallMs: number;
   readonly byKind: Readonly<Record<string, number>>;
 }
 
@@ -82,14 +94,18 @@ function framesOf(events: TraceEvent[], windows: [number, number][]): Frame[] {
     const [from, to] = [starts[i]!, starts[i + 1]!];
     if (!windows.some(([start, end]) => from >= start && from < end)) continue;
     // A frame's work: the tasks that start from its begin-frame (input, script, the lifecycle) until the next.
-    let busyUs = 0;
-    for (const task of tasks) if (task.ts >= from && task.ts < to) busyUs += task.dur ?? 0;
+    let [busyUs, wallUs] = [0, 0];
+    for (const task of tasks) {
+      if (task.ts < from || task.ts >= to) continue;
+      busyUs += task.tdur ?? task.dur ?? 0;
+      wallUs += task.dur ?? 0;
+    }
     const byKind: Record<string, number> = {};
     for (const event of kinded) {
       if (event.ts >= from && event.ts < to)
-        byKind[event.name] = (byKind[event.name] ?? 0) + (event.dur ?? 0) / 1000;
+        byKind[event.name] = (byKind[event.name] ?? 0) + (event.tdur ?? event.dur ?? 0) / 1000;
     }
-    frames.push({ totalMs: busyUs / 1000, byKind });
+    frames.push({ totalMs: busyUs / 1000, wallMs: wallUs / 1000, byKind });
   }
   return frames;
 }
@@ -144,7 +160,7 @@ const shownPage = (page: Page) =>
  * with the pages beside the opening one painted, as they are before a finger comes. Answers the
  * box of the page strip, where the baseline puts its canvas.
  */
-async function openReader(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+async function openReader(page: Page): Promise<Box> {
   await openBook(page, bookId);
   await page.locator('[data-page="novel-introduction"]').getByRole('button', { name: '阅读' }).tap();
   await page.locator('[data-page="readBook"]').waitFor();
@@ -169,7 +185,7 @@ async function openReader(page: Page): Promise<{ x: number; y: number; width: nu
  * the reader's pages are (a 2D canvas would be copied out again on moves, which the reader never
  * pays), on its own layer, moved by a transform from a passive touchmove listener.
  */
-const plainPage = (box: { x: number; y: number; width: number; height: number }) => `<!doctype html>
+const plainPage = (box: Box) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html, body { margin: 0; height: 100%; overflow: hidden; background: #f6f2ec; touch-action: none; }
 canvas { position: absolute; left: ${box.x}px; top: ${box.y}px; width: ${box.width}px; height: ${box.height}px;
@@ -210,6 +226,44 @@ function kindsLine(reader: Frame[], plain: Frame[]): string {
   return `   mean ms per frame, reader/plain: ${parts.join(', ')}`;
 }
 
+/** Where the finger goes down: the right of the page's middle row, as a thumb turning forward. */
+const fingerAt = (box: Box): [number, number] => [box.x + box.width * 0.88, box.y + box.height / 2];
+
+/** Drags in the app's reader, in a phone of its own; answers the frames and the page strip's box. */
+async function dragReader(browser: Browser, appOrigin: string): Promise<{ frames: Frame[]; box: Box }> {
+  const context = await newPhoneContext(browser);
+  try {
+    await prepareContext(context);
+    const { page } = await openAppTab(context, appOrigin);
+    const box = await openReader(page);
+    const before = await shownPage(page);
+    const frames = await traceDrags(context, page, ...fingerAt(box));
+    const after = await shownPage(page);
+    if (after !== before) throw new Error(`the drags turned the page (${before} → ${after})`);
+    if (!frames.some((frame) => (frame.byKind.FunctionCall ?? 0) > 0))
+      throw new Error('no drag reached the reader’s handlers');
+    return { frames, box };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same drags on the baseline page, in a phone of its own, so no other page shares the trace. */
+async function dragPlain(browser: Browser, box: Box): Promise<Frame[]> {
+  const context = await newPhoneContext(browser);
+  try {
+    // Its own origin, out of the app's service worker's reach.
+    const url = 'http://drag-baseline.localhost/';
+    await context.route(url, (route) => route.fulfill({ contentType: 'text/html', body: plainPage(box) }));
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => '__ready' in window);
+    return await traceDrags(context, page, ...fingerAt(box));
+  } finally {
+    await context.close();
+  }
+}
+
 export async function runDragBench(): Promise<string[]> {
   const appDir = join(resolve(import.meta.dirname, '..'), 'dist/app');
   if (!existsSync(join(appDir, 'index.html')))
@@ -218,40 +272,41 @@ export async function runDragBench(): Promise<string[]> {
   const browser = await launchBrowser();
   try {
     const appOrigin = server.origin('app');
-    const reader: Frame[] = [];
-    const plain: Frame[] = [];
+    const readerRounds: Frame[][] = [];
+    const plainRounds: Frame[][] = [];
+    let box: Box | undefined;
     for (let round = 0; round < rounds; round++) {
-      // Interleaved, so that neither meets a busier machine throughout.
-      const context = await newPhoneContext(browser);
-      await prepareContext(context);
-      const { page } = await openAppTab(context, appOrigin);
-      const box = await openReader(page);
-      const [x, y] = [box.x + box.width * 0.88, box.y + box.height / 2];
-      const before = await shownPage(page);
-      reader.push(...(await traceDrags(context, page, x, y)));
-      const after = await shownPage(page);
-      if (after !== before) throw new Error(`the drags turned the page (${before} → ${after})`);
-      if (!reader.some((frame) => (frame.byKind.FunctionCall ?? 0) > 0))
-        throw new Error('no drag reached the reader’s handlers');
-
-      // Its own origin, out of the app's service worker's reach.
-      const plainUrl = 'http://drag-baseline.localhost/';
-      await context.route(plainUrl, (route) =>
-        route.fulfill({ contentType: 'text/html', body: plainPage(box) }),
-      );
-      const baseline = await context.newPage();
-      await baseline.goto(plainUrl);
-      await baseline.waitForFunction(() => '__ready' in window);
-      plain.push(...(await traceDrags(context, baseline, x, y)));
-      await context.close();
+      // Interleaved, each first in turn, so that neither meets a busier machine throughout; the
+      // baseline takes the reader page's box from the reader's last run.
+      const sides = round % 2 === 0 || !box ? ['reader', 'plain'] : ['plain', 'reader'];
+      for (const side of sides) {
+        if (side === 'reader') {
+          const run = await dragReader(browser, appOrigin);
+          box = run.box;
+          readerRounds.push(run.frames);
+        } else {
+          plainRounds.push(await dragPlain(browser, box!));
+        }
+      }
     }
-    const totals = (frames: Frame[]) => frames.map((frame) => frame.totalMs);
-    const [p50, p95] = [percentile(totals(reader), 0.5), percentile(totals(reader), 0.95)];
-    const [b50, b95] = [percentile(totals(plain), 0.5), percentile(totals(plain), 0.95)];
+    const [reader, plain] = [readerRounds.flat(), plainRounds.flat()];
+    const cpu = (frames: Frame[]) => frames.map((frame) => frame.totalMs);
+    const wall = (frames: Frame[]) => frames.map((frame) => frame.wallMs);
+    // Each round's ratio as well: a burst of load elsewhere lands in one round, on one side.
+    const roundRatios = readerRounds
+      .map((frames, i) => percentile(cpu(frames), 0.95) / percentile(cpu(plainRounds[i]!), 0.95))
+      .sort((a, b) => a - b);
+    const [p50, p95] = [percentile(cpu(reader), 0.5), percentile(cpu(reader), 0.95)];
+    const [b50, b95] = [percentile(cpu(plain), 0.5), percentile(cpu(plain), 0.95)];
+    const [w95, wb95] = [percentile(wall(reader), 0.95), percentile(wall(plain), 0.95)];
     return [
-      `page drag in the app's reader, main-thread work per frame (${rounds * dragsPerRound} touch drags; ${reader.length} frames, plain ${plain.length})` +
+      `page drag in the app's reader, main-thread CPU time per frame (${rounds * dragsPerRound} touch drags; ${reader.length} frames, plain ${plain.length})` +
         `   plain moved canvas 1.00× (p50 ${b50.toFixed(2)} ms, p95 ${b95.toFixed(2)} ms)` +
         `   reader p95 ${(p95 / b95).toFixed(2)}× (p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms)`,
+      `   p95 ratio by round: median ${percentile(roundRatios, 0.5).toFixed(2)}×, ` +
+        `range ${roundRatios[0]!.toFixed(2)}–${roundRatios.at(-1)!.toFixed(2)}× over ${rounds} rounds`,
+      // Wall time also counts the waits for a core, which a loaded machine hands out unevenly.
+      `   wall time per frame: plain p95 ${wb95.toFixed(2)} ms, reader p95 ${(w95 / wb95).toFixed(2)}× (${w95.toFixed(2)} ms)`,
       kindsLine(reader, plain),
       '(shared machine: other benchmarks may run at the same time)',
     ];
