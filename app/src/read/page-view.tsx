@@ -1,14 +1,7 @@
-import {
-  type CSSProperties,
-  type PointerEvent,
-  type ReactNode,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { type PointerKind, SingleTouchHorizontalDragGestureRecognizer } from './page-drag-recognizer';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { SingleTouchHorizontalDragGestureRecognizer } from './page-drag-recognizer';
 import { ReadPagePosition } from './page-position';
+import { listenToStripPointer } from './page-strip-pointer';
 import { ReadPageDragHandlers } from './read-view-logic';
 import {
   AvoidExcessiveInertiaPageScrollPhysics,
@@ -36,26 +29,27 @@ export interface ReadPageViewProps {
 /** Slots mounted on each side of the page at rest: the pages that hold pictures. */
 const MOUNTED_RADIUS = 2;
 
-const placed = new WeakMap<HTMLDivElement, string>();
+/** Where each slot was last put, so that a move writes only what changed. */
+const placed = new WeakMap<HTMLDivElement, { x: number | undefined; z: number }>();
 
 /** Moves a slot to `x` px on layer `z` (hidden when `x` is undefined), writing only what changed. */
 function placeSlot(element: HTMLDivElement, x: number | undefined, z: number): void {
-  const key = x === undefined ? 'hidden' : `${x}|${z}`;
-  if (placed.get(element) === key) return;
-  placed.set(element, key);
+  const last = placed.get(element);
+  if (last && last.x === x && (x === undefined || last.z === z)) return;
+  const wasShown = last !== undefined && last.x !== undefined;
+  placed.set(element, { x, z });
   if (x === undefined) {
     element.style.visibility = 'hidden';
     delete element.dataset.shown;
     return;
   }
-  element.style.visibility = 'visible';
-  element.dataset.shown = '';
+  if (!wasShown) {
+    element.style.visibility = 'visible';
+    element.dataset.shown = '';
+  }
   element.style.transform = `translate3d(${x}px, 0, 0)`;
-  element.style.zIndex = String(z);
+  if (last?.z !== z) element.style.zIndex = String(z);
 }
-
-const pointerKind = (type: string): PointerKind =>
-  type === 'mouse' ? 'mouse' : type === 'pen' ? 'pen' : 'touch';
 
 /**
  * The horizontal strip of page slots, one as wide as the view. Only the visible slots are built,
@@ -72,7 +66,7 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
   const anchorRef = useRef(anchor);
   anchorRef.current = anchor;
   const slotElements = useRef(new Map<number, HTMLDivElement>());
-  const hostRect = useRef<DOMRect | undefined>(undefined);
+  const shownPageText = useRef<string | undefined>(undefined);
 
   const previousPosition = useRef<ReadPagePosition | undefined>(undefined);
   // Re-created when the strip's settings change, taking over the old position's page and state.
@@ -111,7 +105,12 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
   const placeSlots = () => {
     const page = position.page;
     const host = hostRef.current;
-    if (host) host.dataset.page = page === undefined ? '' : String(page);
+    // The whole page the strip stands on, for whoever inspects it: not rewritten on every move.
+    const pageText = page === undefined ? '' : Number.isInteger(page) ? String(page) : shownPageText.current;
+    if (host && pageText !== undefined && shownPageText.current !== pageText) {
+      shownPageText.current = pageText;
+      host.dataset.page = pageText;
+    }
     const width = latest.current.width;
     if (page === undefined || width <= 0) return;
     const first = Math.floor(page);
@@ -156,17 +155,7 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
   // After every render: the slots React just mounted take their places.
   useLayoutEffect(() => placeRef.current());
 
-  const sample = (event: PointerEvent<HTMLDivElement>, fresh = false) => {
-    // Read once per gesture: a layout read on every move would cost the frame.
-    if (fresh || !hostRect.current) hostRect.current = hostRef.current!.getBoundingClientRect();
-    const rect = hostRect.current;
-    return {
-      pointerId: event.pointerId,
-      x: event.clientX - rect.left,
-      y: event.clientY - rect.top,
-      timeMs: event.timeStamp,
-    };
-  };
+  useLayoutEffect(() => listenToStripPointer(hostRef.current!, recognizer), [recognizer]);
 
   const slots: ReactNode[] = [];
   if (anchor !== undefined && width > 0) {
@@ -208,14 +197,6 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
         touchAction: 'none',
         userSelect: 'none',
       }}
-      onPointerDown={(event) => {
-        if (recognizer.pointerDown(sample(event, true), pointerKind(event.pointerType))) {
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-        }
-      }}
-      onPointerMove={(event) => recognizer.pointerMove(sample(event))}
-      onPointerUp={(event) => recognizer.pointerUp(sample(event))}
-      onPointerCancel={(event) => recognizer.pointerCancel(event.pointerId)}
     >
       {slots}
     </div>
