@@ -210,7 +210,8 @@ const CatalogZone = observer(function CatalogZone({ service, gate }: { service: 
                   marginLeft: w(10),
                   width: textIcon(16),
                   flexShrink: 0,
-                  visibility: selected ? 'visible' : 'hidden',
+                  // Inherited when shown, so that a page covering this one hides it too.
+                  visibility: selected ? 'inherit' : 'hidden',
                 }}
               >
                 <LoadAssetImage
