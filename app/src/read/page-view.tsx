@@ -30,26 +30,31 @@ export interface ReadPageViewProps {
 const MOUNTED_RADIUS = 2;
 
 /** Where each slot was last put, so that a move writes only what changed. */
-const placed = new WeakMap<HTMLDivElement, { x: number | undefined; z: number }>();
+const placed = new WeakMap<HTMLDivElement, { x: number | undefined; z: number; inView: boolean }>();
 
-/** Moves a slot to `x` px on layer `z` (hidden when `x` is undefined), writing only what changed. */
-function placeSlot(element: HTMLDivElement, x: number | undefined, z: number): void {
+/**
+ * Moves a slot to `x` px on layer `z` (hidden when `x` is undefined), marking whether any of it is
+ * in view, and writes only what changed.
+ */
+function placeSlot(element: HTMLDivElement, x: number | undefined, z: number, inView: boolean): void {
   const last = placed.get(element);
-  if (last && last.x === x && (x === undefined || last.z === z)) return;
-  const wasShown = last !== undefined && last.x !== undefined;
-  placed.set(element, { x, z });
+  if (last && last.x === x && last.z === z && last.inView === inView) return;
+  placed.set(element, { x, z, inView });
+  if (inView !== (last?.inView ?? false)) {
+    if (inView) element.dataset.shown = '';
+    else delete element.dataset.shown;
+  }
   if (x === undefined) {
-    element.style.visibility = 'hidden';
-    delete element.dataset.shown;
+    if (last?.x !== undefined) element.style.visibility = 'hidden';
     return;
   }
-  if (!wasShown) {
-    element.style.visibility = 'visible';
-    element.dataset.shown = '';
-  }
-  element.style.transform = `translate3d(${x}px, 0, 0)`;
+  if (last?.x === undefined) element.style.visibility = 'visible';
+  if (last?.x !== x) element.style.transform = `translate3d(${x}px, 0, 0)`;
   if (last?.z !== z) element.style.zIndex = String(z);
 }
+
+/** How far past the strip's left edge a page that has slid away waits: more than its shadow. */
+const SLID_AWAY_GAP_PX = 16;
 
 /**
  * The horizontal strip of page slots, one as wide as the view. Only the visible slots are built,
@@ -99,8 +104,8 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
 
   /**
    * Puts the earlier visible page at its scrolled place on top and the later one still underneath,
-   * and hides the other mounted slots: per frame only transforms of painted layers change. Asks for
-   * a render only when a page to show is not mounted.
+   * with the pages beside them ready, and hides the other mounted slots: per frame only transforms
+   * of painted layers change. Asks for a render only when a page to show is not mounted.
    */
   const placeSlots = () => {
     const page = position.page;
@@ -116,14 +121,22 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
     const first = Math.floor(page);
     const mounted = anchorRef.current;
     const last = page === first ? first : first + 1;
-    if (mounted === undefined || first < mounted - MOUNTED_RADIUS || last > mounted + MOUNTED_RADIUS) {
-      setAnchor(Math.round(page));
+    const near = Math.round(page);
+    if (mounted === undefined || near - 1 < mounted - MOUNTED_RADIUS || near + 1 > mounted + MOUNTED_RADIUS) {
+      setAnchor(near);
       return;
     }
+    // The pages either side of the nearest one wait on their own layers, the earlier one slid off
+    // to the left and the later one under it: a drag from rest changes one transform and nothing
+    // else. Earlier pages lie above later ones.
     for (const [g, element] of slotElements.current) {
-      if (g === first) placeSlot(element, first * width - position.pixels, 1);
-      else if (g === last) placeSlot(element, 0, 0);
-      else placeSlot(element, undefined, 0);
+      if (g < near - 1 || g > near + 1) {
+        placeSlot(element, undefined, 0, false);
+        continue;
+      }
+      const slid = g * width - position.pixels;
+      const x = slid <= -width ? -width - SLID_AWAY_GAP_PX : Math.min(0, slid);
+      placeSlot(element, x, mounted + MOUNTED_RADIUS + 1 - g, g === first || g === last);
     }
   };
   const placeRef = useRef(placeSlots);
