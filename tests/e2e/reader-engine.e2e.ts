@@ -191,20 +191,21 @@ describe('reader page view in the browser', () => {
     await touchSwipe(cdp, [320, 400], [60, 410], { lift: false });
     // Mid-swipe: the current page slides left over the next one, which stays still underneath. Held
     // past half a page, so that it settles on the next page even with no fling left.
-    // The neighbour slots stay mounted, hidden: only the two pages in view show.
+    // The neighbour slots stay mounted, off screen or covered: only the two pages in view show.
     const moving = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('[data-slot]')]
+      [...document.querySelectorAll<HTMLElement>('[data-slot][data-shown]')]
         .filter((slot) => getComputedStyle(slot).visibility === 'visible')
         .map((slot) => ({
           slot: slot.getAttribute('data-slot'),
           left: Math.round(slot.getBoundingClientRect().left),
-          z: slot.style.zIndex,
+          z: Number(slot.style.zIndex),
         }))
-        .sort((a, b) => Number(a.z) - Number(b.z)),
+        .sort((a, b) => a.z - b.z)
+        .map(({ slot, left }) => ({ slot, left })),
     );
     expect(moving).toEqual([
-      { slot: String(INITIAL_PAGE + 1), left: 0, z: '0' },
-      { slot: String(INITIAL_PAGE), left: expect.any(Number), z: '1' },
+      { slot: String(INITIAL_PAGE + 1), left: 0 },
+      { slot: String(INITIAL_PAGE), left: expect.any(Number) },
     ]);
     expect(moving[1]!.left).toBeLessThan(-200);
     await screenshot(page, 'reader-engine-02-mid-swipe');
