@@ -148,7 +148,10 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
       onPixels: () => placeRef.current(),
       onScrollEnd: () => {
         const page = position.page;
-        if (page !== undefined && !position.isScrolling) setAnchor(Math.round(page));
+        // A drag let go on the page it started from keeps its slots: no render at all.
+        if (page !== undefined && !position.isScrolling && anchorRef.current !== Math.round(page)) {
+          setAnchor(Math.round(page));
+        }
         latest.current.onScrollEnd();
       },
     };
