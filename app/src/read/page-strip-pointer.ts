@@ -53,8 +53,12 @@ export function listenToStripPointer(
 
   const down = (event: PointerEvent) => {
     rect = undefined;
-    if (!recognizer.pointerDown(sample(event), pointerKind(event.pointerType))) return;
-    host.setPointerCapture?.(event.pointerId);
+    const kind = pointerKind(event.pointerType);
+    if (!recognizer.pointerDown(sample(event), kind)) return;
+    // A finger or a pen is held by the element it went down on, inside the strip, until it lifts.
+    // Capturing it again would move it to the strip and back, a pointerout and a pointerover each
+    // way, which the app's root listeners work through at the start and the end of every drag.
+    if (kind === 'mouse') host.setPointerCapture?.(event.pointerId);
     followMoves(true);
   };
   const up = (event: PointerEvent) => {
