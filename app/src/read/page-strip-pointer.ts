@@ -22,7 +22,7 @@ export function listenToStripPointer(
   host: HTMLElement,
   recognizer: SingleTouchHorizontalDragGestureRecognizer,
 ): () => void {
-  const document = host.ownerDocument;
+  const owner = host.ownerDocument;
   // Read once per gesture: a layout read on every move would cost the frame.
   let rect: DOMRect | undefined;
   const sample = (event: PointerEvent): PointerSample => {
@@ -45,8 +45,8 @@ export function listenToStripPointer(
     if (on === following) return;
     following = on;
     for (const type of MOVES) {
-      if (on) document.addEventListener(type, move, { capture: true, passive: true });
-      else document.removeEventListener(type, move, { capture: true });
+      if (on) owner.addEventListener(type, move, { capture: true, passive: true });
+      else owner.removeEventListener(type, move, { capture: true });
     }
   };
   const afterGesture = () => followMoves(recognizer.isTracking);
