@@ -1,9 +1,7 @@
 // The reader benchmarks' page. `?mode=layout` offers the engine's and CSS multi-column pagination
 // of a text, each warmed on the same short text first as the reader warms its engine while a
 // chapter loads, the warm-ups timed (`&warm=0`: cold code, no warm-up); `?mode=reader` puts the
-// reader view on screen, waiting for a text; `?mode=plain` shows one painted canvas that a finger
-// moves by a transform, the drag benchmark's baseline, and `?mode=plain-bitmap` the same canvas
-// showing a handed-over bitmap.
+// reader view on screen, waiting for a text.
 import { createRoot } from 'react-dom/client';
 import { clockHost, systemClock } from '../../../app/src/platform/clock';
 import { readerHost } from '../../../app/src/platform/reader-host';
@@ -222,33 +220,4 @@ if (mode === 'reader') {
       pages: controller.pageTotal(),
     };
   };
-} else if (mode === 'plain' || mode === 'plain-bitmap') {
-  const ratio = devicePixelRatio;
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(view.width * ratio);
-  canvas.height = Math.round(view.height * ratio);
-  canvas.style.cssText = `position:absolute;left:0;top:0;width:${view.width}px;height:${view.height}px;will-change:transform;background:#f6f2ec;box-shadow:0 0 10px 0.2px rgba(0,0,0,0.2)`;
-  // The same text drawn on the canvas itself, or drawn off screen and handed to it as a bitmap.
-  const offscreen = mode === 'plain-bitmap' ? new OffscreenCanvas(canvas.width, canvas.height) : undefined;
-  const context = (offscreen ?? canvas).getContext('2d')!;
-  context.scale(ratio, ratio);
-  context.font = `400 24px ${READER_FONT_FAMILY}`;
-  context.fillStyle = '#1c1c1c';
-  for (let row = 0; row < 20; row++) context.fillText('天地玄黄宇宙洪荒日月盈昃辰宿列张', 16, 40 + row * 40);
-  if (offscreen)
-    canvas.getContext('bitmaprenderer')!.transferFromImageBitmap(offscreen.transferToImageBitmap());
-  const root = document.getElementById('root')!;
-  root.style.touchAction = 'none';
-  root.append(canvas);
-  let startX: number | undefined;
-  root.addEventListener('pointerdown', (event) => {
-    startX = event.clientX;
-  });
-  root.addEventListener('pointermove', (event) => {
-    if (startX !== undefined) canvas.style.transform = `translate3d(${event.clientX - startX}px, 0, 0)`;
-  });
-  root.addEventListener('pointerup', () => {
-    startX = undefined;
-    canvas.style.transform = '';
-  });
 }
