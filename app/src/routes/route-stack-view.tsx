@@ -85,8 +85,6 @@ const RoutePage = observer(({ entry, isTop, shown, slidesIn, onArrived }: RouteP
           isolation: 'isolate',
           background: '#fff',
           visibility: shown ? 'visible' : 'hidden',
-          // Nothing inside draws either, not even a part that sets its own visibility.
-          contentVisibility: shown ? 'visible' : 'hidden',
           pointerEvents: isTop ? 'auto' : 'none',
         }}
       >
