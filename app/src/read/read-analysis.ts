@@ -388,6 +388,15 @@ export function lineEnds(
     } else if (fitting > 1 && k >= to && latin >= to) {
       // A paragraph's last line of ideographs fits whole.
       end = to;
+    } else if (fitting > 1 && k < latin && k < to) {
+      // Marks in a row, or an opening mark to start it: the line's width counted by its trims.
+      const over = trimmedLineOverflow(text, from, to, fitting, size.advance, size.trim, available, latin);
+      end =
+        over === UNDECIDED
+          ? lineEndFrom(context, text, isTitle, from, to)
+          : over < 0
+            ? to
+            : from + overflowAt(text, from, to, over);
     } else {
       end = lineEndFrom(context, text, isTitle, from, to);
     }
@@ -397,6 +406,68 @@ export function lineEnds(
     from = end;
   }
   return n;
+}
+
+/** `trimmedLineOverflow` could not tell the overflow from the sums' rounding. */
+const UNDECIDED = -2;
+// How far the product of cells and halves may lie from the one-by-one sum `lineLength` makes:
+// thousands of rounding errors of a few hundred pixels each stay below 1e-9.
+const SUM_TOLERANCE_PX = 1e-7;
+
+/**
+ * Where `lineLength` finds the line [from, to) overflows (absolute), −1 when every character fits,
+ * for a line without Latin up to its overflow that has marks in a row within its first `fitting`
+ * cells or starts with an opening mark. Its cells are all full-width, so its width is n cells less
+ * the halves trimmed: only the second mark of each pair and the few characters past the whole
+ * cells are looked at, not every one. That product is not the one-by-one sum `lineLength`
+ * compares, so a width within `SUM_TOLERANCE_PX` of the limit answers UNDECIDED, and `lineLength`
+ * settles it.
+ */
+function trimmedLineOverflow(
+  text: string,
+  from: number,
+  to: number,
+  fitting: number,
+  advance: number,
+  trim: number,
+  available: number,
+  latin: number,
+): number {
+  const limit = available + ROUNDING_SLACK_PX + LETTER_SPACING;
+  // Halves trimmed so far, and the last character that lost a half of its own (a PREVIOUS trim
+  // takes the character before instead).
+  let trims = 0;
+  let ownTrimmed = -1;
+  if (from > 0 && classes[text.charCodeAt(from)]! & TRIM_START) {
+    trims = 1;
+    ownTrimmed = from;
+  }
+  // No line overflows within its first `fitting` cells: there, only the second mark of each pair
+  // is looked at.
+  const whole = from + fitting;
+  let pair = firstPairFrom(text, from);
+  for (let k = Math.min(pair + 1, whole); k < to; k++) {
+    if (k >= latin) return UNDECIDED;
+    const cls = classes[text.charCodeAt(k)]!;
+    if (pair + 1 === k) {
+      // `pairTrim`, written out as in `lineLength`.
+      if (classes[text.charCodeAt(pair)]! & TRIM_END && ownTrimmed !== pair) trims++;
+      else if (cls & (TRIM_START | TRIM_END)) {
+        trims++;
+        ownTrimmed = k;
+      }
+      pair = firstPairFrom(text, k);
+    }
+    if (k < whole) {
+      k = Math.min(pair + 1, whole) - 1;
+      continue;
+    }
+    const endTrim = ownTrimmed !== k && cls & TRIM_END ? trim : 0;
+    const width = (k - from + 1) * advance - trims * trim - endTrim;
+    if (Math.abs(width - limit) <= SUM_TOLERANCE_PX) return UNDECIDED;
+    if (width > limit) return k;
+  }
+  return -1;
 }
 
 /** One past the last character of the line that starts at `from`. */
