@@ -311,7 +311,8 @@ export async function runServerBench(): Promise<string[]> {
       `server API in separate processes, ${connections} connections from ${loadThreads} load threads over loopback, ` +
         `median of ${trials} interleaved ${trialSeconds} s trials (ratios: median of each round's ratio), ${catalogue} catalogue, AES text unless said ` +
         `(machine shared with other work: figures are noisy)`,
-      `kept answers: ${keptAnswerMegabytes} MB per process, for ${megabytes(catalogueBytes)} of chapter text in the catalogue; ` +
+      `kept answers: ${keptAnswerMegabytes} MB per process, for ${megabytes(catalogueBytes)} of chapter text in the catalogue ` +
+        '(an AES answer, Base64, takes a third more room than its JSON); ' +
         '"% kept": share of answers sent from kept ones',
     );
     const trialsOf = (name: string, caseName: string) =>

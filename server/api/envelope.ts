@@ -39,15 +39,18 @@ export function sendEnvelope(
 }
 
 /**
- * An envelope's body as kept for sending again: its UTF-8 JSON, or in AES mode the ciphertext before
- * Base64, so a kept AES answer takes no more room than a plain one.
+ * An envelope's body as kept for sending again: the bytes of its JSON or of its AES text, as sent. The
+ * AES text is kept rather than the ciphertext it is the Base64 of, a third smaller: encoding on every
+ * send cost more time than the room it saves was worth in kept answers.
  */
 export function envelopeBytes(envelope: ResponseEnvelope, cipher: ResponseCipher): Buffer {
   const json = JSON.stringify(envelope);
-  return cipher.plainResponses ? Buffer.from(json, 'utf8') : cipher.codec.encryptBytes(json);
+  return cipher.plainResponses
+    ? Buffer.from(json, 'utf8')
+    : Buffer.from(cipher.codec.encrypt(json), 'latin1');
 }
 
 /** Sends a body made by `envelopeBytes` under the same cipher as a 200 answer. */
 export function sendEnvelopeBytes(reply: FastifyReply, bytes: Buffer, cipher: ResponseCipher): FastifyReply {
-  return sendAnswer(reply, cipher.plainResponses ? bytes : bytes.toString('base64'), cipher, 200);
+  return sendAnswer(reply, bytes, cipher, 200);
 }

@@ -14,8 +14,6 @@ const keptPlainBytes = 1024 * 1024;
 export interface ServerCipher {
   /** Base64 ciphertext; empty text stays empty, as the app's codec leaves it. */
   encrypt(text: string): string;
-  /** The ciphertext of non-empty `text` before Base64: three quarters of the text `encrypt` gives. */
-  encryptBytes(text: string): Buffer;
   /** The plain text, or undefined when `text` is not strict Base64 of whole blocks, is badly padded or is not UTF-8. */
   tryDecrypt(text: string): string | undefined;
 }
@@ -42,8 +40,7 @@ class AnswerSealer {
     this.chain = Buffer.from(iv);
   }
 
-  /** The ciphertext in a Buffer of its own. */
-  seal(text: string): Buffer {
+  seal(text: string): string {
     // UTF-8 takes at most three bytes per UTF-16 unit; the padding at most one block.
     const most = text.length * 3 + blockBytes;
     if (most > this.plain.length && most <= keptPlainBytes) {
@@ -64,7 +61,9 @@ class AnswerSealer {
       throw error;
     }
     sealed.copy(this.chain, 0, padded - blockBytes, padded);
-    return sealed;
+    // A string rather than a Buffer of its bytes: every Buffer is memory outside the JavaScript heap,
+    // and two of them per answer made the collector run more often than measuring the text costs.
+    return sealed.toString('base64');
   }
 
   private freshCipher(): Cipher {
@@ -82,12 +81,7 @@ export function serverCipher(key: string, iv: string): ServerCipher {
   const sealer = new AnswerSealer(keyBytes, ivBytes);
   return {
     encrypt(text) {
-      // A string rather than the Buffer: every Buffer is memory outside the JavaScript heap, and two of
-      // them per answer made the collector run more often than measuring the text costs.
-      return text === '' ? text : sealer.seal(text).toString('base64');
-    },
-    encryptBytes(text) {
-      return sealer.seal(text);
+      return text === '' ? text : sealer.seal(text);
     },
     tryDecrypt(text) {
       // Buffer's Base64 reader skips white space and missing padding; the wire format has neither.

@@ -4,11 +4,11 @@ import { LRUCache } from 'lru-cache';
 export const DEFAULT_SHARED_ANSWER_BYTES = 64 * 1024 * 1024;
 
 /**
- * Finished answer bodies (serialised and, in AES mode, encrypted: see `envelopeBytes`) of requests whose answer is the same
+ * Finished answer bodies (serialised and, in AES mode, encrypted) of requests whose answer is the same
  * for every caller, least recently used dropped first. The catalogue is written only by the seed, before
  * the server listens, so a kept body never goes stale while the process lives.
  *
- * The budget counts each body's bytes plus its key's characters; the cache's own bookkeeping
+ * The budget counts each body's bytes as sent plus its key's characters; the cache's own bookkeeping
  * (some hundred bytes an entry) comes on top. A body larger than the whole budget is not kept.
  * A budget of 0 keeps nothing.
  */
