@@ -1,6 +1,6 @@
 import { LRUCache } from 'lru-cache';
 
-/** What a process keeps of shared answers unless told otherwise: the shared catalogue's fit in about half. */
+/** What a process keeps unless told otherwise; the shared catalogue's chapters take about 44 MB as AES answers. */
 export const DEFAULT_SHARED_ANSWER_BYTES = 64 * 1024 * 1024;
 
 /**
