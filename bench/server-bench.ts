@@ -14,6 +14,7 @@ import {
   startPostgresCluster,
 } from '../server/testing/postgres-cluster';
 import { type ServerProcess, startServerProcess } from '../server/testing/server-process';
+import { type RequestMix, runMix, seededShuffle, zipfWeights } from './request-mix';
 
 // Requests per second of the content API, each server in processes of its own (as `npm run server`
 // runs it), the load generator in worker threads of this one. Trials of all set-ups are interleaved, so
@@ -21,7 +22,11 @@ import { type ServerProcess, startServerProcess } from '../server/testing/server
 // - SQLite, 1 process, AES text: the baseline;
 // - PostgreSQL, 1 process and 4 worker processes, AES text: the scaling figure;
 // - SQLite and PostgreSQL, 1 process, plain JSON: what the cipher costs on each engine.
-// Each figure has the median p99 latency beside its rate.
+// Each figure has the median p99 latency beside its rate. Every process keeps finished answers that are
+// the same for every caller, within a budget smaller than the catalogue's chapters: the headline
+// figures ask for a realistic mix (chapters by popularity, the lists the app's screens ask for), so
+// some answers are made afresh, and print the share sent from kept answers; the single-request
+// figures show the kept-answer path alone.
 // Then position batches per second: many listeners, each its own account on its own connection,
 // each sending a batch of places over and over (every place a write), on SQLite 1 process and
 // PostgreSQL 1 and 4 processes.
@@ -57,10 +62,11 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-/** One trial's throughput and its slowest 1 % of answers. */
+/** One trial's throughput and its slowest 1 % of answers, and for a mix the share of kept answers. */
 interface Trial {
   rate: number;
   p99Ms: number;
+  hitRate?: number;
 }
 
 async function requestsPerSecond(
@@ -86,8 +92,12 @@ async function requestsPerSecond(
   return { rate: result.requests.average, p99Ms: result.latency.p99 };
 }
 
-const formatRate = (rate: number, p99Ms: number) =>
-  `${Math.round(rate).toLocaleString('en-US')} req/s, p99 ${p99Ms.toFixed(1)} ms`;
+const formatRate = (rate: number, p99Ms: number, hitRate: number | undefined) =>
+  `${Math.round(rate).toLocaleString('en-US')} req/s, p99 ${p99Ms.toFixed(1)} ms` +
+  (hitRate === undefined ? '' : `, ${(hitRate * 100).toFixed(0)} % kept`);
+
+/** Budget of kept answers per process in the bench: about a quarter of the shared catalogue's chapters. */
+const keptAnswerMegabytes = 8;
 
 const listeners = 64;
 const placesPerBatch = 5;
@@ -165,6 +175,33 @@ async function positionBatchesPerSecond(
   return counts.reduce((sum, count) => sum + count, 0) / seconds;
 }
 
+/** A figure: one request over and over (`body`), or requests drawn from a mix. */
+type BenchCase = { name: string; path: string } & ({ body: string; mix?: never } | { mix: RequestMix });
+
+/**
+ * bookHome as the app's screens ask for it, each screen as often as the others: home (hot 6 and new
+ * 10), a book page (tj 3), the listen tab (tj 6), and the theme and new-book lists (20 a page, the
+ * first page twice as often as the second).
+ */
+function bookHomeMix(body: (params: Record<string, unknown>) => string): RequestMix {
+  const lists = ['tags_1', 'tags_2', 'tags_3', 'new'].flatMap((type) => [
+    { params: { type, page: 1, pageSize: 20 }, weight: 2 / 12 },
+    { params: { type, page: 2, pageSize: 20 }, weight: 1 / 12 },
+  ]);
+  const requests = [
+    { params: { type: 'hot', page: 1, pageSize: 6 }, weight: 1 },
+    { params: { type: 'new', page: 1, pageSize: 10 }, weight: 1 },
+    { params: { type: 'tj', page: 1, pageSize: 3 }, weight: 1 },
+    { params: { type: 'tj', page: 1, pageSize: 6 }, weight: 1 },
+    ...lists,
+  ];
+  return {
+    path: '/audiobook/bookHome',
+    bodies: requests.map((request) => body(request.params)),
+    weights: requests.map((request) => request.weight),
+  };
+}
+
 interface SetUp {
   name: string;
   server: ServerProcess;
@@ -184,6 +221,7 @@ export async function runServerBench(): Promise<string[]> {
     const server = await startServerProcess({
       VELLUMO_DATA_DIR: dataDir,
       VELLUMO_TOURIST_LIMIT: '1000',
+      VELLUMO_ANSWER_CACHE_MB: String(keptAnswerMegabytes),
       ...env,
     });
     setUps.push({ name, server, trials: new Map() });
@@ -210,71 +248,110 @@ export async function runServerBench(): Promise<string[]> {
     const chapter = await db.get<{ chapter_id: number; chars: number }>(
       'SELECT chapter_id, length(content) AS chars FROM chapters ORDER BY abs(length(content) - 4046) LIMIT 1',
     );
+    const chapterIds = (
+      await db.all<{ chapter_id: number }>('SELECT chapter_id FROM chapters ORDER BY chapter_id')
+    ).map((row) => row.chapter_id);
+    const catalogueBytes = (await db.get<{ bytes: number }>(
+      'SELECT SUM(length(CAST(content AS BLOB))) AS bytes FROM chapters',
+    ))!.bytes;
     await db.close();
     const client = new TestApiClient(0, DEV_AES_KEY, DEV_AES_IV);
-    const cases = [
+    const body = (params: Record<string, unknown>) => JSON.stringify(client.requestBody(params));
+    // Popularity follows Zipf's law (s = 1) over every chapter, ranked in a fixed shuffled order.
+    const byPopularity = seededShuffle(chapterIds, 29);
+    const chapterMix: RequestMix = {
+      path: '/audiobook/showChapter',
+      bodies: byPopularity.map((id) => body({ chapter_id: id })),
+      weights: zipfWeights(byPopularity.length),
+    };
+    const cases: BenchCase[] = [
       {
-        name: `/audiobook/showChapter (${chapter!.chars.toLocaleString('en-US')}-char chapter)`,
-        path: '/audiobook/showChapter',
-        body: JSON.stringify(client.requestBody({ chapter_id: chapter!.chapter_id })),
+        name: `/audiobook/showChapter, Zipf (s = 1) over all ${chapterIds.length.toLocaleString('en-US')} chapters`,
+        path: chapterMix.path,
+        mix: chapterMix,
       },
       {
-        name: '/audiobook/bookHome (new, 10 books)',
+        name: `/audiobook/showChapter, one ${chapter!.chars.toLocaleString('en-US')}-char chapter over and over (kept after the first)`,
+        path: '/audiobook/showChapter',
+        body: body({ chapter_id: chapter!.chapter_id }),
+      },
+      {
+        name: '/audiobook/bookHome, the lists the app asks for (hot, made afresh every time, is 1 in 5)',
         path: '/audiobook/bookHome',
-        body: JSON.stringify(client.requestBody({ type: 'new', page: 1, pageSize: 10 })),
+        mix: bookHomeMix(body),
+      },
+      {
+        name: '/audiobook/bookHome, new 10 books over and over (kept after the first)',
+        path: '/audiobook/bookHome',
+        body: body({ type: 'new', page: 1, pageSize: 10 }),
       },
     ];
+    const measure = (setUp: SetUp, benchCase: BenchCase, seconds: number, seed: number) =>
+      benchCase.mix
+        ? runMix(setUp.server.port, benchCase.mix, seconds, connections, loadThreads, seed)
+        : requestsPerSecond(setUp.server.port, benchCase.path, benchCase.body, seconds);
 
     for (const setUp of setUps) {
-      for (const { path: pathName, body } of cases)
-        await requestsPerSecond(setUp.server.port, pathName, body, 0.5);
+      for (const benchCase of cases) await measure(setUp, benchCase, 0.5, 0);
     }
     for (let trial = 0; trial < trials; trial++) {
-      for (const { path: pathName, body } of cases) {
+      for (const benchCase of cases) {
         // Each trial starts the round at another set-up, so none always runs first.
         for (let i = 0; i < setUps.length; i++) {
           const setUp = setUps[(trial + i) % setUps.length]!;
-          const result = await requestsPerSecond(setUp.server.port, pathName, body, trialSeconds);
-          setUp.trials.set(pathName, [...(setUp.trials.get(pathName) ?? []), result]);
+          // Every set-up of a round draws the same sequence of requests.
+          const result = await measure(setUp, benchCase, trialSeconds, trial + 1);
+          setUp.trials.set(benchCase.name, [...(setUp.trials.get(benchCase.name) ?? []), result]);
         }
       }
     }
 
+    const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
     lines.unshift(
       `server API in separate processes, ${connections} connections from ${loadThreads} load threads over loopback, ` +
         `median of ${trials} interleaved ${trialSeconds} s trials (ratios: median of each round's ratio), ${catalogue} catalogue, AES text unless said ` +
         `(machine shared with other work: figures are noisy)`,
+      `kept answers: ${keptAnswerMegabytes} MB per process, for ${megabytes(catalogueBytes)} of chapter text in the catalogue ` +
+        '(an AES answer, Base64, takes a third more room than its JSON); ' +
+        '"% kept": share of answers sent from kept ones',
     );
-    const trialsOf = (name: string, pathName: string) =>
-      setUps.find((setUp) => setUp.name === name)?.trials.get(pathName) ?? [];
-    const rates = (name: string, pathName: string) => trialsOf(name, pathName).map((trial) => trial.rate);
-    const rate = (name: string, pathName: string) => median(rates(name, pathName));
-    const p99 = (name: string, pathName: string) =>
-      median(trialsOf(name, pathName).map((trial) => trial.p99Ms));
-    const shown = (name: string, pathName: string) => formatRate(rate(name, pathName), p99(name, pathName));
+    const trialsOf = (name: string, caseName: string) =>
+      setUps.find((setUp) => setUp.name === name)?.trials.get(caseName) ?? [];
+    const rates = (name: string, caseName: string) => trialsOf(name, caseName).map((trial) => trial.rate);
+    const rate = (name: string, caseName: string) => median(rates(name, caseName));
+    const medianOf = (name: string, caseName: string, figure: (trial: Trial) => number | undefined) => {
+      const values = trialsOf(name, caseName).flatMap((trial) => figure(trial) ?? []);
+      return values.length === 0 ? undefined : median(values);
+    };
+    const shown = (name: string, caseName: string) =>
+      formatRate(
+        rate(name, caseName),
+        medianOf(name, caseName, (trial) => trial.p99Ms) ?? 0,
+        medianOf(name, caseName, (trial) => trial.hitRate),
+      );
     // Ratios are taken within each round, whose trials ran back to back under the same outside load,
     // then their median: steadier than a ratio of medians taken across the whole run.
-    const ratio = (over: string, base: string, pathName: string) => {
-      const baseRates = rates(base, pathName);
-      return median(rates(over, pathName).map((value, i) => value / (baseRates[i] ?? Number.NaN)));
+    const ratio = (over: string, base: string, caseName: string) => {
+      const baseRates = rates(base, caseName);
+      return median(rates(over, caseName).map((value, i) => value / (baseRates[i] ?? Number.NaN)));
     };
-    for (const { name, path: pathName } of cases) {
-      const sqlite = rate('SQLite 1 process', pathName);
+    for (const { name } of cases) {
+      const sqlite = rate('SQLite 1 process', name);
       const aesOverPlain = (engine: string) =>
-        `    AES text over plain JSON    ${ratio(engine, `${engine}, plain JSON`, pathName).toFixed(2)}× (plain JSON ${shown(`${engine}, plain JSON`, pathName)}, ${engine}; goal ≥ 0.9×)`;
+        `    AES text over plain JSON    ${ratio(engine, `${engine}, plain JSON`, name).toFixed(2)}× (plain JSON ${shown(`${engine}, plain JSON`, name)}, ${engine}; goal ≥ 0.9×)`;
       lines.push(`  ${name}`);
-      lines.push(`    SQLite 1 process            1.00× (${shown('SQLite 1 process', pathName)})`);
+      lines.push(`    SQLite 1 process            1.00× (${shown('SQLite 1 process', name)})`);
       lines.push(aesOverPlain('SQLite 1 process'));
       if (binDir) {
-        const one = rate('PostgreSQL 1 process', pathName);
-        const four = rate('PostgreSQL 4 processes', pathName);
+        const one = rate('PostgreSQL 1 process', name);
+        const four = rate('PostgreSQL 4 processes', name);
         lines.push(
-          `    PostgreSQL 1 process        ${(one / sqlite).toFixed(2)}× (${shown('PostgreSQL 1 process', pathName)})`,
+          `    PostgreSQL 1 process        ${(one / sqlite).toFixed(2)}× (${shown('PostgreSQL 1 process', name)})`,
         );
         lines.push(
-          `    PostgreSQL 4 processes      ${(four / sqlite).toFixed(2)}× (${shown('PostgreSQL 4 processes', pathName)})`,
+          `    PostgreSQL 4 processes      ${(four / sqlite).toFixed(2)}× (${shown('PostgreSQL 4 processes', name)})`,
         );
-        const scaling = ratio('PostgreSQL 4 processes', 'PostgreSQL 1 process', pathName);
+        const scaling = ratio('PostgreSQL 4 processes', 'PostgreSQL 1 process', name);
         lines.push(`    scaling 1 → 4 processes     ${scaling.toFixed(2)}× (goal ≥ 2.5×)`);
         lines.push(aesOverPlain('PostgreSQL 1 process'));
       }

@@ -8,6 +8,7 @@ import { failure, type ResponseCipher, sendEnvelope } from './api/envelope';
 import { registerLoginRoutes } from './api/login-routes';
 import { registerPositionRoutes } from './api/position-routes';
 import { serverCipher } from './api/server-cipher';
+import { DEFAULT_SHARED_ANSWER_BYTES, SharedAnswers } from './api/shared-answers';
 import type { SmsCodeRules } from './api/sms-codes';
 import { registerAppFiles } from './app-files';
 import { registerBusinessRoutes } from './business-routes';
@@ -59,6 +60,8 @@ export interface ServerOptions {
   smsCodeRules?: Partial<SmsCodeRules>;
   /** Proxies whose X-Forwarded-For entries name the client; none when absent. */
   trustProxy?: TrustedProxies;
+  /** Bytes of finished answers shared by every caller (chapters, book lists) this process keeps; 0 keeps none. */
+  sharedAnswerBytes?: number;
 }
 
 export interface ConnectionLimits {
@@ -166,6 +169,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     smsCodes: store.smsCodes,
     wechat: store.wechat,
     cipher,
+    sharedAnswers: new SharedAnswers(options.sharedAnswerBytes ?? DEFAULT_SHARED_ANSWER_BYTES),
     logSmsCode: options.logSmsCodes ? (phone, code) => log(`短信验证码 ${phone}: ${code}`) : undefined,
   };
 

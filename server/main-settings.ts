@@ -2,12 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEV_AES_IV, DEV_AES_KEY } from '../protocol/dev-keys';
+import { DEFAULT_SHARED_ANSWER_BYTES } from './api/shared-answers';
 import { DEFAULT_RATE_RULES, DEFAULT_TOURIST_IDLE_MS, type ServerOptions } from './app';
 import { parseTrustedProxies, type TrustedProxies } from './trusted-proxies';
 import { HOST_KINDS, type HostKind, type PublicOrigins, parsePublicOrigin } from './virtual-hosts';
 
 // The server's settings, read from the environment once at start; a bad value stops the start with a
 // line saying which.
+
+const megabyte = 1024 * 1024;
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -48,11 +51,11 @@ function catalogueSetting(): string | undefined {
   return fs.existsSync(path.join(beside, 'catalogue.json')) ? beside : undefined;
 }
 
-function countSetting(name: string, fallback: number): number {
+function countSetting(name: string, fallback: number, least = 1): number {
   const text = process.env[name];
   if (text === undefined || text === '') return fallback;
-  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
-    console.error(`${name} must be a whole number of at least 1, not ${JSON.stringify(text)}.`);
+  if (!/^\d{1,9}$/.test(text) || Number(text) < least) {
+    console.error(`${name} must be a whole number of at least ${least}, not ${JSON.stringify(text)}.`);
     process.exit(1);
   }
   return Number(text);
@@ -125,5 +128,7 @@ export function serverOptionsFromEnvironment(): ServerOptions & { appDir: string
     },
     touristIdleMs:
       countSetting('VELLUMO_TOURIST_IDLE_DAYS', DEFAULT_TOURIST_IDLE_MS / 86_400_000) * 86_400_000,
+    sharedAnswerBytes:
+      countSetting('VELLUMO_ANSWER_CACHE_MB', DEFAULT_SHARED_ANSWER_BYTES / megabyte, 0) * megabyte,
   };
 }

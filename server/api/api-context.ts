@@ -4,6 +4,7 @@ import type { PositionStore } from '../store/position-store';
 import type { RateLimits, RateRule } from '../store/rate-limits';
 import type { VirtualHosts } from '../virtual-hosts';
 import type { ResponseCipher } from './envelope';
+import type { SharedAnswers } from './shared-answers';
 import type { SmsCodes } from './sms-codes';
 import type { WechatAuthorisations } from './wechat-authorisations';
 
@@ -21,6 +22,8 @@ export interface ApiContext {
   touristIdleMs: number;
   hosts: VirtualHosts;
   cipher: ResponseCipher;
+  /** Finished bodies of answers that are the same for every caller. */
+  sharedAnswers: SharedAnswers;
   /** Where an issued SMS code goes, since nothing can send one here; absent keeps codes out of the log. */
   logSmsCode?: (phone: string, code: string) => void;
 }

@@ -3,7 +3,7 @@ import { TOKEN_HEADER } from '../../protocol/common-parameters';
 import type { UserRow } from '../store/account-store';
 import { onHost } from '../virtual-hosts';
 import type { ApiContext } from './api-context';
-import { failure, sendEnvelope, success } from './envelope';
+import { envelopeBytes, failure, sendEnvelope, sendEnvelopeBytes, success } from './envelope';
 import { notLoggedIn, Rejection } from './rejection';
 import { RequestParams } from './request-params';
 
@@ -49,6 +49,16 @@ export class ApiCall {
   }
 }
 
+/** On a shared answer: `hit` when its body was kept from an earlier request, `miss` when made now. */
+export const SHARED_ANSWER_HEADER = 'x-answer-cache';
+
+/**
+ * What a request's answer depends on, for an endpoint whose answer is the same for every caller who
+ * asks the same: a key naming it, or undefined when this request's answer must be made afresh. Reading
+ * parameters here may reject the request, as in the handler.
+ */
+export type SharedAnswerKey = (call: ApiCall) => string | undefined;
+
 /**
  * Registers a POST endpoint on the content host: the body's caller parameters are AES-decrypted on
  * read, the handler's result goes out as the data of a 200 envelope, and a Rejection as an envelope
@@ -60,12 +70,46 @@ export function apiEndpoint(
   path: string,
   handler: (call: ApiCall) => unknown,
 ): void {
-  const { codec } = context.cipher;
+  registerEndpoint(app, context, path, handler, undefined);
+}
+
+/**
+ * An endpoint as `apiEndpoint` registers it whose successful answers are the same for everyone who asks
+ * the same: the finished body is kept under `sharedKey` and sent again; refusals are not kept.
+ */
+export function sharedApiEndpoint(
+  app: FastifyInstance,
+  context: ApiContext,
+  path: string,
+  sharedKey: SharedAnswerKey,
+  handler: (call: ApiCall) => unknown,
+): void {
+  registerEndpoint(app, context, path, handler, sharedKey);
+}
+
+function registerEndpoint(
+  app: FastifyInstance,
+  context: ApiContext,
+  path: string,
+  handler: (call: ApiCall) => unknown,
+  sharedKey: SharedAnswerKey | undefined,
+): void {
+  const { codec, plainResponses } = context.cipher;
   const decrypt = (text: string) => codec.tryDecrypt(text);
+  // One cache serves one response mode; the mode is in the key all the same, so a body can never be
+  // sent in the other.
+  const keyPrefix = `${plainResponses ? 'json' : 'aes'} ${path} `;
   app.post(path, onHost('api'), async (request, reply) => {
     try {
       const call = new ApiCall(RequestParams.fromBody(request.body, decrypt), request, context);
-      return sendEnvelope(reply, success(await handler(call)), context.cipher);
+      const key = sharedKey?.(call);
+      if (key === undefined) return sendEnvelope(reply, success(await handler(call)), context.cipher);
+      const fullKey = keyPrefix + key;
+      const kept = context.sharedAnswers.get(fullKey);
+      if (kept) return sendEnvelopeBytes(reply.header(SHARED_ANSWER_HEADER, 'hit'), kept, context.cipher);
+      const body = envelopeBytes(success(await handler(call)), context.cipher);
+      context.sharedAnswers.set(fullKey, body);
+      return sendEnvelopeBytes(reply.header(SHARED_ANSWER_HEADER, 'miss'), body, context.cipher);
     } catch (error) {
       if (error instanceof Rejection)
         return sendEnvelope(reply, failure(error.code, error.msg), context.cipher);

@@ -3,7 +3,7 @@ import { CATEGORY_NAMES, isThemeType } from '../../protocol/catalogue-terms';
 import type { BookPage, Page } from '../store/catalogue-store';
 import { onHost } from '../virtual-hosts';
 import type { ApiContext } from './api-context';
-import { type ApiCall, apiEndpoint } from './api-endpoint';
+import { type ApiCall, apiEndpoint, type SharedAnswerKey, sharedApiEndpoint } from './api-endpoint';
 import { bookJson, chapterJson, chapterTextJson, listJson } from './book-json';
 import { avatarSvg, coverSvg } from './covers';
 import { badParameter, Rejection } from './rejection';
@@ -33,11 +33,24 @@ function readIdList(text: string): number[] {
   return [...new Set(parts.map(Number))];
 }
 
+// Answers the same for every caller: lists and chapters carry no account's state (a list's books are
+// never marked as on the caller's shelf), and books and chapters change only with the seed.
+
+/** A list other than the random "hot" batch; covers link to the host that was asked, so it counts too. */
+const bookHomeKey: SharedAnswerKey = (call) => {
+  const type = call.params.requiredText('type', 20);
+  if (type === 'hot') return undefined;
+  const { page, pageSize } = readPage(call);
+  return JSON.stringify([type, page, pageSize, call.origin]);
+};
+
+const chapterKey: SharedAnswerKey = (call) => String(call.params.int('chapter_id', idRule));
+
 /** The book lists, book pages, chapters and bookshelf of the content host, plus the generated images. */
 export function registerContentRoutes(app: FastifyInstance, context: ApiContext): void {
   const { catalogue, accounts } = context;
 
-  apiEndpoint(app, context, '/audiobook/bookHome', (call) => {
+  sharedApiEndpoint(app, context, '/audiobook/bookHome', bookHomeKey, (call) => {
     const type = call.params.requiredText('type', 20);
     const page = readPage(call);
     if (type === 'hot') return listOf(call, catalogue.hot(page.pageSize));
@@ -97,7 +110,7 @@ export function registerContentRoutes(app: FastifyInstance, context: ApiContext)
     return { ...bookJson(book, call.origin, isBookcase), chapter_id: chapters.map(chapterJson) };
   });
 
-  apiEndpoint(app, context, '/audiobook/showChapter', async (call) => {
+  sharedApiEndpoint(app, context, '/audiobook/showChapter', chapterKey, async (call) => {
     const chapter = await catalogue.chapter(call.params.int('chapter_id', idRule));
     if (!chapter) throw new Rejection(404, '章节不存在');
     return chapterTextJson(chapter);

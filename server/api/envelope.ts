@@ -17,6 +17,16 @@ export function failure(code: number, msg: string): ResponseEnvelope<null> {
   return { code, msg, data: null };
 }
 
+function sendAnswer(
+  reply: FastifyReply,
+  body: string | Buffer,
+  cipher: ResponseCipher,
+  httpStatus: number,
+): FastifyReply {
+  const type = cipher.plainResponses ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8';
+  return reply.code(httpStatus).type(type).send(body);
+}
+
 /** Sends an envelope as AES text (the default) or as JSON, with the given HTTP status. */
 export function sendEnvelope(
   reply: FastifyReply,
@@ -25,7 +35,22 @@ export function sendEnvelope(
   httpStatus = 200,
 ): FastifyReply {
   const json = JSON.stringify(envelope);
-  reply.code(httpStatus);
-  if (cipher.plainResponses) return reply.type('application/json; charset=utf-8').send(json);
-  return reply.type('text/plain; charset=utf-8').send(cipher.codec.encrypt(json));
+  return sendAnswer(reply, cipher.plainResponses ? json : cipher.codec.encrypt(json), cipher, httpStatus);
+}
+
+/**
+ * An envelope's body as kept for sending again: the bytes of its JSON or of its AES text, as sent. The
+ * AES text is kept rather than the ciphertext it is the Base64 of, a third smaller: encoding on every
+ * send cost more time than the room it saves was worth in kept answers.
+ */
+export function envelopeBytes(envelope: ResponseEnvelope, cipher: ResponseCipher): Buffer {
+  const json = JSON.stringify(envelope);
+  return cipher.plainResponses
+    ? Buffer.from(json, 'utf8')
+    : Buffer.from(cipher.codec.encrypt(json), 'latin1');
+}
+
+/** Sends a body made by `envelopeBytes` under the same cipher as a 200 answer. */
+export function sendEnvelopeBytes(reply: FastifyReply, bytes: Buffer, cipher: ResponseCipher): FastifyReply {
+  return sendAnswer(reply, bytes, cipher, 200);
 }
