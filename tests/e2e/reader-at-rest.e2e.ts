@@ -52,13 +52,16 @@ describe('the reader at rest', () => {
       .first()
       .waitFor({ state: 'attached' });
     await expect.poll(() => introductionDrawn(page)).toBe(false);
-    const running = await page.evaluate(() =>
-      document
-        .getAnimations()
-        .filter((animation) => animation.playState === 'running')
-        .map((animation) => (animation as CSSAnimation).animationName ?? 'script'),
-    );
-    expect(running).toEqual([]);
+    // A short fade (an ad screen's, say) may be under way at this moment and ends by itself; one
+    // that repeats for ever, such as a spinner in a slot off screen, never lets this list empty.
+    const running = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running')
+          .map((animation) => (animation as CSSAnimation).animationName ?? 'script'),
+      );
+    await expect.poll(running).toEqual([]);
 
     // Back on the introduction page, it is drawn again at once.
     await page.evaluate(() =>
