@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rx } from '../../core/rx';
 import { localBookId, localChapterId } from '../../model/local-book-ids';
 import { ApiResponseResult } from '../../network/api-response-result';
@@ -91,21 +91,18 @@ function launch(): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
   launch();
 });
 
 afterEach(() => {
   sync.stop();
-  vi.useRealTimers();
 });
 
 const listen = (bookId: number, chapterId: number, positionSeconds: number) =>
   store.update({ bookId, chapterId, chapterIndex: chapterId, listening: { positionSeconds } });
 
 async function passMs(ms: number): Promise<void> {
-  basics.clock.advance(ms);
-  await vi.advanceTimersByTimeAsync(ms);
+  await basics.clock.advanceAsync(ms);
 }
 
 const sentSeconds = () => api.batches.map((batch) => batch.map((place) => place.position_seconds));

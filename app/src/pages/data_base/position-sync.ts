@@ -2,7 +2,7 @@ import { AppEvents, eventBus } from '../../core/event-bus';
 import { isLocalBookId } from '../../model/local-book-ids';
 import type { ApiResponseResult } from '../../network/api-response-result';
 import { appLifecycleHost } from '../../platform/app-lifecycle';
-import { clockHost } from '../../platform/clock';
+import { clock, type TimerId } from '../../platform/clock';
 import { connectivityHost } from '../../platform/connectivity';
 import { LogUtil } from '../../utils/log-util';
 import { SpUtil } from '../../utils/sp-util';
@@ -129,7 +129,7 @@ export class PositionSync {
   private remotesAccount: number | undefined;
   private since = 0;
   private lastSentMs = Number.NEGATIVE_INFINITY;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timer: TimerId | undefined;
   private sending: Promise<void> | undefined;
   private sendAgain = false;
   private refreshing: Promise<void> | undefined;
@@ -263,15 +263,15 @@ export class PositionSync {
 
   private schedule(): void {
     if (this.timer !== undefined) return;
-    const wait = Math.max(0, this.lastSentMs + positionSendIntervalMs - clockHost.get().nowMs());
-    this.timer = setTimeout(() => {
+    const wait = Math.max(0, this.lastSentMs + positionSendIntervalMs - clock().nowMs());
+    this.timer = clock().setTimeout(() => {
       this.timer = undefined;
       void this.send();
     }, wait);
   }
 
   private clearTimer(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    clock().clearTimeout(this.timer);
     this.timer = undefined;
   }
 
@@ -287,7 +287,7 @@ export class PositionSync {
     if (connectivityHost.isInstalled() && !connectivityHost.get().isOnline()) return;
     for (let start = 0; start < mine.length; start += maxPositionsPerBatch) {
       const batch = mine.slice(start, start + maxPositionsPerBatch);
-      this.lastSentMs = clockHost.get().nowMs();
+      this.lastSentMs = clock().nowMs();
       let answer: ApiResponseResult<unknown>;
       try {
         answer = await this.api().uploadPosition({
