@@ -315,23 +315,44 @@ const endTrimFits = (fitting: number, advance: number, trim: number, available: 
   fitting > 0 && !overflows((fitting + 1) * advance - trim, available);
 
 // Where the next two full-width marks in a row are, kept like the next Latin character below:
-// lines of the same text reuse it until they pass it, so each character is looked at about once.
+// lines of the same text reuse it until they pass it. A native search finds two characters in a
+// row from a few ranges around the marks and the table rules out the strays: in a fresh page a
+// test per character in script costs more than breaking the lines, and a pattern of the marks one
+// by one searches several times slower than a few ranges.
 let pairText = '';
 let pairFrom = 0;
 let pairAt = 0;
 
+/** Code points closer than this share one range of the pair search; the table rules out the rest. */
+const PAIR_RANGE_GAP = 8;
+
+/** A character in a range around the full-width marks, followed by another: a candidate pair's first. */
+const PAIR_CANDIDATE = (() => {
+  const codes = [...new Set(FULL_WIDTH_MARKS)].map((mark) => mark.charCodeAt(0)).sort((a, b) => a - b);
+  const hex = (code: number) => `\\u${code.toString(16).padStart(4, '0')}`;
+  let ranges = '';
+  for (let i = 0; i < codes.length; ) {
+    let j = i;
+    while (j + 1 < codes.length && codes[j + 1]! - codes[j]! <= PAIR_RANGE_GAP) j++;
+    ranges += codes[j] === codes[i] ? hex(codes[i]!) : `${hex(codes[i]!)}-${hex(codes[j]!)}`;
+    i = j + 1;
+  }
+  return new RegExp(`[${ranges}](?=[${ranges}])`, 'g');
+})();
+
 /** The index of the first of two full-width marks in a row at or after `from`; the length when there are none. */
 function firstPairFrom(text: string, from: number): number {
   if (text !== pairText || from < pairFrom || from > pairAt) {
-    const length = text.length;
-    let at = from;
-    let before = classes[text.charCodeAt(at)]!;
-    while (++at < length) {
-      const cls = classes[text.charCodeAt(at)]!;
-      if (before & cls & FULL_WIDTH) break;
-      before = cls;
+    let at = text.length;
+    PAIR_CANDIDATE.lastIndex = from;
+    while (PAIR_CANDIDATE.test(text)) {
+      const first = PAIR_CANDIDATE.lastIndex - 1;
+      if (classes[text.charCodeAt(first)]! & classes[text.charCodeAt(first + 1)]! & FULL_WIDTH) {
+        at = first;
+        break;
+      }
     }
-    pairAt = at < length ? at - 1 : length;
+    pairAt = at;
     pairText = text;
     pairFrom = from;
   }

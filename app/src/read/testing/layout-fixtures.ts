@@ -141,6 +141,8 @@ const UNITS = [
   '　',
   '😀',
   '𠀀',
+  // Beside the marks in code but none: the search for marks in a row meets them and passes on.
+  ...'〇々＋‖',
 ];
 /** A paragraph of 1–160 units (a unit is one character or a cluster of marks). */
 export const paragraphArbitrary = fc
