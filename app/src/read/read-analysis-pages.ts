@@ -58,31 +58,60 @@ export function getPageContentAfter(
   wordIndex: number,
   height: number,
 ): BookPage {
-  const page = emptyPage();
+  return (
+    pagesFrom(context, title, chapterIndex, sentenceIndex, wordIndex, height).next().value ?? emptyPage()
+  );
+}
+
+/**
+ * The pages from word `wordIndex` of sentence `sentenceIndex` on, `title` on top of the first
+ * unless it is "", until a page holds no line. Each paragraph is broken into lines in one pass and
+ * its lines go onto pages as they come, so a paragraph that runs onto the next page is not broken
+ * again there: a line's end depends only on where it starts.
+ */
+function* pagesFrom(
+  context: ReadLayoutContext,
+  title: string,
+  chapterIndex: number,
+  sentenceIndex: number,
+  wordIndex: number,
+  height: number,
+): Generator<BookPage, void, undefined> {
   const sentences = sentencesOf(context, chapterIndex);
-  if (sentenceIndex < 0 || sentenceIndex >= sentences.length) return page;
+  if (sentenceIndex < 0 || sentenceIndex >= sentences.length) return;
   const { padding, paragraphSpacing } = context.readStyle;
   const bottom = padding.bottom;
   const bodyHeight = context.bodyCharSize.lineHeight;
+  const lineAdvance = bodyHeight + LINE_SPACING;
+  // Its own: another layout may run while this one waits between two pages.
+  const ends: number[] = [];
+  let page = emptyPage();
   let y = padding.top;
   if (title !== '') {
     const below = titleOnTop(context, title, page, height);
-    if (below === undefined) return page;
-    y = below;
+    if (below === undefined) {
+      yield page;
+      page = emptyPage();
+    } else {
+      y = below;
+    }
   }
-  const lineAdvance = bodyHeight + LINE_SPACING;
-  for (let i = sentenceIndex; height > y + bodyHeight + bottom && i < sentences.length; i++) {
+  let start = Math.max(0, wordIndex);
+  for (let i = sentenceIndex; i < sentences.length; i++, start = 0) {
     const sentence = sentences[i]!;
     const length = sentence.text.length;
-    const start = i === sentenceIndex ? Math.max(0, wordIndex) : 0;
-    // Only the lines that fit are broken: every line but a paragraph's last advances the pen alike.
-    let room = 0;
-    for (let pen = y; room < length - start && (room === 0 || height > pen + bodyHeight + bottom); room++)
-      pen += lineAdvance;
-    const count = lineEnds(context, sentence.text, false, start, length, room, pageEnds);
+    const count = lineEnds(context, sentence.text, false, start, length, length - start, ends);
     let lineStart = start;
     for (let j = 0; j < count; j++) {
-      const end = pageEnds[j]!;
+      // Full when the next line (its height plus the bottom padding) would not fit below the pen.
+      if (height <= y + bodyHeight + bottom) {
+        if (page.lines.length === 0) return;
+        yield page;
+        page = emptyPage();
+        y = padding.top;
+        if (height <= y + bodyHeight + bottom) return;
+      }
+      const end = ends[j]!;
       const line: BookLine =
         end < length
           ? { sentence, start: lineStart, end, extended: false, isTitle: false }
@@ -90,10 +119,9 @@ export function getPageContentAfter(
       lineStart = end;
       page.lines.push(line);
       y += lineAdvance + (end < length ? 0 : paragraphSpacing);
-      if (height <= y + bodyHeight + bottom) return page;
     }
   }
-  return page;
+  if (page.lines.length > 0) yield page;
 }
 
 /** How far a title line moves the pen: its own line height, the line gap, and the paragraph spacing below its last line. */
@@ -119,9 +147,6 @@ function titleOnTop(
   }
   return y;
 }
-
-/** Line ends of the paragraph a page is filling, reused from page to page. */
-const pageEnds: number[] = [];
 
 /**
  * The page that ends just before word `wordIndex` of sentence `sentenceIndex` (word 0: just after
@@ -249,22 +274,11 @@ export function* pageRunAfter(
   sentenceIndex: number,
   wordIndex?: number,
 ): Generator<PaintData, void, undefined> {
-  const sentences = sentencesOf(context, chapterIndex);
+  const titleToDraw = sentenceIndex === 0 && wordIndex === 0 ? title : '';
+  const first = wordIndex === undefined ? sentenceIndex + 1 : sentenceIndex;
   const height = context.viewSize.height;
-  let titleToDraw = sentenceIndex === 0 && wordIndex === 0 ? title : '';
-  let b = wordIndex === undefined ? sentenceIndex + 1 : sentenceIndex;
-  let word = wordIndex;
-  while (b >= 0 && b < sentences.length) {
-    const page = getPageContentAfter(context, titleToDraw, chapterIndex, b, word ?? 0, height);
-    const last = page.lines[page.lines.length - 1];
-    if (!last) break;
-    if (!last.isTitle) {
-      word = last.end;
-      b = last.sentence.index + (word === undefined ? 1 : 0);
-    }
+  for (const page of pagesFrom(context, titleToDraw, chapterIndex, first, wordIndex ?? 0, height))
     yield new PaintData(chapterIndex, title, page);
-    titleToDraw = '';
-  }
 }
 
 /**
