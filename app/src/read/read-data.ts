@@ -1,7 +1,8 @@
 import { type Rx, rx } from '../core/rx';
 import type { PagePicture } from './page-picture';
 
-// The reader's records, plain objects (no prototypes): a structured clone keeps them whole.
+// The reader's records. Lines and pages are plain objects; a sentence makes its words on first
+// read, so a structured clone of one carries its text and indices but not `words`.
 
 /** One UTF-16 code unit of the source; a character outside the basic plane is two words. */
 export interface BookWord {
@@ -19,24 +20,33 @@ export interface BookSentence {
   readonly originalIndex: number;
 }
 
+// A class rather than an object literal with a getter: a chapter opens by making every sentence,
+// and in a fresh page a literal's getter is defined by a call into the runtime per sentence.
+class LazySentence implements BookSentence {
+  private wordList: BookWord[] | undefined;
+
+  constructor(
+    readonly text: string,
+    readonly index: number,
+    readonly originalIndex: number,
+  ) {}
+
+  get words(): readonly BookWord[] {
+    if (!this.wordList) {
+      const { text } = this;
+      this.wordList = new Array(text.length);
+      for (let i = 0; i < text.length; i++) this.wordList[i] = { text: text[i]! };
+    }
+    return this.wordList;
+  }
+}
+
 /**
  * A sentence with one word per code unit of `text`. The words are made when first read: layout
  * reads only the text, so a chapter's words are made only for the pages that are painted.
  */
 export function makeSentence(text: string, index: number, originalIndex: number): BookSentence {
-  let words: BookWord[] | undefined;
-  return {
-    text,
-    get words(): readonly BookWord[] {
-      if (!words) {
-        words = new Array(text.length);
-        for (let i = 0; i < text.length; i++) words[i] = { text: text[i]! };
-      }
-      return words;
-    },
-    index,
-    originalIndex,
-  };
+  return new LazySentence(text, index, originalIndex);
 }
 
 /** One laid-out line: the words [start, end) of a shared sentence. */
