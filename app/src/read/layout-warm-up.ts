@@ -4,15 +4,14 @@ import { clearWordWidthMap, createLayoutContext, type TextMeasurer, type ViewSiz
 import type { ReadStyle } from './read-style';
 
 // Ideographs, marks of every kind, quotes, Latin and digits: each branch of line breaking runs.
-// Marks in a row send a line through the general loop, so the text runs a few times over. Four
-// times is enough: the code is compiled as it loads, and a longer warm-up took the first chapter
-// no less time, only the page's load more.
+// Once is enough: the code is compiled as it loads, and running the text four times over, as the
+// warm-up once did, took longer than it saved the first chapter.
 const WARM_UP_PARAGRAPHS =
   '天地玄黄，宇宙洪荒。日月盈昃，辰宿列张。寒来暑往，秋收冬藏。闰余成岁，律吕调阳。\n' +
   '他说：“云腾致雨，露结为霜！”——金生丽水，玉出昆冈；剑号巨阙，珠称夜光？\n' +
   '《千字文》有 1000 字，Wordsworth 读过（也许）……果珍李柰，菜重芥姜。“海咸河淡，鳞潜羽翔。”\n';
 export const WARM_UP_TITLE = '第一回　开卷';
-export const WARM_UP_TEXT = WARM_UP_PARAGRAPHS.repeat(4).trimEnd();
+export const WARM_UP_TEXT = WARM_UP_PARAGRAPHS.trimEnd();
 
 let warmed = false;
 
