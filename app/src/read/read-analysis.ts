@@ -417,7 +417,7 @@ export function lineEnds(
           ? lineEndFrom(context, text, isTitle, from, to)
           : over < 0
             ? to
-            : from + overflowAt(text, from, to, over);
+            : breakAt(text, from, to, over);
     } else {
       end = lineEndFrom(context, text, isTitle, from, to);
     }
@@ -467,7 +467,8 @@ function trimmedLineOverflow(
   // is looked at.
   const whole = from + fitting;
   let pair = firstPairFrom(text, from);
-  for (let k = Math.min(pair + 1, whole); k < to; k++) {
+  // `Math.min` and `Math.abs` written out below, as in `lineLength`: uncompiled, every call counts.
+  for (let k = pair < whole ? pair + 1 : whole; k < to; k++) {
     if (k >= latin) return UNDECIDED;
     const cls = classes[text.charCodeAt(k)]!;
     if (pair + 1 === k) {
@@ -480,12 +481,13 @@ function trimmedLineOverflow(
       pair = firstPairFrom(text, k);
     }
     if (k < whole) {
-      k = Math.min(pair + 1, whole) - 1;
+      k = (pair < whole ? pair + 1 : whole) - 1;
       continue;
     }
     const endTrim = ownTrimmed !== k && cls & TRIM_END ? trim : 0;
     const width = (k - from + 1) * advance - trims * trim - endTrim;
-    if (Math.abs(width - limit) <= SUM_TOLERANCE_PX) return UNDECIDED;
+    const off = width - limit;
+    if (off <= SUM_TOLERANCE_PX && off >= -SUM_TOLERANCE_PX) return UNDECIDED;
     if (width > limit) return k;
   }
   return -1;
@@ -495,6 +497,26 @@ function trimmedLineOverflow(
 function lineEndFrom(context: ReadLayoutContext, text: string, isTitle: boolean, from: number, to: number) {
   const taken = lineLength(context, text, isTitle, from, to);
   return taken < 0 ? to : Math.min(to, from + taken);
+}
+
+/**
+ * One past the last character of the line [from, to) that cannot take character `k` (from < k < to,
+ * neither `k` nor the one before it Latin), as `overflowAt` places it. Its two commonest places
+ * are read straight from the table, as for a run of whole cells: a chapter has hundreds of lines
+ * with marks in a row, and uncompiled, the rules' search is several calls for each.
+ */
+function breakAt(text: string, from: number, to: number, k: number): number {
+  const overflowing = classes[text.charCodeAt(k)]!;
+  const last = classes[text.charCodeAt(k - 1)]!;
+  if ((overflowing & BREAK_RULED) === 0 && (last & OPENING) === 0) return k;
+  if (
+    (overflowing & CLOSING) !== 0 &&
+    (last & BREAK_RULED) === 0 &&
+    k - 1 > from &&
+    (classes[text.charCodeAt(k - 2)]! & OPENING) === 0
+  )
+    return k - 1;
+  return from + overflowAt(text, from, to, k);
 }
 
 /** The count of characters the line of [from, to) takes because character `k` does not fit. */
