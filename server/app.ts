@@ -10,6 +10,7 @@ import { registerPositionRoutes } from './api/position-routes';
 import { serverCipher } from './api/server-cipher';
 import { DEFAULT_SHARED_ANSWER_BYTES, SharedAnswers } from './api/shared-answers';
 import type { SmsCodeRules } from './api/sms-codes';
+import { StoredChapterAnswers } from './api/stored-answers';
 import { registerAppFiles } from './app-files';
 import { registerBusinessRoutes } from './business-routes';
 import { registerHealthRoutes } from './health-routes';
@@ -157,6 +158,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     codec,
     plainResponses: options.plainResponses ?? false,
   };
+  let chapterAnswers: StoredChapterAnswers;
+  try {
+    chapterAnswers = await StoredChapterAnswers.prepare(store.engine, cipher);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
   const hosts = new VirtualHosts(options.publicOrigins);
   const context: ApiContext = {
     catalogue: store.catalogue,
@@ -170,6 +178,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     wechat: store.wechat,
     cipher,
     sharedAnswers: new SharedAnswers(options.sharedAnswerBytes ?? DEFAULT_SHARED_ANSWER_BYTES),
+    chapterAnswers,
     logSmsCode: options.logSmsCodes ? (phone, code) => log(`短信验证码 ${phone}: ${code}`) : undefined,
   };
 

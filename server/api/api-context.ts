@@ -6,6 +6,7 @@ import type { VirtualHosts } from '../virtual-hosts';
 import type { ResponseCipher } from './envelope';
 import type { SharedAnswers } from './shared-answers';
 import type { SmsCodes } from './sms-codes';
+import type { StoredChapterAnswers } from './stored-answers';
 import type { WechatAuthorisations } from './wechat-authorisations';
 
 /** What the content and report hosts' routes work with. */
@@ -24,6 +25,8 @@ export interface ApiContext {
   cipher: ResponseCipher;
   /** Finished bodies of answers that are the same for every caller. */
   sharedAnswers: SharedAnswers;
+  /** Chapters' finished bodies in this response mode, stored at start. */
+  chapterAnswers: StoredChapterAnswers;
   /** Where an issued SMS code goes, since nothing can send one here; absent keeps codes out of the log. */
   logSmsCode?: (phone: string, code: string) => void;
 }

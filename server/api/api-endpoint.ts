@@ -49,7 +49,7 @@ export class ApiCall {
   }
 }
 
-/** On a shared answer: `hit` when its body was kept from an earlier request, `miss` when made now. */
+/** On a shared answer: `hit` when its body was kept from an earlier request, `miss` when read or made now. */
 export const SHARED_ANSWER_HEADER = 'x-answer-cache';
 
 /**
@@ -73,9 +73,13 @@ export function apiEndpoint(
   registerEndpoint(app, context, path, handler, undefined);
 }
 
+/** A finished body stored for a shared answer, in the server's response mode, or undefined when there is none. */
+export type StoredAnswer = (call: ApiCall) => Promise<Buffer | undefined>;
+
 /**
  * An endpoint as `apiEndpoint` registers it whose successful answers are the same for everyone who asks
- * the same: the finished body is kept under `sharedKey` and sent again; refusals are not kept.
+ * the same: the finished body is kept under `sharedKey` and sent again; refusals are not kept. An answer
+ * not kept comes from `stored` when that has it, and from the handler otherwise.
  */
 export function sharedApiEndpoint(
   app: FastifyInstance,
@@ -83,8 +87,9 @@ export function sharedApiEndpoint(
   path: string,
   sharedKey: SharedAnswerKey,
   handler: (call: ApiCall) => unknown,
+  stored?: StoredAnswer,
 ): void {
-  registerEndpoint(app, context, path, handler, sharedKey);
+  registerEndpoint(app, context, path, handler, sharedKey, stored);
 }
 
 function registerEndpoint(
@@ -93,6 +98,7 @@ function registerEndpoint(
   path: string,
   handler: (call: ApiCall) => unknown,
   sharedKey: SharedAnswerKey | undefined,
+  stored?: StoredAnswer,
 ): void {
   const { codec, plainResponses } = context.cipher;
   const decrypt = (text: string) => codec.tryDecrypt(text);
@@ -107,7 +113,7 @@ function registerEndpoint(
       const fullKey = keyPrefix + key;
       const kept = context.sharedAnswers.get(fullKey);
       if (kept) return sendEnvelopeBytes(reply.header(SHARED_ANSWER_HEADER, 'hit'), kept, context.cipher);
-      const body = envelopeBytes(success(await handler(call)), context.cipher);
+      const body = (await stored?.(call)) ?? envelopeBytes(success(await handler(call)), context.cipher);
       context.sharedAnswers.set(fullKey, body);
       return sendEnvelopeBytes(reply.header(SHARED_ANSWER_HEADER, 'miss'), body, context.cipher);
     } catch (error) {

@@ -110,11 +110,18 @@ export function registerContentRoutes(app: FastifyInstance, context: ApiContext)
     return { ...bookJson(book, call.origin, isBookcase), chapter_id: chapters.map(chapterJson) };
   });
 
-  sharedApiEndpoint(app, context, '/audiobook/showChapter', chapterKey, async (call) => {
-    const chapter = await catalogue.chapter(call.params.int('chapter_id', idRule));
-    if (!chapter) throw new Rejection(404, '章节不存在');
-    return chapterTextJson(chapter);
-  });
+  sharedApiEndpoint(
+    app,
+    context,
+    '/audiobook/showChapter',
+    chapterKey,
+    async (call) => {
+      const chapter = await catalogue.chapter(call.params.int('chapter_id', idRule));
+      if (!chapter) throw new Rejection(404, '章节不存在');
+      return chapterTextJson(chapter);
+    },
+    (call) => context.chapterAnswers.body(call.params.int('chapter_id', idRule)),
+  );
 
   app.get<{ Params: { file: string } }>('/covers/:file', onHost('api'), async (request, reply) => {
     const match = /^(\d{1,9})\.svg$/.exec(request.params.file);

@@ -2,8 +2,8 @@ import type pg from 'pg';
 import type { SqliteEngine } from './sqlite-engine';
 
 // Versioned schema steps, applied in order at start and recorded in schema_migrations. Each step is
-// one script both engines run (SQLite reads BIGINT as its integer, DOUBLE PRECISION as its real), with AUTO_ID for the one place
-// their words differ, and a PostgreSQL tail where PostgreSQL needs more. A SQLite database made
+// one script both engines run (SQLite reads BIGINT as its integer, DOUBLE PRECISION as its real), with
+// AUTO_ID and BYTES for the places their words differ, and a PostgreSQL tail where PostgreSQL needs more. A SQLite database made
 // before versions were recorded has the first step's tables already, which its IF NOT EXISTS keeps.
 
 export type StoreEngine = 'sqlite' | 'postgres';
@@ -14,6 +14,9 @@ interface Migration {
   /** Run on PostgreSQL only, after `sql`. */
   postgresTail?: string;
 }
+
+// Bytes as stored: SQLite's BLOB, PostgreSQL's BYTEA.
+const bytesType: Record<StoreEngine, string> = { sqlite: 'BLOB', postgres: 'BYTEA' };
 
 // SQLite's AUTOINCREMENT never hands out the id of a deleted account again; PostgreSQL's identity
 // does not either.
@@ -137,11 +140,22 @@ CREATE TABLE book_positions (
 );
 CREATE INDEX book_positions_changes ON book_positions (user_id, received_at);`,
   },
+  {
+    version: 5,
+    sql: `
+CREATE TABLE chapter_answers (
+  mode TEXT NOT NULL,
+  chapter_id INTEGER NOT NULL REFERENCES chapters (chapter_id),
+  tag TEXT NOT NULL,
+  body BYTES NOT NULL,
+  PRIMARY KEY (mode, chapter_id)
+);`,
+  },
 ];
 
 /** The script of one step for one engine. */
 export function migrationScript(migration: Migration, engine: StoreEngine): string {
-  const script = migration.sql.replaceAll('AUTO_ID', autoId[engine]);
+  const script = migration.sql.replaceAll('AUTO_ID', autoId[engine]).replaceAll('BYTES', bytesType[engine]);
   return engine === 'postgres' && migration.postgresTail ? `${script}\n${migration.postgresTail}` : script;
 }
 

@@ -52,7 +52,7 @@ export async function catalogueSource(db: SqlEngine | SqlTransaction): Promise<s
 // (PostgreSQL keeps each one prepared on its connection) rather than one per book's length.
 const chunkSizes = [100, 64, 32, 16, 8, 4, 2, 1];
 
-async function insertRows(
+export async function insertRows(
   tx: SqlTransaction,
   head: string,
   width: number,

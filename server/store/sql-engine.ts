@@ -1,5 +1,5 @@
-/** A value bound to a `?` placeholder. */
-export type SqlValue = string | number | null;
+/** A value bound to a `?` placeholder; a Buffer is a BLOB (SQLite) or BYTEA (PostgreSQL). */
+export type SqlValue = string | number | Buffer | null;
 
 /**
  * The one asynchronous interface the stores talk to. SQL is written once with `?` placeholders in the
