@@ -150,6 +150,10 @@ CREATE TABLE chapter_answers (
   body BYTES NOT NULL,
   PRIMARY KEY (mode, chapter_id)
 );`,
+    postgresTail: `
+-- Out of line but not compressed: a plain JSON body would otherwise be inflated on every read, which an
+-- AES one (no smaller compressed) never is, and the two modes would pay for a read unlike.
+ALTER TABLE chapter_answers ALTER COLUMN body SET STORAGE EXTERNAL;`,
   },
 ];
 
