@@ -4,14 +4,16 @@ import { DEV_AES_IV, DEV_AES_KEY } from '../protocol/dev-keys';
 import { SHARED_ANSWER_HEADER } from './api/api-endpoint';
 import { chapterTextJson } from './api/book-json';
 import { success } from './api/envelope';
+import { serverCipher } from './api/server-cipher';
+import { StoredChapterAnswers } from './api/stored-answers';
 import type { ChapterTextRow } from './store/catalogue-store';
 import { TestApiClient } from './testing/api-client';
 import { storeEngines } from './testing/store-engines';
 import { startTestServer, type TestServer } from './testing/test-server';
 
 const modes = [
-  { mode: 'AES text', plainResponses: false, stored: 'aes' },
-  { mode: 'plain JSON', plainResponses: true, stored: 'json' },
+  { mode: 'AES text', plainResponses: false },
+  { mode: 'plain JSON', plainResponses: true },
 ];
 
 async function chapterRows(server: TestServer): Promise<ChapterTextRow[]> {
@@ -26,16 +28,22 @@ function builtAfresh(chapter: ChapterTextRow, plainResponses: boolean, key = DEV
   return plainResponses ? json : aesEncrypt(json, key, iv);
 }
 
-async function storedBodies(server: TestServer, mode: string) {
-  return server.sql.all<{ chapter_id: number; tag: string; body: Buffer }>(
-    'SELECT chapter_id, tag, body FROM chapter_answers WHERE mode = ? ORDER BY chapter_id',
+/** The store's bodies as a process with this key and mode reads them; the set must be whole already. */
+function storedReader(server: TestServer, plainResponses: boolean, key = DEV_AES_KEY, iv = DEV_AES_IV) {
+  return StoredChapterAnswers.prepare(server.sql, { codec: serverCipher(key, iv), plainResponses });
+}
+
+/** The tags of the stored bodies in `mode`, with how many bodies each has. */
+async function storedSets(server: TestServer, mode: 'aes' | 'json') {
+  return server.sql.all<{ tag: string; bodies: number }>(
+    'SELECT tag, COUNT(*) AS bodies FROM chapter_answers WHERE mode = ? GROUP BY tag',
     [mode],
   );
 }
 
 describe.each(storeEngines().flatMap((engine) => modes.map((mode) => ({ ...engine, ...mode }))))(
   'stored chapter answers in $mode on $engine',
-  ({ engine, plainResponses, stored }) => {
+  ({ engine, plainResponses }) => {
     let server: TestServer;
 
     beforeAll(async () => {
@@ -46,11 +54,12 @@ describe.each(storeEngines().flatMap((engine) => modes.map((mode) => ({ ...engin
 
     it('stores and sends every chapter byte for byte as it would be made afresh', async () => {
       const chapters = await chapterRows(server);
-      const bodies = await storedBodies(server, stored);
-      expect(bodies.map((row) => row.chapter_id)).toEqual(chapters.map((chapter) => chapter.chapter_id));
-      for (const [i, chapter] of chapters.entries()) {
+      const sets = await storedSets(server, plainResponses ? 'json' : 'aes');
+      expect(sets.map((set) => set.bodies)).toEqual([chapters.length]);
+      const stored = await storedReader(server, plainResponses);
+      for (const chapter of chapters) {
         const expected = builtAfresh(chapter, plainResponses);
-        expect(bodies[i]!.body.equals(Buffer.from(expected, 'utf8'))).toBe(true);
+        expect((await stored.body(chapter.chapter_id))?.toString('utf8')).toBe(expected);
         const answer = await server.client.post('/audiobook/showChapter', { chapter_id: chapter.chapter_id });
         expect({ text: answer.text, cache: answer.headers[SHARED_ANSWER_HEADER] }).toEqual({
           text: expected,
@@ -66,9 +75,11 @@ describe.each(storeEngines())('stored chapter answers under a new key on $engine
   const newIv = '0123456789abcdef';
   let before: TestServer;
   let after: TestServer;
+  let oldTag: string;
 
   beforeAll(async () => {
     before = await startTestServer({ engine, sharedAnswerBytes: 0 });
+    oldTag = (await storedSets(before, 'aes'))[0]!.tag;
     // A second process over the same store, started with another key while the first still runs.
     after = await startTestServer({
       engine,
@@ -86,11 +97,13 @@ describe.each(storeEngines())('stored chapter answers under a new key on $engine
 
   it('rebuilds the stored bodies, and a process on the old key still answers under its own', async () => {
     const chapters = await chapterRows(before);
-    const bodies = await storedBodies(before, 'aes');
-    expect(new Set(bodies.map((row) => row.tag)).size).toBe(1);
-    expect(bodies.map((row) => row.body.toString('latin1'))).toEqual(
-      chapters.map((chapter) => builtAfresh(chapter, false, newKey, newIv)),
-    );
+    const sets = await storedSets(before, 'aes');
+    expect(sets).toEqual([{ tag: expect.not.stringMatching(oldTag), bodies: chapters.length }]);
+    const stored = await storedReader(before, false, newKey, newIv);
+    for (const chapter of chapters) {
+      const body = await stored.body(chapter.chapter_id);
+      expect(body?.toString('latin1')).toBe(builtAfresh(chapter, false, newKey, newIv));
+    }
     const newClient = new TestApiClient(after.server.port, newKey, newIv);
     for (const chapter of chapters.slice(0, 3)) {
       const params = { chapter_id: chapter.chapter_id };

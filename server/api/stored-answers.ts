@@ -16,6 +16,24 @@ import { envelopeBytes, type ResponseCipher, success } from './envelope';
 // the answer itself, as it would without stored bodies. The fingerprint reveals nothing the stored
 // ciphertexts do not: their plain text is the chapters beside them.
 
+// SQLite hands a BLOB over as the bytes. PostgreSQL's text protocol (the only one the driver reads) would
+// send bytes as hex, two characters a byte, then parse them back; Base64 text travels at four characters
+// per three bytes and decodes faster. So PostgreSQL keeps each body as ASCII text: an AES body is Base64
+// text already and is kept as it is, a JSON body as the Base64 of its UTF-8.
+
+type Mode = 'aes' | 'json';
+type StoredBody = Buffer | string;
+
+function toStored(dialect: SqlEngine['dialect'], mode: Mode, body: Buffer): StoredBody {
+  if (dialect === 'sqlite') return body;
+  return body.toString(mode === 'aes' ? 'latin1' : 'base64');
+}
+
+function fromStored(mode: Mode, stored: StoredBody): Buffer {
+  if (Buffer.isBuffer(stored)) return stored;
+  return Buffer.from(stored, mode === 'aes' ? 'latin1' : 'base64');
+}
+
 const chaptersPerStep = 100;
 const columns = 'chapter_id, book_id, chapter, chapter_name, content';
 
@@ -24,7 +42,7 @@ function chapterAnswerBody(chapter: ChapterTextRow, cipher: ResponseCipher): Buf
   return envelopeBytes(success(chapterTextJson(chapter)), cipher);
 }
 
-async function storedCount(db: SqlEngine | SqlTransaction, mode: string, tag: string): Promise<number> {
+async function storedCount(db: SqlEngine | SqlTransaction, mode: Mode, tag: string): Promise<number> {
   const row = await db.get<{ total: number }>(
     'SELECT COUNT(*) AS total FROM chapter_answers WHERE mode = ? AND tag = ?',
     [mode, tag],
@@ -40,7 +58,7 @@ async function chapterCount(db: SqlEngine | SqlTransaction): Promise<number> {
 async function storeSet(
   engine: SqlEngine,
   cipher: ResponseCipher,
-  mode: string,
+  mode: Mode,
   tag: string,
   chapters: number,
 ): Promise<void> {
@@ -60,7 +78,12 @@ async function storeSet(
         tx,
         'INSERT INTO chapter_answers (mode, chapter_id, tag, body)',
         4,
-        rows.map((row) => [mode, row.chapter_id, tag, chapterAnswerBody(row, cipher)]),
+        rows.map((row) => [
+          mode,
+          row.chapter_id,
+          tag,
+          toStored(engine.dialect, mode, chapterAnswerBody(row, cipher)),
+        ]),
       );
       after = rows[rows.length - 1]!.chapter_id;
     }
@@ -71,13 +94,13 @@ async function storeSet(
 export class StoredChapterAnswers {
   private constructor(
     private readonly engine: SqlEngine,
-    private readonly mode: string,
+    private readonly mode: Mode,
     private readonly tag: string,
   ) {}
 
   /** Makes sure the store holds this mode's bodies under the current key, IV and format. */
   static async prepare(engine: SqlEngine, cipher: ResponseCipher): Promise<StoredChapterAnswers> {
-    const mode = cipher.plainResponses ? 'json' : 'aes';
+    const mode: Mode = cipher.plainResponses ? 'json' : 'aes';
     const first = await engine.get<ChapterTextRow>(
       `SELECT ${columns} FROM chapters ORDER BY chapter_id LIMIT 1`,
     );
@@ -93,10 +116,10 @@ export class StoredChapterAnswers {
 
   /** The chapter's finished body, or undefined when there is none under this process's tag. */
   async body(chapterId: number): Promise<Buffer | undefined> {
-    const row = await this.engine.get<{ body: Buffer }>(
+    const row = await this.engine.get<{ body: StoredBody }>(
       'SELECT body FROM chapter_answers WHERE mode = ? AND chapter_id = ? AND tag = ?',
       [this.mode, chapterId, this.tag],
     );
-    return row?.body;
+    return row && fromStored(this.mode, row.body);
   }
 }

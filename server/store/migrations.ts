@@ -3,7 +3,7 @@ import type { SqliteEngine } from './sqlite-engine';
 
 // Versioned schema steps, applied in order at start and recorded in schema_migrations. Each step is
 // one script both engines run (SQLite reads BIGINT as its integer, DOUBLE PRECISION as its real), with
-// AUTO_ID and BYTES for the places their words differ, and a PostgreSQL tail where PostgreSQL needs more. A SQLite database made
+// AUTO_ID and ANSWER_BODY for the places their words differ, and a PostgreSQL tail where PostgreSQL needs more. A SQLite database made
 // before versions were recorded has the first step's tables already, which its IF NOT EXISTS keeps.
 
 export type StoreEngine = 'sqlite' | 'postgres';
@@ -15,8 +15,9 @@ interface Migration {
   postgresTail?: string;
 }
 
-// Bytes as stored: SQLite's BLOB, PostgreSQL's BYTEA.
-const bytesType: Record<StoreEngine, string> = { sqlite: 'BLOB', postgres: 'BYTEA' };
+// A finished answer's body: bytes on SQLite; ASCII text on PostgreSQL, whose text protocol would send
+// bytes as hex, two characters a byte (see server/api/stored-answers.ts).
+const answerBodyType: Record<StoreEngine, string> = { sqlite: 'BLOB', postgres: 'TEXT' };
 
 // SQLite's AUTOINCREMENT never hands out the id of a deleted account again; PostgreSQL's identity
 // does not either.
@@ -147,19 +148,21 @@ CREATE TABLE chapter_answers (
   mode TEXT NOT NULL,
   chapter_id INTEGER NOT NULL REFERENCES chapters (chapter_id),
   tag TEXT NOT NULL,
-  body BYTES NOT NULL,
+  body ANSWER_BODY NOT NULL,
   PRIMARY KEY (mode, chapter_id)
 );`,
     postgresTail: `
--- Out of line but not compressed: a plain JSON body would otherwise be inflated on every read, which an
--- AES one (no smaller compressed) never is, and the two modes would pay for a read unlike.
+-- Out of line but not compressed: a plain JSON body (as Base64) would otherwise be inflated on every
+-- read, which an AES one (no smaller compressed) never is, and the two modes would pay for a read unlike.
 ALTER TABLE chapter_answers ALTER COLUMN body SET STORAGE EXTERNAL;`,
   },
 ];
 
 /** The script of one step for one engine. */
 export function migrationScript(migration: Migration, engine: StoreEngine): string {
-  const script = migration.sql.replaceAll('AUTO_ID', autoId[engine]).replaceAll('BYTES', bytesType[engine]);
+  const script = migration.sql
+    .replaceAll('AUTO_ID', autoId[engine])
+    .replaceAll('ANSWER_BODY', answerBodyType[engine]);
   return engine === 'postgres' && migration.postgresTail ? `${script}\n${migration.postgresTail}` : script;
 }
 

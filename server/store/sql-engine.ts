@@ -1,4 +1,4 @@
-/** A value bound to a `?` placeholder; a Buffer is a BLOB (SQLite) or BYTEA (PostgreSQL). */
+/** A value bound to a `?` placeholder; a Buffer is bytes (a BLOB). */
 export type SqlValue = string | number | Buffer | null;
 
 /**
