@@ -4,23 +4,37 @@ import type {
   SingleTouchHorizontalDragGestureRecognizer,
 } from './page-drag-recognizer';
 
-// The page strip's pointer input, on the browser's own listeners rather than React's: a move then
-// costs no synthetic event and no walk of the component tree, on every frame of a drag.
+// The page strip's pointer input, on the browser's own listeners rather than React's: a press, a
+// move and a lift then cost no synthetic event and no walk of the component tree.
 
 const pointerKind = (type: string): PointerKind =>
   type === 'mouse' ? 'mouse' : type === 'pen' ? 'pen' : 'touch';
 
-const MOVES = ['pointermove', 'touchmove'] as const;
+/**
+ * The other events of a press in the strip, which nothing in it but the recogniser wants: the
+ * app's root listeners (React's) would work through each of them, at the start and the end of
+ * every drag. Clicks still go through, for whatever a tap's click reaches.
+ */
+const PRESS_EVENTS = [
+  'pointerover',
+  'pointerout',
+  'gotpointercapture',
+  'lostpointercapture',
+  'touchstart',
+  'touchend',
+  'touchcancel',
+] as const;
 
 /**
- * Feeds the pointers on `host` to `recognizer`; answers the function that stops. While the
- * recogniser tracks a pointer, moves inside the strip are taken at the document, before anything
- * else hears them, and go no further: the app's root listeners (React's) would otherwise spend part
- * of every frame of a drag on events nothing else in the reader wants.
+ * Feeds the pointers on `host` to `recognizer`; answers the function that stops. Pointer events
+ * inside the strip are taken at the document, before anything else hears them, and go no
+ * further; moves only while the recogniser tracks a pointer. `onPress` hears every press first,
+ * where the app's own handlers would have: the view takes the focus there.
  */
 export function listenToStripPointer(
   host: HTMLElement,
   recognizer: SingleTouchHorizontalDragGestureRecognizer,
+  onPress: () => void = () => {},
 ): () => void {
   const owner = host.ownerDocument;
   // Read once per gesture: a layout read on every move would cost the frame.
@@ -34,38 +48,51 @@ export function listenToStripPointer(
       timeMs: event.timeStamp,
     };
   };
-
-  const move = (event: Event) => {
-    if (!(event.target instanceof Node) || !host.contains(event.target)) return;
+  /** Whether the event is the strip's; if so it goes no further. Pointer and touch targets are nodes. */
+  const own = (event: Event): boolean => {
+    if (!host.contains(event.target as Node | null)) return false;
     event.stopPropagation();
-    if (event.type === 'pointermove') recognizer.pointerMove(sample(event as PointerEvent));
+    return true;
   };
+
+  // On every frame of a drag: as little as it takes.
+  const pointerMove = (event: PointerEvent) => {
+    if (own(event)) recognizer.pointerMove(sample(event));
+  };
+  const moves: [string, (event: PointerEvent) => void][] = [
+    ['pointermove', pointerMove],
+    ['touchmove', own],
+  ];
   let following = false;
   const followMoves = (on: boolean) => {
     if (on === following) return;
     following = on;
-    for (const type of MOVES) {
-      if (on) owner.addEventListener(type, move, { capture: true, passive: true });
-      else owner.removeEventListener(type, move, { capture: true });
+    for (const [type, listener] of moves) {
+      if (on) owner.addEventListener(type, listener as EventListener, { capture: true, passive: true });
+      else owner.removeEventListener(type, listener as EventListener, { capture: true });
     }
   };
   const afterGesture = () => followMoves(recognizer.isTracking);
 
   const down = (event: PointerEvent) => {
+    if (!own(event)) return;
+    onPress();
     rect = undefined;
     const kind = pointerKind(event.pointerType);
     if (!recognizer.pointerDown(sample(event), kind)) return;
     // A finger or a pen is held by the element it went down on, inside the strip, until it lifts.
     // Capturing it again would move it to the strip and back, a pointerout and a pointerover each
-    // way, which the app's root listeners work through at the start and the end of every drag.
+    // way, for every drag.
     if (kind === 'mouse') host.setPointerCapture?.(event.pointerId);
     followMoves(true);
   };
   const up = (event: PointerEvent) => {
+    if (!own(event)) return;
     recognizer.pointerUp(sample(event));
     afterGesture();
   };
   const cancel = (event: PointerEvent) => {
+    if (!own(event)) return;
     recognizer.pointerCancel(event.pointerId);
     afterGesture();
   };
@@ -73,10 +100,13 @@ export function listenToStripPointer(
     ['pointerdown', down],
     ['pointerup', up],
     ['pointercancel', cancel],
+    ...PRESS_EVENTS.map((type): [string, (event: PointerEvent) => void] => [type, own]),
   ];
-  for (const [type, listener] of listeners) host.addEventListener(type, listener as EventListener);
+  const options = { capture: true, passive: true };
+  for (const [type, listener] of listeners) owner.addEventListener(type, listener as EventListener, options);
   return () => {
     followMoves(false);
-    for (const [type, listener] of listeners) host.removeEventListener(type, listener as EventListener);
+    for (const [type, listener] of listeners)
+      owner.removeEventListener(type, listener as EventListener, options);
   };
 }

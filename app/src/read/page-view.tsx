@@ -18,6 +18,8 @@ export interface ReadPageViewProps {
   /** A scroll of the strip came to an end. */
   onScrollEnd: () => void;
   onMenu: () => void;
+  /** A pointer went down on the strip, before anything else hears of it. */
+  onPress?: () => void;
   /** A tap at `x` px from the strip's left edge. */
   onTap: (x: number) => void;
   width: number;
@@ -29,28 +31,50 @@ export interface ReadPageViewProps {
 /** Slots mounted on each side of the page at rest: the pages that hold pictures. */
 const MOUNTED_RADIUS = 2;
 
-/** Where each slot was last put, so that a move writes only what changed. */
-const placed = new WeakMap<HTMLDivElement, { x: number | undefined; z: number; inView: boolean }>();
+/** A mounted slot and where it was last put, so that a move writes only what changed. */
+interface Slot {
+  readonly element: HTMLDivElement;
+  /** Undefined while hidden. */
+  x: number | undefined;
+  z: number | undefined;
+  inView: boolean;
+}
+
+/** Each slot element's record, kept across renders as long as the element lives. */
+const slotRecords = new WeakMap<HTMLDivElement, Slot>();
+
+function slotOf(element: HTMLDivElement): Slot {
+  let slot = slotRecords.get(element);
+  if (!slot) {
+    // Mounted hidden, as its style says.
+    slot = { element, x: undefined, z: undefined, inView: false };
+    slotRecords.set(element, slot);
+  }
+  return slot;
+}
 
 /**
  * Moves a slot to `x` px on layer `z` (hidden when `x` is undefined), marking whether any of it is
  * in view, and writes only what changed.
  */
-function placeSlot(element: HTMLDivElement, x: number | undefined, z: number, inView: boolean): void {
-  const last = placed.get(element);
-  if (last && last.x === x && last.z === z && last.inView === inView) return;
-  placed.set(element, { x, z, inView });
-  if (inView !== (last?.inView ?? false)) {
+function placeSlot(slot: Slot, x: number | undefined, z: number, inView: boolean): void {
+  const element = slot.element;
+  if (inView !== slot.inView) {
+    slot.inView = inView;
     if (inView) element.dataset.shown = '';
     else delete element.dataset.shown;
   }
+  if (x === slot.x && (x === undefined || z === slot.z)) return;
   if (x === undefined) {
-    if (last?.x !== undefined) element.style.visibility = 'hidden';
+    slot.x = undefined;
+    element.style.visibility = 'hidden';
     return;
   }
-  if (last?.x === undefined) element.style.visibility = 'visible';
-  if (last?.x !== x) element.style.transform = `translate3d(${x}px, 0, 0)`;
-  if (last?.z !== z) element.style.zIndex = String(z);
+  if (slot.x === undefined) element.style.visibility = 'visible';
+  if (x !== slot.x) element.style.transform = `translate3d(${x}px, 0, 0)`;
+  if (z !== slot.z) element.style.zIndex = String(z);
+  slot.x = x;
+  slot.z = z;
 }
 
 /** How far past the strip's left edge a page that has slid away waits: more than its shadow. */
@@ -70,7 +94,7 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
   const [anchor, setAnchor] = useState<number | undefined>(undefined);
   const anchorRef = useRef(anchor);
   anchorRef.current = anchor;
-  const slotElements = useRef(new Map<number, HTMLDivElement>());
+  const slots = useRef(new Map<number, Slot>());
   const shownPageText = useRef<string | undefined>(undefined);
 
   const previousPosition = useRef<ReadPagePosition | undefined>(undefined);
@@ -129,14 +153,16 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
     // The pages either side of the nearest one wait on their own layers, the earlier one slid off
     // to the left and the later one under it: a drag from rest changes one transform and nothing
     // else. Earlier pages lie above later ones.
-    for (const [g, element] of slotElements.current) {
+    for (let g = mounted - MOUNTED_RADIUS; g <= mounted + MOUNTED_RADIUS; g++) {
+      const slot = slots.current.get(g);
+      if (!slot) continue;
       if (g < near - 1 || g > near + 1) {
-        placeSlot(element, undefined, 0, false);
+        placeSlot(slot, undefined, 0, false);
         continue;
       }
       const slid = g * width - position.pixels;
       const x = slid <= -width ? -width - SLID_AWAY_GAP_PX : Math.min(0, slid);
-      placeSlot(element, x, mounted + MOUNTED_RADIUS + 1 - g, g === first || g === last);
+      placeSlot(slot, x, mounted + MOUNTED_RADIUS + 1 - g, g === first || g === last);
     }
   };
   const placeRef = useRef(placeSlots);
@@ -171,9 +197,12 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
   // After every render: the slots React just mounted take their places.
   useLayoutEffect(() => placeRef.current());
 
-  useLayoutEffect(() => listenToStripPointer(hostRef.current!, recognizer), [recognizer]);
+  useLayoutEffect(
+    () => listenToStripPointer(hostRef.current!, recognizer, () => latest.current.onPress?.()),
+    [recognizer],
+  );
 
-  const slots: ReactNode[] = [];
+  const slotNodes: ReactNode[] = [];
   if (anchor !== undefined && width > 0) {
     const style: CSSProperties = {
       position: 'absolute',
@@ -185,14 +214,14 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
       willChange: 'transform',
     };
     for (let g = anchor - MOUNTED_RADIUS; g <= anchor + MOUNTED_RADIUS; g++) {
-      slots.push(
+      slotNodes.push(
         <div
           key={g}
           data-slot={g}
           style={style}
           ref={(element) => {
-            if (element) slotElements.current.set(g, element);
-            else slotElements.current.delete(g);
+            if (element) slots.current.set(g, slotOf(element));
+            else slots.current.delete(g);
           }}
         >
           {props.itemBuilder(g)}
@@ -214,7 +243,7 @@ export function ReadPageView(props: ReadPageViewProps): ReactNode {
         userSelect: 'none',
       }}
     >
-      {slots}
+      {slotNodes}
     </div>
   );
 }

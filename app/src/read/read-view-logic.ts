@@ -18,6 +18,8 @@ export class ReadViewLogic {
   /** The strip index of the page at rest on screen, once one is; its text is the accessible layer's. */
   readonly shownPage = rx<number | undefined>(undefined);
   pendingPrevious: number | undefined;
+  /** The slot last reported as the page at rest, at `shownPage`. */
+  private shownSlot: PaintData | undefined;
   pendingNext: number | undefined;
   private readonly stops: (() => void)[] = [];
   private readonly wheelTurns = new WheelPageTurns();
@@ -187,6 +189,7 @@ export class ReadViewLogic {
   /** A new page at rest: the text layer follows it and a screen reader hears where it is, once per page. */
   private showPage(g: number, slot: PaintData): void {
     const earlier = this.shownPage.peek();
+    this.shownSlot = slot;
     this.shownPage.value = g;
     if (earlier === undefined || earlier === g) return;
     const c = this.controller;
@@ -218,7 +221,9 @@ export class ReadViewLogic {
     void this.controller.nextFrame().then(() => {
       const position = this.positions[0];
       if (position?.isScrolling) return;
-      this.onPageIndexChanged(g, false);
+      // Let go on the page already shown, as a drag back to where it began: nothing to report or store.
+      if (g !== this.shownPage.peek() || this.controller.slotAt(g) !== this.shownSlot)
+        this.onPageIndexChanged(g, false);
       const c = this.controller;
       if (g > c.firstIndex + c.pageTotal() - 1) {
         c.onChapterEdge(false);

@@ -66,6 +66,7 @@ export const ReadView = observer(function ReadView({
     [controller],
   );
   const hostRef = useRef<HTMLDivElement>(null);
+  const focusView = () => hostRef.current?.focus({ preventScroll: true });
   const [size, setSize] = useState<{ width: number; height: number } | undefined>();
   const [devicePixelRatio] = useState(() => host.devicePixelRatio());
 
@@ -132,7 +133,8 @@ export const ReadView = observer(function ReadView({
       tabIndex={0}
       role="document"
       aria-label="正文"
-      onPointerDownCapture={() => hostRef.current?.focus({ preventScroll: true })}
+      // The strip's presses never reach React: the strip reports them itself (`onPress`).
+      onPointerDownCapture={focusView}
       onKeyDown={(event) => {
         if (event.altKey || event.ctrlKey || event.metaKey) return;
         if (logic.onKey(event.key, event.shiftKey)) event.preventDefault();
@@ -147,6 +149,7 @@ export const ReadView = observer(function ReadView({
           onEdge={(previous) => controller.onChapterEdge(previous)}
           onScrollEnd={() => logic.onScrollEnd()}
           onMenu={() => onMenuRef.current()}
+          onPress={focusView}
           onTap={(x) => logic.onTap(x, size.width)}
           width={size.width}
           height={size.height}
