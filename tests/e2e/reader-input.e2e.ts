@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { screenshot } from './harness';
+import { animationsDone, screenshot } from './harness';
 import { phoneForJourneys } from './journey';
 import { chapterState, openAppTab, openBook, prepareContext } from './listening-journey';
 
@@ -89,6 +89,52 @@ describe('the reader under a finger', () => {
 
   beforeAll(async () => {
     ({ page } = await openReader(device.context));
+  });
+
+  it('a drag takes the focus to the page, and one let go on its own page stores no position', async () => {
+    // Every write of the reading position goes to its journal in the preferences first.
+    await page.evaluate(() => {
+      // biome-ignore lint/suspicious/noExplicitAny: a probe of the test's own
+      const probe = window as any;
+      probe.__positionWrites = 0;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.includes('bookPositionJournal')) probe.__positionWrites++;
+        return setItem.call(this, key, value);
+      };
+    });
+    const positionWrites = () =>
+      // biome-ignore lint/suspicious/noExplicitAny: a probe of the test's own
+      page.evaluate(() => (window as any).__positionWrites as number);
+    const cdp = await device.context.newCDPSession(page);
+    // The reader's route may still be sliding in.
+    await animationsDone(page.locator('[data-route="/readBook"]'));
+    const start = await readerPoint(page, 0.85);
+    const dragLeft = async (steps: number, back: boolean) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+      const path = Array.from({ length: steps }, (_, i) => start.x - (i + 1) * 20);
+      if (back) path.push(...[...path].reverse().slice(1), start.x);
+      for (const x of path)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: start.y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const before = (await readerPlace(page)).pageIndex;
+
+    await page.locator('[data-read-listen]').focus();
+    await dragLeft(6, true);
+    // The report of a page at rest would follow the frame after the lift.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('正文');
+    expect((await readerPlace(page)).pageIndex).toBe(before);
+    expect(await positionWrites()).toBe(0);
+
+    // A drag on to the next page does report and store it.
+    await dragLeft(12, false);
+    await expect.poll(async () => (await readerPlace(page)).pageIndex).toBe(before + 1);
+    await expect.poll(positionWrites).toBeGreaterThan(0);
+    await cdp.detach();
   });
 
   it('a tap in the middle third opens the settings panel, and the click that follows leaves it open', async () => {
