@@ -8,8 +8,8 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startBuiltAppServer } from '../server/testing/built-app-server';
-import { animationsDone, launchBrowser, newPhoneContext } from '../tests/e2e/harness';
-import { openAppTab, openBook, prepareContext } from '../tests/e2e/listening-journey';
+import { animationsDone, launchBrowser, newPhoneContext, setAdHostSettings } from '../tests/e2e/harness';
+import { journeyAdSettings, openAppTab, openBook } from '../tests/e2e/listening-journey';
 
 const rounds = 7;
 const dragsPerRound = 4;
@@ -171,8 +171,9 @@ async function openReader(page: Page): Promise<Box> {
     undefined,
     { timeout: 20_000 },
   );
-  // The reader's route slides in; the finger comes once it is in place.
-  await animationsDone(page.locator('[data-route="/readBook"]'));
+  // The reader's route slides in, and the screens under it may still be fading something in; the
+  // finger comes once all that is over.
+  await animationsDone(page.locator('body'));
   const shown = Number(await shownPage(page));
   for (const at of [shown, shown + 1]) {
     await page.locator(`[data-slot="${at}"] canvas[data-page-picture]`).waitFor({ state: 'attached' });
@@ -233,7 +234,9 @@ const fingerAt = (box: Box): [number, number] => [box.x + box.width * 0.88, box.
 async function dragReader(browser: Browser, appOrigin: string): Promise<{ frames: Frame[]; box: Box }> {
   const context = await newPhoneContext(browser);
   try {
-    await prepareContext(context);
+    // The ad host's feed ads, stand-ins for a phone's native views, arrive at once on the screens
+    // before the reader: a drag does not meet one arriving underneath.
+    await setAdHostSettings(context, { ...journeyAdSettings, feedLoadMs: 0 });
     const { page } = await openAppTab(context, appOrigin);
     const box = await openReader(page);
     const before = await shownPage(page);

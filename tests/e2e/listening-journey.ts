@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { enterMainShell, setAdHostSettings, watchErrors } from './harness';
+import { type AdHostSettings, enterMainShell, setAdHostSettings, watchErrors } from './harness';
 
 /**
  * Steps of a listening session in the built app, shared by the browser test and the bench:
@@ -20,9 +20,15 @@ export interface ChapterState {
   rate: number;
 }
 
-/** Short splash ad, no interstitials: the journey is about listening. */
+/** Short splash and reward ads, no interstitials: the journey is about listening. */
+export const journeyAdSettings: AdHostSettings = {
+  splashSeconds: 1,
+  rewardSeconds: 1,
+  interstitialsNeverLoad: true,
+};
+
 export async function prepareContext(context: BrowserContext): Promise<void> {
-  await setAdHostSettings(context, { splashSeconds: 1, rewardSeconds: 1, interstitialsNeverLoad: true });
+  await setAdHostSettings(context, journeyAdSettings);
 }
 
 /** Opens the app with its hooks, through the privacy consent, and waits for the main shell. */

@@ -12,8 +12,8 @@ const pointerKind = (type: string): PointerKind =>
 
 /**
  * The other events of a press in the strip, which nothing in it but the recogniser wants: the
- * app's root listeners (React's) would work through each of them, at the start and the end of
- * every drag. Clicks still go through, for whatever a tap's click reaches.
+ * app's root listeners (React's) would work through each of them, on every frame of a drag and at
+ * its start and end. Clicks still go through, for whatever a tap's click reaches.
  */
 const PRESS_EVENTS = [
   'pointerover',
@@ -21,15 +21,16 @@ const PRESS_EVENTS = [
   'gotpointercapture',
   'lostpointercapture',
   'touchstart',
+  'touchmove',
   'touchend',
   'touchcancel',
 ] as const;
 
 /**
- * Feeds the pointers on `host` to `recognizer`; answers the function that stops. Pointer events
- * inside the strip are taken at the document, before anything else hears them, and go no
- * further; moves only while the recogniser tracks a pointer. `onPress` hears every press first,
- * where the app's own handlers would have: the view takes the focus there.
+ * Feeds the pointers on `host` to `recognizer`; answers the function that stops. Pointer and touch
+ * events inside the strip are taken at the document, before anything else hears them, and go no
+ * further. `onPress` hears every press first, where the app's own handlers would have: the view
+ * takes the focus there.
  */
 export function listenToStripPointer(
   host: HTMLElement,
@@ -57,22 +58,8 @@ export function listenToStripPointer(
 
   // On every frame of a drag: as little as it takes.
   const pointerMove = (event: PointerEvent) => {
-    if (own(event)) recognizer.pointerMove(sample(event));
+    if (own(event) && recognizer.isTracking) recognizer.pointerMove(sample(event));
   };
-  const moves: [string, (event: PointerEvent) => void][] = [
-    ['pointermove', pointerMove],
-    ['touchmove', own],
-  ];
-  let following = false;
-  const followMoves = (on: boolean) => {
-    if (on === following) return;
-    following = on;
-    for (const [type, listener] of moves) {
-      if (on) owner.addEventListener(type, listener as EventListener, { capture: true, passive: true });
-      else owner.removeEventListener(type, listener as EventListener, { capture: true });
-    }
-  };
-  const afterGesture = () => followMoves(recognizer.isTracking);
 
   const down = (event: PointerEvent) => {
     if (!own(event)) return;
@@ -84,20 +71,18 @@ export function listenToStripPointer(
     // Capturing it again would move it to the strip and back, a pointerout and a pointerover each
     // way, for every drag.
     if (kind === 'mouse') host.setPointerCapture?.(event.pointerId);
-    followMoves(true);
   };
   const up = (event: PointerEvent) => {
     if (!own(event)) return;
     recognizer.pointerUp(sample(event));
-    afterGesture();
   };
   const cancel = (event: PointerEvent) => {
     if (!own(event)) return;
     recognizer.pointerCancel(event.pointerId);
-    afterGesture();
   };
   const listeners: [string, (event: PointerEvent) => void][] = [
     ['pointerdown', down],
+    ['pointermove', pointerMove],
     ['pointerup', up],
     ['pointercancel', cancel],
     ...PRESS_EVENTS.map((type): [string, (event: PointerEvent) => void] => [type, own]),
@@ -105,7 +90,6 @@ export function listenToStripPointer(
   const options = { capture: true, passive: true };
   for (const [type, listener] of listeners) owner.addEventListener(type, listener as EventListener, options);
   return () => {
-    followMoves(false);
     for (const [type, listener] of listeners)
       owner.removeEventListener(type, listener as EventListener, options);
   };

@@ -217,13 +217,14 @@ export class ReadViewLogic {
   onScrollEnd(): void {
     const page = this.pageController.page;
     const g = page === undefined ? INITIAL_PAGE : Math.round(page);
+    // Let go on the page already at rest there, as a drag back to where it began: nothing changed,
+    // so nothing to report, store or paint ahead.
+    if (g === this.shownPage.peek() && this.controller.slotAt(g) === this.shownSlot) return;
     this.onPageIndexChanged(g, true);
     void this.controller.nextFrame().then(() => {
       const position = this.positions[0];
       if (position?.isScrolling) return;
-      // Let go on the page already shown, as a drag back to where it began: nothing to report or store.
-      if (g !== this.shownPage.peek() || this.controller.slotAt(g) !== this.shownSlot)
-        this.onPageIndexChanged(g, false);
+      this.onPageIndexChanged(g, false);
       const c = this.controller;
       if (g > c.firstIndex + c.pageTotal() - 1) {
         c.onChapterEdge(false);
