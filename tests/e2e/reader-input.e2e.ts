@@ -92,6 +92,11 @@ describe('the reader under a finger', () => {
   });
 
   it('a drag takes the focus to the page, and one let go on its own page stores no position', async () => {
+    // The opening page's own report has been stored, so that any later write is the drag's.
+    await page.waitForFunction(
+      // biome-ignore lint/suspicious/noExplicitAny: the hook is untyped on purpose
+      () => (window as any).__vellumo.reader.logic.listening.progress !== undefined,
+    );
     // Every write of the reading position goes to its journal in the preferences first.
     await page.evaluate(() => {
       // biome-ignore lint/suspicious/noExplicitAny: a probe of the test's own
@@ -118,23 +123,26 @@ describe('the reader under a finger', () => {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: start.y }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
-    const before = (await readerPlace(page)).pageIndex;
+    try {
+      const before = (await readerPlace(page)).pageIndex;
 
-    await page.locator('[data-read-listen]').focus();
-    await dragLeft(6, true);
-    // The report of a page at rest would follow the frame after the lift.
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('正文');
-    expect((await readerPlace(page)).pageIndex).toBe(before);
-    expect(await positionWrites()).toBe(0);
+      await page.locator('[data-read-listen]').focus();
+      await dragLeft(6, true);
+      // The report of a page at rest would follow the frame after the lift.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('正文');
+      expect((await readerPlace(page)).pageIndex).toBe(before);
+      expect(await positionWrites()).toBe(0);
 
-    // A drag on to the next page does report and store it.
-    await dragLeft(12, false);
-    await expect.poll(async () => (await readerPlace(page)).pageIndex).toBe(before + 1);
-    await expect.poll(positionWrites).toBeGreaterThan(0);
-    await cdp.detach();
+      // A drag on to the next page does report and store it.
+      await dragLeft(12, false);
+      await expect.poll(async () => (await readerPlace(page)).pageIndex).toBe(before + 1);
+      await expect.poll(positionWrites).toBeGreaterThan(0);
+    } finally {
+      await cdp.detach();
+    }
   });
 
   it('a tap in the middle third opens the settings panel, and the click that follows leaves it open', async () => {
