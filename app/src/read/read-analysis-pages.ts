@@ -260,7 +260,25 @@ export function pagesAfter(
   sentenceIndex: number,
   wordIndex?: number,
 ): PaintData[] {
-  return [...pageRunAfter(context, title, chapterIndex, sentenceIndex, wordIndex)];
+  // Straight over the page generator, not spread from `pageRunAfter`: in a fresh page each page
+  // of the first chapter paid for resuming a second generator.
+  const pages: PaintData[] = [];
+  for (const page of pagesAt(context, title, chapterIndex, sentenceIndex, wordIndex))
+    pages.push(new PaintData(chapterIndex, title, page));
+  return pages;
+}
+
+/** The pages from a position as `pagesAfter` takes it: the title only on a page that starts at (0, 0). */
+function pagesAt(
+  context: ReadLayoutContext,
+  title: string,
+  chapterIndex: number,
+  sentenceIndex: number,
+  wordIndex: number | undefined,
+): Generator<BookPage, void, undefined> {
+  const titleToDraw = sentenceIndex === 0 && wordIndex === 0 ? title : '';
+  const first = wordIndex === undefined ? sentenceIndex + 1 : sentenceIndex;
+  return pagesFrom(context, titleToDraw, chapterIndex, first, wordIndex ?? 0, context.viewSize.height);
 }
 
 /**
@@ -274,10 +292,7 @@ export function* pageRunAfter(
   sentenceIndex: number,
   wordIndex?: number,
 ): Generator<PaintData, void, undefined> {
-  const titleToDraw = sentenceIndex === 0 && wordIndex === 0 ? title : '';
-  const first = wordIndex === undefined ? sentenceIndex + 1 : sentenceIndex;
-  const height = context.viewSize.height;
-  for (const page of pagesFrom(context, titleToDraw, chapterIndex, first, wordIndex ?? 0, height))
+  for (const page of pagesAt(context, title, chapterIndex, sentenceIndex, wordIndex))
     yield new PaintData(chapterIndex, title, page);
 }
 

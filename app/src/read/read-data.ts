@@ -22,14 +22,20 @@ export interface BookSentence {
 
 // A class rather than an object literal with a getter: a chapter opens by making every sentence,
 // and in a fresh page a literal's getter is defined by a call into the runtime per sentence.
+// Its fields are declared and set in the constructor, not class fields: a class field is defined
+// by a separate initialiser the constructor calls, a cost per sentence in code not yet compiled.
 class LazySentence implements BookSentence {
-  private wordList: BookWord[] | undefined;
+  declare readonly text: string;
+  declare readonly index: number;
+  declare readonly originalIndex: number;
+  declare private wordList: BookWord[] | undefined;
 
-  constructor(
-    readonly text: string,
-    readonly index: number,
-    readonly originalIndex: number,
-  ) {}
+  constructor(text: string, index: number, originalIndex: number) {
+    this.text = text;
+    this.index = index;
+    this.originalIndex = originalIndex;
+    this.wordList = undefined;
+  }
 
   get words(): readonly BookWord[] {
     if (!this.wordList) {
@@ -77,13 +83,20 @@ export const emptyPage = (): BookPage => ({ lines: [], relayoutFollowing: false 
 
 /** One page slot of a chapter as the controller keeps it; `picture` is filled and emptied ahead of display. */
 export class PaintData {
-  private pictureValue: Rx<PagePicture | null> | undefined;
+  // Set in the constructor rather than as class fields, as a sentence's are: one per page laid out.
+  declare readonly chapterIndex: number;
+  declare readonly chapterTitle: string;
+  declare readonly page: BookPage;
+  declare private pictureValue: Rx<PagePicture | null> | undefined;
+  declare private drawFailedValue: Rx<boolean> | undefined;
 
-  constructor(
-    readonly chapterIndex: number,
-    readonly chapterTitle: string,
-    readonly page: BookPage,
-  ) {}
+  constructor(chapterIndex: number, chapterTitle: string, page: BookPage) {
+    this.chapterIndex = chapterIndex;
+    this.chapterTitle = chapterTitle;
+    this.page = page;
+    this.pictureValue = undefined;
+    this.drawFailedValue = undefined;
+  }
 
   /**
    * Made on first read: a chapter's pages are all laid out when it opens, but only the few around
@@ -98,8 +111,6 @@ export class PaintData {
   peekPicture(): PagePicture | null {
     return this.pictureValue?.peek() ?? null;
   }
-
-  private drawFailedValue: Rx<boolean> | undefined;
 
   /** The last drawing of the page failed; the view says so instead of waiting for a picture. */
   get drawFailed(): Rx<boolean> {
